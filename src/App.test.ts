@@ -1,0 +1,235 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakes, type Fakes } from './platform/testing'
+import { app, createGlobalData, getApp } from './App'
+import { settings } from './utils/settings'
+import { formatDate } from './utils/util'
+
+let fakes: Fakes
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0))
+const GUEST = { openid: 'h5platform', userid: 6, user_tokens: settings.guestToken }
+
+beforeEach(() => {
+  fakes = installFakes()
+  app.globalData = createGlobalData()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('app-wide state', () => {
+  it('getApp gives the one app object, whose state starts with the layout defaults and an empty group id', () => {
+    expect(getApp()).toBe(app)
+    expect(app.globalData).toMatchObject({ statusbar_rpx: 40, head_rpx: 88, window_height_rpx: 667, appid: '', open_gid: '', tab_index: 1, share_data: {} })
+  })
+
+  it('getDataField reads nested fields by dotted name and gives the default for missing ones', () => {
+    app.setDataField('share_data', { product_token: 'P1' })
+    expect(app.getDataField('share_data.product_token', '')).toBe('P1')
+    expect(app.getDataField('isReloadCart', false)).toBe(false)
+    delete (app.globalData as Record<string, unknown>).share_data
+    expect(app.getDataField('share_data.product_token', 'none')).toBe('none')
+  })
+
+  it('setDataField sets one field by name, not a path', () => {
+    app.setDataField('a.b', 1)
+    expect(app.globalData['a.b']).toBe(1)
+    expect(app.globalData.a).toBeUndefined()
+  })
+})
+
+describe('storage wrappers', () => {
+  it('an empty key reads "" and stores nothing; a missing key reads ""', () => {
+    app.setCache('', 'x')
+    expect(fakes.storage.data.size).toBe(0)
+    expect(app.getCache('')).toBe('')
+    expect(app.getCache('nothing')).toBe('')
+  })
+
+  it('keeps a record with its fields', () => {
+    app.setCache('rec', { a: 1, b: [2] })
+    expect(app.getCache('rec')).toEqual({ a: 1, b: [2] })
+    app.delCache('rec')
+    expect(app.getCache('rec')).toBe('')
+  })
+
+  it('never throws when storage fails: a read gives nothing', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakes.storage.broken = true
+    expect(app.getCache('us_open')).toBeUndefined()
+    expect(() => app.setCache('k', 1)).not.toThrow()
+    expect(() => app.delCache('k')).not.toThrow()
+    expect(() => app.get_user_info(() => {})).not.toThrow()
+  })
+})
+
+describe('session', () => {
+  it.each([
+    ['nothing stored', ''],
+    ['userid 0', { openid: 'o', userid: 0, user_tokens: 't' }],
+    ['userid ""', { openid: 'o', userid: '', user_tokens: 't' }],
+    ['no record', 'garbage'],
+  ])('checkSession writes the guest record when %s', (_n, stored) => {
+    if (stored !== '') fakes.storage.set('us_open', stored)
+    const got: unknown[] = []
+    app.checkSession((s) => got.push(s))
+    expect(got).toEqual([GUEST])
+    expect(fakes.storage.get('us_open')).toEqual(GUEST)
+  })
+
+  it('checkSession keeps a signed-in record as it is', () => {
+    const user = { openid: 'h5platform', userid: 88, user_tokens: 'USERTOKEN', session_key: 'k' }
+    fakes.storage.set('us_open', user)
+    const got: unknown[] = []
+    app.checkSession((s) => got.push(s))
+    expect(got).toEqual([user])
+  })
+
+  it('the guest token is a 5-letter setting', () => {
+    expect(settings.guestToken).toMatch(/^[A-Za-z]{5}$/)
+  })
+})
+
+describe('get_user_info, the page entry', () => {
+  it('first start: stores the guest record and calls back at once without a request', () => {
+    const cb = vi.fn()
+    app.get_user_info(cb)
+    expect(cb).toHaveBeenCalledTimes(1)
+    expect(cb).toHaveBeenCalledWith()
+    expect(fakes.storage.get('us_open')).toEqual(GUEST)
+    expect(fakes.http.requests).toEqual([])
+  })
+
+  it('a stored user record: calls back at once and sends nothing, whatever the session holds', () => {
+    fakes.storage.set('userInfoNew', { nickName: 'a', register_phone: '' })
+    fakes.storage.set('us_open', { openid: 'o', userid: 0, user_tokens: 'T' })
+    const cb = vi.fn()
+    app.get_user_info(cb)
+    expect(cb).toHaveBeenCalledTimes(1)
+    expect(fakes.http.requests).toEqual([])
+  })
+
+  it('a token but no user record: fetches it with GET and user_token, stores it, then calls back', async () => {
+    fakes.storage.set('us_open', GUEST)
+    const record = { nickName: '游客', register_phone: '', is_member: 0 }
+    fakes.http.reply('/v30001/user/get_user_info', { body: { status: 200, data: record } })
+    const cb = vi.fn(() => expect(fakes.storage.get('userInfoNew')).toEqual(record))
+    app.get_user_info(cb)
+    expect(cb).not.toHaveBeenCalled()
+    await flush()
+    expect(cb).toHaveBeenCalledTimes(1)
+    const r = fakes.http.last('/v30001/user/get_user_info')!
+    expect(r.method).toBe('GET')
+    expect(r.data.user_token).toBe(settings.guestToken)
+  })
+
+  it.each([
+    ['an answer without data', { body: { status: 200 } }],
+    ['an answer with empty data', { body: { status: '200', data: '' } }],
+    ['an error answer', { body: { status: 401, msg: '签名错误', data: { nickName: 'x' } } }],
+    ['no answer', { fail: 'request:fail' }],
+  ])('%s stores nothing and never calls back', async (_n, reply) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakes.storage.set('us_open', GUEST)
+    fakes.http.reply('/v30001/user/get_user_info', reply)
+    const cb = vi.fn()
+    app.get_user_info(cb)
+    await flush()
+    expect(cb).not.toHaveBeenCalled()
+    expect(fakes.storage.get('userInfoNew')).toBe('')
+  })
+
+  it('getInfo returns the records read at once and fetches the user record in the background', async () => {
+    fakes.storage.set('us_open', GUEST)
+    fakes.http.reply('/v30001/user/get_user_info', { body: { status: 200, data: { nickName: 'n' } } })
+    expect(app.getInfo()).toEqual({ userInfo: '', us_open: GUEST })
+    await flush()
+    expect(fakes.storage.get('userInfoNew')).toEqual({ nickName: 'n' })
+  })
+})
+
+describe('small app functions', () => {
+  it.each([
+    ['no user record', undefined, false],
+    ['signed out (empty phone)', { register_phone: '' }, false],
+    ['signed in', { register_phone: '13800000000' }, true],
+  ])('check_is_login: %s', (_n, record, expected) => {
+    if (record) fakes.storage.set('userInfoNew', record)
+    expect(app.check_is_login()).toBe(expected)
+  })
+
+  it('need_auth gives 1 unless the last authorisation was today', () => {
+    expect(app.need_auth()).toBe(1)
+    fakes.storage.set('last_auth_date', '2000-01-01')
+    expect(app.need_auth()).toBe(1)
+    fakes.storage.set('last_auth_date', formatDate(new Date()))
+    expect(app.need_auth()).toBe(0)
+  })
+
+  it.each([[375, 2], [750, 1], [414, 750 / 414], [undefined, 2], [0, 2]])('getRpxRate with window width %s', (w, expected) => {
+    app.globalData.systemInfo = w === undefined ? {} : { windowWidth: w }
+    expect(app.getRpxRate()).toBeCloseTo(expected)
+  })
+
+  it('initAccessStartTime takes the given ms, or now for 0 or none', () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(1714521600000)
+    app.initAccessStartTime(123)
+    expect(app.globalData.accessStartTime).toBe(123)
+    app.initAccessStartTime(0)
+    expect(app.globalData.accessStartTime).toBe(1714521600000)
+    app.initAccessStartTime()
+    expect(app.globalData.accessStartTime).toBe(1714521600000)
+  })
+
+  it('getAppId is the fixed client id', () => {
+    expect(app.getAppId()).toBe('appplatform')
+  })
+
+  it('get_current_full_url writes the top page with its options, nothing encoded', () => {
+    fakes.nav.stack.push({ route: 'pages/activity/live', options: { position_id: '26', kw: '三亚%20游' } })
+    expect(app.get_current_full_url()).toBe('pages/activity/live?position_id=26&kw=三亚%20游')
+    fakes.nav.stack = [{ route: 'pages/search/results', options: {} }]
+    expect(app.get_current_full_url()).toBe('pages/search/results')
+  })
+})
+
+describe('dataStatistics', () => {
+  it('sends stay time, first page, home reached and the system information without the eight screen fields', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(1714521612500)
+    fakes.http.reply('/static_statistics', { body: { status: 200 } })
+    Object.assign(app.globalData, {
+      accessStartTime: 1714521600000,
+      firstPage: 'pages/index/index',
+      isAccessHome: true,
+      systemInfo: { ...fakes.system.info },
+    })
+    const fields = { product_id: 12, src: 'index' }
+    app.dataStatistics('product_detail', fields)
+    await flush()
+    const r = fakes.http.last('/static_statistics')!
+    expect(r.method).toBe('GET')
+    expect(r.data).toMatchObject({
+      product_id: 12, src: 'index', access_page: 'product_detail', access_duration: 12.5,
+      first_page: 'pages/index/index', is_access_home: true,
+    })
+    const info = r.data.system_info as Record<string, unknown>
+    expect(info).toMatchObject({ platform: 'android', model: 'test-phone', SDKVersion: '3.0.0' })
+    for (const gone of ['errMsg', 'pixelRatio', 'screenWidth', 'screenHeight', 'windowWidth', 'windowHeight', 'statusBarHeight', 'fontSizeSetting']) {
+      expect(info).not.toHaveProperty(gone)
+    }
+    // the app-wide system information keeps its fields
+    expect(app.globalData.systemInfo).toHaveProperty('windowWidth', 375)
+  })
+
+  it('leaves the loading overlay alone and swallows failures', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakes.http.reply('/static_statistics', { fail: 'offline' })
+    fakes.feedback.showLoading({ title: '加载中' })
+    expect(() => app.dataStatistics('home')).not.toThrow()
+    await flush()
+    expect(fakes.feedback.slot?.kind).toBe('loading')
+  })
+})

@@ -1,0 +1,33 @@
+// Boots the web edition: platform facilities, the privacy prompt, the page runtime with the route
+// table, App launch and show, and the entry page; the splash stays until that page has rendered.
+import './styles.css'
+import { installBrowserPlatform } from './platform/browser'
+import { startWebRuntime } from './platform/runtime'
+import { askPrivacy } from './platform/runtime/privacy'
+import { manifest, routes, tabBar } from './pages'
+import { app } from './App'
+
+function hideSplash(): void {
+  const splash = document.getElementById('qy-splash')
+  if (!splash) return
+  splash.style.opacity = '0'
+  setTimeout(() => splash.remove(), 260)
+}
+
+async function boot(): Promise<void> {
+  installBrowserPlatform()
+  const el = document.getElementById('app') as HTMLElement
+  const env = import.meta.env
+  const splash = document.getElementById('qy-splash')
+  if (splash && !localStorage.getItem('qy.privacy.accepted')) splash.style.display = 'none'
+  await askPrivacy(el, {
+    ...manifest.privacy,
+    message: env.VITE_PRIVACY_MESSAGE ?? '',
+    agreementUrl: env.VITE_SERVICE_AGREEMENT_URL ?? '',
+    privacyUrl: env.VITE_PRIVACY_POLICY_URL ?? '',
+  })
+  await startWebRuntime({ config: { routes, tabBar }, app, el, staticBase: '/' })
+  requestAnimationFrame(() => requestAnimationFrame(hideSplash))
+}
+
+void boot()

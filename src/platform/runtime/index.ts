@@ -1,0 +1,162 @@
+// Browser glue of the page runtime: the facilities it provides, launch options from the address,
+// the hash kept in step with the stack, the back button, and app show/hide from document visibility.
+import { createApp, type App as VueApp } from 'vue'
+import { installPlatform } from '../index'
+import type { NavigationFacility, PageFacility, Rect, TabBarFacility } from '../types'
+import { PageRuntime, type PageEntry } from './runtime'
+import { pagePlugin } from './plugin'
+import type { AppHooks, LaunchOptions, RuntimeConfig } from './routes'
+import { buildUrl, parseQuery, parseUrl } from './url'
+import Shell from './Shell.vue'
+
+export { PageRuntime } from './runtime'
+export type { PageEntry } from './runtime'
+export { pagePlugin, setData } from './plugin'
+export * from './url'
+export type * from './routes'
+
+let active: PageRuntime | null = null
+
+/** the running runtime (for pages that need the stack directly) */
+export function currentRuntime(): PageRuntime | null {
+  return active
+}
+
+export function bodyOf(entry: PageEntry | undefined): HTMLElement | null {
+  if (!entry || typeof document === 'undefined') return null
+  return document.querySelector(`.qy-page__body[data-entry="${entry.id}"]`)
+}
+
+function animateScroll(el: HTMLElement, to: number, duration: number): void {
+  const from = el.scrollTop
+  if (!duration || duration <= 0 || typeof requestAnimationFrame === 'undefined') {
+    el.scrollTop = to
+    return
+  }
+  const start = performance.now()
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / duration)
+    el.scrollTop = from + (to - from) * (1 - Math.pow(1 - t, 3))
+    if (t < 1) requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
+}
+
+/** the navigation, tab-bar and page facilities backed by a runtime */
+export function runtimeFacilities(rt: PageRuntime): { nav: NavigationFacility; tabBar: TabBarFacility; page: PageFacility } {
+  return {
+    nav: {
+      navigateTo: (o) => void rt.navigateTo(o),
+      redirectTo: (o) => void rt.redirectTo(o),
+      navigateBack: (o) => void rt.navigateBack(o),
+      switchTab: (o) => void rt.switchTab(o),
+      reLaunch: (o) => void rt.reLaunch(o),
+      getCurrentPages: () => rt.getCurrentPages(),
+    },
+    tabBar: {
+      setTabBarBadge: (i, t) => rt.setTabBarBadge(i, t),
+      removeTabBarBadge: (i) => rt.removeTabBarBadge(i),
+      showTabBarRedDot: (i) => rt.showTabBarRedDot(i),
+      hideTabBarRedDot: (i) => rt.hideTabBarRedDot(i),
+    },
+    page: {
+      startPullDownRefresh: () => rt.startPullDownRefresh(),
+      stopPullDownRefresh: () => rt.stopPullDownRefresh(),
+      pageScrollTo: ({ scrollTop, duration = 300 }) => {
+        const el = bodyOf(rt.top)
+        if (el) animateScroll(el, scrollTop, duration)
+      },
+      getScrollOffset: () => bodyOf(rt.top)?.scrollTop ?? 0,
+      selectRect: (selector): Rect | null => {
+        const body = bodyOf(rt.top)
+        const el = body?.querySelector(selector)
+        if (!body || !el) return null
+        const b = body.getBoundingClientRect()
+        const r = el.getBoundingClientRect()
+        return { top: r.top - b.top, bottom: r.bottom - b.top, left: r.left - b.left, right: r.right - b.left, width: r.width, height: r.height }
+      },
+      setNavigationBarTitle: (t) => rt.setTitle(t),
+    },
+  }
+}
+
+/** launch options from the browser address: the hash is the page address, the search the platform's options */
+export function launchOptionsFrom(loc: { search: string; hash: string }): LaunchOptions {
+  const outer = new URLSearchParams(loc.search)
+  const hash = loc.hash.replace(/^#/, '')
+  const { route, query } = parseUrl(hash)
+  const scene = outer.get('scene') ?? (query.scene !== undefined ? query.scene : '')
+  const opts: LaunchOptions = { path: route, query, scene: /^\d+$/.test(String(scene)) ? Number(scene) : scene }
+  const ticket = outer.get('shareTicket')
+  if (ticket) opts.shareTicket = ticket
+  const referrer = outer.get('referrer')
+  if (referrer) opts.referrerInfo = { appId: referrer }
+  return opts
+}
+
+/**
+ * Keeps location.hash on the top page and maps the browser's back button to navigateBack. The
+ * browser history holds at most two of our entries: the base, and a guard while the stack is deeper
+ * than one, so a back press always lands on us.
+ */
+function syncHistory(rt: PageRuntime): void {
+  let guarded = false
+  let ignorePop = 0
+  const hashOf = (e: PageEntry | undefined) => (e ? '#' + buildUrl(e.route, e.options) : '#/')
+  const here = () => window.location.pathname + window.location.search
+  rt.onTopChange = (top) => {
+    const deep = rt.state.stack.length > 1
+    const url = here() + hashOf(top)
+    if (deep && !guarded) {
+      window.history.pushState({ qy: 'guard' }, '', url)
+      guarded = true
+    } else if (!deep && guarded) {
+      ignorePop++
+      guarded = false
+      window.history.back()
+      // the base entry takes the new address once the back has landed
+      setTimeout(() => window.history.replaceState({ qy: 'base' }, '', here() + hashOf(rt.top)), 0)
+    } else {
+      window.history.replaceState({ qy: guarded ? 'guard' : 'base' }, '', url)
+    }
+  }
+  window.addEventListener('popstate', () => {
+    if (ignorePop > 0) {
+      ignorePop--
+      return
+    }
+    if (!guarded) return
+    guarded = false
+    void rt.navigateBack({ delta: 1 })
+  })
+}
+
+export interface StartOptions {
+  config: RuntimeConfig
+  app: AppHooks
+  el: string | Element
+  staticBase?: string
+  launch?: LaunchOptions
+  /** Vue plugins every page may use (e.g. a UI kit) */
+  plugins?: Array<{ install(app: VueApp): void }>
+}
+
+/** boots the web edition: runtime, shell, facilities; App.onLaunch and onShow; the entry page */
+export async function startWebRuntime(o: StartOptions): Promise<{ runtime: PageRuntime; vue: VueApp }> {
+  const rt = new PageRuntime(o.config)
+  active = rt
+  installPlatform(runtimeFacilities(rt))
+  const vue = createApp(Shell, { runtime: rt, staticBase: o.staticBase ?? '' })
+  vue.use(pagePlugin(rt))
+  for (const p of o.plugins ?? []) vue.use(p)
+  vue.mount(o.el)
+  syncHistory(rt)
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') rt.appHide()
+    else rt.appShow()
+  })
+  await rt.start(o.app, o.launch ?? launchOptionsFrom(window.location))
+  return { runtime: rt, vue }
+}
+
+export { parseQuery }

@@ -1,0 +1,284 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { installFakes } from '../testing'
+import { mountRuntime, type MountedRuntime } from '../testing/runtime'
+import { launchOptionsFrom } from './index'
+import { setData } from './plugin'
+import type { RouteConfig, RuntimeConfig } from './routes'
+import { parseUrl } from './url'
+
+let log: string[] = []
+
+function fixturePage(name: string, extra: Record<string, unknown> = {}) {
+  return defineComponent({
+    name,
+    data: () => ({ text: name, query: {} as Record<string, string> }),
+    onLoad(q: Record<string, string>) {
+      this.query = q
+      log.push(`${name}.onLoad`)
+    },
+    onShow() { log.push(`${name}.onShow`) },
+    onHide() { log.push(`${name}.onHide`) },
+    onUnload() { log.push(`${name}.onUnload`) },
+    onPullDownRefresh() { log.push(`${name}.onPullDownRefresh`) },
+    onReachBottom() { log.push(`${name}.onReachBottom`) },
+    render() {
+      return h('div', { class: 'fixture' }, `${this.text} ${JSON.stringify(this.query)}`)
+    },
+    ...extra,
+  })
+}
+
+const load = (c: ReturnType<typeof fixturePage>) => () => Promise.resolve({ default: c })
+
+function config(): RuntimeConfig {
+  const routes: RouteConfig[] = [
+    { path: 'pages/home/home', title: '首页', tab: true, load: load(fixturePage('Home')) },
+    { path: 'pages/a/a', title: 'A页', load: load(fixturePage('A')) },
+    { path: 'pages/b/b', title: 'B页', pullDown: false, load: load(fixturePage('B')) },
+    { path: 'pages/c/c', title: 'C页', load: load(fixturePage('C')) },
+    { path: 'pages/cart/cart', title: '购物车', tab: true, load: load(fixturePage('Cart')) },
+    { path: 'pages/later/later', title: '未建' },
+  ]
+  return {
+    routes,
+    tabBar: {
+      color: '#999999', selectedColor: '#FF5C5D', backgroundColor: '#FFFFFF', height: 50,
+      list: [
+        { pagePath: 'pages/home/home', text: '首页', iconPath: 'i.png', selectedIconPath: 'i1.png' },
+        { pagePath: 'pages/cart/cart', text: '购物车', iconPath: 'c.png', selectedIconPath: 'c1.png' },
+      ],
+    },
+  }
+}
+
+let m: MountedRuntime
+const appHooks = {
+  onLaunch: () => log.push('App.onLaunch'),
+  onShow: () => log.push('App.onShow'),
+  onHide: () => log.push('App.onHide'),
+}
+
+async function go(fn: () => Promise<void> | void) {
+  log = []
+  await fn()
+  await m.settle()
+  return log
+}
+
+beforeEach(async () => {
+  installFakes()
+  log = []
+  m = await mountRuntime({ config: config(), app: appHooks })
+})
+
+afterEach(() => m.unmount())
+
+const routesOf = () => m.runtime.getCurrentPages().map((p) => p.route)
+
+describe('lifecycle order', () => {
+  it('cold start runs App launch and show before the entry page loads and shows', () => {
+    expect(log).toEqual(['App.onLaunch', 'App.onShow', 'Home.onLoad', 'Home.onShow'])
+  })
+
+  it.each([
+    ['push', async () => { await m.runtime.navigateTo({ url: '/pages/a/a' }) }, ['Home.onHide', 'A.onLoad', 'A.onShow']],
+    ['redirect', async () => {
+      await m.runtime.navigateTo({ url: '/pages/a/a' })
+      log = []
+      await m.runtime.redirectTo({ url: '/pages/c/c' })
+    }, ['A.onUnload', 'C.onLoad', 'C.onShow']],
+    ['back', async () => {
+      await m.runtime.navigateTo({ url: '/pages/a/a' })
+      log = []
+      await m.runtime.navigateBack()
+    }, ['A.onUnload', 'Home.onShow']],
+  ])('%s', async (_name, act, expected) => {
+    expect(await go(act)).toEqual(expected)
+  })
+
+  it('back by several pages unloads each, top first, and shows the page it lands on', async () => {
+    await m.runtime.navigateTo({ url: '/pages/a/a' })
+    await m.runtime.navigateTo({ url: '/pages/b/b' })
+    await m.runtime.navigateTo({ url: '/pages/c/c' })
+    expect(await go(() => m.runtime.navigateBack({ delta: 2 }))).toEqual(['C.onUnload', 'B.onUnload', 'A.onShow'])
+    // a delta beyond the stack stops at its bottom
+    expect(await go(() => m.runtime.navigateBack({ delta: 10 }))).toEqual(['A.onUnload', 'Home.onShow'])
+    expect(routesOf()).toEqual(['pages/home/home'])
+  })
+
+  it('app to background hides the top page before the app; to foreground shows the app first', () => {
+    m.runtime.appHide()
+    m.runtime.appShow()
+    expect(log.slice(-4)).toEqual(['Home.onHide', 'App.onHide', 'App.onShow', 'Home.onShow'])
+  })
+})
+
+describe('tabs', () => {
+  it('switching tabs pops every non-tab page and keeps loaded tab pages alive', async () => {
+    await m.runtime.navigateTo({ url: '/pages/a/a' })
+    await m.runtime.navigateTo({ url: '/pages/c/c' })
+    expect(await go(() => m.runtime.switchTab({ url: '/pages/cart/cart?from=x' }))).toEqual([
+      'C.onUnload', 'A.onUnload', 'Cart.onLoad', 'Cart.onShow',
+    ])
+    expect(m.top<{ query: unknown }>().query).toEqual({ from: 'x' })
+    expect(await go(() => m.runtime.switchTab({ url: '/pages/home/home' }))).toEqual(['Cart.onHide', 'Home.onShow'])
+    // the second visit keeps the first load: no new onLoad, and its query is not delivered again
+    expect(await go(() => m.runtime.switchTab({ url: '/pages/cart/cart?from=y' }))).toEqual(['Home.onHide', 'Cart.onShow'])
+    expect(m.top<{ query: unknown }>().query).toEqual({ from: 'x' })
+  })
+
+  it('a tab page is never pushed or redirected to', async () => {
+    const fail = vi.fn()
+    expect(await go(() => m.runtime.navigateTo({ url: '/pages/cart/cart', fail }))).toEqual([])
+    await m.runtime.redirectTo({ url: '/pages/cart/cart', fail })
+    expect(fail).toHaveBeenCalledTimes(2)
+    expect(routesOf()).toEqual(['pages/home/home'])
+  })
+
+  it('switchTab to a page that is not a tab opens nothing', async () => {
+    const fail = vi.fn()
+    expect(await go(() => m.runtime.switchTab({ url: '/pages/a/a', fail }))).toEqual([])
+    expect(fail).toHaveBeenCalled()
+  })
+
+  it('back from a tab page at the bottom of the stack does nothing', async () => {
+    const fail = vi.fn()
+    expect(await go(() => m.runtime.navigateBack({ fail }))).toEqual([])
+    expect(fail).toHaveBeenCalled()
+    expect(routesOf()).toEqual(['pages/home/home'])
+  })
+
+  it('draws the tab bar only on tab pages, with badges and red dots per index', async () => {
+    m.runtime.setTabBarBadge(1, '3')
+    m.runtime.showTabBarRedDot(0)
+    await m.settle()
+    expect(m.el.querySelector('.qy-tabbar__badge')?.textContent).toBe('3')
+    expect(m.el.querySelectorAll('.qy-tabbar__dot')).toHaveLength(1)
+    m.runtime.removeTabBarBadge(1)
+    await m.settle()
+    expect(m.el.querySelector('.qy-tabbar__badge')).toBeNull()
+    await m.runtime.navigateTo({ url: '/pages/a/a' })
+    await m.settle()
+    expect(m.el.querySelector('.qy-tabbar')).toBeNull()
+  })
+})
+
+describe('addresses', () => {
+  it('hands the query to onLoad exactly as written, not percent-decoded', async () => {
+    await go(() => m.runtime.navigateTo({ url: '/pages/a/a?url=https%3A%2F%2Fx.cn%2Fp%3Fq%3D1&name=%E9%9D%92&empty=&flag' }))
+    expect(m.top<{ query: unknown }>().query).toEqual({ url: 'https%3A%2F%2Fx.cn%2Fp%3Fq%3D1', name: '%E9%9D%92', empty: '', flag: '' })
+    expect(m.runtime.getCurrentPages().at(-1)).toMatchObject({ route: 'pages/a/a', options: { name: '%E9%9D%92' } })
+  })
+
+  it.each([
+    ['a path outside the route table', '/pages/nope/nope'],
+    ['a route whose page is not built', '/pages/later/later'],
+  ])('%s opens nothing and reports a failure', async (_n, url) => {
+    const fail = vi.fn()
+    const success = vi.fn()
+    expect(await go(() => m.runtime.navigateTo({ url, fail, success }))).toEqual([])
+    expect(fail).toHaveBeenCalledWith({ errMsg: expect.stringContaining('pages/') })
+    expect(success).not.toHaveBeenCalled()
+    expect(routesOf()).toEqual(['pages/home/home'])
+  })
+
+  it('calls a push completion after the new page has loaded', async () => {
+    const seen: string[] = []
+    await m.runtime.navigateTo({ url: '/pages/a/a', success: () => seen.push(`done after ${log.join(',')}`) })
+    expect(seen[0]).toContain('A.onShow')
+  })
+
+  it('reLaunch closes every page, tabs included, and opens the page afresh', async () => {
+    await m.runtime.navigateTo({ url: '/pages/a/a' })
+    expect(await go(() => m.runtime.reLaunch({ url: '/pages/home/home' }))).toEqual([
+      'A.onUnload', 'Home.onUnload', 'Home.onLoad', 'Home.onShow',
+    ])
+    expect(routesOf()).toEqual(['pages/home/home'])
+  })
+
+  it.each([
+    [{ search: '', hash: '' }, { path: '', query: {}, scene: '' }],
+    [{ search: '?scene=1047&shareTicket=T1', hash: '#/pages/a/a?x=%20y&id=1' }, { path: 'pages/a/a', query: { x: '%20y', id: '1' }, scene: 1047, shareTicket: 'T1' }],
+    [{ search: '', hash: '#/pages/index/index?scene=qzst%3Dabc' }, { path: 'pages/index/index', query: { scene: 'qzst%3Dabc' }, scene: 'qzst%3Dabc' }],
+  ])('launch options from the browser address %#', (loc, expected) => {
+    expect(launchOptionsFrom(loc)).toEqual(expected)
+  })
+
+  it('parses page addresses', () => {
+    expect(parseUrl('/pages/a/a?x=1=2&&y')).toEqual({ route: 'pages/a/a', query: { x: '1=2', y: '' }, search: 'x=1=2&&y' })
+  })
+})
+
+describe('page events', () => {
+  it('pull-down refresh runs on routes that allow it, once until stopped', async () => {
+    m.runtime.startPullDownRefresh()
+    m.runtime.startPullDownRefresh()
+    expect(log.filter((l) => l.endsWith('onPullDownRefresh'))).toEqual(['Home.onPullDownRefresh'])
+    m.runtime.stopPullDownRefresh()
+    m.runtime.stopPullDownRefresh()
+    m.runtime.startPullDownRefresh()
+    expect(log.filter((l) => l.endsWith('onPullDownRefresh'))).toHaveLength(2)
+    await m.runtime.navigateTo({ url: '/pages/b/b' })
+    log = []
+    m.runtime.startPullDownRefresh()
+    expect(log).toEqual([])
+  })
+
+  it('fires reach-bottom once per end reached, within the route distance', async () => {
+    const body = m.el.querySelector('.qy-page__body') as HTMLElement
+    const set = (scrollTop: number, scrollHeight: number) => {
+      Object.defineProperty(body, 'scrollHeight', { configurable: true, value: scrollHeight })
+      Object.defineProperty(body, 'clientHeight', { configurable: true, value: 600 })
+      body.scrollTop = scrollTop
+      body.dispatchEvent(new Event('scroll'))
+    }
+    set(100, 1000) // 300 px from the end
+    set(360, 1000) // 40 px: within the default 50 px
+    set(370, 1000) // the same end again: no second event
+    set(370, 2000) // the page grew: a new end
+    set(1380, 2000)
+    expect(log.filter((l) => l.endsWith('onReachBottom'))).toEqual(['Home.onReachBottom', 'Home.onReachBottom'])
+  })
+
+  it('merges page hooks from mixins and gives every page setData', async () => {
+    const calls: string[] = []
+    const mixin = { onShow() { calls.push('mixin') } }
+    const page = defineComponent({
+      mixins: [mixin],
+      data: () => ({ a: 1, list: [{ name: 'x' }], deep: { n: 0 } }),
+      onShow() { calls.push('page') },
+      render() { return h('div') },
+    })
+    const cfg = config()
+    cfg.routes.push({ path: 'pages/mix/mix', title: '', load: () => Promise.resolve({ default: page }) })
+    m.unmount()
+    m = await mountRuntime({ config: { ...cfg, entry: 'pages/mix/mix' } })
+    expect(calls).toEqual(['mixin', 'page'])
+    const vm = m.top<{ setData(p: Record<string, unknown>): void; a: number; list: Array<{ name: string }>; deep: { n: number } }>()
+    vm.setData({ a: 2, 'list[0].name': 'y', 'deep.n': 5 })
+    expect([vm.a, vm.list[0].name, vm.deep.n]).toEqual([2, 'y', 5])
+  })
+
+  it('setData builds missing steps of a path', () => {
+    const t: Record<string, unknown> = {}
+    setData(t, { 'a.b[1].c': 1 })
+    expect(t).toEqual({ a: { b: [undefined, { c: 1 }] } })
+  })
+})
+
+describe('shell', () => {
+  it('shows the route title and a back arrow only when the stack is deeper than one', async () => {
+    const visible = () => Array.from(m.el.querySelectorAll<HTMLElement>('.qy-page')).filter((p) => p.style.display !== 'none')
+    expect(visible()).toHaveLength(1)
+    expect(visible()[0].querySelector('.qy-titlebar__title')?.textContent).toBe('首页')
+    expect(visible()[0].querySelector('.qy-titlebar__back')).toBeNull()
+    await m.runtime.navigateTo({ url: '/pages/a/a' })
+    await m.settle()
+    expect(visible()).toHaveLength(1)
+    expect(visible()[0].querySelector('.qy-titlebar__title')?.textContent).toBe('A页')
+    ;(visible()[0].querySelector('.qy-titlebar__back') as HTMLElement).click()
+    await m.settle()
+    expect(routesOf()).toEqual(['pages/home/home'])
+  })
+})

@@ -1,0 +1,315 @@
+// The page runtime: a navigation stack of options-object pages, the tab pages kept alive once loaded,
+// page lifecycle hooks in the phone's order, pull-down refresh and reach-bottom per route.
+import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
+import type { Callbacks, NavigateOptions, PageRecord } from '../types'
+import type { AppHooks, LaunchOptions, RouteConfig, RuntimeConfig } from './routes'
+import { buildUrl, parseUrl } from './url'
+
+export const PAGE_HOOKS = [
+  'onLoad', 'onShow', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onShareAppMessage', 'onPageScroll',
+] as const
+export type PageHook = (typeof PAGE_HOOKS)[number]
+
+export interface PageEntry {
+  id: number
+  route: string
+  options: Record<string, string>
+  config: RouteConfig
+  component: Component
+  vm: ComponentPublicInstance | null
+  title: string
+  refreshing: boolean
+  /** set until the page's first onShow has run */
+  loaded: boolean
+}
+
+export interface RuntimeState {
+  /** the navigation stack, bottom first; the bottom may be a tab page */
+  stack: PageEntry[]
+  /** tab pages loaded so far, by route; they stay alive when not in the stack */
+  tabs: Record<string, PageEntry>
+  badges: Record<number, string>
+  dots: Record<number, boolean>
+  started: boolean
+}
+
+type Logger = (...args: unknown[]) => void
+
+let nextId = 1
+
+function callHooks(vm: ComponentPublicInstance | null, name: PageHook, ...args: unknown[]): unknown {
+  if (!vm) return undefined
+  const hook = (vm.$options as Record<string, unknown>)[name]
+  const list = Array.isArray(hook) ? hook : hook ? [hook] : []
+  let result: unknown
+  for (const fn of list) {
+    if (typeof fn === 'function') result = fn.apply(vm, args)
+  }
+  return result
+}
+
+export class PageRuntime {
+  readonly state: RuntimeState
+  readonly routes = new Map<string, RouteConfig>()
+  readonly config: RuntimeConfig
+  app: AppHooks = {}
+  launchOptions: LaunchOptions = { path: '', query: {}, scene: '' }
+  /** entries waiting for their component instance to be created */
+  private pending = new Map<number, PageEntry>()
+  private loaded = new Map<string, Component>()
+  log: Logger = (...args) => console.warn('[runtime]', ...args)
+  /** the shell calls this when the top page changes, to keep the browser address in step */
+  onTopChange: ((entry: PageEntry | undefined, kind: string) => void) | null = null
+  private busy: Promise<unknown> = Promise.resolve()
+
+  constructor(config: RuntimeConfig) {
+    this.config = config
+    for (const r of config.routes) this.routes.set(r.path, r)
+    this.state = reactive({ stack: [], tabs: {}, badges: {}, dots: {}, started: false }) as RuntimeState
+  }
+
+  get top(): PageEntry | undefined {
+    return this.state.stack[this.state.stack.length - 1]
+  }
+
+  isTab(route: string): boolean {
+    return !!this.routes.get(route)?.tab
+  }
+
+  /** every mounted entry: the stack and the loaded tab pages not in it */
+  get mounted(): PageEntry[] {
+    const list: PageEntry[] = Object.values(this.state.tabs)
+    for (const e of this.state.stack) if (!list.includes(e)) list.push(e)
+    return list
+  }
+
+  // ---- starting ----
+
+  /** cold start: App.onLaunch, App.onShow, then the entry page's onLoad and onShow */
+  start(app: AppHooks, launch: LaunchOptions): Promise<void> {
+    this.app = app
+    this.launchOptions = launch
+    const entryRoute = launch.path && this.routes.get(launch.path)?.load ? launch.path : this.config.entry ?? this.config.routes[0].path
+    const opts: LaunchOptions = { ...launch, path: entryRoute, query: entryRoute === launch.path ? launch.query : {} }
+    this.launchOptions = opts
+    this.app.onLaunch?.(opts)
+    this.app.onShow?.(opts)
+    this.state.started = true
+    return this.queue(async () => {
+      const url = buildUrl(entryRoute, opts.query)
+      if (this.isTab(entryRoute)) await this.doSwitchTab(url)
+      else await this.doOpen(url, 'launch')
+    })
+  }
+
+  /** the app to background: top page onHide, then App onHide */
+  appHide(): void {
+    callHooks(this.top?.vm ?? null, 'onHide')
+    this.app.onHide?.()
+  }
+
+  /** the app to foreground: App onShow, then top page onShow */
+  appShow(options?: LaunchOptions): void {
+    const { shareTicket: _dropped, ...rest } = this.launchOptions
+    this.app.onShow?.(options ?? rest)
+    callHooks(this.top?.vm ?? null, 'onShow')
+  }
+
+  // ---- component side ----
+
+  /** called by the page mixin when a page's component instance is created */
+  attach(entryId: number, vm: ComponentPublicInstance): void {
+    const entry = this.pending.get(entryId)
+    if (!entry) return
+    this.pending.delete(entryId)
+    entry.vm = markRaw(vm) as ComponentPublicInstance
+    callHooks(vm, 'onLoad', { ...entry.options })
+    callHooks(vm, 'onShow')
+    entry.loaded = true
+  }
+
+  entryOf(vm: ComponentPublicInstance): PageEntry | undefined {
+    return this.mounted.find((e) => e.vm === vm)
+  }
+
+  // ---- navigation ----
+
+  private queue<T>(job: () => Promise<T>): Promise<T> {
+    const run = this.busy.then(job, job)
+    this.busy = run.catch(() => undefined)
+    return run
+  }
+
+  private async resolve(url: string): Promise<{ route: string; query: Record<string, string>; config: RouteConfig; component: Component } | string> {
+    const { route, query } = parseUrl(url)
+    const config = this.routes.get(route)
+    if (!config) return `no page "${route}" in the route table`
+    if (!config.load) return `page "${route}" is not built yet`
+    let component = this.loaded.get(route)
+    if (!component) {
+      const mod = await config.load()
+      component = markRaw(((mod as { default?: Component }).default ?? mod) as Component) as Component
+      this.loaded.set(route, component)
+    }
+    return { route, query, config, component }
+  }
+
+  private makeEntry(route: string, query: Record<string, string>, config: RouteConfig, component: Component): PageEntry {
+    const entry: PageEntry = {
+      id: nextId++, route, options: query, config, component, vm: null, title: config.title, refreshing: false, loaded: false,
+    }
+    this.pending.set(entry.id, entry)
+    return entry
+  }
+
+  /** waits for the render that creates a new entry's component (its onLoad and onShow run there) */
+  private async created(entry: PageEntry): Promise<void> {
+    await nextTick()
+    if (!entry.loaded) this.log(`page "${entry.route}" did not start`)
+  }
+
+  private finish(cb: Callbacks, err?: string): void {
+    if (err) {
+      this.log(err)
+      cb.fail?.({ errMsg: err })
+    } else cb.success?.()
+    cb.complete?.()
+  }
+
+  private unload(entry: PageEntry): void {
+    callHooks(entry.vm, 'onUnload')
+    if (entry.config.tab) delete this.state.tabs[entry.route]
+  }
+
+  private async doOpen(url: string, kind: 'navigateTo' | 'redirectTo' | 'launch'): Promise<string | undefined> {
+    const r = await this.resolve(url)
+    if (typeof r === 'string') return r
+    if (r.config.tab) return `"${r.route}" is a tab page: switch to it instead`
+    const top = this.top
+    if (kind === 'redirectTo' && top) {
+      if (top.config.tab) callHooks(top.vm, 'onHide')
+      else this.unload(top)
+      this.state.stack.pop()
+    } else if (top) callHooks(top.vm, 'onHide')
+    const entry = this.makeEntry(r.route, r.query, r.config, r.component)
+    this.state.stack.push(entry)
+    await this.created(entry)
+    this.onTopChange?.(this.top, kind)
+    return undefined
+  }
+
+  private async doSwitchTab(url: string): Promise<string | undefined> {
+    const r = await this.resolve(url)
+    if (typeof r === 'string') return r
+    if (!r.config.tab) return `"${r.route}" is not a tab page`
+    const stack = this.state.stack
+    const target = this.state.tabs[r.route]
+    if (this.top === target && target) return undefined
+    // non-tab pages are popped, top first; a tab page that was on top is only hidden
+    const shown = this.top
+    while (stack.length) {
+      const e = stack.pop() as PageEntry
+      if (!e.config.tab) this.unload(e)
+      else if (e === shown) callHooks(e.vm, 'onHide')
+    }
+    if (target) {
+      stack.push(target)
+      callHooks(target.vm, 'onShow')
+    } else {
+      const entry = this.makeEntry(r.route, r.query, r.config, r.component)
+      this.state.tabs[r.route] = entry
+      stack.push(entry)
+      await this.created(entry)
+    }
+    this.onTopChange?.(this.top, 'switchTab')
+    return undefined
+  }
+
+  private doBack(delta: number): string | undefined {
+    const stack = this.state.stack
+    if (stack.length <= 1) return 'navigateBack: no page to go back to'
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+    for (let i = 0; i < n; i++) {
+      const e = stack.pop() as PageEntry
+      // only a non-tab page can sit above the bottom of the stack
+      this.unload(e)
+    }
+    callHooks(this.top?.vm ?? null, 'onShow')
+    this.onTopChange?.(this.top, 'navigateBack')
+    return undefined
+  }
+
+  private async doReLaunch(url: string): Promise<string | undefined> {
+    const r = await this.resolve(url)
+    if (typeof r === 'string') return r
+    const stack = this.state.stack
+    while (stack.length) this.unload(stack.pop() as PageEntry)
+    for (const route of Object.keys(this.state.tabs)) this.unload(this.state.tabs[route])
+    return r.config.tab ? this.doSwitchTab(url) : this.doOpen(url, 'launch')
+  }
+
+  navigateTo = (o: NavigateOptions): Promise<void> =>
+    this.queue(async () => this.finish(o, await this.doOpen(o.url, 'navigateTo')))
+
+  redirectTo = (o: NavigateOptions): Promise<void> =>
+    this.queue(async () => this.finish(o, await this.doOpen(o.url, 'redirectTo')))
+
+  switchTab = (o: NavigateOptions): Promise<void> =>
+    this.queue(async () => this.finish(o, await this.doSwitchTab(o.url)))
+
+  reLaunch = (o: NavigateOptions): Promise<void> =>
+    this.queue(async () => this.finish(o, await this.doReLaunch(o.url)))
+
+  navigateBack = (o: { delta?: number } & Callbacks = {}): Promise<void> =>
+    this.queue(async () => this.finish(o, this.doBack(o.delta ?? 1)))
+
+  getCurrentPages = (): PageRecord[] =>
+    this.state.stack.map((e) => ({ route: e.route, options: { ...e.options }, vm: e.vm ?? undefined }))
+
+  /** resolves once every navigation asked for so far has ended */
+  settled(): Promise<unknown> {
+    return this.busy
+  }
+
+  // ---- page events ----
+
+  startPullDownRefresh(entry = this.top): void {
+    if (!entry || entry.config.pullDown === false || entry.refreshing) return
+    entry.refreshing = true
+    callHooks(entry.vm, 'onPullDownRefresh')
+  }
+
+  stopPullDownRefresh(entry = this.top): void {
+    if (entry) entry.refreshing = false
+  }
+
+  reachBottom(entry: PageEntry): void {
+    callHooks(entry.vm, 'onReachBottom')
+  }
+
+  pageScroll(entry: PageEntry, scrollTop: number): void {
+    callHooks(entry.vm, 'onPageScroll', { scrollTop })
+  }
+
+  shareAppMessage(entry = this.top, from: 'menu' | 'button' = 'menu', target?: unknown): unknown {
+    return callHooks(entry?.vm ?? null, 'onShareAppMessage', { from, target })
+  }
+
+  setTitle(title: string, entry = this.top): void {
+    if (entry) entry.title = title
+  }
+
+  // ---- tab bar ----
+  setTabBarBadge(index: number, text: string): void {
+    this.state.badges[index] = text
+  }
+  removeTabBarBadge(index: number): void {
+    delete this.state.badges[index]
+  }
+  showTabBarRedDot(index: number): void {
+    this.state.dots[index] = true
+  }
+  hideTabBarRedDot(index: number): void {
+    delete this.state.dots[index]
+  }
+}

@@ -1,0 +1,50 @@
+// Toast and loading overlay. The platform has one display slot: a toast replaces the overlay, and
+// hiding the overlay leaves a toast that replaced it alone.
+import { platform } from '../platform'
+import { warn } from './log'
+
+export const TOAST_DURATION = 3000
+/** an overlay nobody hid goes away by itself after this long */
+export const LOADING_SELF_HIDE = 20000
+
+/** a text-only toast; nothing for an empty text */
+export function showToast(text: unknown, duration?: number): void {
+  if (text === undefined || text === null || text === '') return
+  const ms = typeof duration === 'number' && duration > 0 ? duration : TOAST_DURATION
+  try {
+    platform.feedback.showToast({ title: String(text), duration: ms, icon: 'none' })
+  } catch (e) {
+    warn('showToast', e)
+  }
+}
+
+let selfHide: ReturnType<typeof setTimeout> | null = null
+
+function clearSelfHide(): void {
+  if (selfHide) clearTimeout(selfHide)
+  selfHide = null
+}
+
+/** a masked loading overlay; it hides itself after 20 s whatever is showing then */
+export function showLoading(title?: unknown): void {
+  try {
+    platform.feedback.showLoading({ title: title === undefined || title === null ? '' : String(title), mask: true })
+  } catch (e) {
+    warn('showLoading', e)
+  }
+  // the latest overlay owns the timer, so an earlier call cannot cut a later wait short
+  clearSelfHide()
+  selfHide = setTimeout(() => {
+    selfHide = null
+    hideLoading()
+  }, LOADING_SELF_HIDE)
+}
+
+export function hideLoading(): void {
+  clearSelfHide()
+  try {
+    platform.feedback.hideLoading()
+  } catch (e) {
+    warn('hideLoading', e)
+  }
+}

@@ -1,0 +1,149 @@
+// The signed request: every call to the main and notes services goes through `request`. It adds the
+// common fields, signs the whole field set, sends it form-encoded and hands the parsed reply back.
+import { sha1 } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { platform } from '../platform'
+import { fieldText } from '../platform/form'
+import { getApp } from '../App'
+import { config } from './config'
+import { getCache } from './cache'
+import { hideLoading } from './feedback'
+import { error, warn } from './log'
+import { randomString } from './text'
+import { getValue, isPlainObject, type AnyRecord } from './value'
+
+export const REQUEST_TIMEOUT = 60000
+export const NETWORK_FAILURE_TEXT = '获取数据失败，请稍后再试!'
+/** what the main product list's caller gets when the call ended without an answer */
+export const NOT_ONLINE = 'not_online'
+/** name under which the key enters the signing text (spelled as the services expect) */
+export const SIGN_KEY_FIELD = 'sercet_key'
+
+/** the body of every service answer */
+export interface ApiReply {
+  status?: number | string
+  msg?: string
+  data?: any
+  prompt?: { title?: string; content?: string }
+  [key: string]: any
+}
+
+/** gets the reply body, or "not_online" for a failed call to the main product list */
+export type RequestCallback = (res: any) => void
+
+function text(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+/** the attribution token: app-wide state first, then storage, else "" */
+export function getQzst(): string {
+  const state = text(getValue(getApp().globalData, 'qzst', ''))
+  if (state) return state
+  return text(getCache('qzst'))
+}
+
+/**
+ * The text that is signed: every field name in ascending order (plain code-unit order) with the key
+ * pair among them, name=value joined by "&". Each value is written exactly as it travels (records and
+ * lists as JSON), so the service can rebuild the text from what it receives.
+ */
+export function signingText(fields: Record<string, unknown>, key: string): string {
+  const pairs: Array<[string, string]> = []
+  for (const name of Object.keys(fields)) {
+    if (name === SIGN_KEY_FIELD || name === 'qzmp_sign') continue
+    pairs.push([name, fieldText(fields[name])])
+  }
+  pairs.push([SIGN_KEY_FIELD, key])
+  pairs.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0))
+  return pairs.map(([n, v]) => `${n}=${v}`).join('&')
+}
+
+/** SHA-1 of the signing text, 40 lowercase hexadecimal digits */
+export function signFields(fields: Record<string, unknown>, key: string): string {
+  return bytesToHex(sha1(utf8ToBytes(signingText(fields, key))))
+}
+
+function unset(v: unknown): boolean {
+  return v === undefined || v === null || v === '' || v === 0 || v === '0'
+}
+
+/** adds the common fields to rec in place and signs it */
+export function addCommonFields(rec: AnyRecord): AnyRecord {
+  delete rec.qzmp_sign
+  delete rec[SIGN_KEY_FIELD]
+  const gd = getApp().globalData
+  rec.scene = gd.scene ?? ''
+  rec.appid = gd.appid ?? ''
+  if ('open_gid' in gd) rec.open_gid = gd.open_gid
+  rec.version_num = config.version_num
+  rec.qzmp_nonce_str = randomString()
+  rec.qzmp_timestamp = Math.floor(Date.now() / 1000)
+  const qzst = getQzst()
+  if (qzst) rec.qzst = qzst
+  const session = getCache('us_open')
+  const userid = getValue(session, 'userid', '')
+  if (unset(rec.user_id) && Number(userid) > 0) rec.user_id = userid
+  rec.open_id = getValue(session, 'openid', '') ?? ''
+  const token = getValue(session, 'user_tokens', '')
+  if (token !== '' && token !== null && token !== undefined) rec.user_token = token
+  rec.is_member = getValue(getCache('userInfoNew'), 'is_member', false)
+  rec.qzmp_sign = signFields(rec, config.secret_key)
+  return rec
+}
+
+/**
+ * Sends a signed call. fields: the call's own record (it receives the common fields); anything else
+ * sends the common fields alone. callback: the parsed reply of every answered call, whatever its
+ * status. hide: a given false value leaves the loading overlay to the caller.
+ */
+export function request(address: string, fields: unknown, method: string, callback?: RequestCallback, hide?: unknown): void {
+  const rec: AnyRecord = isPlainObject(fields) ? fields : {}
+  const verb = String(method).toUpperCase() === 'POST' ? 'POST' : 'GET'
+  const cb = typeof callback === 'function' ? callback : null
+  const call = (res: unknown) => {
+    try {
+      cb?.(res)
+    } catch (e) {
+      error('请求回调出错', address, e)
+    }
+  }
+  let ended = false
+  const end = () => {
+    if (ended) return
+    ended = true
+    if (hide === undefined || hide) hideLoading()
+    setTimeout(() => {
+      try {
+        platform.page.stopPullDownRefresh()
+      } catch {
+        // no refresh running
+      }
+    }, 100)
+  }
+  const failed = (why: unknown) => {
+    warn(NETWORK_FAILURE_TEXT + address, why)
+    if (address === config.producListUrl) call(NOT_ONLINE)
+  }
+  try {
+    addCommonFields(rec)
+    platform.http.request(
+      {
+        url: address,
+        method: verb,
+        data: rec,
+        header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        timeout: REQUEST_TIMEOUT,
+      },
+      {
+        success: (res) => call(res?.data),
+        fail: (err) => failed(err?.errMsg),
+        complete: end,
+      },
+    )
+  } catch (e) {
+    failed(e)
+    end()
+  }
+}

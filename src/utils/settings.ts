@@ -1,0 +1,44 @@
+// Build-time settings. The checked-in .env holds the sandbox defaults; a real build sets the same
+// names in its environment. Every other module reads settings from here, never from import.meta.env.
+
+export interface Settings {
+  /** main commerce service; may be relative ("/sandbox/main"), then it sits on the page's origin */
+  mainHost: string
+  notesHost: string
+  /** root of the web edition, used for web share links */
+  webRoot: string
+  imageHost: string
+  /** request signing key: never sent, logged or shown */
+  signKey: string
+  /** session token of the guest record (5 letters, issued by the main service) */
+  guestToken: string
+  tripButlerId: string
+  hotelButlerId: string
+  shareSlogan: string
+  /** default share picture: an address, a path on the origin, or a path on the image host */
+  shareImg: string
+}
+
+type Env = Record<string, unknown>
+
+function text(env: Env, name: string): string {
+  const v = env[name]
+  return typeof v === 'string' ? v.trim() : ''
+}
+
+export function readSettings(env: Env): Settings {
+  return {
+    mainHost: text(env, 'VITE_MAIN_HOST'),
+    notesHost: text(env, 'VITE_NOTES_HOST'),
+    webRoot: text(env, 'VITE_WEB_ROOT'),
+    imageHost: text(env, 'VITE_IMAGE_HOST'),
+    signKey: text(env, 'VITE_SIGN_KEY'),
+    guestToken: text(env, 'VITE_GUEST_TOKEN'),
+    tripButlerId: text(env, 'VITE_TRIP_BUTLER_ID'),
+    hotelButlerId: text(env, 'VITE_HOTEL_BUTLER_ID'),
+    shareSlogan: text(env, 'VITE_SHARE_SLOGAN'),
+    shareImg: text(env, 'VITE_SHARE_IMG'),
+  }
+}
+
+export const settings: Readonly<Settings> = Object.freeze(readSettings(import.meta.env as Env))

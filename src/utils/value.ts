@@ -1,0 +1,60 @@
+// Reading server data safely: every page reads service replies through getValue.
+
+export type AnyRecord = Record<string, any>
+
+export function isPlainObject(v: unknown): v is AnyRecord {
+  if (v === null || typeof v !== 'object') return false
+  const proto = Object.getPrototypeOf(v)
+  return proto === Object.prototype || proto === null
+}
+
+function hasOwn(obj: unknown, key: string): boolean {
+  return (typeof obj === 'object' || typeof obj === 'function') && obj !== null && Object.prototype.hasOwnProperty.call(obj, key)
+}
+
+/**
+ * The value at path in obj, or def. The whole path is tried as one key first (keys with dots, list
+ * indexes); otherwise it is walked at ".". A missing or null step, or a missing final value, gives
+ * def; a present value ("", 0, false, null) is returned as it is.
+ */
+export function getValue<T = any>(obj: unknown, path: unknown, def?: T): any {
+  if (!obj) return def
+  if (typeof path !== 'string' || path === '') return def
+  if (hasOwn(obj, path)) {
+    const v = (obj as AnyRecord)[path]
+    return v === undefined ? def : v
+  }
+  if (!path.includes('.')) return def
+  let cur: unknown = obj
+  for (const step of path.split('.')) {
+    if (cur === null || cur === undefined || !hasOwn(cur, step)) return def
+    cur = (cur as AnyRecord)[step]
+  }
+  return cur === undefined ? def : cur
+}
+
+/** removes the listed keys from obj in place; false when obj is empty or names is no list or record */
+export function delProperty(obj: unknown, names: unknown): boolean {
+  if (!obj || typeof obj !== 'object') return false
+  if (!names || typeof names !== 'object') return false
+  const list = Array.isArray(names) ? names : Object.values(names as AnyRecord)
+  for (const n of list) {
+    const key = String(n)
+    if (hasOwn(obj, key)) delete (obj as AnyRecord)[key]
+  }
+  return true
+}
+
+/** "", null and undefined are empty; so are a record or list without entries */
+export function isEmpty(v: unknown): boolean {
+  if (v === undefined || v === null || v === '') return true
+  if (Array.isArray(v)) return v.length === 0
+  if (isPlainObject(v)) return Object.keys(v).length === 0
+  return false
+}
+
+/** a reply's status is 200, as a number or as the text "200" */
+export function isOk(reply: unknown): boolean {
+  const s = getValue(reply, 'status', '')
+  return s === 200 || s === '200'
+}

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { rpxPostcss } from './build/rpx'
+import { appStatic } from './build/static'
+
+export default defineConfig({
+  base: './',
+  publicDir: false,
+  plugins: [vue(), appStatic(fileURLToPath(new URL('.', import.meta.url)))],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPostcss()] } },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
+})
