@@ -1,0 +1,205 @@
+// Browser journeys: the real build, served by the sandbox, in Debian's chromium at phone size.
+// Each helper is one line in a journey; see placeholder.test.mjs for the shape of one.
+import { chromium } from 'playwright-core'
+import { existsSync, mkdirSync, statSync } from 'node:fs'
+import { delimiter, join, resolve, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import assert from 'node:assert/strict'
+import { startSandbox as startServer } from '../../sandbox/server.mjs'
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
+export const SCREENS_DIR = join(ROOT, 'test-results/screens')
+/** the app's storage prefix and privacy mark, as the web edition writes them */
+export const STORAGE_PREFIX = 'qy:'
+export const PRIVACY_KEY = 'qy.privacy.accepted'
+const SEEDED_MARK = 'qy.e2e.seeded'
+
+export const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage']
+
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+}
+
+/**
+ * The sandbox serving dist/ on a free port (the build is made before journeys run).
+ * @param {Parameters<typeof startServer>[0]} [opts]
+ */
+export function startSandbox(opts = {}) {
+  return startServer({ port: 0, distDir: 'dist', ...opts })
+}
+
+/** chromium from CHROMIUM_PATH, else the first of chromium / chromium-browser on PATH. */
+export function findChromium(env = process.env) {
+  if (env.CHROMIUM_PATH) {
+    if (!existsSync(env.CHROMIUM_PATH)) throw new Error(`CHROMIUM_PATH points at nothing: ${env.CHROMIUM_PATH}`)
+    return env.CHROMIUM_PATH
+  }
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = join(dir, name)
+      try {
+        if (statSync(p).isFile()) return p
+      } catch {
+        // not in this folder
+      }
+    }
+  }
+  throw new Error('chromium not found on PATH (install it: apt-get install -y chromium fonts-wqy-microhei, or set CHROMIUM_PATH)')
+}
+
+export function launchBrowser() {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: LAUNCH_ARGS })
+}
+
+/** @type {WeakMap<import('playwright-core').Page, { pageErrors: Error[], consoleErrors: string[] }>} */
+const problems = new WeakMap()
+
+/**
+ * Opens the app in a fresh phone context. launch carries the platform's launch options (outer
+ * search), path and query the page address (after "#/"); storage is seeded on the first load only.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ url: string }} sb
+ * @param {{ path?: string, query?: string | Record<string, string | number>, launch?: Record<string, string | number>,
+ *   storage?: Record<string, unknown>, privacyAccepted?: boolean, userAgent?: string }} [opts]
+ */
+export async function openApp(browser, sb, { path = '', query = '', launch = {}, storage = {}, privacyAccepted = true, userAgent } = {}) {
+  const context = await browser.newContext({ ...PHONE, ...(userAgent ? { userAgent } : {}) })
+  const origin = new URL(sb.url).origin
+  await context.addInitScript(
+    ({ origin, seed, privacy, prefix, privacyKey, mark }) => {
+      if (window.top !== window || location.origin !== origin) return
+      try {
+        if (sessionStorage.getItem(mark)) return
+        for (const [k, v] of Object.entries(seed)) localStorage.setItem(prefix + k, JSON.stringify(v))
+        if (privacy) localStorage.setItem(privacyKey, '1')
+        sessionStorage.setItem(mark, '1')
+      } catch {
+        // storage unavailable: the journey will show it
+      }
+    },
+    { origin, seed: storage, privacy: privacyAccepted, prefix: STORAGE_PREFIX, privacyKey: PRIVACY_KEY, mark: SEEDED_MARK },
+  )
+  const page = await context.newPage()
+  watch(page)
+  await page.goto(appUrl(sb, { path, query, launch }))
+  return { page, context }
+}
+
+/**
+ * @param {{ url: string }} sb
+ * @param {{ path?: string, query?: string | Record<string, string | number>, launch?: Record<string, string | number> }} opts
+ */
+export function appUrl(sb, { path = '', query = '', launch = {} }) {
+  const search = Object.entries(launch).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&')
+  // The page query goes as written: pages get their values undecoded, as on the phone.
+  const q = typeof query === 'string' ? query : Object.entries(query).map(([k, v]) => `${k}=${v}`).join('&')
+  const hash = path ? `#/${path.replace(/^\/+/, '')}${q ? `?${q}` : ''}` : ''
+  return `${sb.url}/${search ? `?${search}` : ''}${hash}`
+}
+
+/** @param {import('playwright-core').Page} page */
+function watch(page) {
+  const p = { pageErrors: /** @type {Error[]} */ ([]), consoleErrors: /** @type {string[]} */ ([]) }
+  problems.set(page, p)
+  page.on('pageerror', (e) => p.pageErrors.push(e))
+  page.on('console', (m) => {
+    if (m.type() === 'error') p.consoleErrors.push(m.text())
+  })
+}
+
+/** @param {import('playwright-core').Page} page */
+export function pageErrors(page) {
+  return problems.get(page)?.pageErrors ?? []
+}
+
+/** @param {import('playwright-core').Page} page */
+export function consoleErrors(page) {
+  return problems.get(page)?.consoleErrors ?? []
+}
+
+/** Fails the test when the page threw an uncaught error. @param {import('playwright-core').Page} page */
+export function assertNoPageErrors(page) {
+  const errs = pageErrors(page)
+  assert.equal(errs.length, 0, `uncaught page errors:\n${errs.map((e) => `  ${e.stack ?? e.message}`).join('\n')}`)
+}
+
+/**
+ * @param {{ url: string }} sb
+ * @param {string} path
+ * @param {RequestInit & { json?: unknown }} [init]
+ */
+async function control(sb, path, init = {}) {
+  const { json, ...rest } = init
+  const res = await fetch(`${sb.url}/sandbox/__test${path}`, json === undefined ? rest : { ...rest, headers: { 'content-type': 'application/json' }, body: JSON.stringify(json) })
+  const body = await res.json()
+  if (!res.ok) throw new Error(`sandbox ${path}: ${body?.error ?? res.status}`)
+  return body
+}
+
+/** Requests the sandbox received, optionally for one path (exact) and service. */
+export async function record(sb, { path = '', service = '' } = {}) {
+  const q = new URLSearchParams()
+  if (path) q.set('path', path)
+  if (service) q.set('service', service)
+  return (await control(sb, `/record?${q}`)).requests
+}
+
+/**
+ * Queues the next reply of an endpoint: { status, msg, data } | { drop: true } |
+ * { httpStatus, body } | { delayMs, ...one of those or nothing }.
+ * @param {{ url: string }} sb
+ * @param {{ service?: 'main' | 'notes', path: string, reply: Record<string, unknown> }} s
+ */
+export function script(sb, { service = 'main', path, reply }) {
+  return control(sb, '/script', { method: 'POST', json: { service, path, reply } })
+}
+
+/** @param {{ url: string }} sb */
+export function resetSandbox(sb) {
+  return control(sb, '/reset', { method: 'POST' })
+}
+
+/** @param {{ url: string }} sb @param {string} key @param {unknown} value */
+export function setState(sb, key, value) {
+  return control(sb, '/state', { method: 'POST', json: { key, value } })
+}
+
+/** @param {{ url: string }} sb @param {string} key */
+export async function getState(sb, key) {
+  return (await control(sb, `/state?key=${encodeURIComponent(key)}`)).value
+}
+
+/**
+ * Saves test-results/screens/<name>.png and gives its path.
+ * @param {import('playwright-core').Page} page @param {string} name
+ */
+export async function shot(page, name) {
+  mkdirSync(SCREENS_DIR, { recursive: true })
+  const file = join(SCREENS_DIR, `${String(name).replace(/[^\w.-]+/g, '_')}.png`)
+  await page.screenshot({ path: file, animations: 'disabled' })
+  return file
+}
+
+/**
+ * A stored value as the app reads it: parsed JSON, the raw text when it is not JSON, "" when missing.
+ * @param {import('playwright-core').Page} page @param {string} key
+ */
+export function readStorage(page, key) {
+  return page.evaluate(
+    ([k, prefix]) => {
+      const raw = localStorage.getItem(prefix + k)
+      if (raw === null) return ''
+      try {
+        return JSON.parse(raw)
+      } catch {
+        return raw
+      }
+    },
+    [key, STORAGE_PREFIX],
+  )
+}
