@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { rpxPostcss } from './build/rpx'
-import { appStatic } from './build/static'
+import { rpxPostcss } from './build/rpx.ts'
+import { appStatic } from './build/static.ts'
 
 export default defineConfig({
   base: './',
