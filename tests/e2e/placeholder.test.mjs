@@ -2,7 +2,7 @@
 // route table opens nothing of its own and does not break the app.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { startSandbox, launchBrowser, openApp, assertNoPageErrors, shot } from './harness.mjs'
+import { startSandbox, launchBrowser, openApp, assertNoPageErrors, shot, record, resetSandbox } from './harness.mjs'
 
 describe('opening pages by address', () => {
   /** @type {Awaited<ReturnType<typeof startSandbox>>} */
@@ -22,8 +22,39 @@ describe('opening pages by address', () => {
   it('opens a page of the route table and shows it', async () => {
     const { page, context } = await openApp(browser, sb, { path: 'packageA/pages/home/home' })
     try {
-      await page.locator('.qy-page').filter({ hasText: 'packageA/pages/home/home' }).first().waitFor({ state: 'visible', timeout: 10000 })
+      const frame = page.locator('.qy-page').filter({ hasText: 'packageA/pages/home/home' }).first()
+      await frame.waitFor({ state: 'visible', timeout: 10000 })
+      // a page without a title of its own: the white title bar with no text and, alone on the stack, no back arrow
+      assert.equal(await frame.locator('.qy-titlebar').count(), 1)
+      assert.equal((await frame.locator('.qy-titlebar__title').textContent()).trim(), '')
+      assert.equal(await frame.locator('.qy-titlebar__back').count(), 0)
+      assert.equal(await page.locator('.qy-tabbar').count(), 0)
+      assert.match(page.url(), /#\/packageA\/pages\/home\/home$/)
       await shot(page, 'placeholder-home')
+      assertNoPageErrors(page)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('asks for consent before first use and remembers it', async () => {
+    await resetSandbox(sb)
+    const { page, context } = await openApp(browser, sb, { path: 'packageA/pages/home/home', privacyAccepted: false })
+    try {
+      const prompt = page.locator('.qy-privacy')
+      await prompt.waitFor({ state: 'visible', timeout: 10000 })
+      assert.equal((await prompt.locator('.qy-privacy__title').textContent()).trim(), '服务协议和隐私政策')
+      // nothing of the app starts before consent: no page, no request
+      assert.equal(await page.locator('.qy-page').count(), 0)
+      assert.equal((await record(sb)).length, 0)
+      await shot(page, 'privacy-prompt')
+      await prompt.getByText('暂不同意').click()
+      await prompt.getByText('需要您同意后才能继续使用青屿假日').waitFor()
+      await prompt.getByText('同意', { exact: true }).click()
+      await page.locator('.qy-page', { hasText: 'packageA/pages/home/home' }).waitFor({ state: 'visible' })
+      await page.reload()
+      await page.locator('.qy-page', { hasText: 'packageA/pages/home/home' }).waitFor({ state: 'visible' })
+      assert.equal(await page.locator('.qy-privacy').count(), 0)
       assertNoPageErrors(page)
     } finally {
       await context.close()
