@@ -3,6 +3,7 @@
 import { chromium } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
 
 const grey = '#999999'
 const red = '#FF5C5D'
@@ -12,6 +13,22 @@ const my = (c, fill) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48
 const tickOff = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="20" fill="#fff" stroke="#c8c8c8" stroke-width="3"/></svg>`
 const tickOn = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="21" fill="${red}"/><path d="M14 24.5l7 7 13-14" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>`
 const kefu = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8a6b"/><stop offset="1" stop-color="${red}"/></linearGradient></defs><circle cx="48" cy="48" r="46" fill="url(#g)"/><path d="M27 47a21 21 0 0 1 42 0" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round"/><rect x="22" y="45" width="10" height="17" rx="4" fill="#fff"/><rect x="64" y="45" width="10" height="17" rx="4" fill="#fff"/><path d="M69 62c0 6-6 9-13 9" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round"/><text x="48" y="86" font-size="15" font-family="WenQuanYi Micro Hei, sans-serif" fill="#fff" text-anchor="middle" font-weight="700">客服</text></svg>`
+
+// home page, channel pages and the notes list
+const font = 'WenQuanYi Micro Hei, sans-serif'
+const searchIcon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="21" cy="21" r="13" fill="none" stroke="${grey}" stroke-width="4"/><path d="M31 31l9 9" stroke="${grey}" stroke-width="4.4" stroke-linecap="round"/></svg>`
+const pin = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M24 4c-8.3 0-15 6.5-15 14.6C9 29.5 24 44 24 44s15-14.5 15-25.4C39 10.5 32.3 4 24 4z" fill="${grey}"/><circle cx="24" cy="18.5" r="5.5" fill="#fff"/></svg>`
+const clock = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="18" fill="none" stroke="#fff" stroke-width="4"/><path d="M24 13v12l8 5" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>`
+const categoryMore = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><g fill="none" stroke="#333" stroke-width="3.4"><rect x="7" y="7" width="14" height="14" rx="3"/><rect x="27" y="7" width="14" height="14" rx="3"/><rect x="7" y="27" width="14" height="14" rx="3"/><circle cx="34" cy="34" r="7"/></g></svg>`
+const buy = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="44" fill="${red}"/><path d="M30 38h36l-3 28a4 4 0 0 1-4 3.6H37a4 4 0 0 1-4-3.6z" fill="#fff"/><path d="M39 40v-6a9 9 0 0 1 18 0v6" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round"/></svg>`
+const notOnline = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 320"><circle cx="160" cy="160" r="150" fill="#f1f1f1"/><path d="M98 210h124a38 38 0 0 0 4-75.8A62 62 0 0 0 107 125a44 44 0 0 0-9 85z" fill="#fff" stroke="#cfcfcf" stroke-width="8" stroke-linejoin="round"/><path d="M128 150l64 64M192 150l-64 64" stroke="${red}" stroke-width="12" stroke-linecap="round" opacity=".85"/></svg>`
+const publish = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8a6b"/><stop offset="1" stop-color="${red}"/></linearGradient></defs><circle cx="60" cy="60" r="56" fill="url(#p)"/><path d="M44 66l26-26 9 9-26 26-12 3z" fill="#fff"/><path d="M73 37l4-4a4 4 0 0 1 5.6 0l3.4 3.4a4 4 0 0 1 0 5.6l-4 4z" fill="#fff"/><text x="60" y="100" font-size="17" font-family="${font}" fill="#fff" text-anchor="middle" font-weight="700">发布</text></svg>`
+const heart = 'M24 41S6 29.5 6 17.5A10.5 10.5 0 0 1 24 11a10.5 10.5 0 0 1 18 6.5C42 29.5 24 41 24 41z'
+const likeYes = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="${heart}" fill="${red}"/></svg>`
+const likeNo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="${heart}" fill="none" stroke="${grey}" stroke-width="3.6" stroke-linejoin="round"/></svg>`
+const tag = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M6 8v15l19 19 17-17L23 6H8a2 2 0 0 0-2 2z" fill="${red}"/><circle cx="15" cy="15" r="4" fill="#fff"/></svg>`
+const noContent = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 300"><ellipse cx="150" cy="262" rx="100" ry="12" fill="#ececec"/><rect x="82" y="52" width="136" height="180" rx="14" fill="#fff" stroke="#d9d9d9" stroke-width="6"/><path d="M108 96h84M108 126h84M108 156h52" stroke="#e2e2e2" stroke-width="10" stroke-linecap="round"/><circle cx="196" cy="190" r="30" fill="#fff" stroke="${red}" stroke-width="8" opacity=".8"/><path d="M218 212l22 22" stroke="${red}" stroke-width="10" stroke-linecap="round" opacity=".8"/></svg>`
+const dacu = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 690 110"><defs><linearGradient id="d" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${red}"/><stop offset="1" stop-color="#ff9a5c"/></linearGradient></defs><rect width="690" height="110" rx="18" fill="url(#d)"/><circle cx="640" cy="20" r="60" fill="#fff" opacity=".12"/><circle cx="40" cy="100" r="46" fill="#fff" opacity=".1"/><text x="36" y="70" font-size="44" font-family="${font}" fill="#fff" font-weight="700">8·18 大促</text><text x="262" y="68" font-size="28" font-family="${font}" fill="#fff">好物精选 低至5折</text><rect x="540" y="32" width="118" height="46" rx="23" fill="#fff"/><text x="599" y="64" font-size="24" font-family="${font}" fill="${red}" text-anchor="middle" font-weight="700">去抢购</text></svg>`
 
 const icons = {
   'index.png': [home(red, true), 96],
@@ -23,16 +40,30 @@ const icons = {
   'xieyi_checked.png': [tickOn, 64],
   'xieyi_unchecked.png': [tickOff, 64],
   'kefu_words.png': [kefu, 192],
+  'search_icon.png': [searchIcon, 64],
+  'location.png': [pin, 48],
+  'clock.png': [clock, 48],
+  'category_more.png': [categoryMore, 64],
+  'buy.png': [buy, 112],
+  'not_online.png': [notOnline, 320],
+  '8_18_dacu.png': [dacu, 690, 110],
+  'traveltips/publish.png': [publish, 240],
+  'traveltips/like_yes.png': [likeYes, 64],
+  'traveltips/like_no.png': [likeNo, 64],
+  'traveltips/tag.png': [tag, 48],
+  'traveltips/no_content.png': [noContent, 300],
 }
 
 const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim()
 const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run'] })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 mkdirSync('src/static/images', { recursive: true })
-for (const [name, [svg, size]] of Object.entries(icons)) {
-  await page.setViewportSize({ width: size, height: size })
-  await page.setContent(`<html><body style="margin:0;background:transparent"><img src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}" width="${size}" height="${size}" style="display:block"></body></html>`)
+// an entry is [svg, size] for a square picture or [svg, width, height]
+for (const [name, [svg, size, height = size]] of Object.entries(icons)) {
+  await page.setViewportSize({ width: size, height })
+  await page.setContent(`<html><body style="margin:0;background:transparent"><img src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}" width="${size}" height="${height}" style="display:block"></body></html>`)
   await page.waitForTimeout(50)
+  mkdirSync(dirname(`src/static/images/${name}`), { recursive: true })
   writeFileSync(`src/static/images/${name}`, await page.screenshot({ omitBackground: true }))
 }
 await browser.close()

@@ -9,6 +9,10 @@ import { currentFullUrl } from './utils/nav'
 import { request } from './utils/request'
 import { sendStatistics } from './utils/analytics'
 import { getValue, isOk, isPlainObject, type AnyRecord } from './utils/value'
+import { bindGid, hide, launch, show } from './app/launch'
+import { checkAppPreload, checkH5openPreload, saveCid } from './app/plugin_bridge'
+import { appUpdateCheck } from './app/update'
+import { getCartTotal, isShowCartNum } from './app/cart_badge'
 
 /** the share a person arrived through; empty when none */
 export interface ShareData {
@@ -137,15 +141,33 @@ export interface AppInstance extends Required<AppHooks> {
   getAppId(): string
   get_current_full_url(): string
   dataStatistics(page: string, fields?: AnyRecord): void
+  /** binds the chat group of the options' share ticket; callback gets the group id */
+  bindGid(options: LaunchOptions, callback?: (openGid: string) => void): void
+  /** registers the push client id */
+  save_cid(): void
+  /** acts on the payload of a push that opened the app */
+  check_app_preload(): void
+  /** acts on a deep link, 500 ms after the call */
+  check_h5open_preload(): void
+  app_update_check(): void
+  /** refreshes the cart badge when the home list enabled it */
+  is_show_cart_num(): void
+  get_cart_total(): void
 }
 
 export const app: AppInstance = {
   globalData: createGlobalData(),
 
-  // filled by the launch handling
-  onLaunch(_options: LaunchOptions) {},
-  onShow(_options: LaunchOptions) {},
-  onHide() {},
+  // the runtime calls these; app methods go through `app`, so a detached call works too
+  onLaunch(options: LaunchOptions) {
+    launch(app, options)
+  },
+  onShow(options: LaunchOptions) {
+    show(app, options)
+  },
+  onHide() {
+    hide()
+  },
 
   getDataField(name, def) {
     return getValue(this.globalData, name, def)
@@ -218,6 +240,34 @@ export const app: AppInstance = {
 
   dataStatistics(page, fields = {}) {
     sendStatistics(page, fields)
+  },
+
+  bindGid(options, callback) {
+    bindGid(app, options, callback)
+  },
+
+  save_cid() {
+    saveCid(app)
+  },
+
+  check_app_preload() {
+    checkAppPreload(app)
+  },
+
+  check_h5open_preload() {
+    checkH5openPreload(app)
+  },
+
+  app_update_check() {
+    appUpdateCheck()
+  },
+
+  is_show_cart_num() {
+    isShowCartNum(app)
+  },
+
+  get_cart_total() {
+    getCartTotal(app)
   },
 }
 

@@ -227,6 +227,10 @@ export interface UpdateFacility {
   /** install a downloaded package; force false refuses a version not above the installed one */
   install(filePath: string, opts: { force: boolean }, cb: Callbacks): void
   restart(): void
+  /** the bytes of a downloaded package, for verifying it before install */
+  readPackage(filePath: string, cb: Callbacks<Uint8Array>): void
+  /** gives a downloaded package back (one that failed verification) */
+  discardPackage(filePath: string): void
 }
 
 // ---- page runtime: navigation, tab bar, page-level actions ----

@@ -237,6 +237,9 @@ describe('request: answers and failures', () => {
   })
 
   it('stops the pull-down refresh 100 ms after the call ended', async () => {
+    // calls of earlier tests stop the refresh on real timers: let them land before counting
+    await new Promise((r) => setTimeout(r, 150))
+    fakes.pageActions.length = 0
     vi.useFakeTimers()
     fakes.http.reply('/v30055/product/get_detail_new', { fail: 'offline' })
     vi.spyOn(console, 'warn').mockImplementation(() => {})

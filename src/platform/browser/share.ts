@@ -1,11 +1,114 @@
-// Share and chat-platform services in the browser.
-import type { ShareFacility } from '../types'
-import { unavailable } from './unavailable'
+// Share and chat-platform services in the browser. Sharing uses the Web Share API where the browser
+// has one and otherwise copies the page's web link. The chat platform's own services (share-ticket
+// information, other mini programs, contact cells) do not exist here: they are labelled simulations
+// that the sandbox understands, so their roads can be walked to the end.
+import { platform } from '../index'
+import type { Callbacks, ShareFacility, ShareMessage } from '../types'
+import { browserFeedback } from './feedback'
+
+export const LINK_COPIED_TEXT = '链接已复制，快去分享吧'
+export const MINI_PROGRAM_TEXT = '网页版无法打开小程序，请在微信中使用'
+/** marks simulated share information; the sandbox's group binding accepts only this */
+export const SIM_SHARE_IV = 'qy-web-sim'
+/** who "answers" a simulated contact request */
+export const SIM_CONTACT_NAME = '青屿假日专属管家'
+
+interface Recorded {
+  __qyShares?: Array<{ to: 'chat' | 'moments'; url: string; via: 'share' | 'copy' }>
+  __qyMiniPrograms?: Array<{ appId: string; path?: string }>
+  __qyContacts?: Array<Record<string, unknown>>
+}
+
+function recorded(): Recorded {
+  return window as unknown as Recorded
+}
+
+function finish<T>(cb: Callbacks<T> | undefined, res: T): void {
+  cb?.success?.(res)
+  cb?.complete?.()
+}
+
+function failed(cb: Callbacks<never> | undefined, errMsg: string): void {
+  cb?.fail?.({ errMsg })
+  cb?.complete?.()
+}
+
+/** the web link of a shared page: this edition's address with the page in the hash; never another site */
+export function webLink(path: unknown, loc: { origin: string; pathname: string } = window.location): string {
+  let p = typeof path === 'string' ? path.trim() : ''
+  // a page path only: a full address or a scheme in the path would make the link point elsewhere
+  if (!p || /^[a-z][a-z0-9+.-]*:/i.test(p) || p.startsWith('//')) p = '/'
+  if (!p.startsWith('/')) p = '/' + p
+  return loc.origin + loc.pathname + '#' + p
+}
+
+function utf8Base64(text: string): string {
+  let bin = ''
+  for (const b of new TextEncoder().encode(text)) bin += String.fromCharCode(b)
+  return btoa(bin)
+}
+
+function share(to: 'chat' | 'moments', msg: ShareMessage, cb?: Callbacks): void {
+  const url = webLink(msg?.path)
+  const title = String(msg?.title ?? '')
+  const list = (recorded().__qyShares ??= [])
+  const copy = () => {
+    platform.clipboard.setClipboardData(url, {
+      success: () => {
+        list.push({ to, url, via: 'copy' })
+        browserFeedback.showToast({ title: LINK_COPIED_TEXT, duration: 2500, icon: 'none' })
+        finish(cb, undefined)
+      },
+      fail: () => {
+        browserFeedback.showToast({ title: '复制失败，请长按手动复制', duration: 2500, icon: 'none' })
+        failed(cb, 'share:fail copy')
+      },
+    })
+  }
+  const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void>; canShare?: (d: ShareData) => boolean }
+  const data: ShareData = { title, url }
+  if (typeof nav.share !== 'function' || (typeof nav.canShare === 'function' && !nav.canShare(data))) {
+    copy()
+    return
+  }
+  nav.share(data).then(
+    () => {
+      list.push({ to, url, via: 'share' })
+      finish(cb, undefined)
+    },
+    (e: unknown) => {
+      // the person closed the share sheet: nothing to do
+      if ((e as { name?: string })?.name === 'AbortError') failed(cb, 'share:fail cancel')
+      else copy()
+    },
+  )
+}
 
 export const browserShare: ShareFacility = {
-  shareToChat: (_m, cb) => unavailable(cb, 'shareToChat'),
-  shareToMoments: (_m, cb) => unavailable(cb, 'shareToMoments'),
-  getShareInfo: (_t, cb) => unavailable(cb, 'getShareInfo'),
-  navigateToMiniProgram: (_o, cb) => unavailable(cb, 'navigateToMiniProgram'),
-  openContact: (_o, cb) => unavailable(cb, 'openContact'),
+  shareToChat: (msg, cb) => share('chat', msg, cb),
+  shareToMoments: (msg, cb) => share('moments', msg, cb),
+
+  // Simulation: the "encrypted" information only wraps the ticket; the sandbox's bindGid unwraps it
+  // and answers the group id it keeps for that ticket.
+  getShareInfo(ticket, cb) {
+    const t = typeof ticket === 'string' ? ticket.trim() : ''
+    setTimeout(() => {
+      if (!t) failed(cb, 'getShareInfo:fail invalid shareTicket')
+      else finish(cb, { iv: SIM_SHARE_IV, encryptedData: utf8Base64(JSON.stringify({ shareTicket: t })) })
+    }, 0)
+  },
+
+  // Simulation: recorded for journeys and told to the person; no mini program opens in a browser.
+  navigateToMiniProgram(o, cb) {
+    ;(recorded().__qyMiniPrograms ??= []).push({ appId: String(o?.appId ?? ''), path: o?.path })
+    browserFeedback.showToast({ title: MINI_PROGRAM_TEXT, duration: 2500, icon: 'none' })
+    setTimeout(() => failed(cb, 'navigateToMiniProgram:fail not available in the web edition'), 0)
+  },
+
+  // Simulation of the chat platform's contact cell: the request counts as sent to the butler.
+  openContact(o, cb) {
+    ;(recorded().__qyContacts ??= []).push({ ...(o ?? {}) })
+    console.info('[platform] 模拟客服会话：联系请求已发送')
+    setTimeout(() => finish(cb, { name: SIM_CONTACT_NAME }), 300)
+  },
 }

@@ -155,6 +155,15 @@ export async function startWebRuntime(o: StartOptions): Promise<{ runtime: PageR
     if (document.visibilityState === 'hidden') rt.appHide()
     else rt.appShow()
   })
+  // A labelled simulation for journeys: the phone brings a running app to the front with new show
+  // options (a chat card tapped while in the background); a browser tab has no such event.
+  ;(window as unknown as { __qyPlatform?: unknown }).__qyPlatform = Object.freeze({
+    runtime: rt,
+    comeBack(options?: LaunchOptions) {
+      rt.appHide()
+      rt.appShow(options)
+    },
+  })
   await rt.start(o.app, o.launch ?? launchOptionsFrom(window.location))
   return { runtime: rt, vue }
 }

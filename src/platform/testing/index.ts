@@ -288,6 +288,10 @@ export interface Fakes {
   installs: Array<{ filePath: string; force: boolean }>
   installError: string
   restarts: number
+  /** the bytes readPackage gives for any downloaded package, or a failure */
+  packageBytes: Uint8Array | { fail: string }
+  /** packages given back with discardPackage */
+  discardedPackages: string[]
   tabBar: { badges: Record<number, string>; dots: Record<number, boolean> }
   pageActions: Array<{ kind: string; value?: unknown }>
   rects: Record<string, Rect>
@@ -322,6 +326,8 @@ export function installFakes(): Fakes {
     installs: [],
     installError: '',
     restarts: 0,
+    packageBytes: new Uint8Array(0),
+    discardedPackages: [],
     tabBar: { badges: {}, dots: {} },
     pageActions: [],
     rects: {},
@@ -330,6 +336,22 @@ export function installFakes(): Fakes {
   }
   const ok = (cb?: Callbacks) => queueMicrotask(() => { cb?.success?.(); cb?.complete?.() })
   const bad = (cb: Callbacks<never> | undefined, errMsg: string) => queueMicrotask(() => { cb?.fail?.({ errMsg }); cb?.complete?.() })
+  // package reading is beyond UpdateFacility's declared operations: built apart so the literal below stays typed
+  const update = {
+    getAppInfo: (cb: (info: { version: string; name: string }) => void) => queueMicrotask(() => cb({ ...f.appInfo })),
+    install: (filePath: string, opts: { force: boolean }, cb: Callbacks) => {
+      f.installs.push({ filePath, force: opts.force })
+      if (f.installError) bad(cb, f.installError)
+      else ok(cb)
+    },
+    restart: () => { f.restarts++ },
+    readPackage: (_filePath: string, cb: Callbacks<Uint8Array>) => {
+      const b = f.packageBytes
+      if (!(b instanceof Uint8Array)) return bad(cb, b.fail)
+      queueMicrotask(() => { cb.success?.(b.slice()); cb.complete?.() })
+    },
+    discardPackage: (filePath: string) => { f.discardedPackages.push(filePath) },
+  }
   const p: Platform = {
     storage: f.storage,
     http: f.http,
@@ -391,15 +413,7 @@ export function installFakes(): Fakes {
       },
     },
     plugin: { requireNativePlugin: (name) => (name === 'ZKPlusPlugin-TWPlusModule' ? f.plugin : null) },
-    update: {
-      getAppInfo: (cb) => queueMicrotask(() => cb({ ...f.appInfo })),
-      install: (filePath, opts, cb) => {
-        f.installs.push({ filePath, force: opts.force })
-        if (f.installError) bad(cb, f.installError)
-        else ok(cb)
-      },
-      restart: () => { f.restarts++ },
-    },
+    update,
     nav: f.nav,
     tabBar: {
       setTabBarBadge: (i, text) => { f.tabBar.badges[i] = text },

@@ -1,0 +1,171 @@
+// What the app does when the runtime launches it, brings it to the front or sends it to the back:
+// layout units, the attribution token, the scene, share data, red-packet tickets and the chat group
+// the app was opened from.
+import type { AppInstance } from '../App'
+import type { LaunchOptions } from '../platform/runtime/routes'
+import { platform } from '../platform'
+import { actionEvent } from '../utils/analytics'
+import { getCache, setCache } from '../utils/cache'
+import { config } from '../utils/config'
+import { log, warn } from '../utils/log'
+import { getCurrentPage } from '../utils/nav'
+import { request } from '../utils/request'
+import { getValue, isPlainObject, type AnyRecord } from '../utils/value'
+
+/** height of the platform's title bar, px */
+export const TITLE_BAR_PX = 44
+/** the group-binding answer that means bound */
+export const GROUP_BOUND_CODE = 10000
+
+/** a text or a finite number as text; anything else "" */
+export function text(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+function emptyScene(scene: unknown): boolean {
+  return scene === undefined || scene === null || scene === '' || scene === 0 || scene === '0'
+}
+
+function queryOf(options: unknown): AnyRecord {
+  const q = getValue(options, 'query', {})
+  return isPlainObject(q) ? q : {}
+}
+
+/**
+ * The attribution token inside a launch scene: the value of its "qzst" pair. A scene may hold
+ * several pairs ("qzst=abc&k=1"), so the pair is looked up by name rather than cut at every "=".
+ */
+export function tokenFromScene(scene: unknown): string {
+  const raw = text(scene)
+  if (!raw) return ''
+  let decoded = raw
+  try {
+    decoded = decodeURIComponent(raw)
+  } catch {
+    // a scene that is not valid percent-encoding is read as it came
+  }
+  if (!decoded.includes('qzst=')) return ''
+  for (const pair of decoded.split('&')) {
+    const eq = pair.indexOf('=')
+    if (eq > 0 && pair.slice(0, eq).trim() === 'qzst') return pair.slice(eq + 1)
+  }
+  return ''
+}
+
+/** the token a launch brings: the query's, else the scene's; an advertising click id replaces both */
+export function launchToken(query: AnyRecord, scene: unknown): string {
+  let token = text(query.qzst)
+  if (!token) token = tokenFromScene(scene)
+  const clickId = text(query.gdt_vid)
+  if (clickId) {
+    const source = text(query.msource)
+    const actionSet = text(query.user_action_set_id)
+    token = source ? `marking_${source}_${actionSet}_${clickId}` : `marking_${actionSet}_${clickId}`
+  }
+  return token
+}
+
+function readLayout(app: AppInstance): void {
+  try {
+    const info = platform.system.getSystemInfoSync()
+    app.globalData.systemInfo = info
+    const width = Number(info?.windowWidth)
+    if (!(width > 0)) return
+    const r = 750 / width
+    const statusBar = Number(info.statusBarHeight)
+    const height = Number(info.windowHeight)
+    app.globalData.statusbar_rpx = (Number.isFinite(statusBar) ? statusBar : 0) * r
+    app.globalData.head_rpx = TITLE_BAR_PX * r
+    app.globalData.window_height_rpx = (height > 0 ? height : 667) * r
+  } catch (e) {
+    // the layout keeps its initial units
+    warn('读取系统信息失败', e)
+  }
+}
+
+export function launch(app: AppInstance, options: LaunchOptions): void {
+  readLayout(app)
+  const gd = app.globalData
+  gd.appid = app.getAppId()
+
+  const token = launchToken(queryOf(options), options?.scene)
+  // no token: the stored one of an earlier run stays in force
+  if (token) {
+    gd.qzst = token
+    setCache('qzst', token)
+  }
+
+  if (!emptyScene(options?.scene)) gd.scene = options.scene
+  gd.firstPage = text(options?.path)
+  if (getCache('version_num') !== config.version_num) setCache('version_num', config.version_num)
+  const ticket = text(options?.shareTicket)
+  if (ticket) setCache('shareTicket', ticket)
+}
+
+export function show(app: AppInstance, options: LaunchOptions): void {
+  const gd = app.globalData
+  const scene = options?.scene ?? ''
+  gd.sceneNewest = scene
+  if (!emptyScene(scene)) gd.scene = scene
+
+  const query = queryOf(options)
+  const ticket = text(options?.shareTicket)
+  const packetId = text(query.packet_id)
+  if (ticket && packetId) setCache('red_packet_cache', { packet_id: packetId, shareTicket: ticket })
+
+  app.check_app_preload()
+  app.check_h5open_preload()
+
+  const productToken = text(query.product_token)
+  const userToken = text(query.user_token)
+  gd.share_data = productToken || userToken
+    ? { product_token: productToken, share_user_token: userToken, share_token: text(query.share_token) }
+    : {}
+
+  // the launch's own ticket comes back with the first show and is not bound again
+  if (!ticket || ticket === text(getCache('shareTicket'))) {
+    setCache('shareTicket', '')
+    return
+  }
+  app.bindGid(options, () => {})
+}
+
+export function hide(): void {
+  actionEvent({ eventName: 'onHide', eventNameDesc: '隐藏小程序', page: getCurrentPage(), pageData: '', jumpPage: '' })
+}
+
+/** binds the chat group behind the options' share ticket; every failure is silent */
+export function bindGid(app: AppInstance, options: LaunchOptions, callback?: (openGid: string) => void): void {
+  const session = app.checkSession()
+  const ticket = text(options?.shareTicket)
+  if (!ticket) return
+  const onInfo = (info: { iv?: unknown; encryptedData?: unknown }) => {
+    const fields = {
+      iv: text(info?.iv),
+      encryptedData: text(info?.encryptedData),
+      session_key: text(getValue(session, 'session_key', '')),
+      qzst: text(queryOf(options).qzst),
+      appid: app.globalData.appid,
+      user_token: text(getValue(session, 'user_tokens', '')) || 0,
+    }
+    request(config.bindGid, fields, 'POST', (res: unknown) => {
+      const code = getValue(res, 'data.code', '')
+      if (code === '' || Number(code) !== GROUP_BOUND_CODE) return
+      const openGid = text(getValue(res, 'data.res.openGId', ''))
+      if (!openGid) return
+      app.globalData.open_gid = openGid
+      setCache('us_gid', { open_gid: openGid })
+      if (typeof callback === 'function') callback(openGid)
+    })
+  }
+  try {
+    platform.share.getShareInfo(ticket, {
+      success: onInfo,
+      fail: (e) => log('获取群分享信息失败', e?.errMsg),
+    })
+  } catch (e) {
+    log('获取群分享信息失败', e)
+  }
+}

@@ -1,0 +1,38 @@
+// The card jump: a product card opens the trip page when the service flags it as a trip, else the
+// product page, with its position in the list as the visit's origin.
+import { getValue, isPlainObject } from '@/utils/util'
+import { PRODUCT_PAGE, TRIP_PAGE, pageUrl } from './query'
+
+/** a trip flag read as a number: non-zero is a trip; missing or not a number is not */
+export function isTripFlag(v: unknown): boolean {
+  if (typeof v !== 'number' && typeof v !== 'string') return false
+  const n = Number(v)
+  return Number.isFinite(n) && n !== 0
+}
+
+function positionPart(card: unknown, name: string): string {
+  const v = isPlainObject(card) ? getValue(card, name, '') : ''
+  return v === '' || v === null || v === undefined ? '0' : String(v)
+}
+
+/** "index_" + the card's position + "_" + its list's size; index_0_0 without a card */
+export function cardSrc(card?: unknown): string {
+  return `index_${positionPart(card, 'show_index')}_${positionPart(card, 'product_count')}`
+}
+
+export interface CardJump {
+  url: string
+  src: string
+  trip: boolean
+}
+
+/**
+ * The address a card opens. trip: whether it goes to the trip page; dates: the stay the card
+ * carries (the home page always has one, possibly empty); without dates none are added.
+ */
+export function cardJump(id: unknown, trip: boolean, card?: unknown, dates?: { checkIn: unknown; checkOut: unknown } | null): CardJump {
+  const src = cardSrc(card)
+  const query: Array<[string, unknown]> = [['id', id ?? ''], ['src', src]]
+  if (dates) query.push(['date_checkin', dates.checkIn ?? ''], ['date_checkout', dates.checkOut ?? ''])
+  return { url: pageUrl(trip ? TRIP_PAGE : PRODUCT_PAGE, query), src, trip }
+}

@@ -1,0 +1,22 @@
+// Texts of the product cards.
+
+/** "N晚N+1日" for a package's nights; "" when the nights are not set */
+export function nightsText(night: unknown): string {
+  if (night === undefined || night === null || night === '' || night === 0) return ''
+  if (typeof night !== 'number' && typeof night !== 'string') return ''
+  const n = Number(night)
+  if (!Number.isFinite(n)) return ''
+  return `${night}晚${Math.trunc(n) + 1}日`
+}
+
+/** a price as a number, trailing zeros dropped ("199.00" → "199"); other texts as they are */
+export function priceNumber(v: unknown): string {
+  if (v === undefined || v === null || v === '') return ''
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? String(n) : String(v)
+}
+
+/** whether a price-like field is present (a former price is shown only then) */
+export function hasValue(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
+}

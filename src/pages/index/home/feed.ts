@@ -1,0 +1,245 @@
+// The channel feed of the home page: the feed load that decides the tabs and the first tab, one
+// tab's load, switching tabs, paging through the pre-fetched pages and the goods categories.
+import { defineComponent } from 'vue'
+import { getApp } from '@/App'
+import { platform } from '@/platform'
+import { config } from '@/utils/config'
+import { NOT_ONLINE, actionEvent, getCache, getValue, hideLoading, isOk, isPlainObject, request, showLoading, showToast } from '@/utils/util'
+import { HOME_CAPS, firstTabOf, hasPages, nextPage, pageAt, pageNumber, pagesOf } from '../common/pager'
+import { wholeNumber } from '../common/query'
+import { jumpsMixin } from './jumps'
+import { notesMixin } from './notes'
+import { feedSearchFields, searchMixin } from './search'
+import { BLOCK_FIELDS, callOptional, homeState, type AnyRecord, type BlockField } from './state'
+
+export const LOADING_TEXT = '加载中, 请稍候!'
+export const LIST_FAILED = '获取列表，请稍后再试!'
+/** how long after the feed the province bar is measured: it must have been drawn */
+export const PROVINCE_MEASURE_MS = 200
+export const PROVINCE_BAR = '#around-province'
+
+function scrollTop(top = 0): void {
+  try {
+    platform.page.pageScrollTo({ scrollTop: top, duration: 0 })
+  } catch {
+    // no page to scroll
+  }
+}
+
+function shareData(): AnyRecord {
+  const s = getApp().globalData.share_data
+  return isPlainObject(s) ? s : {}
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** the banner and block fields of a reply, missing ones empty */
+export function blockFields(data: AnyRecord): AnyRecord {
+  const out: AnyRecord = {}
+  for (const name of Object.keys(BLOCK_FIELDS) as BlockField[]) {
+    const empty = BLOCK_FIELDS[name]()
+    const v = data[name]
+    if (Array.isArray(empty)) out[name] = Array.isArray(v) ? v : empty
+    else if (isPlainObject(empty)) out[name] = isPlainObject(v) ? v : empty
+    else out[name] = v === undefined || v === null ? empty : v
+  }
+  return out
+}
+
+function stringList(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((x) => typeof x === 'string' || typeof x === 'number').map(String) : []
+}
+
+export const feedMixin = defineComponent({
+  mixins: [homeState, searchMixin, jumpsMixin, notesMixin],
+
+  onReachBottom() {
+    const tab = this.currentTab
+    if (tab === 'traveltips') {
+      this.get_travel_tips()
+      return
+    }
+    const next = nextPage(this, tab, HOME_CAPS)
+    if (!next) return
+    const shown = Array.isArray(this.list[tab]) ? this.list[tab] : []
+    this.list[tab] = shown.concat(next.cards)
+    this.page_index[tab] = next.index
+  },
+
+  onPullDownRefresh() {
+    this.selected_category = 0
+    if (this.currentTab === 'traveltips') this.reload_travel_tips()
+    else this.load_tab(this.currentTab)
+  },
+
+  methods: {
+    get_user_callback() {
+      this.getProduct()
+      getApp().setDataField('isAccessHome', true)
+    },
+
+    /** the page entry again: it loads the feed once a session is in place */
+    reload_index() {
+      getApp().get_user_info(() => this.get_user_callback())
+    },
+
+    getProduct() {
+      const session = getCache('us_open')
+      if (!getValue(session, 'openid', '')) return
+      const app = getApp()
+      const share = shareData()
+      showLoading(LOADING_TEXT)
+      request(config.producListUrl, {
+        user_token: text(getValue(session, 'user_tokens', '')),
+        share_user_token: text(share.share_user_token),
+        share_product_token: text(share.product_token),
+        appsource: text(app.globalData.appsource),
+        jumpTab: '',
+        appid: app.getAppId(),
+      }, 'GET', (res: unknown) => {
+        hideLoading()
+        if (res === NOT_ONLINE) {
+          this.if_show_not_online = true
+          return
+        }
+        if (!isOk(res)) {
+          showToast(getValue(res, 'msg', '') || LIST_FAILED)
+          return
+        }
+        this.apply_feed(getValue(res, 'data', {}))
+      }, false)
+    },
+
+    apply_feed(reply: unknown) {
+      const app = getApp()
+      const data: AnyRecord = isPlainObject(reply) ? reply : {}
+      const first = firstTabOf(data, 'around')
+      app.setDataField('is_show_tab_num', wholeNumber(data.is_show_tab_num, 0))
+      callOptional(app, 'is_show_cart_num')
+
+      const listElement = isPlainObject(data.list) ? data.list : {}
+      const pageIndex = isPlainObject(data.page_index) ? data.page_index : {}
+      const options = isPlainObject(data.options) ? data.options : {}
+      const list = { ...this.list, [first]: pageAt(pagesOf(listElement, first), pageIndex[first]) }
+      this.setData({
+        list_element: listElement,
+        list,
+        page_index: { ...pageIndex },
+        currentTab: first,
+        wanted_tab: first,
+        options,
+        options_key: Object.keys(options),
+        hotel_tab_name: text(data.hotel_tab_name),
+        holiday_tab_name: text(data.holiday_tab_name),
+        ...feedSearchFields(data),
+        focusProduct: { ...(isPlainObject(data.focus_product) ? data.focus_product : {}), productNum: 0, startTime: Date.now() },
+        category_list: Array.isArray(data.category_list) ? data.category_list.filter(isPlainObject) : [],
+        selected_parent_category: data.selected_parent_category ?? 0,
+        province_list: stringList(data.province_list),
+        ...blockFields(data),
+        // a feed that arrived means the network is back
+        if_show_not_online: false,
+      })
+
+      if (first === 'around') this.get_search_info()
+      callOptional(this, 'initProductHeight')
+      if (first === 'aroundappoint') setTimeout(() => this.measure_province_bar(), PROVINCE_MEASURE_MS)
+      if (first === 'traveltips') this.reload_travel_tips()
+    },
+
+    measure_province_bar() {
+      let rect: { top: number } | null = null
+      try {
+        rect = platform.page.selectRect(PROVINCE_BAR)
+      } catch {
+        rect = null
+      }
+      if (!rect || !rect.top) return
+      this.aroundProvinceTop = rect.top
+      // a visitor through a shared product lands on the deals themselves
+      if (shareData().product_token) scrollTop(rect.top)
+    },
+
+    clickTab(key: string, label: string) {
+      actionEvent({ eventName: 'tabClick', eventNameDesc: '点击切换选项卡', page: 'index/index', pageData: { current: key, item: label }, jumpPage: '' })
+      if (key === 'traveltips') {
+        scrollTop(0)
+        this.currentTab = key
+        this.wanted_tab = key
+        this.get_travel_tips()
+        return
+      }
+      if (key === this.currentTab) return
+      callOptional(this, 'calculateExposureTime', 0)
+      scrollTop(0)
+      this.wanted_tab = key
+      if (key === 'aroundbooking') this.get_search_info()
+      const cards = this.list[key]
+      if (Array.isArray(cards) && cards.length > 0) this.currentTab = key
+      else this.get_tab_product(key)
+    },
+
+    /** a tab's load asked for by the user (refresh, category): its reply takes the screen */
+    load_tab(key: string) {
+      if (key) this.wanted_tab = key
+      this.get_tab_product(key)
+    },
+
+    get_tab_product(key: string) {
+      if (!key) {
+        this.reload_index()
+        return
+      }
+      const share = shareData()
+      showLoading(LOADING_TEXT)
+      request(config.getProductTab, {
+        currentTab: key,
+        share_user_token: text(share.share_user_token),
+        share_product_token: text(share.product_token),
+        selected_parent_category: this.selected_parent_category,
+        selected_category: this.selected_category,
+      }, 'GET', (res: unknown) => {
+        if (!isOk(res)) showToast(LIST_FAILED)
+        const data: AnyRecord = getValue(res, 'data', {})
+        if (!isPlainObject(data) || !hasPages(data.list, key)) return
+        const pages = pagesOf(data.list, key)
+        const index = pageNumber(getValue(data.page_index, key, 0))
+        this.list_element[key] = pages
+        this.page_index[key] = index
+        this.list[key] = pageAt(pages, index)
+        // the user has gone on to another tab meanwhile: keep the cards, leave the screen alone
+        if (key !== this.wanted_tab) return
+        this.setData({ currentTab: key, ...blockFields(data) })
+        if (key === 'aroundappoint') {
+          this.province_list = stringList(data.province_list)
+          this.click_province(this.selected_province)
+        }
+      })
+    },
+
+    clickCategory(id: unknown) {
+      actionEvent({ eventName: 'clickCategory', eventNameDesc: '', page: 'index/index', pageData: '', jumpPage: '' })
+      this.selected_parent_category = id === undefined || id === null || id === '' ? 0 : (id as number | string)
+      scrollTop(320)
+      this.load_tab('around')
+    },
+
+    /** the goods category picker's hand-back, taken when the page is shown */
+    take_category_handback() {
+      const app = getApp()
+      const gd = app.globalData
+      const parent = Number(gd.entitySearchCategoryParent)
+      const child = Number(gd.entitySearchCategory)
+      if (gd.isReloadEntityIndex !== true || !(parent > 0) || !(child > 0)) return
+      this.selected_parent_category = gd.entitySearchCategoryParent as number | string
+      this.selected_category = gd.entitySearchCategory as number | string
+      app.setDataField('isReloadEntityIndex', false)
+      app.setDataField('entitySearchCategoryParent', 0)
+      app.setDataField('entitySearchCategory', 0)
+      scrollTop(0)
+      this.load_tab('around')
+    },
+  },
+})

@@ -1,0 +1,136 @@
+// Every jump of the home page's areas: banners, cards, goods rows, channel icons, the province
+// chips and the searches. Addresses carry their values as they stand (see common/query).
+import { defineComponent } from 'vue'
+import { getApp } from '@/App'
+import { platform } from '@/platform'
+import { actionEvent, getValue, isPlainObject, showToast } from '@/utils/util'
+import { runBannerTap } from '../common/banner'
+import { cardJump, isTripFlag } from '../common/card'
+import { applyProvinceFilter } from '../common/province'
+import { PRODUCT_PAGE, appPath, pageUrl, qv } from '../common/query'
+import { homeState, type AnyRecord } from './state'
+
+const PAGE = 'index/index'
+
+function open(url: string): void {
+  if (url) platform.nav.navigateTo({ url })
+}
+
+/** changes the shared search in place: fields a writer does not set keep their value */
+export function writeSearchInfo(fields: AnyRecord): void {
+  const gd = getApp().globalData
+  if (!isPlainObject(gd.search_info)) gd.search_info = {}
+  Object.assign(gd.search_info, fields)
+}
+
+/** where a channel icon leads: a channel key opens its page, a page path opens itself */
+export function channelIconUrl(location: unknown): string {
+  const loc = typeof location === 'string' ? location.trim() : ''
+  if (!loc) return ''
+  if (loc.includes('pages')) return appPath(loc)
+  return '/pages/index/' + qv(loc) + '?currentTab=' + qv(loc)
+}
+
+export const jumpsMixin = defineComponent({
+  mixins: [homeState],
+  onPageScroll(e: { scrollTop: number }) {
+    const top = Number(e?.scrollTop) || 0
+    const pinned = top > Number(this.aroundProvinceTop)
+    if (pinned !== this.province_is_scroll_top) this.province_is_scroll_top = pinned
+  },
+  methods: {
+    clickSwiper(banner: unknown, index: number, rowType: string) {
+      runBannerTap(banner, index, { rowType, currentTab: this.currentTab, checkIn: this.check_in_date, checkOut: this.check_out_date })
+    },
+
+    /** a product card; hotel-deal cards pass no card record */
+    detail(id: unknown, newDetail: unknown, card?: AnyRecord) {
+      const jump = cardJump(id, isTripFlag(newDetail), card, { checkIn: this.checkInDate, checkOut: this.checkOutDate })
+      this.jump_to_data = { type: 'detail', src: jump.src, product_id: id }
+      actionEvent({
+        eventName: 'jumpDetails',
+        eventNameDesc: '点击进入详情页',
+        page: PAGE,
+        pageData: { product_id: id, currentTab: this.currentTab || 'around' },
+        jumpPage: jump.url,
+      })
+      open(jump.url)
+    },
+
+    clickEntity(id: unknown) {
+      actionEvent({ eventName: 'clickEntity', eventNameDesc: '', page: PAGE, pageData: id, jumpPage: '' })
+      open(pageUrl(PRODUCT_PAGE, [['id', id], ['src', 'entity_index']]))
+    },
+
+    click_entity_index_show_more() {
+      open(appPath(this.entity_index_show_more_link))
+    },
+
+    clickWaterfallAd() {
+      open(pageUrl('pages/activity/live', [['position_id', this.waterfall_position_id]]))
+    },
+
+    clickJumpLocation(item: AnyRecord) {
+      const canClick = Number(getValue(item, 'can_click', 0))
+      const tips = getValue(item, 'tips', '')
+      if ((Number.isFinite(canClick) && canClick !== 0) || !tips) open(channelIconUrl(getValue(item, 'location', '')))
+      else showToast(tips)
+    },
+
+    gotoChangeProvince() {
+      actionEvent({ eventName: 'gotoChangeProvince', eventNameDesc: '', page: PAGE, pageData: '', jumpPage: '' })
+      open('/pages/search/changeProvince')
+    },
+
+    gotoChangeCategory() {
+      actionEvent({ eventName: 'gotoChangeCategory', eventNameDesc: '', page: PAGE, pageData: '', jumpPage: '' })
+      open('/pages/entity/changeCategory')
+    },
+
+    click_province(province: unknown) {
+      const text = typeof province === 'string' ? province : ''
+      if (text) this.selected_province = text
+      const tab = this.currentTab
+      const cards = this.list[tab]
+      applyProvinceFilter(cards, text || this.selected_province)
+      if (Array.isArray(cards)) this.list[tab] = cards.slice()
+    },
+
+    /** the destination row, or the keyword row (empty keyword) of the hotel search */
+    jump_to_dest(fromKeywordRow?: boolean) {
+      writeSearchInfo({ destination: this.check_destination, check_in_date: this.check_in_date, check_out_date: this.check_out_date })
+      const keyword = fromKeywordRow === true ? '' : this.check_destination
+      open(pageUrl('pages/search/dest_list', [['keyword', keyword], ['src', 'index'], ['currentTab', this.currentTab]]))
+    },
+
+    click_search() {
+      const tab = this.currentTab
+      if (tab === 'aroundbooking') {
+        const hasDay = (r: unknown) => !!getValue(r, 'check_date', '')
+        if (!this.check_destination || !hasDay(this.check_in_date) || !hasDay(this.check_out_date)) {
+          showToast('请选择目的地和出行日期～')
+          return
+        }
+      }
+      if (tab === 'around') {
+        open(pageUrl('pages/search/dest_list', [['src', 'index'], ['currentTab', 'around']]))
+        return
+      }
+      writeSearchInfo({ destination: this.check_destination, check_in_date: this.check_in_date, check_out_date: this.check_out_date })
+      open(pageUrl('pages/search/results', [['src', 'index'], ['currentTab', tab]]))
+    },
+
+    changeAroundSwiper(index: number) {
+      this.around_swiper_current = index
+    },
+    changeHolidaySwiper(index: number) {
+      this.holiday_swiper_current = index
+    },
+    changeEntitySwiper(index: number) {
+      this.entity_swiper_current = index
+    },
+    changetuanjianSwiper(index: number) {
+      this.tuanjian_swiper_current = index
+    },
+  },
+})

@@ -1,0 +1,474 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { app, createGlobalData } from '@/App'
+import { installPlatform, platform } from '@/platform'
+import { installFakes, type Fakes } from '@/platform/testing'
+import { mountRuntime, type MountedRuntime } from '@/platform/testing/runtime'
+import type { RouteConfig } from '@/platform/runtime/routes'
+import { routes as appRoutes, tabBar } from '@/pages'
+import HomePage from './index.vue'
+
+type Home = InstanceType<typeof HomePage>
+type Card = Record<string, any>
+
+let fakes: Fakes
+let m: MountedRuntime
+
+const Stub = defineComponent({ render: () => h('div', { class: 'stub' }) })
+const routes: RouteConfig[] = appRoutes.map((r) => ({
+  ...r,
+  load: () => Promise.resolve({ default: r.path === 'pages/index/index' ? HomePage : Stub }),
+}))
+
+const cards = (tab: string, n: number, from = 0, over: Card = {}): Card[] =>
+  Array.from({ length: n }, (_, i) => ({
+    id: 100 * (tab.length + 1) + from + i, title: `${tab}-${from + i}`, main_img: `/sandbox/img/${tab}/${from + i}.png`,
+    price: 199, unit: '晚', city_name: (from + i) % 2 ? '杭州' : '三亚', is_show: 1, show_index: from + i, product_count: 99, new_detail: 0, ...over,
+  }))
+const pagesOf = (tab: string, count: number, size: number) => Array.from({ length: count }, (_, p) => cards(tab, size, p * size))
+
+const OPTIONS = { aroundappoint: '特惠酒店', aroundbooking: '酒店预订', holiday: '度假', tuanjian: '团建', traveltips: '游记', around: '好物' }
+
+function feed(over: Record<string, unknown> = {}) {
+  return {
+    status: 200,
+    data: {
+      options: OPTIONS, currentTab: 'holiday', hotel_tab_name: '酒店', holiday_tab_name: '度假',
+      list: { holiday: pagesOf('holiday', 6, 10) }, page_index: { holiday: 0 },
+      check_in_date: { check_date: '2025-03-09', check_month_day: '3月9日', day_mark: '周日' },
+      check_out_date: { check_date: '2025-03-11', check_month_day: '3月11日', day_mark: '周二' },
+      destination: { city_name: '杭州', nocity_text: '你要去哪儿' },
+      holiday_banner: [{ id: 7, position_img: '/sandbox/img/b/1.png', jump_type: 1, jump_link: '55' }],
+      ...over,
+    },
+  }
+}
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0))
+const home = () => m.top<Home>()
+const events = (name?: string) => fakes.http.to('/static_action_event').map((r) => r.data).filter((d) => !name || d.eventName === name)
+const topPage = () => m.runtime.getCurrentPages().at(-1)
+const text = () => m.el.textContent ?? ''
+
+async function start(reply: unknown = feed(), query: Record<string, string> = {}) {
+  if (reply) fakes.http.reply('/v30055/product/get_product', typeof reply === 'function' ? (reply as never) : { body: reply })
+  m = await mountRuntime({ config: { routes, tabBar }, launch: { path: 'pages/index/index', query } })
+  await flush()
+  await m.settle()
+}
+
+beforeEach(() => {
+  fakes = installFakes()
+  app.globalData = createGlobalData()
+  fakes.http.always('/v30001/user/get_user_info', { body: { status: 200, data: { nickName: '游客' } } })
+})
+
+afterEach(() => {
+  m?.unmount()
+  vi.useRealTimers()
+})
+
+describe('start and feed', () => {
+  it('a cold start stores the guest session, asks for the feed and draws the first tab', async () => {
+    await start()
+    expect(fakes.storage.get('us_open')).toMatchObject({ openid: 'h5platform', user_tokens: expect.any(String) })
+    const req = fakes.http.last('/v30055/product/get_product')
+    expect(req?.method).toBe('GET')
+    expect(req?.data).toMatchObject({ jumpTab: '', share_user_token: '', share_product_token: '', appsource: '', user_token: (fakes.storage.get('us_open') as Record<string, string>).user_tokens })
+    expect(fakes.feedback.events.filter((e) => e.kind === 'loading').map((e) => e.title)).toContain('加载中, 请稍候!')
+    expect(fakes.feedback.slot).toBeNull()
+    expect(app.globalData.isAccessHome).toBe(true)
+    expect(home().currentTab).toBe('holiday')
+    expect(m.el.querySelectorAll('.strip-tab')).toHaveLength(5)
+    expect([...m.el.querySelectorAll('.strip-tab')].map((b) => b.textContent?.trim())).toEqual(['酒店', '度假', '团建', '游记', '好物'])
+    expect(m.el.querySelector('.strip-tab.is-on')?.textContent?.trim()).toBe('度假')
+    expect(m.el.querySelectorAll('.holiday-card')).toHaveLength(10)
+    expect(text()).toContain('热门产品')
+    expect(home().checkInDate).toBe('2025-03-09')
+    expect(home().diff_check_date).toBe(2)
+  })
+
+  it.each([
+    ['no currentTab opens the goods tab', { currentTab: undefined, list: { around: pagesOf('around', 1, 3) } }, 'around'],
+    ['an empty currentTab opens the first option', { currentTab: '', options: { tuanjian: '团建', around: '好物' } }, 'tuanjian'],
+  ])('%s', async (_n, over, tab) => {
+    await start(feed(over))
+    expect(home().currentTab).toBe(tab)
+  })
+
+  it('a feed page number past the pages shows an empty list', async () => {
+    await start(feed({ page_index: { holiday: 9 } }))
+    expect(home().list.holiday).toEqual([])
+  })
+
+  it.each([
+    ['with its message', { status: 500, msg: '服务维护中' }, '服务维护中'],
+    ['without message', { status: 500 }, '获取列表，请稍后再试!'],
+  ])('a refused feed shows a toast %s and opens no tab', async (_n, body, toast) => {
+    await start(body)
+    expect(fakes.feedback.lastToast).toBe(toast)
+    expect(home().currentTab).toBe('')
+  })
+
+  it('without an openid in the session the feed is not asked for', async () => {
+    fakes.storage.set('us_open', { openid: '', userid: 5, user_tokens: 'tok' })
+    fakes.storage.set('userInfoNew', { nickName: 'x' })
+    await start(null)
+    expect(fakes.http.to('/v30055/product/get_product')).toHaveLength(0)
+  })
+
+  it('a failed feed shows the not-online notice; reconnecting loads it and clears the notice', async () => {
+    await start(null)
+    fakes.http.reply('/v30055/product/get_product', { fail: 'request:fail' })
+    home().reload_index()
+    await flush()
+    await m.settle()
+    // the first load found no scripted reply: a refusal. The second failed on the network.
+    expect(home().if_show_not_online).toBe(true)
+    expect(text()).toContain('网络似乎有问题，检查一下吧。')
+    fakes.http.reply('/v30055/product/get_product', { body: feed() })
+    ;(m.el.querySelector('.offline-btn') as HTMLElement).click()
+    await flush()
+    await m.settle()
+    expect(home().if_show_not_online).toBe(false)
+    expect(m.el.querySelector('.offline')).toBeNull()
+    expect(home().currentTab).toBe('holiday')
+  })
+
+  it('the notice stays hidden while a tab strip is on the screen', async () => {
+    await start()
+    fakes.http.reply('/v30055/product/get_product', { fail: 'request:fail' })
+    home().reload_index()
+    await flush()
+    await m.settle()
+    expect(home().if_show_not_online).toBe(true)
+    expect(m.el.querySelector('.offline')).toBeNull()
+  })
+
+  it('stores the cart-badge switch and refreshes the badge when the app can', async () => {
+    const badge = vi.spyOn(app, 'is_show_cart_num').mockImplementation(() => {})
+    await start(feed({ is_show_tab_num: 1 }))
+    expect(app.globalData.is_show_tab_num).toBe(1)
+    // once on the first show, once after the feed
+    expect(badge).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('landing', () => {
+  it('a poster scene opens its trip page over the home page, which still loads its feed', async () => {
+    await start(feed(), { scene: encodeURIComponent('tokA_ptok_123_1_45') })
+    expect(topPage()).toMatchObject({ route: 'pages/trip/tripdetail', options: { id: '123', src: 'shareposter' } })
+    expect(app.globalData).toMatchObject({ pin_group_id: 45, qzst: 'ecode_tokA_ptok_123_1_45', share_data: { product_token: 'ptok', share_user_token: 'tokA' } })
+    const req = fakes.http.last('/v30055/product/get_product')
+    expect(req?.data).toMatchObject({ share_user_token: 'tokA', share_product_token: 'ptok', qzst: 'ecode_tokA_ptok_123_1_45' })
+  })
+})
+
+describe('tabs', () => {
+  it('a tab without cards is loaded; switching back shows the kept cards without a request', async () => {
+    await start()
+    fakes.http.reply('/v30055/product/get_product_tab', { body: { status: 200, data: { list: { around: pagesOf('around', 2, 4) }, page_index: { around: 0 }, entity_banner: [{ id: 1, position_img: '/sandbox/img/e.png' }], category_list: [] } } })
+    home().clickTab('around', '好物')
+    await flush()
+    expect(fakes.http.last('/v30055/product/get_product_tab')?.data).toMatchObject({ currentTab: 'around', selected_parent_category: 0, selected_category: 0 })
+    expect(home().currentTab).toBe('around')
+    expect(home().entity_banner).toHaveLength(1)
+    expect(home().holiday_banner).toEqual([])
+    expect(events('tabClick')[0]).toMatchObject({ eventNameDesc: '点击切换选项卡', pageData: { current: 'around', item: '好物' } })
+    const before = fakes.http.requests.length
+    home().clickTab('holiday', '度假')
+    await flush()
+    expect(home().currentTab).toBe('holiday')
+    expect(fakes.http.to('/v30055/product/get_product_tab')).toHaveLength(1)
+    expect(fakes.http.requests.slice(before).map((r) => r.url).filter((u) => !u.includes('static_action_event'))).toEqual([])
+  })
+
+  it('tapping the open tab sends the event and changes nothing', async () => {
+    await start()
+    home().clickTab('holiday', '度假')
+    await flush()
+    expect(events('tabClick')).toHaveLength(1)
+    expect(fakes.http.to('/v30055/product/get_product_tab')).toHaveLength(0)
+  })
+
+  it('a refused tab reply shows the toast and keeps the open tab', async () => {
+    await start()
+    fakes.http.reply('/v30055/product/get_product_tab', { body: { status: 500, msg: 'x' } })
+    home().clickTab('around', '好物')
+    await flush()
+    expect(fakes.feedback.lastToast).toBe('获取列表，请稍后再试!')
+    expect(home().currentTab).toBe('holiday')
+  })
+
+  it('a late tab reply keeps its cards but leaves the tab the user moved to on the screen', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] })
+    await (async () => {
+      fakes.http.reply('/v30055/product/get_product', { body: feed() })
+      m = await mountRuntime({ config: { routes, tabBar }, launch: { path: 'pages/index/index', query: {} } })
+      await vi.advanceTimersByTimeAsync(10)
+      await m.settle()
+    })()
+    fakes.http.hold = true
+    fakes.http.reply('/v30055/product/get_product_tab', { body: { status: 200, data: { list: { around: pagesOf('around', 1, 3) }, page_index: { around: 0 }, holiday_banner: [] } } })
+    home().clickTab('around', '好物')
+    await vi.advanceTimersByTimeAsync(1500)
+    home().clickTab('traveltips', '游记')
+    fakes.http.hold = false
+    fakes.http.reply('/tipslist/getlist', { body: { status: 200, data: { tips_list: [], total: 0 } } })
+    fakes.http.flush()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(home().currentTab).toBe('traveltips')
+    expect(home().list.around).toHaveLength(3)
+    // the blocks of the screen shown stay as they were
+    expect(home().holiday_banner).toHaveLength(1)
+  })
+
+  it('a tab reply for the tab still wanted opens it when it arrives', async () => {
+    await start()
+    fakes.http.hold = true
+    fakes.http.reply('/v30055/product/get_product_tab', { body: { status: 200, data: { list: { tuanjian: [[]] }, page_index: { tuanjian: 0 } } } })
+    home().clickTab('tuanjian', '团建')
+    await flush()
+    expect(home().currentTab).toBe('holiday')
+    fakes.http.hold = false
+    fakes.http.flush()
+    await flush()
+    expect(home().currentTab).toBe('tuanjian')
+  })
+})
+
+describe('paging', () => {
+  const reachBottom = async () => {
+    m.runtime.reachBottom(m.runtime.top!)
+    await flush()
+  }
+
+  it('reaching the bottom appends the next pre-fetched page with no request; holiday stops at 40', async () => {
+    await start()
+    const before = fakes.http.requests.length
+    const sizes: number[] = []
+    for (let i = 0; i < 6; i++) {
+      await reachBottom()
+      sizes.push(home().list.holiday.length)
+    }
+    expect(sizes).toEqual([20, 30, 40, 40, 40, 40])
+    expect(fakes.http.requests.length).toBe(before)
+    expect(home().page_index.holiday).toBe(3)
+    expect(m.el.querySelectorAll('.holiday-card')).toHaveLength(40)
+  })
+
+  it('the hotel deals page until the pages run out', async () => {
+    await start(feed({ currentTab: 'aroundappoint', list: { aroundappoint: pagesOf('aroundappoint', 6, 10) }, page_index: { aroundappoint: 0 } }))
+    for (let i = 0; i < 7; i++) await reachBottom()
+    expect(home().list.aroundappoint).toHaveLength(60)
+  })
+})
+
+describe('cards and areas', () => {
+  it('a holiday card opens its page with its position and the stay; the jump is kept for the statistics', async () => {
+    await start(feed({ list: { holiday: [cards('holiday', 4, 0, { product_count: 20 })] } }))
+    const page = home()
+    const id = page.list.holiday[3].id
+    ;(m.el.querySelectorAll('.holiday-card')[3] as HTMLElement).click()
+    await flush()
+    await m.settle()
+    expect(topPage()).toMatchObject({ route: 'pages/product/detail', options: { id: String(id), src: 'index_3_20', date_checkin: '2025-03-09', date_checkout: '2025-03-11' } })
+    expect(page.jump_to_data).toEqual({ type: 'detail', src: 'index_3_20', product_id: id })
+    expect(events('jumpDetails')[0]).toMatchObject({
+      eventNameDesc: '点击进入详情页', page: 'index/index',
+      pageData: { product_id: id, currentTab: 'holiday' },
+      jumpPage: `/pages/product/detail?id=${id}&src=index_3_20&date_checkin=2025-03-09&date_checkout=2025-03-11`,
+    })
+  })
+
+  it('a hotel deal with the trip flag opens the trip page from position 0_0', async () => {
+    await start(feed({ currentTab: 'aroundappoint', list: { aroundappoint: [cards('aroundappoint', 2, 0, { new_detail: '1' })] }, page_index: {} }))
+    ;(m.el.querySelectorAll('.deal-card')[1] as HTMLElement).click()
+    await flush()
+    await m.settle()
+    expect(topPage()).toMatchObject({ route: 'pages/trip/tripdetail', options: { src: 'index_0_0', date_checkin: '2025-03-09' } })
+  })
+
+  it('province chips filter the deals shown; 全部 shows all again', async () => {
+    await start(feed({ currentTab: 'aroundappoint', province_list: ['全部', '杭州', '三亚'], list: { aroundappoint: [cards('aroundappoint', 6)] }, page_index: {} }))
+    const chip = (t: string) => [...m.el.querySelectorAll('.province-chip')].find((c) => c.textContent === t) as HTMLElement
+    chip('杭州').click()
+    await flush()
+    expect(m.el.querySelectorAll('.deal-card')).toHaveLength(3)
+    expect(m.el.querySelector('.province-chip.is-on')?.textContent).toBe('杭州')
+    chip('全部').click()
+    await flush()
+    expect(m.el.querySelectorAll('.deal-card')).toHaveLength(6)
+  })
+
+  it('measures the province bar 200 ms after a deals feed and lands a shared-product visitor on it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] })
+    app.globalData.share_data = { product_token: 'pt', share_user_token: 'u' }
+    fakes.http.reply('/v30055/product/get_product', { body: feed({ currentTab: 'aroundappoint', province_list: ['全部'], list: { aroundappoint: [cards('a', 2)] }, page_index: {} }) })
+    m = await mountRuntime({ config: { routes, tabBar }, launch: { path: 'pages/index/index', query: {} } })
+    const scrolls: unknown[] = []
+    installPlatform({ page: { ...platform.page, selectRect: () => ({ top: 412, bottom: 450, left: 0, right: 375, width: 375, height: 38 }), pageScrollTo: (o) => scrolls.push(o) } })
+    await vi.advanceTimersByTimeAsync(150)
+    expect(home().aroundProvinceTop).toBe(295)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(home().aroundProvinceTop).toBe(412)
+    expect(scrolls).toEqual([{ scrollTop: 412, duration: 0 }])
+    m.runtime.pageScroll(m.runtime.top!, 413)
+    expect(home().province_is_scroll_top).toBe(true)
+    m.runtime.pageScroll(m.runtime.top!, 412)
+    expect(home().province_is_scroll_top).toBe(false)
+  })
+
+  it('a goods category reloads the goods tab with the new category', async () => {
+    await start(feed({ currentTab: 'around', selected_parent_category: 999, category_list: [{ id: 999, name: '推荐' }, { id: 3, name: '美食' }], list: { around: [cards('around', 2)] } }))
+    fakes.http.reply('/v30055/product/get_product_tab', { body: { status: 200, data: { list: { around: [cards('around', 5)] }, page_index: { around: 0 } } } })
+    ;([...m.el.querySelectorAll('.goods-cat')].find((b) => b.textContent === '美食') as HTMLElement).click()
+    await flush()
+    expect(fakes.http.last('/v30055/product/get_product_tab')?.data).toMatchObject({ currentTab: 'around', selected_parent_category: 3, selected_category: 0 })
+    expect(m.el.querySelectorAll('.row')).toHaveLength(5)
+    expect(events('clickCategory')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a channel key opens its channel page', { location: 'outbound', can_click: 1 }, '/pages/index/outbound?currentTab=outbound', ''],
+    ['a page path opens itself', { location: '/pages/activity/live?position_id=8', can_click: 1 }, '/pages/activity/live?position_id=8', ''],
+    ['a closed channel shows its tips', { location: 'inbound', can_click: 0, tips: '敬请期待' }, '', '敬请期待'],
+    ['a closed channel without tips opens anyway', { location: 'inbound', can_click: 0, tips: '' }, '/pages/index/inbound?currentTab=inbound', ''],
+  ])('channel icon: %s', async (_n, icon, url, toast) => {
+    await start()
+    const navs: string[] = []
+    const nav = platform.nav.navigateTo
+    platform.nav.navigateTo = (o) => { navs.push(o.url); nav(o) }
+    home().clickJumpLocation(icon)
+    expect(navs).toEqual(url ? [url] : [])
+    if (toast) expect(fakes.feedback.lastToast).toBe(toast)
+  })
+
+  it('the hotel search refuses a search without destination and stay', async () => {
+    await start(feed({ currentTab: 'aroundbooking', destination: {}, list: { aroundbooking: [cards('b', 3)] } }))
+    home().click_search()
+    expect(fakes.feedback.lastToast).toBe('请选择目的地和出行日期～')
+  })
+
+  it('the goods search keeps the stored search and opens the destination search', async () => {
+    await start(feed({ currentTab: 'around', list: { around: [cards('around', 1)] } }))
+    const info = { destination: '三亚' }
+    app.globalData.search_info = info
+    ;(m.el.querySelector('.goods-search') as HTMLElement).click()
+    await flush()
+    await m.settle()
+    expect(topPage()).toMatchObject({ route: 'pages/search/dest_list', options: { src: 'index', currentTab: 'around' } })
+    expect(info).toEqual({ destination: '三亚' })
+  })
+})
+
+describe('travel notes tab', () => {
+  const tips = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `游记${from + i}`, main_image: '/sandbox/img/t.png', main_image_width: 3, main_image_height: 4, tag_arr: [], is_like: 0, like_num: 1 }))
+
+  it('loads a fresh list, appends with the cursor, stops at the end and shows the end line', async () => {
+    await start()
+    fakes.http.reply('/tipslist/getlist', { body: { status: 200, data: { tips_list: tips(1, 4), last_id: 'c1', total: 6, is_push: 1 } } })
+    fakes.http.reply('/tipslist/getlist', { body: { status: 200, data: { tips_list: tips(5, 2), last_id: 'c2', total: 6, is_push: 1 } } })
+    home().clickTab('traveltips', '游记')
+    await flush()
+    expect(fakes.http.last('/tipslist/getlist')?.data).toMatchObject({ start_id: '' })
+    expect(m.el.querySelectorAll('.tip-card')).toHaveLength(4)
+    expect(m.el.querySelector('.notes-publish')).not.toBeNull()
+    expect(text()).not.toContain('- THE END -')
+    // a tap on the open notes tab appends the next page
+    home().clickTab('traveltips', '游记')
+    await flush()
+    expect(fakes.http.last('/tipslist/getlist')?.data).toMatchObject({ start_id: 'c1' })
+    expect(home().traveltips_list.map((t) => t.id)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(text()).toContain('- THE END -')
+    m.runtime.reachBottom(m.runtime.top!)
+    await flush()
+    expect(fakes.http.to('/tipslist/getlist')).toHaveLength(2)
+  })
+
+  it('a second reply for the same page is not appended twice', async () => {
+    await start()
+    fakes.http.reply('/tipslist/getlist', { body: { status: 200, data: { tips_list: tips(1, 2), last_id: 'c1', total: 9 } } })
+    home().clickTab('traveltips', '游记')
+    await flush()
+    fakes.http.hold = true
+    fakes.http.always('/tipslist/getlist', { body: { status: 200, data: { tips_list: tips(3, 2), last_id: 'c2', total: 9 } } })
+    home().get_travel_tips()
+    home().get_travel_tips()
+    fakes.http.hold = false
+    fakes.http.flush()
+    await flush()
+    expect(home().traveltips_list.map((t) => t.id)).toEqual([1, 2, 3, 4])
+  })
+
+  it('an empty notes list shows the empty state; a refusal shows its toast and keeps the list', async () => {
+    await start()
+    fakes.http.reply('/tipslist/getlist', { body: { status: 200, data: { tips_list: [] } } })
+    home().clickTab('traveltips', '游记')
+    await flush()
+    expect(home().is_no_list).toBe(true)
+    expect(text()).toContain('暂无内容')
+    fakes.http.reply('/tipslist/getlist', { body: { status: 500 } })
+    m.runtime.startPullDownRefresh()
+    await flush()
+    expect(fakes.feedback.lastToast).toBe('获取失败，请稍后再试!')
+  })
+
+  it('the publish button opens the publish page', async () => {
+    await start()
+    fakes.http.reply('/tipslist/getlist', { body: { status: 200, data: { tips_list: tips(1, 1), is_push: 1, last_id: 'x', total: 5 } } })
+    home().clickTab('traveltips', '游记')
+    await flush()
+    ;(m.el.querySelector('.notes-publish') as HTMLElement).click()
+    await flush()
+    await m.settle()
+    expect(topPage()?.route).toBe('pages/travel_tips/publish')
+  })
+})
+
+describe('show, refresh and share', () => {
+  it('each show takes the goods-category hand-back and reloads the goods tab', async () => {
+    await start()
+    Object.assign(app.globalData, { isReloadEntityIndex: true, entitySearchCategoryParent: 4, entitySearchCategory: 41 })
+    fakes.http.reply('/v30055/product/get_product_tab', { body: { status: 200, data: { list: { around: [cards('around', 2)] } } } })
+    m.runtime.appHide()
+    m.runtime.appShow()
+    await flush()
+    expect(fakes.http.last('/v30055/product/get_product_tab')?.data).toMatchObject({ currentTab: 'around', selected_parent_category: 4, selected_category: 41 })
+    expect(app.globalData).toMatchObject({ isReloadEntityIndex: false, entitySearchCategoryParent: 0, entitySearchCategory: 0 })
+    expect(home().currentTab).toBe('around')
+  })
+
+  it('each show runs the update check and takes the stored search', async () => {
+    const check = vi.spyOn(app, 'app_update_check').mockImplementation(() => {})
+    await start()
+    app.globalData.search_info = { destination: '厦门', check_in_date: { check_date: '2025-05-01' }, check_out_date: { check_date: '2025-05-04' } }
+    m.runtime.appShow()
+    expect(check).toHaveBeenCalledTimes(2)
+    expect(home()).toMatchObject({ check_destination: '厦门', checkInDate: '2025-05-01', checkOutDate: '2025-05-04', diff_check_date: 3 })
+  })
+
+  it('pull-down refresh reloads the open tab and resets the sub-category', async () => {
+    await start()
+    home().selected_category = 12
+    fakes.http.reply('/v30055/product/get_product_tab', { body: { status: 200, data: { list: { holiday: [cards('holiday', 3)] } } } })
+    m.runtime.startPullDownRefresh()
+    await flush()
+    expect(fakes.http.last('/v30055/product/get_product_tab')?.data).toMatchObject({ currentTab: 'holiday', selected_category: 0 })
+    expect(home().list.holiday).toHaveLength(3)
+  })
+
+  it('the share card carries the sharer token and the event names the open tab', async () => {
+    fakes.storage.set('us_open', { openid: 'h5platform', userid: 1001, user_tokens: 'tok_alice' })
+    fakes.storage.set('userInfoNew', { nickName: 'Alice' })
+    await start()
+    const card = m.runtime.shareAppMessage(m.runtime.top, 'menu') as Record<string, string>
+    expect(card.path).toBe('/pages/index/index?user_token=tok_alice&qzst=u_tok_alice')
+    expect(card.title).toContain('青屿假日')
+    await flush()
+    expect(events('share')[0]).toMatchObject({
+      eventNameDesc: '分享群/好友',
+      pageData: { product_id: '', currentTab: 'holiday', path: card.path, share_from_type: 'menu' },
+    })
+  })
+})

@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { installFakes, type Fakes } from '@/platform/testing'
+import { mountRuntime, type MountedRuntime } from '@/platform/testing/runtime'
+import type { RuntimeConfig } from '@/platform/runtime/routes'
+import { app, createGlobalData } from '@/App'
+import { settings } from '@/utils/settings'
+import Show from './show.vue'
+import Index from './index.vue'
+
+const VIEW = '/showView/index'
+const EVENT = '/static_action_event'
+const USER = '/v30001/user/get_user_info'
+
+let fakes: Fakes
+let m: MountedRuntime | null = null
+
+const config: RuntimeConfig = {
+  routes: [
+    { path: 'pages/showView/show', title: '', load: () => Promise.resolve({ default: Show }) },
+    { path: 'pages/showView/index', title: '', load: () => Promise.resolve({ default: Index }) },
+  ],
+  tabBar: { color: '#999', selectedColor: '#f00', backgroundColor: '#fff', height: 50, list: [] },
+}
+
+async function open(path: string, query: string) {
+  m = await mountRuntime({ config, launch: { path, query: Object.fromEntries(query.split('&').map((p) => [p.slice(0, p.indexOf('=')), p.slice(p.indexOf('=') + 1)])) } })
+  await new Promise((r) => setTimeout(r, 0))
+  await m.settle()
+  return m
+}
+
+const COPY = {
+  action: 'copy',
+  content: { qzroam_wchat: 'qingyu_holiday', event_name: 'copyWechat', event_name_desc: '复制客服微信号' },
+  view_img: 'https://img.example.com/qr.png',
+  url: 'https://m.example.com/kept',
+}
+
+beforeEach(() => {
+  fakes = installFakes()
+  app.globalData = createGlobalData()
+  fakes.storage.set('userInfoNew', { nickName: 'n', register_phone: '' })
+  fakes.storage.set('us_open', { openid: 'h5platform', userid: 1001, user_tokens: 'tok_alice' })
+  fakes.http.always(EVENT, { body: { status: 200 } })
+})
+
+afterEach(() => {
+  m?.unmount()
+  m = null
+})
+
+describe('showView/show', () => {
+  it('asks for the content by GET with source, media_id, oid and the session token', async () => {
+    fakes.http.reply(VIEW, { body: { status: 200, data: COPY } })
+    await open('pages/showView/show', 'source=econtract&oid=77')
+    const r = fakes.http.last(VIEW)!
+    expect(r.method).toBe('GET')
+    expect(r.data).toMatchObject({ source: 'econtract', oid: '77', media_id: '', user_token: 'tok_alice' })
+    expect(m!.top<{ url: string; view_img: string; source: string }>()).toMatchObject({ url: 'https://m.example.com/kept', view_img: COPY.view_img, source: 'econtract' })
+  })
+
+  it('"copy": shows the picture; a tap reports the content\'s event and copies the account', async () => {
+    fakes.http.reply(VIEW, { body: { status: 200, data: COPY } })
+    await open('pages/showView/show', 'source=wechat')
+    expect(m!.el.querySelector<HTMLImageElement>('.show-view__img')?.getAttribute('src')).toBe(COPY.view_img)
+    expect(m!.el.querySelector('iframe')).toBeNull()
+    ;(m!.el.querySelector('.show-view__tap') as HTMLButtonElement).click()
+    await m!.settle()
+    expect(fakes.http.last(EVENT)!.data).toMatchObject({ eventName: 'copyWechat', eventNameDesc: '复制客服微信号', page: 'showView/show', pageData: { qzroam_wchat: 'qingyu_holiday' }, jumpPage: '' })
+    expect(fakes.clipboard).toEqual(['qingyu_holiday'])
+  })
+
+  it('"copy" without an account reports an empty account and copies nothing', async () => {
+    fakes.http.reply(VIEW, { body: { status: 200, data: { ...COPY, content: { event_name: 'e', event_name_desc: 'd' } } } })
+    await open('pages/showView/show', 'source=wechat')
+    ;(m!.el.querySelector('.show-view__tap') as HTMLButtonElement).click()
+    await m!.settle()
+    expect(fakes.http.last(EVENT)!.data.pageData).toEqual({ qzroam_wchat: '' })
+    expect(fakes.clipboard).toEqual([])
+  })
+
+  it('"jump_url": a web view fills the page with the content\'s address', async () => {
+    const url = 'https://m.example.com/report?id=9&from=app'
+    fakes.http.reply(VIEW, { body: { status: 200, data: { action: 'jump_url', content: { url: { url } } } } })
+    await open('pages/showView/show', 'source=media&media_id=9')
+    expect(m!.el.querySelector('iframe')?.getAttribute('src')).toBe(url)
+    expect(m!.el.querySelector('.show-view__img')).toBeNull()
+  })
+
+  it.each([
+    ['an error answer', { body: { status: 400, msg: '内容不存在' } }],
+    ['an answer with status "500"', { body: { status: '500', data: COPY } }],
+  ])('%s shows "获取数据失败，请稍后再试!" and leaves the page empty', async (_n, reply) => {
+    fakes.http.reply(VIEW, reply)
+    await open('pages/showView/show', 'source=x')
+    expect(fakes.feedback.lastToast).toBe('获取数据失败，请稍后再试!')
+    expect(m!.el.querySelector('.show-view')?.children).toHaveLength(0)
+  })
+
+  it('without a stored user record fetches it first and only then asks for the content', async () => {
+    fakes.storage.remove('userInfoNew')
+    fakes.storage.set('us_open', { openid: 'h5platform', userid: 6, user_tokens: settings.guestToken })
+    fakes.http.reply(USER, { body: { status: 200, data: { nickName: '游客' } } })
+    fakes.http.reply(VIEW, { body: { status: 200, data: COPY } })
+    await open('pages/showView/show', 'source=wechat')
+    const order = fakes.http.requests.map((r) => r.url).filter((u) => !u.endsWith(EVENT))
+    expect(order.map((u) => u.replace(/^.*\/sandbox\/main/, ''))).toEqual([USER, VIEW])
+  })
+})
+
+describe('showView/index', () => {
+  it('decodes the address once, keeping its own query whole', async () => {
+    const url = 'https://m.example.com/act?x=1&y=%E4%B8%AD'
+    await open('pages/showView/index', 'url=' + encodeURIComponent(url))
+    expect(m!.el.querySelector('iframe')?.getAttribute('src')).toBe(url)
+  })
+
+  it('a missing address gives an empty web view', async () => {
+    await open('pages/showView/index', 'x=1')
+    expect(m!.el.querySelector('iframe')).toBeNull()
+    expect(m!.el.querySelector('.qy-webview')?.textContent?.trim()).toBe('')
+  })
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+  ])('%s is refused with a message', async (_n, url) => {
+    await open('pages/showView/index', 'url=' + encodeURIComponent(url))
+    expect(m!.el.querySelector('iframe')).toBeNull()
+    expect(m!.el.textContent).toContain('无法打开该网页')
+  })
+
+  it('a page of the app\'s own origin runs without that origin; another site keeps its own', async () => {
+    await open('pages/showView/index', 'url=' + encodeURIComponent(window.location.origin + '/sandbox/main/vomel/h5'))
+    expect(m!.el.querySelector('iframe')?.getAttribute('sandbox')).not.toContain('allow-same-origin')
+    m!.unmount()
+    await open('pages/showView/index', 'url=' + encodeURIComponent('https://m.example.com/a'))
+    expect(m!.el.querySelector('iframe')?.getAttribute('sandbox')).toContain('allow-same-origin')
+    expect(m!.el.querySelector('iframe')?.getAttribute('sandbox')).toContain('allow-scripts')
+  })
+})

@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakes, type Fakes } from '../testing'
+import { slot } from './feedback'
+import { browserShare, LINK_COPIED_TEXT, MINI_PROGRAM_TEXT, SIM_SHARE_IV, webLink } from './share'
+
+let fakes: Fakes
+const loc = { origin: 'https://m.qingyu.example', pathname: '/app/' }
+const wait = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  fakes = installFakes()
+  slot.kind = null
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+describe('web links of shared pages', () => {
+  it.each([
+    ['/pages/product/detail?id=5&qzst=u_T_p_5', 'https://m.qingyu.example/app/#/pages/product/detail?id=5&qzst=u_T_p_5'],
+    ['pages/my/my', 'https://m.qingyu.example/app/#/pages/my/my'],
+    ['', 'https://m.qingyu.example/app/#/'],
+    ['https://evil.example/x', 'https://m.qingyu.example/app/#/'],
+    ['//evil.example/x', 'https://m.qingyu.example/app/#/'],
+    ['javascript:alert(1)', 'https://m.qingyu.example/app/#/'],
+  ])('%j gives %s', (path, link) => {
+    expect(webLink(path, loc)).toBe(link)
+  })
+})
+
+describe('sharing in the browser', () => {
+  it('without the Web Share API copies the link and says so', async () => {
+    vi.stubGlobal('navigator', { ...navigator, share: undefined })
+    const success = vi.fn()
+    browserShare.shareToChat({ title: '三亚', path: '/pages/product/detail?id=5' }, { success })
+    await wait()
+    expect(fakes.clipboard).toEqual([webLink('/pages/product/detail?id=5')])
+    expect(slot).toMatchObject({ kind: 'toast', title: LINK_COPIED_TEXT })
+    expect(success).toHaveBeenCalled()
+  })
+
+  it('with the Web Share API hands it title and link; closing the sheet copies nothing', async () => {
+    const share = vi.fn().mockRejectedValueOnce(Object.assign(new Error('closed'), { name: 'AbortError' })).mockResolvedValueOnce(undefined)
+    vi.stubGlobal('navigator', { ...navigator, share })
+    const fail = vi.fn()
+    browserShare.shareToMoments({ title: '三亚', path: '/pages/a/b' }, { fail })
+    await wait()
+    expect(share).toHaveBeenCalledWith({ title: '三亚', url: webLink('/pages/a/b') })
+    expect(fail).toHaveBeenCalled()
+    expect(fakes.clipboard).toEqual([])
+    const success = vi.fn()
+    browserShare.shareToChat({ title: 't', path: '/pages/a/b' }, { success })
+    await wait()
+    expect(success).toHaveBeenCalled()
+  })
+
+  it('share information wraps the ticket for the sandbox; an empty ticket fails', async () => {
+    const got = await new Promise<{ iv: string; encryptedData: string }>((resolve) => browserShare.getShareInfo('TK-9', { success: resolve }))
+    expect(got.iv).toBe(SIM_SHARE_IV)
+    expect(JSON.parse(atob(got.encryptedData))).toEqual({ shareTicket: 'TK-9' })
+    const fail = vi.fn()
+    browserShare.getShareInfo('', { fail })
+    await wait()
+    expect(fail).toHaveBeenCalled()
+  })
+
+  it('opening another mini program is told to the person and reported as not done', async () => {
+    const fail = vi.fn()
+    browserShare.navigateToMiniProgram({ appId: 'wx123', path: 'pages/a' }, { fail })
+    await wait()
+    expect(slot).toMatchObject({ kind: 'toast', title: MINI_PROGRAM_TEXT })
+    expect(fail).toHaveBeenCalled()
+  })
+})
