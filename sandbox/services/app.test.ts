@@ -1,36 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
-import { startSandbox, loadSettings } from '../server.mjs'
-import { sign } from '../lib/sign.mjs'
+import { GUEST, settings, useSandbox } from '../testing'
 
-const settings = loadSettings()
-const KEY: string = settings.VITE_SIGN_KEY
-const GUEST: string = settings.VITE_GUEST_TOKEN
-
-let sb: Awaited<ReturnType<typeof startSandbox>>
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}) {
-  const all = { user_token: GUEST, qzmp_timestamp: String(Math.floor(Date.now() / 1000)), ...fields }
-  const body = new URLSearchParams({ ...all, qzmp_sign: sign(all, KEY) }).toString()
-  const url = `${sb.url}/sandbox/main${path}`
-  const res = method === 'GET'
-    ? await fetch(`${url}?${body}`)
-    : await fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
-  return res.json()
-}
-
+const ctx = useSandbox()
+const call = (method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}) => ctx.call('main', method, path, fields)
 const simulated = (ticket: string) => Buffer.from(JSON.stringify({ shareTicket: ticket })).toString('base64')
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0 })
-})
-afterAll(async () => {
-  await sb?.close()
-})
-beforeEach(async () => {
-  await fetch(`${sb.url}/sandbox/__test/reset`, { method: 'POST' })
-})
 
 describe('chat groups', () => {
   it('maps the web edition\'s share information to one group id per ticket', async () => {
@@ -66,21 +41,21 @@ describe('update', () => {
   })
 
   it('offers a newer package whose digest matches what it serves; a scripted digest replaces it', async () => {
-    sb.state.app_update = { version: '2.00.17', sha256: '' }
+    ctx.sb.state.app_update = { version: '2.00.17', sha256: '' }
     const r = await call('GET', '/update/check', { version: '2.00.16', name: '青屿假日' })
     expect(r.data.update).toBe(true)
     const bytes = Buffer.from(await (await fetch(r.data.wgtUrl)).arrayBuffer())
     expect(createHash('sha256').update(bytes).digest('hex')).toBe(r.data.sha256)
     expect(JSON.parse(bytes.toString('utf8')).version).toBe('2.00.17')
     expect((await call('GET', '/update/check', { version: '2.00.17' })).data.update).toBe(false)
-    sb.state.app_update = { version: '2.00.17', sha256: 'f'.repeat(64) }
+    ctx.sb.state.app_update = { version: '2.00.17', sha256: 'f'.repeat(64) }
     expect((await call('GET', '/update/check', { version: '2.00.16' })).data.sha256).toBe('f'.repeat(64))
   })
 })
 
 describe('cart total and push ids', () => {
   it('counts the items of the caller\'s own cart', async () => {
-    sb.state.cart = { tok_alice: [{ num: 2 }, { num: '3' }, {}], [GUEST]: [{ num: 9 }] }
+    ctx.sb.state.cart = { tok_alice: [{ num: 2 }, { num: '3' }, {}], [GUEST]: [{ num: 9 }] }
     const r = await call('POST', '/cart/get_cart_total', { user_token: 'tok_alice', user_id: '6' })
     expect(r.data).toEqual({ list: { total_num: 6 } })
     expect((await call('POST', '/cart/get_cart_total', { user_token: 'unknown' })).status).toBe(401)
@@ -89,7 +64,7 @@ describe('cart total and push ids', () => {
   it('keeps a registered push id per session', async () => {
     const r = await call('POST', '/UserDevice/doadd', { user_token: 'tok_alice', platform: 'android', cid: 'C1', devicetoken: 'D1' })
     expect(r.status).toBe(200)
-    expect(sb.state.devices.tok_alice).toEqual({ platform: 'android', cid: 'C1', devicetoken: 'D1' })
+    expect(ctx.sb.state.devices.tok_alice).toEqual({ platform: 'android', cid: 'C1', devicetoken: 'D1' })
   })
 })
 
@@ -105,7 +80,7 @@ describe('view content and pages', () => {
   })
 
   it('the web-view test page shows its query as text, never as markup', async () => {
-    const res = await fetch(`${sb.url}/sandbox/main/webview/page?topic=demo&q=${encodeURIComponent('<script>alert(1)</script>')}`)
+    const res = await fetch(`${ctx.sb.url}/sandbox/main/webview/page?topic=demo&q=${encodeURIComponent('<script>alert(1)</script>')}`)
     const html = await res.text()
     expect(res.headers.get('content-type')).toContain('text/html')
     expect(html).toContain('&lt;script&gt;')

@@ -1,36 +1,12 @@
 // @vitest-environment jsdom
 // jsdom, because the agreement is checked through the app's own cleaner as well.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, loadSettings } from '../server.mjs'
-import { sign } from '../lib/sign.mjs'
+import { describe, expect, it } from 'vitest'
+import { settings, useSandbox } from '../testing'
 import { sanitizeHtml } from '../../src/utils/sanitize'
 
-const settings = loadSettings()
-const KEY: string = settings.VITE_SIGN_KEY
-const GUEST: string = settings.VITE_GUEST_TOKEN
+const ctx = useSandbox()
+const call = (method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}) => ctx.call('main', method, path, fields)
 const CODE: string = settings.SANDBOX_SMS_CODE
-
-let sb: Awaited<ReturnType<typeof startSandbox>>
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}) {
-  const all = { user_token: GUEST, qzmp_timestamp: String(Math.floor(Date.now() / 1000)), ...fields }
-  const body = new URLSearchParams({ ...all, qzmp_sign: sign(all, KEY) }).toString()
-  const url = `${sb.url}/sandbox/main${path}`
-  const res = method === 'GET'
-    ? await fetch(`${url}?${body}`)
-    : await fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
-  return res.json()
-}
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0 })
-})
-afterAll(async () => {
-  await sb?.close()
-})
-beforeEach(async () => {
-  await fetch(`${sb.url}/sandbox/__test/reset`, { method: 'POST' })
-})
 
 describe('sign-in services', () => {
   it('has its code as a setting', () => {
@@ -92,7 +68,7 @@ describe('poster service', () => {
   it('answers a poster address on the image host, which answers a picture', async () => {
     const res = await call('POST', '/wxapp/getwxacodeun', { product_id: '12', user_id: '1001', poster_type: '1' })
     expect(res).toMatchObject({ status: 200, data: { share_img_url: '/sandbox/img/poster/750x1200/poster_12_t1.png' } })
-    const img = await fetch(sb.url + res.data.share_img_url)
+    const img = await fetch(ctx.sb.url + res.data.share_img_url)
     expect(img.status).toBe(200)
     expect(img.headers.get('content-type')).toContain('image/svg+xml')
   })

@@ -1,33 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, loadSettings } from '../server.mjs'
-import { sign } from '../lib/sign.mjs'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../testing'
 
-const settings = loadSettings()
-const KEY: string = settings.VITE_SIGN_KEY
-const GUEST: string = settings.VITE_GUEST_TOKEN
-
-let sb: Awaited<ReturnType<typeof startSandbox>>
-
-async function call(service: 'main' | 'notes', method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}) {
-  const all = { user_token: GUEST, qzmp_timestamp: String(Math.floor(Date.now() / 1000)), ...fields }
-  const body = new URLSearchParams({ ...all, qzmp_sign: sign(all, KEY) }).toString()
-  const url = `${sb.url}/sandbox/${service}${path}`
-  const res = method === 'GET'
-    ? await fetch(`${url}?${body}`)
-    : await fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
-  return res.json()
-}
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0 })
-})
-afterAll(async () => {
-  await sb?.close()
-})
-beforeEach(async () => {
-  await fetch(`${sb.url}/sandbox/__test/reset`, { method: 'POST' })
-})
+const ctx = useSandbox()
+const call = ctx.call
 
 describe('travel notes list and likes', () => {
   it('pages by cursor and keeps the cursor at the end', async () => {
