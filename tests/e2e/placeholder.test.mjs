@@ -37,6 +37,27 @@ describe('opening pages by address', () => {
     }
   })
 
+  it('keeps the address on the top page and maps the browser back button to going back', async () => {
+    const { page, context } = await openApp(browser, sb, { path: 'packageA/pages/home/home' })
+    try {
+      const placeholder = page.locator('.qy-page[data-route="packageA/pages/home/home"]')
+      await placeholder.waitFor({ state: 'visible', timeout: 10000 })
+      await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.navigateTo({ url: '/pages/index/contactme?from=%E9%A6%96' }))
+      const contact = page.locator('.qy-page[data-route="pages/index/contactme"]')
+      await contact.waitFor({ state: 'visible' })
+      assert.match(page.url(), /#\/pages\/index\/contactme\?from=%E9%A6%96$/)
+      assert.equal(await contact.locator('.qy-titlebar__back').count(), 1)
+      assert.equal(await placeholder.isVisible(), false)
+      await page.goBack()
+      await placeholder.waitFor({ state: 'visible' })
+      assert.equal(await contact.count(), 0, 'the page left by back is unloaded')
+      await page.waitForFunction(() => location.hash === '#/packageA/pages/home/home')
+      assertNoPageErrors(page)
+    } finally {
+      await context.close()
+    }
+  })
+
   it('asks for consent before first use and remembers it', async () => {
     await resetSandbox(sb)
     const { page, context } = await openApp(browser, sb, { path: 'packageA/pages/home/home', privacyAccepted: false })
