@@ -225,6 +225,29 @@ describe('page events', () => {
     expect(log).toEqual([])
   })
 
+  it('a pull down at the top of a page starts its refresh; a short one does not', async () => {
+    const body = m.el.querySelector('.qy-page__body') as HTMLElement
+    const touch = (type: string, y: number) => {
+      const e = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: Array<{ clientY: number }> }
+      Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] })
+      body.dispatchEvent(e)
+    }
+    const pull = (distance: number) => {
+      touch('touchstart', 100)
+      touch('touchmove', 100 + distance)
+      touch('touchend', 100 + distance)
+    }
+    pull(30)
+    expect(log.filter((l) => l.endsWith('onPullDownRefresh'))).toEqual([])
+    pull(120)
+    expect(log.filter((l) => l.endsWith('onPullDownRefresh'))).toEqual(['Home.onPullDownRefresh'])
+    await m.settle()
+    expect((m.el.querySelector('.qy-refresh') as HTMLElement).style.height).toBe('50px')
+    m.runtime.stopPullDownRefresh()
+    await m.settle()
+    expect((m.el.querySelector('.qy-refresh') as HTMLElement).style.height).toBe('0px')
+  })
+
   it('fires reach-bottom once per end reached, within the route distance', async () => {
     const body = m.el.querySelector('.qy-page__body') as HTMLElement
     const set = (scrollTop: number, scrollHeight: number) => {
