@@ -242,10 +242,15 @@ export class PageRuntime {
   private async doReLaunch(url: string): Promise<string | undefined> {
     const r = await this.resolve(url)
     if (typeof r === 'string') return r
+    this.closeAll()
+    return r.config.tab ? this.doSwitchTab(url) : this.doOpen(url, 'launch')
+  }
+
+  /** closes every page, top first, tab pages last (the app going away) */
+  closeAll(): void {
     const stack = this.state.stack
     while (stack.length) this.unload(stack.pop() as PageEntry)
     for (const route of Object.keys(this.state.tabs)) this.unload(this.state.tabs[route])
-    return r.config.tab ? this.doSwitchTab(url) : this.doOpen(url, 'launch')
   }
 
   navigateTo = (o: NavigateOptions): Promise<void> =>

@@ -56,6 +56,8 @@ export async function mountRuntime(o: {
       return runtime.top?.vm as T
     },
     unmount() {
+      // pages get their onUnload, so their timers stop as they would on the phone
+      runtime.closeAll()
       vue.unmount()
       el.remove()
     },

@@ -48,12 +48,19 @@ export function blockFields(data: AnyRecord): AnyRecord {
   return out
 }
 
+/** the pending province-bar measure of each page: it must not outlive its page */
+const provinceTimers = new WeakMap<object, ReturnType<typeof setTimeout>>()
+
 function stringList(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((x) => typeof x === 'string' || typeof x === 'number').map(String) : []
 }
 
 export const feedMixin = defineComponent({
   mixins: [homeState, searchMixin, jumpsMixin, notesMixin],
+
+  onUnload() {
+    clearTimeout(provinceTimers.get(this))
+  },
 
   onReachBottom() {
     const tab = this.currentTab
@@ -145,7 +152,10 @@ export const feedMixin = defineComponent({
 
       if (first === 'around') this.get_search_info()
       callOptional(this, 'initProductHeight')
-      if (first === 'aroundappoint') setTimeout(() => this.measure_province_bar(), PROVINCE_MEASURE_MS)
+      if (first === 'aroundappoint') {
+        clearTimeout(provinceTimers.get(this))
+        provinceTimers.set(this, setTimeout(() => this.measure_province_bar(), PROVINCE_MEASURE_MS))
+      }
       if (first === 'traveltips') this.reload_travel_tips()
     },
 
