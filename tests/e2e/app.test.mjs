@@ -1,11 +1,9 @@
 // The app shell's roads in the browser: launch attribution from a link, a push and a deep link
 // opening their pages, the group-binding page, the update and the cart badge.
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
-import {
-  startSandbox, launchBrowser, openApp, assertNoPageErrors, shot, record, resetSandbox, setState, getState, readStorage,
-} from './harness.mjs'
+import { openApp, assertNoPageErrors, shot, record, resetSandbox, setState, getState, readStorage, useJourney } from './harness.mjs'
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
@@ -51,20 +49,7 @@ async function waitForRecord(sb, path, match = () => true, timeout = 8000) {
 }
 
 describe('the app shell in the browser', () => {
-  /** @type {Awaited<ReturnType<typeof startSandbox>>} */
-  let sb
-  /** @type {import('playwright-core').Browser} */
-  let browser
-
-  before(async () => {
-    sb = await startSandbox()
-    browser = await launchBrowser()
-  })
-  after(async () => {
-    await browser?.close()
-    await sb?.close()
-  })
-  beforeEach(() => resetSandbox(sb))
+  const j = useJourney()
 
   const roads = [
     { name: 'the link\'s query token', query: 'source=media&media_id=m1&qzst=u_tok_alice_p_5', launch: { scene: 1007 }, token: 'u_tok_alice_p_5', scene: '1007' },
@@ -74,12 +59,12 @@ describe('the app shell in the browser', () => {
   ]
   for (const road of roads) {
     it(`a cold start from a link sends ${road.name} with its first requests`, async () => {
-      const { page, context } = await openApp(browser, sb, { path: 'pages/showView/show', query: road.query, launch: road.launch, storage: road.storage ?? {} })
+      const { page, context } = await openApp(j.browser, j.sb, { path: 'pages/showView/show', query: road.query, launch: road.launch, storage: road.storage ?? {} })
       try {
         const frame = pageOf(page, 'pages/showView/show').locator('iframe')
         await frame.waitFor({ state: 'visible', timeout: 10000 })
         await page.frameLocator('.qy-page[data-route="pages/showView/show"] iframe').getByText('媒体报道').first().waitFor({ timeout: 10000 })
-        const sent = (await record(sb, { service: 'main' })).filter((r) => r.method !== 'GET' || !r.path.startsWith('/webview/'))
+        const sent = (await record(j.sb, { service: 'main' })).filter((r) => r.method !== 'GET' || !r.path.startsWith('/webview/'))
         assert.ok(sent.length > 0, 'the app sent nothing')
         assert.equal(sent[0].path, '/showView/index', 'the content request comes first')
         for (const r of sent) {
@@ -98,7 +83,7 @@ describe('the app shell in the browser', () => {
   }
 
   it('content to copy shows its picture; a tap copies the chat account and reports it', async () => {
-    const { page, context } = await openApp(browser, sb, { path: 'pages/showView/show', query: 'source=wechat' })
+    const { page, context } = await openApp(j.browser, j.sb, { path: 'pages/showView/show', query: 'source=wechat' })
     try {
       const view = pageOf(page, 'pages/showView/show')
       const img = view.locator('.show-view__img')
@@ -112,7 +97,7 @@ describe('the app shell in the browser', () => {
       await view.locator('.show-view__tap').click()
       await page.locator('.qy-toast', { hasText: '复制成功' }).waitFor({ timeout: 5000 })
       assert.equal(await page.evaluate(() => /** @type {any} */ (window).__qyClipboard), 'qingyu_holiday')
-      const [event] = await waitForRecord(sb, '/static_action_event', (r) => r.fields.eventName === 'copyWechat')
+      const [event] = await waitForRecord(j.sb, '/static_action_event', (r) => r.fields.eventName === 'copyWechat')
       assert.equal(event.fields.page, 'showView/show')
       assert.deepEqual(JSON.parse(event.fields.pageData), { qzroam_wchat: 'qingyu_holiday' })
       await shot(page, 'app-showview-copy')
@@ -123,9 +108,9 @@ describe('the app shell in the browser', () => {
   })
 
   it('a push "jumpurl" payload opens the web view on the address, reported as "apppush"', async () => {
-    const target = `${sb.url}/sandbox/main/webview/page?topic=demo&from=push&x=1`
+    const target = `${j.sb.url}/sandbox/main/webview/page?topic=demo&from=push&x=1`
     const push = JSON.stringify({ type: 'jumpurl', url: target })
-    const { page, context } = await openApp(browser, sb, { path: 'packageA/pages/home/home', launch: { push }, userAgent: ANDROID_UA })
+    const { page, context } = await openApp(j.browser, j.sb, { path: 'packageA/pages/home/home', launch: { push }, userAgent: ANDROID_UA })
     try {
       const view = pageOf(page, 'pages/showView/index')
       await view.locator('iframe').waitFor({ state: 'visible', timeout: 10000 })
@@ -137,7 +122,7 @@ describe('the app shell in the browser', () => {
       assert.ok(await view.locator('.qy-titlebar__back').isVisible())
       const box = await view.locator('iframe').boundingBox()
       assert.ok(box && box.width >= 370 && box.height > 600, `the web view fills the page (${JSON.stringify(box)})`)
-      const [event] = await waitForRecord(sb, '/static_action_event', (r) => r.fields.eventName === 'apppush')
+      const [event] = await waitForRecord(j.sb, '/static_action_event', (r) => r.fields.eventName === 'apppush')
       assert.equal(event.fields.eventNameDesc, 'app推送参数')
       assert.deepEqual(JSON.parse(event.fields.pageData), { preload: push })
       assert.equal(await readStorage(page, 'qzst'), 'apppush')
@@ -149,18 +134,18 @@ describe('the app shell in the browser', () => {
   })
 
   it('an Android deep link opens the contact page, whose cell reports a sent request', async () => {
-    const { page, context } = await openApp(browser, sb, { path: 'packageA/pages/home/home', launch: { extinfo: 'h5qzroam://pages/index/contactme' }, userAgent: ANDROID_UA })
+    const { page, context } = await openApp(j.browser, j.sb, { path: 'packageA/pages/home/home', launch: { extinfo: 'h5qzroam://pages/index/contactme' }, userAgent: ANDROID_UA })
     try {
       const contact = pageOf(page, 'pages/index/contactme')
       await contact.getByText('点我直达出境游、国内游专属管家').waitFor({ timeout: 10000 })
       await contact.getByText('点我直达酒店民宿专属管家').waitFor()
-      const [opened] = await waitForRecord(sb, '/static_action_event', (r) => r.fields.eventName === 'h5open')
+      const [opened] = await waitForRecord(j.sb, '/static_action_event', (r) => r.fields.eventName === 'h5open')
       assert.deepEqual(JSON.parse(opened.fields.pageData), { extinfo: 'pages/index/contactme' })
       assert.equal(await readStorage(page, 'qzst'), 'h5open')
       await shot(page, 'app-contactme')
       await contact.locator('.qy-contact').nth(1).click()
       await page.locator('.qy-toast', { hasText: '邀请已发送至您的微信' }).waitFor({ timeout: 5000 })
-      const [sent] = await waitForRecord(sb, '/static_action_event', (r) => r.fields.eventName === 'contactme')
+      const [sent] = await waitForRecord(j.sb, '/static_action_event', (r) => r.fields.eventName === 'contactme')
       assert.equal(sent.fields.eventNameDesc, '点击酒店民宿')
       assert.equal(sent.fields.page, 'index/contactme')
       await shot(page, 'app-contactme-sent')
@@ -171,12 +156,12 @@ describe('the app shell in the browser', () => {
   })
 
   it('on an iPhone the launch arguments open the page and the token stays', async () => {
-    const { page, context } = await openApp(browser, sb, {
+    const { page, context } = await openApp(j.browser, j.sb, {
       path: 'packageA/pages/home/home', launch: { launchArgs: 'h5qzroam://pages/index/contactme' }, storage: { qzst: 'u_keep_ip_1' }, userAgent: IPHONE_UA,
     })
     try {
       await pageOf(page, 'pages/index/contactme').getByText('点我直达酒店民宿专属管家').waitFor({ timeout: 10000 })
-      await waitForRecord(sb, '/static_action_event', (r) => r.fields.eventName === 'h5open')
+      await waitForRecord(j.sb, '/static_action_event', (r) => r.fields.eventName === 'h5open')
       assert.equal(await readStorage(page, 'qzst'), 'u_keep_ip_1')
       assertNoPageErrors(page)
     } finally {
@@ -185,7 +170,7 @@ describe('the app shell in the browser', () => {
   })
 
   it('the group-binding page binds the group the app was opened from, refusing a wrong password', async () => {
-    const { page, context } = await openApp(browser, sb, { path: 'pages/afan/opengid' })
+    const { page, context } = await openApp(j.browser, j.sb, { path: 'pages/afan/opengid' })
     try {
       const screen = pageOf(page, 'pages/afan/opengid')
       await screen.getByText('未获取群ID，请点击右上角转发到群打开').waitFor({ timeout: 10000 })
@@ -193,13 +178,13 @@ describe('the app shell in the browser', () => {
       await shot(page, 'app-opengid-no-group')
 
       await showAgain(page, { shareTicket: 'TK-group-1' })
-      const [bind] = await waitForRecord(sb, '/v10011/wxapp/bind_gid')
+      const [bind] = await waitForRecord(j.sb, '/v10011/wxapp/bind_gid')
       assert.equal(bind.fields.iv, 'qy-web-sim')
       assert.equal(bind.signatureOk, true)
       const gid = 'G' + createHash('sha256').update('share-ticket:TK-group-1').digest('hex').slice(0, 27)
       await screen.getByText(`群ID：${gid}`).waitFor({ timeout: 3000 })
       assert.equal(await readStorage(page, 'us_gid').then((v) => v.open_gid), gid)
-      const [check] = await waitForRecord(sb, '/v10011/wxapp/check_opengid')
+      const [check] = await waitForRecord(j.sb, '/v10011/wxapp/check_opengid')
       assert.equal(check.fields.opengid, gid)
 
       const input = screen.locator('input')
@@ -217,12 +202,12 @@ describe('the app shell in the browser', () => {
       await page.locator('.qy-toast', { hasText: '绑定成功' }).waitFor({ timeout: 5000 })
       await screen.getByText('该群已绑定').waitFor()
       assert.equal(await screen.locator('input').count(), 0)
-      const binds = await record(sb, { path: '/v10011/wxapp/bind_opengid' })
+      const binds = await record(j.sb, { path: '/v10011/wxapp/bind_opengid' })
       assert.deepEqual(binds.map((r) => [r.fields.opengid, r.fields.password]), [[gid, 'wrong'], [gid, 'qy2026']])
-      assert.equal((await getState(sb, 'group_bindings'))[gid], true)
+      assert.equal((await getState(j.sb, 'group_bindings'))[gid], true)
       // every request after the binding carries the group
       await callApp(page, 'get_cart_total')
-      const [later] = await waitForRecord(sb, '/cart/get_cart_total')
+      const [later] = await waitForRecord(j.sb, '/cart/get_cart_total')
       assert.equal(later.fields.open_gid, gid)
       await shot(page, 'app-opengid-bound')
       assertNoPageErrors(page)
@@ -232,19 +217,19 @@ describe('the app shell in the browser', () => {
   })
 
   it('an update with the right digest is installed and the app restarts on it; a wrong digest installs nothing', async () => {
-    const { page, context } = await openApp(browser, sb, { path: 'packageA/pages/home/home' })
+    const { page, context } = await openApp(j.browser, j.sb, { path: 'packageA/pages/home/home' })
     try {
       await pageOf(page, 'packageA/pages/home/home').waitFor({ timeout: 10000 })
-      await setState(sb, 'app_update', { version: '2.00.18', sha256: '0'.repeat(64) })
+      await setState(j.sb, 'app_update', { version: '2.00.18', sha256: '0'.repeat(64) })
       await page.evaluate(() => { /** @type {any} */ (window).__beforeUpdate = true })
       await callApp(page, 'app_update_check')
-      await waitForRecord(sb, '/update/package.wgt')
+      await waitForRecord(j.sb, '/update/package.wgt')
       await page.waitForTimeout(800)
       assert.equal(await page.evaluate(() => /** @type {any} */ (window).__beforeUpdate), true, 'the app restarted on a refused package')
       assert.equal(await page.evaluate(() => localStorage.getItem('qy.update.installed')), null)
 
-      await resetSandbox(sb)
-      await setState(sb, 'app_update', { version: '2.00.17', sha256: '' })
+      await resetSandbox(j.sb)
+      await setState(j.sb, 'app_update', { version: '2.00.17', sha256: '' })
       const restarted = page.waitForEvent('load', { timeout: 10000 })
       await callApp(page, 'app_update_check')
       await restarted
@@ -253,9 +238,9 @@ describe('the app shell in the browser', () => {
       assert.equal(installed?.version, '2.00.17')
       // after the restart the installed version is the new one, so there is nothing more to update
       await callApp(page, 'app_update_check')
-      const checks = await waitForRecord(sb, '/update/check', (r) => r.fields.version === '2.00.17')
+      const checks = await waitForRecord(j.sb, '/update/check', (r) => r.fields.version === '2.00.17')
       assert.equal(checks.length, 1)
-      assert.equal((await record(sb, { path: '/update/package.wgt' })).length, 1)
+      assert.equal((await record(j.sb, { path: '/update/package.wgt' })).length, 1)
       assertNoPageErrors(page)
     } finally {
       await context.close()
@@ -263,15 +248,15 @@ describe('the app shell in the browser', () => {
   })
 
   it('the cart badge counts the items of the signed-in user\'s cart', async () => {
-    const { page, context } = await openApp(browser, sb, {
+    const { page, context } = await openApp(j.browser, j.sb, {
       path: 'packageA/pages/home/home', storage: { us_open: { openid: 'h5platform', userid: 1001, user_tokens: 'tok_alice' } },
     })
     try {
       await pageOf(page, 'packageA/pages/home/home').waitFor({ timeout: 10000 })
-      await setState(sb, 'cart', { tok_alice: [{ num: 2 }, { num: 1 }] })
+      await setState(j.sb, 'cart', { tok_alice: [{ num: 2 }, { num: 1 }] })
       await callApp(page, 'is_show_cart_num', { is_show_tab_num: 1 })
       await page.waitForFunction(() => /** @type {any} */ (window).__qyPlatform?.runtime?.state?.badges?.[1] === '3', null, { timeout: 5000 })
-      const [r] = await record(sb, { path: '/cart/get_cart_total' })
+      const [r] = await record(j.sb, { path: '/cart/get_cart_total' })
       assert.equal(r.userToken, 'tok_alice')
       assertNoPageErrors(page)
     } finally {

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, statSync } from 'node:fs'
 import { delimiter, join, resolve, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import assert from 'node:assert/strict'
+import { after, before, beforeEach } from 'node:test'
 import { startSandbox as startServer } from '../../sandbox/server.mjs'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
@@ -202,4 +203,23 @@ export function readStorage(page, key) {
     },
     [key, STORAGE_PREFIX],
   )
+}
+
+/**
+ * The set-up every journey file shares, called inside its describe: one sandbox and one browser for
+ * the file, the sandbox reset before each journey. Read `j.sb` and `j.browser` inside the journeys.
+ * @returns {{ sb: Awaited<ReturnType<typeof startSandbox>>, browser: import('playwright-core').Browser }}
+ */
+export function useJourney() {
+  const j = /** @type {any} */ ({})
+  before(async () => {
+    j.sb = await startSandbox()
+    j.browser = await launchBrowser()
+  })
+  after(async () => {
+    await j.browser?.close()
+    await j.sb?.close()
+  })
+  beforeEach(() => resetSandbox(j.sb))
+  return j
 }

@@ -1,10 +1,8 @@
 // The home page in the browser: a first visit, a poster landing, the travel-notes tab and a lost
 // connection, against the sandbox's feed and notes services.
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import {
-  startSandbox, launchBrowser, openApp, assertNoPageErrors, shot, record, resetSandbox, script, readStorage, getState,
-} from './harness.mjs'
+import { openApp, assertNoPageErrors, shot, record, resetSandbox, script, readStorage, getState, useJourney } from './harness.mjs'
 
 const FEED = '/v30055/product/get_product'
 const TAB = '/v30055/product/get_product_tab'
@@ -41,23 +39,10 @@ async function mainCalls(sb) {
 const home = (page) => page.locator('.qy-page[data-route="pages/index/index"]')
 
 describe('home page', () => {
-  /** @type {Awaited<ReturnType<typeof startSandbox>>} */
-  let sb
-  /** @type {import('playwright-core').Browser} */
-  let browser
-
-  before(async () => {
-    sb = await startSandbox()
-    browser = await launchBrowser()
-  })
-  after(async () => {
-    await browser?.close()
-    await sb?.close()
-  })
-  beforeEach(() => resetSandbox(sb))
+  const j = useJourney()
 
   it('a first visit stores the guest session, draws the feed, switches tabs, pages without asking and opens a card', async () => {
-    const { page, context } = await openApp(browser, sb)
+    const { page, context } = await openApp(j.browser, j.sb)
     const logs = collectConsole(page)
     try {
       const deals = home(page).locator('.deal-card')
@@ -66,7 +51,7 @@ describe('home page', () => {
       assert.equal(session.openid, 'h5platform')
       assert.ok(session.user_tokens, 'the guest session carries a token')
 
-      const feed = await record(sb, { path: FEED })
+      const feed = await record(j.sb, { path: FEED })
       assert.equal(feed.length, 1)
       assert.equal(feed[0].signatureOk, true)
       assert.equal(feed[0].fields.jumpTab, '')
@@ -79,10 +64,10 @@ describe('home page', () => {
       await shot(page, 'home-deals')
 
       // the next pre-fetched page arrives with no request
-      const before = (await mainCalls(sb)).length
+      const before = (await mainCalls(j.sb)).length
       await scrollToEnd(page)
       await page.waitForFunction(() => document.querySelectorAll('.deal-card').length === 12)
-      assert.equal((await mainCalls(sb)).length, before)
+      assert.equal((await mainCalls(j.sb)).length, before)
 
       // a province chip keeps the deals of that province only
       await home(page).locator('.province-chip', { hasText: '海南' }).click()
@@ -99,13 +84,13 @@ describe('home page', () => {
       await home(page).locator('.strip-tab', { hasText: '度假' }).click()
       await home(page).locator('.holiday-card').first().waitFor()
       assert.equal(await home(page).locator('.holiday-card').count(), 10)
-      assert.equal((await record(sb, { path: TAB })).at(-1).fields.currentTab, 'holiday')
+      assert.equal((await record(j.sb, { path: TAB })).at(-1).fields.currentTab, 'holiday')
       await picturesLoaded(page, '.holiday-card:nth-child(-n+4) .holiday-img, .holiday-icon-img')
       await page.evaluate(() => { document.querySelector('.qy-page[data-route="pages/index/index"] .qy-page__body').scrollTop = 0 })
       await shot(page, 'home-holiday')
       await home(page).locator('.strip-tab', { hasText: '酒店' }).click()
       await home(page).locator('.strip-tab', { hasText: '度假' }).click()
-      assert.deepEqual((await record(sb, { path: TAB })).map((r) => r.fields.currentTab), ['aroundbooking', 'holiday'])
+      assert.deepEqual((await record(j.sb, { path: TAB })).map((r) => r.fields.currentTab), ['aroundbooking', 'holiday'])
 
       // the team-building tab shows its banners
       await home(page).locator('.strip-tab', { hasText: '团建' }).click()
@@ -121,7 +106,7 @@ describe('home page', () => {
       // a card asks for its product page with its position and the stay
       const card = home(page).locator('.holiday-card').first()
       await card.click()
-      const jump = (await record(sb, { path: '/static_action_event' })).map((r) => r.fields).find((f) => f.eventName === 'jumpDetails')
+      const jump = (await record(j.sb, { path: '/static_action_event' })).map((r) => r.fields).find((f) => f.eventName === 'jumpDetails')
       assert.ok(jump, 'the card tap is reported')
       assert.match(jump.jumpPage, /^\/pages\/product\/detail\?id=4001&src=index_0_50&date_checkin=\d{4}-\d{2}-\d{2}&date_checkout=\d{4}-\d{2}-\d{2}$/)
       const asked = logs.some((l) => l.includes('pages/product/detail')) || page.url().includes('#/pages/product/detail?id=4001')
@@ -134,15 +119,15 @@ describe('home page', () => {
 
   it('a poster scene records the sharer and asks for the trip page of the poster', async () => {
     const decoded = 'shareU1_ptok88_4002_1_45'
-    const { page, context } = await openApp(browser, sb, { path: 'pages/index/index', query: { scene: encodeURIComponent(decoded) } })
+    const { page, context } = await openApp(j.browser, j.sb, { path: 'pages/index/index', query: { scene: encodeURIComponent(decoded) } })
     const logs = collectConsole(page)
     try {
       await home(page).locator('.deal-card').first().waitFor({ timeout: 10000 })
       assert.equal(await readStorage(page, 'qzst'), 'ecode_' + decoded)
-      const poster = (await record(sb, { path: '/static_action_event' })).map((r) => r.fields).find((f) => f.eventName === 'shareposterToPage')
+      const poster = (await record(j.sb, { path: '/static_action_event' })).map((r) => r.fields).find((f) => f.eventName === 'shareposterToPage')
       assert.equal(poster?.jumpPage, '/pages/trip/tripdetail?id=4002&src=shareposter')
       assert.equal(poster?.pageData, '4002')
-      const feed = (await record(sb, { path: FEED }))[0].fields
+      const feed = (await record(j.sb, { path: FEED }))[0].fields
       assert.equal(feed.share_user_token, 'shareU1')
       assert.equal(feed.share_product_token, 'ptok88')
       assert.equal(feed.qzst, 'ecode_' + decoded)
@@ -155,7 +140,7 @@ describe('home page', () => {
   })
 
   it('the notes tab shows the waterfall, pages by cursor and keeps a like for the user', async () => {
-    const { page, context } = await openApp(browser, sb)
+    const { page, context } = await openApp(j.browser, j.sb)
     try {
       await home(page).locator('.deal-card').first().waitFor({ timeout: 10000 })
       await home(page).locator('.strip-tab', { hasText: '游记' }).click()
@@ -175,13 +160,13 @@ describe('home page', () => {
       assert.match(await first.locator('.tip-like-icon').getAttribute('src'), /like_yes\.png$/)
       const id = await first.getAttribute('data-id')
       const token = (await readStorage(page, 'us_open')).user_tokens
-      const liked = await getState(sb, 'likes')
+      const liked = await getState(j.sb, 'likes')
       assert.equal(liked[token]?.[id], true)
       await shot(page, 'home-notes-liked')
 
       await scrollToEnd(page)
       await page.waitForFunction(() => document.querySelectorAll('.tip-card').length === 12)
-      const asks = await record(sb, { service: 'notes', path: '/tipslist/getlist' })
+      const asks = await record(j.sb, { service: 'notes', path: '/tipslist/getlist' })
       assert.deepEqual(asks.map((r) => r.fields.start_id !== ''), [false, true])
       // the like survives the next page: the same record
       assert.equal(await page.locator(`.tip-card[data-id="${id}"] .tip-like-num`).innerText(), String(likes + 1))
@@ -194,19 +179,19 @@ describe('home page', () => {
   it('a feed lost on the network shows the notice; reconnecting loads the page', async () => {
     // chromium sends a GET again on each pooled connection that drops without an answer (up to its
     // six per host): drop more than that, the rest is cleared below
-    for (let i = 0; i < 12; i++) await script(sb, { path: FEED, reply: { drop: true } })
-    const { page, context } = await openApp(browser, sb)
+    for (let i = 0; i < 12; i++) await script(j.sb, { path: FEED, reply: { drop: true } })
+    const { page, context } = await openApp(j.browser, j.sb)
     try {
       await home(page).locator('.offline').waitFor({ timeout: 10000 })
       assert.match(await home(page).locator('.offline').innerText(), /网络似乎有问题，检查一下吧。/)
       await page.waitForTimeout(200)
       await shot(page, 'home-not-online')
       // the network is back: no drop left, a fresh record
-      await resetSandbox(sb)
+      await resetSandbox(j.sb)
       await home(page).locator('.offline-btn', { hasText: '重新连接' }).click()
       await home(page).locator('.deal-card').first().waitFor({ timeout: 10000 })
       assert.equal(await home(page).locator('.offline').count(), 0)
-      assert.equal((await record(sb, { path: FEED })).length, 1)
+      assert.equal((await record(j.sb, { path: FEED })).length, 1)
       assertNoPageErrors(page)
     } finally {
       await context.close()

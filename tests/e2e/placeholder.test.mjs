@@ -1,26 +1,14 @@
 // The runtime's basic promises in a real browser: a route opens its page, an address outside the
 // route table opens nothing of its own and does not break the app.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { startSandbox, launchBrowser, openApp, assertNoPageErrors, shot, record, resetSandbox } from './harness.mjs'
+import { openApp, assertNoPageErrors, shot, record, resetSandbox, useJourney } from './harness.mjs'
 
 describe('opening pages by address', () => {
-  /** @type {Awaited<ReturnType<typeof startSandbox>>} */
-  let sb
-  /** @type {import('playwright-core').Browser} */
-  let browser
-
-  before(async () => {
-    sb = await startSandbox()
-    browser = await launchBrowser()
-  })
-  after(async () => {
-    await browser?.close()
-    await sb?.close()
-  })
+  const j = useJourney()
 
   it('opens a page of the route table and shows it', async () => {
-    const { page, context } = await openApp(browser, sb, { path: 'packageA/pages/home/home' })
+    const { page, context } = await openApp(j.browser, j.sb, { path: 'packageA/pages/home/home' })
     try {
       const frame = page.locator('.qy-page').filter({ hasText: 'packageA/pages/home/home' }).first()
       await frame.waitFor({ state: 'visible', timeout: 10000 })
@@ -38,7 +26,7 @@ describe('opening pages by address', () => {
   })
 
   it('keeps the address on the top page and maps the browser back button to going back', async () => {
-    const { page, context } = await openApp(browser, sb, { path: 'packageA/pages/home/home' })
+    const { page, context } = await openApp(j.browser, j.sb, { path: 'packageA/pages/home/home' })
     try {
       const placeholder = page.locator('.qy-page[data-route="packageA/pages/home/home"]')
       await placeholder.waitFor({ state: 'visible', timeout: 10000 })
@@ -59,15 +47,15 @@ describe('opening pages by address', () => {
   })
 
   it('asks for consent before first use and remembers it', async () => {
-    await resetSandbox(sb)
-    const { page, context } = await openApp(browser, sb, { path: 'packageA/pages/home/home', privacyAccepted: false })
+    await resetSandbox(j.sb)
+    const { page, context } = await openApp(j.browser, j.sb, { path: 'packageA/pages/home/home', privacyAccepted: false })
     try {
       const prompt = page.locator('.qy-privacy')
       await prompt.waitFor({ state: 'visible', timeout: 10000 })
       assert.equal((await prompt.locator('.qy-privacy__title').textContent()).trim(), '服务协议和隐私政策')
       // nothing of the app starts before consent: no page, no request
       assert.equal(await page.locator('.qy-page').count(), 0)
-      assert.equal((await record(sb)).length, 0)
+      assert.equal((await record(j.sb)).length, 0)
       await shot(page, 'privacy-prompt')
       await prompt.getByText('暂不同意').click()
       await prompt.getByText('需要您同意后才能继续使用青屿假日').waitFor()
@@ -83,7 +71,7 @@ describe('opening pages by address', () => {
   })
 
   it('opens nothing for an address outside the route table and keeps running', async () => {
-    const { page, context } = await openApp(browser, sb, { path: 'pages/nope/nope', query: 'a=1' })
+    const { page, context } = await openApp(j.browser, j.sb, { path: 'pages/nope/nope', query: 'a=1' })
     try {
       await page.waitForLoadState('load')
       // Watch for a while: the runtime starts asynchronously and may fall back to the entry page.
