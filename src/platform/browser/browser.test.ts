@@ -127,4 +127,30 @@ describe('http', () => {
     await vi.advanceTimersByTimeAsync(60000)
     expect((await pending).fail).toBe('request:fail timeout')
   })
+
+  it('uploads the chosen file as part "file" with the fields beside it, and answers the body as text', async () => {
+    const calls: Array<[string, RequestInit | undefined]> = []
+    vi.stubGlobal('fetch', vi.fn(async (url: string, init?: RequestInit) => {
+      calls.push([url, init])
+      return url.startsWith('blob:') ? new Response(new Blob(['img'], { type: 'image/png' })) : new Response('{"status":200,"data":{"url":"u"}}')
+    }))
+    const res = await new Promise<{ statusCode: number; data: string }>((resolve, reject) => {
+      browserHttp.upload({ url: 'http://h.test/upload', filePath: 'blob:local/1', name: 'file', formData: { directory: 'evaluate', n: 2 } }, { success: resolve, fail: reject })
+    })
+    expect(res).toEqual({ statusCode: 200, data: '{"status":200,"data":{"url":"u"}}' })
+    const form = calls[1][1]?.body as FormData
+    expect(calls[1][0]).toBe('http://h.test/upload')
+    expect(form.get('directory')).toBe('evaluate')
+    expect(form.get('n')).toBe('2')
+    expect(form.get('file')).toBeInstanceOf(Blob)
+  })
+
+  it('downloads to a local object address and reports the HTTP status', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('x', { status: 404 })))
+    const res = await new Promise<{ statusCode: number; tempFilePath: string }>((resolve, reject) => {
+      browserHttp.download({ url: 'http://h.test/p.png' }, { success: resolve, fail: reject })
+    })
+    expect(res.statusCode).toBe(404)
+    expect(res.tempFilePath).toMatch(/^blob:/)
+  })
 })
