@@ -5,8 +5,7 @@ import { getCache } from '../utils/cache'
 import { config } from '../utils/config'
 import { warn } from '../utils/log'
 import { request } from '../utils/request'
-import { getValue, isEmpty, isOk } from '../utils/value'
-import { text } from './launch'
+import { getValue, isEmpty, isOk, textOf as text } from '../utils/value'
 
 /** the cart's tab when the app-wide state names none */
 export const CART_TAB_INDEX = 1

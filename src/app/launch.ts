@@ -10,7 +10,7 @@ import { config } from '../utils/config'
 import { log, warn } from '../utils/log'
 import { getCurrentPage } from '../utils/nav'
 import { request } from '../utils/request'
-import { getValue, isPlainObject, type AnyRecord } from '../utils/value'
+import { getValue, isPlainObject, textOf as text, type AnyRecord } from '../utils/value'
 
 /** height of the platform's title bar, px */
 export const TITLE_BAR_PX = 44
@@ -18,11 +18,6 @@ export const TITLE_BAR_PX = 44
 export const GROUP_BOUND_CODE = 10000
 
 /** a text or a finite number as text; anything else "" */
-export function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
 
 function emptyScene(scene: unknown): boolean {
   return scene === undefined || scene === null || scene === '' || scene === 0 || scene === '0'

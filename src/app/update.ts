@@ -7,8 +7,7 @@ import { platform, type Callbacks, type UpdateFacility } from '../platform'
 import { config } from '../utils/config'
 import { log, warn } from '../utils/log'
 import { request } from '../utils/request'
-import { getValue, isPlainObject } from '../utils/value'
-import { text } from './launch'
+import { getValue, isPlainObject, textOf as text } from '../utils/value'
 
 const DIGEST = /^[0-9a-f]{64}$/
 

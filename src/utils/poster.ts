@@ -5,7 +5,7 @@ import { config } from './config'
 import { setCache } from './cache'
 import { hideLoading, showLoading, showToast } from './feedback'
 import { request } from './request'
-import { getValue, isOk, isPlainObject, type AnyRecord } from './value'
+import { getValue, isOk, isPlainObject, textOf as text, type AnyRecord } from './value'
 import { warn } from './log'
 
 export interface PosterImage {
@@ -26,11 +26,6 @@ const LOADING_POSTER = '正在加载分享图片!'
 const POSTER_FAILED = '生成海报失败'
 const DOWNLOAD_FAILED = '生成海报失败,请重新生成~'
 
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
 
 export function posterCacheKey(productId: unknown): string {
   return POSTER_CACHE_PREFIX + text(productId)

@@ -10,7 +10,7 @@ import { getCache } from './cache'
 import { hideLoading } from './feedback'
 import { error, warn } from './log'
 import { randomString } from './text'
-import { getValue, isPlainObject, type AnyRecord } from './value'
+import { getValue, isPlainObject, textOf as text, type AnyRecord } from './value'
 
 export const REQUEST_TIMEOUT = 60000
 export const NETWORK_FAILURE_TEXT = '获取数据失败，请稍后再试!'
@@ -31,11 +31,6 @@ export interface ApiReply {
 /** gets the reply body, or "not_online" for a failed call to the main product list */
 export type RequestCallback = (res: any) => void
 
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
 
 /** the attribution token: app-wide state first, then storage, else "" */
 export function getQzst(): string {

@@ -7,7 +7,7 @@ import { config } from './config'
 import { settings } from './settings'
 import {
   actionEvent, clipboardCopy, delProperty, diff_date, getCurrentPage, getDate, getProductToken, getQzst, getValue,
-  hideLoading, navigateOnce, request, showLoading, showToast, signFields, signingText, strlen, trim, uppercase,
+  hideLoading, navigateOnce, request, showLoading, showToast, signFields, signingText, strlen, textOf, trim, uppercase,
 } from './util'
 
 let fakes: Fakes
@@ -32,6 +32,14 @@ async function send(fields: unknown, method = 'GET', address = config.getUserInf
   await flush()
   return fakes.http.requests[fakes.http.requests.length - 1]
 }
+
+describe('textOf', () => {
+  it.each([
+    ['abc', 'abc'], ['', ''], [12, '12'], [0, '0'], [NaN, ''], [Infinity, ''], [null, ''], [undefined, ''], [true, ''], [{ a: 1 }, ''],
+  ])('%j reads as %j', (v, expected) => {
+    expect(textOf(v)).toBe(expected)
+  })
+})
 
 describe('getValue', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The module every page and component uses: the signed request, the value reader, feedback calls,
 // dates, navigation and text helpers, share tokens and analytics. Each topic lives in its own file.
 export { request, getQzst, signingText, signFields, NOT_ONLINE, NETWORK_FAILURE_TEXT, type ApiReply, type RequestCallback } from './request'
-export { getValue, delProperty, isPlainObject, isEmpty, isOk, type AnyRecord } from './value'
+export { getValue, delProperty, isPlainObject, isEmpty, isOk, textOf, type AnyRecord } from './value'
 export { showToast, showLoading, hideLoading } from './feedback'
 export { getDate, diff_date, formatDate, today } from './date'
 export { navigateOnce, getCurrentPage } from './nav'

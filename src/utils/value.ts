@@ -58,3 +58,10 @@ export function isOk(reply: unknown): boolean {
   const s = getValue(reply, 'status', '')
   return s === 200 || s === '200'
 }
+
+/** a service value as text: texts as they are, finite numbers written out, anything else "" */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
