@@ -6,7 +6,7 @@ import type { NavigationFacility, PageFacility, Rect, TabBarFacility } from '../
 import { PageRuntime, type PageEntry } from './runtime'
 import { pagePlugin } from './plugin'
 import type { AppHooks, LaunchOptions, RuntimeConfig } from './routes'
-import { buildUrl, parseQuery, parseUrl } from './url'
+import { buildUrl, parseUrl } from './url'
 import Shell from './Shell.vue'
 
 export { PageRuntime } from './runtime'
@@ -14,13 +14,6 @@ export type { PageEntry } from './runtime'
 export { pagePlugin, setData } from './plugin'
 export * from './url'
 export type * from './routes'
-
-let active: PageRuntime | null = null
-
-/** the running runtime (for pages that need the stack directly) */
-export function currentRuntime(): PageRuntime | null {
-  return active
-}
 
 export function bodyOf(entry: PageEntry | undefined): HTMLElement | null {
   if (!entry || typeof document === 'undefined') return null
@@ -144,7 +137,6 @@ export interface StartOptions {
 /** boots the web edition: runtime, shell, facilities; App.onLaunch and onShow; the entry page */
 export async function startWebRuntime(o: StartOptions): Promise<{ runtime: PageRuntime; vue: VueApp }> {
   const rt = new PageRuntime(o.config)
-  active = rt
   installPlatform(runtimeFacilities(rt))
   const vue = createApp(Shell, { runtime: rt, staticBase: o.staticBase ?? '' })
   vue.use(pagePlugin(rt))
@@ -168,4 +160,3 @@ export async function startWebRuntime(o: StartOptions): Promise<{ runtime: PageR
   return { runtime: rt, vue }
 }
 
-export { parseQuery }

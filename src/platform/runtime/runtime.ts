@@ -128,10 +128,6 @@ export class PageRuntime {
     entry.loaded = true
   }
 
-  entryOf(vm: ComponentPublicInstance): PageEntry | undefined {
-    return this.mounted.find((e) => e.vm === vm)
-  }
-
   // ---- navigation ----
 
   private queue<T>(job: () => Promise<T>): Promise<T> {
