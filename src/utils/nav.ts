@@ -1,6 +1,7 @@
 // Navigation helpers on the page stack.
 import { platform } from '../platform'
 import { warn } from './log'
+import { buildQuery } from '../platform/runtime/url'
 
 /** how long after a completed navigation the page may navigate again */
 export const NAVIGATE_GUARD_MS = 1000
@@ -51,7 +52,6 @@ export function getCurrentPage(): string {
 export function currentFullUrl(): string {
   const top = topPage()
   if (!top) return ''
-  const options = top.options ?? {}
-  const query = Object.keys(options).map((k) => `${k}=${options[k]}`).join('&')
+  const query = buildQuery(top.options ?? {})
   return top.route + (query ? '?' + query : '')
 }
