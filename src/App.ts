@@ -2,13 +2,16 @@
 // records, the storage wrappers and the page-entry call. Launch, show and hide are called by the runtime.
 import type { AppHooks, LaunchOptions } from './platform/runtime/routes'
 import { config } from './utils/config'
-import { settings } from './utils/settings'
+import { provideAppState } from './utils/app_state'
 import { getCache, setCache, delCache } from './utils/cache'
 import { formatDate } from './utils/date'
 import { currentFullUrl } from './utils/nav'
 import { request } from './utils/request'
 import { sendStatistics } from './utils/analytics'
-import { getValue, isOk, isPlainObject, type AnyRecord } from './utils/value'
+import {
+  LAST_AUTH_KEY, SESSION_KEY, USER_RECORD_KEY, ensureSession, isSignedIn, saveUserRecord, sessionToken, userRecord, type SessionRecord,
+} from './utils/session'
+import { getValue, isOk, type AnyRecord } from './utils/value'
 import { bindGid, hide, launch, show } from './app/launch'
 import { checkAppPreload, checkH5openPreload, saveCid } from './app/plugin_bridge'
 import { appUpdateCheck } from './app/update'
@@ -81,45 +84,17 @@ export function createGlobalData(): GlobalData {
   }
 }
 
-/** stored under "us_open": who the requests are made for */
-export interface SessionRecord {
-  openid: string
-  userid: number | string
-  user_tokens: string
-  [key: string]: unknown
-}
+export { GUEST_OPENID, GUEST_USERID, guestSession, hasSession, type SessionRecord } from './utils/session'
 
 export const APP_ID = 'appplatform'
-export const GUEST_OPENID = 'h5platform'
-export const GUEST_USERID = 6
-
-export function guestSession(): SessionRecord {
-  return { openid: GUEST_OPENID, userid: GUEST_USERID, user_tokens: settings.guestToken }
-}
-
-/** a session record counts only with a userid that is neither empty nor 0 */
-export function hasSession(rec: unknown): rec is SessionRecord {
-  const id = getValue(rec, 'userid', '')
-  return id !== '' && id !== null && id !== undefined && Number(id) !== 0
-}
-
-/** a stored user record is a record with fields; anything else counts as none */
-function hasUserRecord(rec: unknown): boolean {
-  return isPlainObject(rec) && Object.keys(rec).length > 0
-}
-
-function tokenOf(session: unknown): string {
-  const t = getValue(session, 'user_tokens', '')
-  return typeof t === 'string' || typeof t === 'number' ? String(t) : ''
-}
 
 /** fetches the user record for token and stores it; calls onStored only when a record was stored */
 function fetchUserRecord(token: string, onStored?: () => void): void {
   request(config.getUserInfo, { user_token: token }, 'GET', (res: unknown) => {
-    const data = getValue(res, 'data', '')
+    const data = userRecord(getValue(res, 'data', ''))
     // an error answer or an empty payload is no user record
-    if (!isOk(res) || !hasUserRecord(data)) return
-    setCache('userInfoNew', data)
+    if (!isOk(res) || !data) return
+    saveUserRecord(data)
     onStored?.()
   })
 }
@@ -183,30 +158,28 @@ export const app: AppInstance = {
   delCache,
 
   checkSession(callback) {
-    const stored = getCache('us_open')
-    const session = hasSession(stored) ? stored : guestSession()
-    if (session !== stored) setCache('us_open', session)
+    const session = ensureSession()
     if (typeof callback === 'function') callback(session)
     return session
   },
 
   get_user_info(callback) {
-    const user = getCache('userInfoNew')
-    const session = getCache('us_open')
+    // both records are read before the guest record may be written
+    const user = userRecord()
+    const token = sessionToken(getCache(SESSION_KEY))
     this.checkSession()
     const done = () => {
       if (typeof callback === 'function') callback()
     }
-    const token = tokenOf(session)
-    if (!hasUserRecord(user) && token) fetchUserRecord(token, done)
+    if (!user && token) fetchUserRecord(token, done)
     else done()
   },
 
   getInfo() {
-    const user = getCache('userInfoNew')
-    const session = getCache('us_open')
-    const token = tokenOf(session)
-    if (!hasUserRecord(user) && token) fetchUserRecord(token)
+    const user = getCache(USER_RECORD_KEY)
+    const session = getCache(SESSION_KEY)
+    const token = sessionToken(session)
+    if (!userRecord(user) && token) fetchUserRecord(token)
     return { userInfo: user ?? '', us_open: session ?? '' }
   },
 
@@ -222,12 +195,11 @@ export const app: AppInstance = {
   },
 
   need_auth() {
-    return getCache('last_auth_date') === formatDate() ? 0 : 1
+    return getCache(LAST_AUTH_KEY) === formatDate() ? 0 : 1
   },
 
   check_is_login() {
-    const phone = getValue(getCache('userInfoNew'), 'register_phone', '')
-    return phone !== '' && phone !== null && phone !== undefined
+    return isSignedIn()
   },
 
   getAppId() {
@@ -251,7 +223,7 @@ export const app: AppInstance = {
   },
 
   check_app_preload() {
-    checkAppPreload(app)
+    checkAppPreload()
   },
 
   check_h5open_preload() {
@@ -270,6 +242,9 @@ export const app: AppInstance = {
     getCartTotal(app)
   },
 }
+
+// helpers read the app-wide state through this reader, never by importing the app
+provideAppState(() => app.globalData)
 
 export function getApp(): AppInstance {
   return app

@@ -1,6 +1,9 @@
-// The route table, window defaults, tab bar and manifest values. A route gets its component from the
-// page file of the same path (loaded when first opened); a route whose page is not built opens nothing.
+// The route table, window defaults and tab bar. A route gets its component from the page file of the
+// same path (loaded when first opened); a route whose page is not built opens nothing. The manifest
+// values live in ./manifest.
 import type { PageLoader, RouteConfig, TabBarConfig } from './platform/runtime/routes'
+
+export { manifest, networkTimeout } from './manifest'
 
 const files = import.meta.glob(['./pages/**/*.vue', './packageA/pages/**/*.vue']) as Record<string, PageLoader>
 
@@ -14,7 +17,7 @@ type Opts = Partial<Pick<RouteConfig, 'tab' | 'pullDown' | 'customTitle' | 'reac
 const tab: Opts = { tab: true }
 const noPull: Opts = { pullDown: false }
 
-const table: Array<[string, string, Opts?]> = [
+const table = [
   ['pages/index/index', '青屿假日', { tab: true, reachBottom: 200 }],
   ['pages/index/inbound', '国内游'],
   ['pages/index/itemsplay', '周边'],
@@ -61,9 +64,19 @@ const table: Array<[string, string, Opts?]> = [
   ['pages/travel_tips/my_travel_list', '', { reachBottom: 200 }],
   ['pages/search/tip_search', '搜索'],
   ['packageA/pages/home/home', ''],
-]
+] as const satisfies ReadonlyArray<readonly [string, string, Opts?]>
 
-export const routes: RouteConfig[] = table.map(([path, title, opts]) => ({
+/** every path of the route table */
+export type RouteTablePath = (typeof table)[number][0]
+
+// navigation takes only addresses of these paths
+declare module './platform/types' {
+  interface AppRoutes {
+    path: RouteTablePath
+  }
+}
+
+export const routes: RouteConfig[] = table.map(([path, title, opts]: readonly [string, string, Opts?]) => ({
   path,
   title,
   ...windowDefaults,
@@ -82,19 +95,3 @@ export const tabBar: TabBarConfig = {
     { pagePath: 'pages/my/my', text: '我的', iconPath: 'static/images/my_unselected.png', selectedIconPath: 'static/images/my.png' },
   ],
 }
-
-export const manifest = {
-  appid: '__UNI__D5E80A3',
-  name: '青屿假日',
-  versionName: '2.00.16',
-  versionCode: 20016,
-  permissions: ['push', 'payment', 'share'],
-  privacy: {
-    title: '服务协议和隐私政策',
-    accept: '同意',
-    refuse: '暂不同意',
-  },
-}
-
-/** network time-outs, ms */
-export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }

@@ -1,11 +1,11 @@
 // The number of items in the cart, shown as a badge on the cart tab when the home list asks for it.
 import type { AppInstance } from '../App'
 import { platform } from '../platform'
-import { getCache } from '../utils/cache'
 import { config } from '../utils/config'
 import { warn } from '../utils/log'
 import { request } from '../utils/request'
-import { getValue, isEmpty, isOk, textOf as text } from '../utils/value'
+import { sessionUserId } from '../utils/session'
+import { getValue, isEmpty, isOk, textOf } from '../utils/value'
 
 /** the cart's tab when the app-wide state names none */
 export const CART_TAB_INDEX = 1
@@ -26,9 +26,9 @@ function setBadge(index: number, total: number): void {
 
 export function getCartTotal(app: AppInstance): void {
   const index = tabIndex(app)
-  const userId = text(getValue(getCache('us_open'), 'userid', ''))
+  const userId = textOf(sessionUserId())
   // no session (a userid of 0 counts as none): the badge stays as it is
-  if (!userId || Number(userId) === 0) return
+  if (!userId) return
   request(config.get_cart_total, { user_id: userId }, 'POST', (res: unknown) => {
     if (!isOk(res)) return
     const data = getValue(res, 'data', '')

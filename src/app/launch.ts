@@ -10,18 +10,13 @@ import { config } from '../utils/config'
 import { log, warn } from '../utils/log'
 import { getCurrentPage } from '../utils/nav'
 import { request } from '../utils/request'
-import { getValue, isPlainObject, textOf as text, type AnyRecord } from '../utils/value'
+import { GROUP_KEY, RED_PACKET_KEY, SHARE_TICKET_KEY, VERSION_KEY, sessionToken, setQzst } from '../utils/session'
+import { getValue, isPlainObject, isUnset, textOf, type AnyRecord } from '../utils/value'
 
 /** height of the platform's title bar, px */
 export const TITLE_BAR_PX = 44
 /** the group-binding answer that means bound */
 export const GROUP_BOUND_CODE = 10000
-
-/** a text or a finite number as text; anything else "" */
-
-function emptyScene(scene: unknown): boolean {
-  return scene === undefined || scene === null || scene === '' || scene === 0 || scene === '0'
-}
 
 function queryOf(options: unknown): AnyRecord {
   const q = getValue(options, 'query', {})
@@ -33,7 +28,7 @@ function queryOf(options: unknown): AnyRecord {
  * several pairs ("qzst=abc&k=1"), so the pair is looked up by name rather than cut at every "=".
  */
 export function tokenFromScene(scene: unknown): string {
-  const raw = text(scene)
+  const raw = textOf(scene)
   if (!raw) return ''
   let decoded = raw
   try {
@@ -51,12 +46,12 @@ export function tokenFromScene(scene: unknown): string {
 
 /** the token a launch brings: the query's, else the scene's; an advertising click id replaces both */
 export function launchToken(query: AnyRecord, scene: unknown): string {
-  let token = text(query.qzst)
+  let token = textOf(query.qzst)
   if (!token) token = tokenFromScene(scene)
-  const clickId = text(query.gdt_vid)
+  const clickId = textOf(query.gdt_vid)
   if (clickId) {
-    const source = text(query.msource)
-    const actionSet = text(query.user_action_set_id)
+    const source = textOf(query.msource)
+    const actionSet = textOf(query.user_action_set_id)
     token = source ? `marking_${source}_${actionSet}_${clickId}` : `marking_${actionSet}_${clickId}`
   }
   return token
@@ -87,41 +82,38 @@ export function launch(app: AppInstance, options: LaunchOptions): void {
 
   const token = launchToken(queryOf(options), options?.scene)
   // no token: the stored one of an earlier run stays in force
-  if (token) {
-    gd.qzst = token
-    setCache('qzst', token)
-  }
+  if (token) setQzst(token)
 
-  if (!emptyScene(options?.scene)) gd.scene = options.scene
-  gd.firstPage = text(options?.path)
-  if (getCache('version_num') !== config.version_num) setCache('version_num', config.version_num)
-  const ticket = text(options?.shareTicket)
-  if (ticket) setCache('shareTicket', ticket)
+  if (!isUnset(options?.scene)) gd.scene = options.scene
+  gd.firstPage = textOf(options?.path)
+  if (getCache(VERSION_KEY) !== config.version_num) setCache(VERSION_KEY, config.version_num)
+  const ticket = textOf(options?.shareTicket)
+  if (ticket) setCache(SHARE_TICKET_KEY, ticket)
 }
 
 export function show(app: AppInstance, options: LaunchOptions): void {
   const gd = app.globalData
   const scene = options?.scene ?? ''
   gd.sceneNewest = scene
-  if (!emptyScene(scene)) gd.scene = scene
+  if (!isUnset(scene)) gd.scene = scene
 
   const query = queryOf(options)
-  const ticket = text(options?.shareTicket)
-  const packetId = text(query.packet_id)
-  if (ticket && packetId) setCache('red_packet_cache', { packet_id: packetId, shareTicket: ticket })
+  const ticket = textOf(options?.shareTicket)
+  const packetId = textOf(query.packet_id)
+  if (ticket && packetId) setCache(RED_PACKET_KEY, { packet_id: packetId, shareTicket: ticket })
 
   app.check_app_preload()
   app.check_h5open_preload()
 
-  const productToken = text(query.product_token)
-  const userToken = text(query.user_token)
+  const productToken = textOf(query.product_token)
+  const userToken = textOf(query.user_token)
   gd.share_data = productToken || userToken
-    ? { product_token: productToken, share_user_token: userToken, share_token: text(query.share_token) }
+    ? { product_token: productToken, share_user_token: userToken, share_token: textOf(query.share_token) }
     : {}
 
   // the launch's own ticket comes back with the first show and is not bound again
-  if (!ticket || ticket === text(getCache('shareTicket'))) {
-    setCache('shareTicket', '')
+  if (!ticket || ticket === textOf(getCache(SHARE_TICKET_KEY))) {
+    setCache(SHARE_TICKET_KEY, '')
     return
   }
   app.bindGid(options, () => {})
@@ -134,24 +126,24 @@ export function hide(): void {
 /** binds the chat group behind the options' share ticket; every failure is silent */
 export function bindGid(app: AppInstance, options: LaunchOptions, callback?: (openGid: string) => void): void {
   const session = app.checkSession()
-  const ticket = text(options?.shareTicket)
+  const ticket = textOf(options?.shareTicket)
   if (!ticket) return
   const onInfo = (info: { iv?: unknown; encryptedData?: unknown }) => {
     const fields = {
-      iv: text(info?.iv),
-      encryptedData: text(info?.encryptedData),
-      session_key: text(getValue(session, 'session_key', '')),
-      qzst: text(queryOf(options).qzst),
+      iv: textOf(info?.iv),
+      encryptedData: textOf(info?.encryptedData),
+      session_key: textOf(getValue(session, 'session_key', '')),
+      qzst: textOf(queryOf(options).qzst),
       appid: app.globalData.appid,
-      user_token: text(getValue(session, 'user_tokens', '')) || 0,
+      user_token: sessionToken(session) || 0,
     }
     request(config.bindGid, fields, 'POST', (res: unknown) => {
       const code = getValue(res, 'data.code', '')
       if (code === '' || Number(code) !== GROUP_BOUND_CODE) return
-      const openGid = text(getValue(res, 'data.res.openGId', ''))
+      const openGid = textOf(getValue(res, 'data.res.openGId', ''))
       if (!openGid) return
       app.globalData.open_gid = openGid
-      setCache('us_gid', { open_gid: openGid })
+      setCache(GROUP_KEY, { open_gid: openGid })
       if (typeof callback === 'function') callback(openGid)
     })
   }

@@ -3,11 +3,13 @@
 import type { AppInstance } from '../App'
 import { platform, type PluginOperation } from '../platform'
 import { actionEvent } from '../utils/analytics'
-import { setCache } from '../utils/cache'
 import { config } from '../utils/config'
 import { log, warn } from '../utils/log'
+import { openPage, openTab } from '../utils/nav'
 import { request } from '../utils/request'
-import { getValue, isOk, isPlainObject, textOf as text, type AnyRecord } from '../utils/value'
+import { setQzst } from '../utils/session'
+import { appPath, webViewUrl } from '../utils/url'
+import { getValue, isOk, isPlainObject, textOf, type AnyRecord } from '../utils/value'
 
 export const PLUGIN_NAME = 'ZKPlusPlugin-TWPlusModule'
 export const DEEP_LINK_PREFIX = 'h5qzroam://'
@@ -24,7 +26,7 @@ function callPlugin(op: PluginOperation, onAnswer: (answer: string) => void): bo
     }
     plugin.call(op, {}, (answer: unknown) => {
       try {
-        onAnswer(typeof answer === 'string' ? answer : text(answer))
+        onAnswer(typeof answer === 'string' ? answer : textOf(answer))
       } catch (e) {
         warn(`${op} 处理失败`, e)
       }
@@ -45,17 +47,12 @@ function parseRecord(answer: string): AnyRecord | null {
   }
 }
 
-function setToken(app: AppInstance, token: string): void {
-  app.globalData.qzst = token
-  setCache('qzst', token)
-}
-
 /** the get_cid answer for the log: whether each identifier came, never its value */
 export function describeCidAnswer(rec: AnyRecord | null): AnyRecord | string {
   if (!rec) return '(应答不是 JSON)'
   const out: AnyRecord = {}
   for (const [k, v] of Object.entries(rec)) {
-    out[k] = k === 'cid' || k === 'devicetoken' ? (text(v) ? '(已获取)' : '(空)') : v
+    out[k] = k === 'cid' || k === 'devicetoken' ? (textOf(v) ? '(已获取)' : '(空)') : v
   }
   return out
 }
@@ -64,12 +61,12 @@ export function saveCid(app: AppInstance): void {
   callPlugin('get_cid', (answer) => {
     const rec = parseRecord(answer)
     log('get_cid 应答', describeCidAnswer(rec))
-    const cid = rec ? text(rec.cid) : ''
+    const cid = rec ? textOf(rec.cid) : ''
     if (!cid) return
     const fields = {
-      platform: text(getValue(app.globalData.systemInfo, 'platform', '')),
+      platform: textOf(getValue(app.globalData.systemInfo, 'platform', '')),
       cid,
-      devicetoken: text(rec?.devicetoken),
+      devicetoken: textOf(rec?.devicetoken),
     }
     request(config.saveCid, fields, 'POST', (res: unknown) => {
       if (isOk(res)) log('cid保存成功')
@@ -77,32 +74,20 @@ export function saveCid(app: AppInstance): void {
   })
 }
 
-function openPage(url: string): void {
-  try {
-    platform.nav.navigateTo({ url })
-  } catch (e) {
-    warn('打开页面失败', url, e)
-  }
-}
-
-export function checkAppPreload(app: AppInstance): void {
+export function checkAppPreload(): void {
   callPlugin('get_preload', (answer) => {
     log('get_preload 应答', answer)
     const rec = parseRecord(answer)
     if (!rec) return
-    const type = text(rec.type)
-    const url = text(rec.url)
-    setToken(app, 'apppush')
+    const type = textOf(rec.type)
+    const url = textOf(rec.url)
+    setQzst('apppush')
     actionEvent({ eventName: 'apppush', eventNameDesc: 'app推送参数', page: 'index/index', pageData: { preload: answer }, jumpPage: '' })
     if (!url) return
-    if (type === 'jump') openPage(url)
-    else if (type === 'switch') {
-      try {
-        platform.nav.switchTab({ url })
-      } catch (e) {
-        warn('切换页面失败', url, e)
-      }
-    } else if (type === 'jumpurl') openPage('/pages/showView/index?url=' + encodeURIComponent(url))
+    // a pushed page path is the service's: the runtime opens nothing outside its route table
+    if (type === 'jump') openPage(appPath(url))
+    else if (type === 'switch') openTab(appPath(url))
+    else if (type === 'jumpurl') openPage(webViewUrl(url))
   })
 }
 
@@ -112,16 +97,16 @@ function deepLinkPath(link: string): string {
 
 function openDeepLink(path: string): void {
   actionEvent({ eventName: 'h5open', eventNameDesc: 'h5打开app', page: 'index/index', pageData: { extinfo: path }, jumpPage: '' })
-  openPage(path)
+  openPage(appPath(path))
 }
 
 export function checkH5openPreload(app: AppInstance): void {
   setTimeout(() => {
-    const os = text(getValue(app.globalData.systemInfo, 'platform', '')).toLowerCase()
+    const os = textOf(getValue(app.globalData.systemInfo, 'platform', '')).toLowerCase()
     if (os === 'ios') {
       let args = ''
       try {
-        args = text(platform.system.getLaunchArguments())
+        args = textOf(platform.system.getLaunchArguments())
       } catch (e) {
         warn('读取启动参数失败', e)
         return
@@ -136,7 +121,7 @@ export function checkH5openPreload(app: AppInstance): void {
       if (!answer) return
       const path = deepLinkPath(answer)
       if (!path) return
-      setToken(app, 'h5open')
+      setQzst('h5open')
       openDeepLink(path)
     })
   }, DEEP_LINK_DELAY)

@@ -7,7 +7,7 @@ import { platform, type Callbacks, type UpdateFacility } from '../platform'
 import { config } from '../utils/config'
 import { log, warn } from '../utils/log'
 import { request } from '../utils/request'
-import { getValue, isPlainObject, textOf as text } from '../utils/value'
+import { getValue, isPlainObject, textOf } from '../utils/value'
 
 const DIGEST = /^[0-9a-f]{64}$/
 
@@ -72,9 +72,9 @@ function verifyAndInstall(filePath: string, digest: string): void {
 function onCheckAnswer(res: unknown): void {
   const data = getValue(res, 'data', null)
   if (!isPlainObject(data) || !isTrue(data.update)) return
-  const url = text(data.wgtUrl).trim()
+  const url = textOf(data.wgtUrl).trim()
   if (!url) return
-  const digest = text(data.sha256).trim().toLowerCase()
+  const digest = textOf(data.sha256).trim().toLowerCase()
   // without a digest the package cannot be verified, so it is not even fetched
   if (!DIGEST.test(digest)) {
     warn('更新应答缺少校验值，不下载')
@@ -96,7 +96,7 @@ function onCheckAnswer(res: unknown): void {
 export function appUpdateCheck(): void {
   try {
     platform.update.getAppInfo((info) => {
-      request(config.updateCheck, { version: text(info?.version), name: text(info?.name) }, 'GET', (res: unknown) => {
+      request(config.updateCheck, { version: textOf(info?.version), name: textOf(info?.name) }, 'GET', (res: unknown) => {
         try {
           onCheckAnswer(res)
         } catch (e) {

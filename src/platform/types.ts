@@ -233,6 +233,18 @@ export interface UpdateFacility {
   discardPackage(filePath: string): void
 }
 
+// ---- page addresses ----
+/**
+ * The app names its route paths here (src/pages.ts fills it in with `path`), so a page address with a
+ * misspelt path fails the type check. Without it any text counts as a path.
+ */
+export interface AppRoutes {}
+
+export type RoutePath = AppRoutes extends { path: infer P extends string } ? P : string
+
+/** "/" + a route path, optionally with "?" and its query: what navigation takes */
+export type PageAddress = `/${RoutePath}` | `/${RoutePath}?${string}`
+
 // ---- page runtime: navigation, tab bar, page-level actions ----
 export interface PageRecord {
   /** route without the leading "/" */
@@ -244,7 +256,7 @@ export interface PageRecord {
 }
 
 export interface NavigateOptions extends Callbacks {
-  url: string
+  url: PageAddress
 }
 
 export interface NavigationFacility {

@@ -1,6 +1,6 @@
 // Usage reports: action events and page statistics. Both are fire-and-forget signed GET calls; the
 // overlay is left alone and the answers are not read.
-import { getApp } from '../App'
+import { appState } from './app_state'
 import { config } from './config'
 import { warn } from './log'
 import { request } from './request'
@@ -47,7 +47,7 @@ function reportedSystemInfo(info: unknown): AnyRecord {
 
 /** the caller's fields plus access page, stay time, first page, home reached and system information */
 export function statisticsRecord(page: string, fields?: unknown, now = Date.now()): AnyRecord {
-  const gd = getApp().globalData
+  const gd = appState()
   const start = Number(gd.accessStartTime) || 0
   return {
     ...(isPlainObject(fields) ? fields : {}),

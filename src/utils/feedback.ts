@@ -2,6 +2,7 @@
 // hiding the overlay leaves a toast that replaced it alone.
 import { platform } from '../platform'
 import { warn } from './log'
+import { getValue, textOf } from './value'
 
 export const TOAST_DURATION = 3000
 /** an overlay nobody hid goes away by itself after this long */
@@ -16,6 +17,11 @@ export function showToast(text: unknown, duration?: number): void {
   } catch (e) {
     warn('showToast', e)
   }
+}
+
+/** the toast of a reply: its msg, else the caller's fixed text */
+export function replyToast(res: unknown, fallback: string): void {
+  showToast(textOf(getValue(res, 'msg', '')) || fallback)
 }
 
 let selfHide: ReturnType<typeof setTimeout> | null = null

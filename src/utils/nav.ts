@@ -1,7 +1,9 @@
-// Navigation helpers on the page stack.
-import { platform } from '../platform'
-import { warn } from './log'
+// Navigation on the page stack. A tap opens a page through openPage, or through navigateOnce where a
+// double tap must not open it twice; addresses are built with pageUrl (utils/url), so a misspelt page
+// fails the type check.
+import { platform, type PageAddress } from '../platform'
 import { buildQuery } from '../platform/runtime/url'
+import { warn } from './log'
 
 /** how long after a completed navigation the page may navigate again */
 export const NAVIGATE_GUARD_MS = 1000
@@ -16,10 +18,45 @@ function setFlag(page: GuardedPage, value: boolean): void {
   else page.isNavigating = value
 }
 
+type Verb = 'navigateTo' | 'redirectTo' | 'switchTab'
+
+function go(verb: Verb, url: PageAddress | ''): void {
+  if (!url) return
+  try {
+    platform.nav[verb]({ url })
+  } catch (e) {
+    warn(verb, url, e)
+  }
+}
+
+/** pushes a page; nothing for an empty address */
+export function openPage(url: PageAddress | ''): void {
+  go('navigateTo', url)
+}
+
+/** replaces the top page */
+export function replacePage(url: PageAddress | ''): void {
+  go('redirectTo', url)
+}
+
+/** shows a tab page, closing every page above the tabs */
+export function openTab(url: PageAddress | ''): void {
+  go('switchTab', url)
+}
+
+/** closes delta pages (1 when not given) */
+export function goBack(delta = 1): void {
+  try {
+    platform.nav.navigateBack({ delta })
+  } catch (e) {
+    warn('navigateBack', e)
+  }
+}
+
 /** opens path unless the page is already navigating: a double tap opens one page */
-export function navigateOnce(path: string, page?: GuardedPage | null): void {
+export function navigateOnce(path: PageAddress, page?: GuardedPage | null): void {
   if (!page || typeof page !== 'object') {
-    platform.nav.navigateTo({ url: path })
+    openPage(path)
     return
   }
   if (page.isNavigating) return

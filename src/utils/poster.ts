@@ -3,9 +3,10 @@
 import { platform } from '../platform'
 import { config } from './config'
 import { setCache } from './cache'
-import { hideLoading, showLoading, showToast } from './feedback'
+import { hideLoading, replyToast, showLoading, showToast } from './feedback'
 import { request } from './request'
-import { getValue, isOk, isPlainObject, textOf as text, type AnyRecord } from './value'
+import { getValue, isOk, isPlainObject, textOf, type AnyRecord } from './value'
+import { POSTER_KEY_PREFIX } from './session'
 import { warn } from './log'
 
 export interface PosterImage {
@@ -17,7 +18,6 @@ export interface PosterImage {
   isFirst: boolean
 }
 
-export const POSTER_CACHE_PREFIX = 'poster_img_news'
 /** the platform's two refusals of the album permission */
 export const ALBUM_DENY = 'saveImageToPhotosAlbum:fail auth deny'
 export const ALBUM_DENIED = 'saveImageToPhotosAlbum:fail:auth denied'
@@ -28,12 +28,12 @@ const DOWNLOAD_FAILED = '生成海报失败,请重新生成~'
 
 
 export function posterCacheKey(productId: unknown): string {
-  return POSTER_CACHE_PREFIX + text(productId)
+  return POSTER_KEY_PREFIX + textOf(productId)
 }
 
 /** downloads a picture; the callback gets its local path, only when the download answered 200 */
 export function downloadFile(address: unknown, callback: (res: { tempFilePath: string }) => void): void {
-  const url = text(address)
+  const url = textOf(address)
   const failed = () => showToast(DOWNLOAD_FAILED)
   if (!url) return failed()
   try {
@@ -64,12 +64,12 @@ export function createCircleImg(fields: unknown, callback: (poster: PosterImage)
   showLoading(LOADING_POSTER)
   request(config.getWxaCodeun, rec, 'POST', (res: unknown) => {
     if (!isOk(res)) {
-      const status = getValue(res, 'status', '')
-      const msg = text(getValue(res, 'msg', ''))
-      showToast(String(status) === '500' || !msg ? POSTER_FAILED : msg)
+      // a server error's own message is not for the user
+      if (String(getValue(res, 'status', '')) === '500') showToast(POSTER_FAILED)
+      else replyToast(res, POSTER_FAILED)
       return
     }
-    const address = text(getValue(res, 'data.share_img_url', ''))
+    const address = textOf(getValue(res, 'data.share_img_url', ''))
     if (!address) {
       showToast(POSTER_FAILED)
       return
@@ -115,7 +115,7 @@ function saveToAlbum(filePath: string, callback: (res: { isAuthPhotoAlbum: boole
         answer(true)
         showToast('海报已保存至相册，快去分享吧！', 2000)
       },
-      fail: (err) => failed(text(err?.errMsg)),
+      fail: (err) => failed(textOf(err?.errMsg)),
     })
   } catch (e) {
     failed(e instanceof Error ? e.message : '')
@@ -124,8 +124,8 @@ function saveToAlbum(filePath: string, callback: (res: { isAuthPhotoAlbum: boole
 
 /** saves a poster to the album; the callback always comes once the save has ended */
 export function saveImgToPhoto(poster: unknown, callback: (res: { isAuthPhotoAlbum: boolean }) => void): void {
-  const local = text(getValue(poster, 'tempFilePath', ''))
-  const remote = text(getValue(poster, 'shar_friend_img', ''))
+  const local = textOf(getValue(poster, 'tempFilePath', ''))
+  const remote = textOf(getValue(poster, 'shar_friend_img', ''))
   if (!isPlainObject(poster) || (!local && !remote)) {
     showToast('亲,没有需要保存的照片', 3000)
     return

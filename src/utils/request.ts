@@ -4,13 +4,13 @@ import { sha1 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { platform } from '../platform'
 import { fieldText } from '../platform/form'
-import { getApp } from '../App'
+import { appState } from './app_state'
 import { config } from './config'
-import { getCache } from './cache'
 import { hideLoading } from './feedback'
 import { error, warn } from './log'
+import { getQzst, memberFlag, sessionOpenId, sessionToken, sessionUserId, storedSession } from './session'
 import { randomString } from './text'
-import { getValue, isPlainObject, textOf as text, type AnyRecord } from './value'
+import { isPlainObject, isUnset, type AnyRecord } from './value'
 
 export const REQUEST_TIMEOUT = 60000
 export const NETWORK_FAILURE_TEXT = '获取数据失败，请稍后再试!'
@@ -30,14 +30,6 @@ export interface ApiReply {
 
 /** gets the reply body, or "not_online" for a failed call to the main product list */
 export type RequestCallback = (res: any) => void
-
-
-/** the attribution token: app-wide state first, then storage, else "" */
-export function getQzst(): string {
-  const state = text(getValue(getApp().globalData, 'qzst', ''))
-  if (state) return state
-  return text(getCache('qzst'))
-}
 
 /**
  * The text that is signed: every field name in ascending order (plain code-unit order) with the key
@@ -60,15 +52,11 @@ export function signFields(fields: Record<string, unknown>, key: string): string
   return bytesToHex(sha1(utf8ToBytes(signingText(fields, key))))
 }
 
-function unset(v: unknown): boolean {
-  return v === undefined || v === null || v === '' || v === 0 || v === '0'
-}
-
 /** adds the common fields to rec in place and signs it */
 export function addCommonFields(rec: AnyRecord): AnyRecord {
   delete rec.qzmp_sign
   delete rec[SIGN_KEY_FIELD]
-  const gd = getApp().globalData
+  const gd = appState()
   rec.scene = gd.scene ?? ''
   rec.appid = gd.appid ?? ''
   if ('open_gid' in gd) rec.open_gid = gd.open_gid
@@ -77,13 +65,14 @@ export function addCommonFields(rec: AnyRecord): AnyRecord {
   rec.qzmp_timestamp = Math.floor(Date.now() / 1000)
   const qzst = getQzst()
   if (qzst) rec.qzst = qzst
-  const session = getCache('us_open')
-  const userid = getValue(session, 'userid', '')
-  if (unset(rec.user_id) && Number(userid) > 0) rec.user_id = userid
-  rec.open_id = getValue(session, 'openid', '') ?? ''
-  const token = getValue(session, 'user_tokens', '')
-  if (token !== '' && token !== null && token !== undefined) rec.user_token = token
-  rec.is_member = getValue(getCache('userInfoNew'), 'is_member', false)
+  const session = storedSession()
+  const userid = sessionUserId(session)
+  // the caller's own user id stands unless it is unset; the stored one is added only above 0
+  if (isUnset(rec.user_id) && Number(userid) > 0) rec.user_id = userid
+  rec.open_id = sessionOpenId(session)
+  const token = sessionToken(session)
+  if (token) rec.user_token = token
+  rec.is_member = memberFlag()
   rec.qzmp_sign = signFields(rec, config.secret_key)
   return rec
 }

@@ -1,8 +1,7 @@
 // Share tokens and the copy-and-paste board.
 import { platform } from '../platform'
-import { getCache } from './cache'
 import { showToast } from './feedback'
-import { getValue } from './value'
+import { sessionToken } from './session'
 
 /** prefix of each share kind in a product share token */
 export const SHARE_PREFIXES: Readonly<Record<string, string>> = Object.freeze({
@@ -24,8 +23,7 @@ export const SHARE_PREFIXES: Readonly<Record<string, string>> = Object.freeze({
 export function getProductToken(value: unknown, kind: string): string {
   if (value === undefined || value === null || value === '') return ''
   if (typeof kind !== 'string' || !Object.prototype.hasOwnProperty.call(SHARE_PREFIXES, kind)) return ''
-  const token = getValue(getCache('us_open'), 'user_tokens', '')
-  return 'u_' + (token === null || token === undefined ? '' : String(token)) + '_' + SHARE_PREFIXES[kind] + String(value)
+  return 'u_' + sessionToken() + '_' + SHARE_PREFIXES[kind] + String(value)
 }
 
 /** puts text on the copy-and-paste board and says whether it worked */

@@ -1,19 +1,37 @@
-// The module every page and component uses: the signed request, the value reader, feedback calls,
-// dates, navigation and text helpers, share tokens and analytics. Each topic lives in its own file.
-export { request, getQzst, signingText, signFields, NOT_ONLINE, NETWORK_FAILURE_TEXT, type ApiReply, type RequestCallback } from './request'
-export { getValue, delProperty, isPlainObject, isEmpty, isOk, textOf, type AnyRecord } from './value'
-export { showToast, showLoading, hideLoading } from './feedback'
+// The module every page and component imports its helpers from: the signed request, the value and
+// display-text readers, feedback, the session, page addresses, navigation, the page base, dates,
+// texts, share tokens and analytics. Each topic lives in its own file beside this one.
+export { request, signingText, signFields, NOT_ONLINE, NETWORK_FAILURE_TEXT, type ApiReply, type RequestCallback } from './request'
+export { getValue, delProperty, isPlainObject, isEmpty, isOk, isUnset, textOf, type AnyRecord } from './value'
+export { showToast, showLoading, hideLoading, replyToast } from './feedback'
+export { appState, raiseFlag, takeFlag, type ReloadFlag } from './app_state'
+export {
+  SESSION_KEY, USER_RECORD_KEY, QZST_KEY, VERSION_KEY, SHARE_TICKET_KEY, RED_PACKET_KEY, GROUP_KEY, LAST_AUTH_KEY,
+  POSTER_KEY_PREFIX, ADDRESS_KEY, ORDER_LIST_AFTER_PAY_KEY, type SessionRecord,
+  storedSession, sessionToken, sessionUserId, sessionOpenId, hasSession, ensureSession, saveSession, signInSession,
+  guestSession, userRecord, saveUserRecord, isSignedIn, memberFlag, getQzst, setQzst,
+} from './session'
+export {
+  HOME_PAGE, PRODUCT_PAGE, TRIP_PAGE, LIVE_PAGE, WEB_VIEW_PAGE, DEST_LIST_PAGE, SEARCH_RESULTS_PAGE,
+  CHANGE_PROVINCE_PAGE, CHANGE_CATEGORY_PAGE, TIP_DETAIL_PAGE, TIP_PUBLISH_PAGE, TIP_SEARCH_PAGE,
+  qv, pageUrl, appPath, webViewUrl, decodeOnce, wholeNumber, type PageAddress, type RoutePath,
+} from './url'
+export { navigateOnce, openPage, replacePage, openTab, goBack, getCurrentPage } from './nav'
+export { pageBase } from './page_base'
+export { nightsText, priceNumber, hasValue } from './texts'
 export { getDate, diff_date, formatDate, today } from './date'
-export { navigateOnce, getCurrentPage } from './nav'
 export { trim, uppercase, strlen, randomString } from './text'
 export { getProductToken, clipboardCopy, SHARE_PREFIXES } from './share'
 export { actionEvent, type ActionEventRecord } from './analytics'
 export { getCache, setCache, delCache } from './cache'
 export { log, warn, error, redact } from './log'
+export { sanitizeHtml } from './sanitize'
+export { inputValue } from '../platform/form'
 
-import { request, getQzst } from './request'
+import { request } from './request'
 import { getValue, delProperty } from './value'
 import { showToast, showLoading, hideLoading } from './feedback'
+import { getQzst } from './session'
 import { getDate, diff_date, formatDate } from './date'
 import { navigateOnce, getCurrentPage } from './nav'
 import { trim, uppercase, strlen, randomString } from './text'

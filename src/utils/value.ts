@@ -1,4 +1,5 @@
-// Reading server data safely: every page reads service replies through getValue.
+// Reading server data safely: every page reads service replies through getValue, tests a value for
+// "not set" with isUnset and turns one into display text with textOf.
 
 export type AnyRecord = Record<string, any>
 
@@ -59,7 +60,18 @@ export function isOk(reply: unknown): boolean {
   return s === 200 || s === '200'
 }
 
-/** a service value as text: texts as they are, finite numbers written out, anything else "" */
+/**
+ * Whether a value counts as not set: missing, null, "", 0 or "0". Ids, scenes and amounts that the
+ * services send as numbers or texts are tested with this.
+ */
+export function isUnset(v: unknown): boolean {
+  return v === undefined || v === null || v === '' || v === 0 || v === '0'
+}
+
+/**
+ * The one display-text reader: a service value as text, texts as they are, finite numbers written
+ * out, anything else (a record, a list, yes/no, NaN) "". Service values reach the screen through it.
+ */
 export function textOf(v: unknown): string {
   if (typeof v === 'string') return v
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)

@@ -4,7 +4,8 @@ import { mount } from '@vue/test-utils'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { pagePlugin } from '@/platform/runtime/plugin'
 import { config } from '@/utils/config'
-import KefuLayer, { chatSession } from './kefu_layer.vue'
+import { chatSession } from './contact'
+import KefuLayer from './kefu_layer.vue'
 
 let f: Fakes
 
@@ -108,42 +109,48 @@ describe('the chat road', () => {
 })
 
 describe('the dialog road', () => {
-  it('reports the tap and shows title, text and both buttons; a phone call keeps the dialog open', async () => {
-    const w = layer({ show_type: 2, custom_remind: remind() })
+  beforeEach(() => {
+    // the app's one dialog stays open until the test taps one of its buttons
+    f.feedback.modalAnswer = 'hold'
+  })
+
+  const dialog = () => f.feedback.openModal
+  const open = async (customData: unknown, extra: Record<string, unknown> = {}) => {
+    const w = layer(customData, extra)
     await w.find('.kefu-phone').trigger('click')
-    expect(w.find('.kefu-dialog-title').text()).toBe('联系客服')
-    expect(w.find('.kefu-dialog-content').text()).toBe('工作时间 9:00-21:00')
-    expect(w.find('.kefu-btn-cancel').text()).toBe('取消')
-    const ok = w.find('.kefu-btn-phone')
-    expect(ok.text()).toBe('拨打电话')
-    expect(ok.attributes('style')).toMatch(/color:\s*(#ff5c5d|rgb\(255, 92, 93\))/i)
-    await ok.trigger('click')
-    expect(f.phoneCalls).toEqual(['400-800-1234'])
-    expect(w.find('.kefu-dialog').exists()).toBe(true)
+    return w
+  }
+  /** a tap on the dialog's first (cancel) or second (confirm) button */
+  const tap = async (second: boolean) => {
+    f.feedback.answerModal(second)
     await settle()
+  }
+
+  it('reports the tap and shows title, text and both buttons in the app dialog; a phone call keeps it open', async () => {
+    const w = await open({ show_type: 2, custom_remind: remind() })
+    expect(dialog()).toEqual({ title: '联系客服', content: '工作时间 9:00-21:00', showCancel: true, cancelText: '取消', confirmText: '拨打电话', confirmColor: '#ff5c5d' })
+    expect(w.vm.isShowKefuLayer).toBe(true)
+    await tap(true)
+    expect(f.phoneCalls).toEqual(['400-800-1234'])
+    expect(dialog()).toMatchObject({ title: '联系客服', confirmText: '拨打电话' })
+    expect(w.vm.isShowKefuLayer).toBe(true)
     expect(events().map((e) => [e.eventName, e.eventNameDesc, e.page])).toEqual([
       ['clickCustomNumber', '点击客服联系电话', 'trip/tripdetail'],
       ['clickKefuLayerPhone', '点击客服浮层打电话', 'trip/tripdetail'],
     ])
+    // the layer draws no dialog of its own
+    expect(w.find('[role="dialog"]').exists()).toBe(false)
   })
 
   it.each([
-    ['0 closes', 0, '.kefu-btn-ok:not(.kefu-btn-phone):not(.kefu-btn-chat)'],
-    ['an empty text counts as 0', '', '.kefu-btn-ok:not(.kefu-btn-phone):not(.kefu-btn-chat)'],
-    ['"1" calls', '1', '.kefu-btn-phone'],
-    ['2 chats', 2, '.kefu-btn-chat'],
-  ])('ok_type %s', (_name, okType, selector) => {
-    const w = layer({ show_type: 2, custom_remind: remind({ ok_type: okType }) })
-    return w.find('.kefu-phone').trigger('click').then(() => {
-      expect(w.findAll('.kefu-btn')).toHaveLength(2)
-      expect(w.find(selector).exists()).toBe(true)
-    })
-  })
-
-  it('kind 0 draws its button in the normal colour', async () => {
-    const w = layer({ show_type: 2, custom_remind: remind({ ok_type: 0 }) })
-    await w.find('.kefu-phone').trigger('click')
-    expect(w.find('.kefu-btn-ok').attributes('style')).toBeUndefined()
+    ['0 closes in the normal colour', 0, undefined],
+    ['an empty text counts as 0', '', undefined],
+    ['"1" calls in its colour', '1', '#ff5c5d'],
+    ['2 chats in its colour', 2, '#ff5c5d'],
+  ])('ok_type %s', async (_name, okType, colour) => {
+    await open({ show_type: 2, custom_remind: remind({ ok_type: okType }) })
+    expect(dialog()).toMatchObject({ showCancel: true, cancelText: '取消', confirmText: '拨打电话' })
+    expect(dialog()?.confirmColor).toBe(colour)
   })
 
   it.each([
@@ -151,72 +158,64 @@ describe('the dialog road', () => {
     ['missing', undefined],
     ['not a number', 'x'],
   ])('ok_type %s shows the first button alone', async (_name, okType) => {
-    const w = layer({ show_type: 2, custom_remind: remind({ ok_type: okType }) })
-    await w.find('.kefu-phone').trigger('click')
-    expect(w.findAll('.kefu-btn')).toHaveLength(1)
+    await open({ show_type: 2, custom_remind: remind({ ok_type: okType }) })
+    expect(dialog()).toMatchObject({ showCancel: false, confirmText: '取消' })
+    await tap(true)
+    expect(dialog()).toBeUndefined()
+    expect(events().at(-1)).toMatchObject({ eventName: 'clickKefuLayerClose' })
+    expect(f.phoneCalls).toEqual([])
   })
 
   it.each([
-    ['the first button', '.kefu-btn-cancel', remind(), 'clickKefuLayerClose', '点击客服浮层关闭'],
-    ['a closing second button', '.kefu-btn-ok', remind({ ok_type: 0 }), 'clickKefuLayerClose', '点击客服浮层关闭'],
-    ['a chat button', '.kefu-btn-chat', remind({ ok_type: 2 }), 'clickKefuLayerChat', '点击客服浮层进入会话'],
-  ])('%s closes the dialog and reports it', async (_name, selector, r, eventName, desc) => {
-    const w = layer({ show_type: 2, custom_remind: r })
-    await w.find('.kefu-phone').trigger('click')
-    await w.find(selector).trigger('click')
-    expect(w.find('.kefu-dialog').exists()).toBe(false)
-    await settle()
+    ['the first button', false, remind(), 'clickKefuLayerClose', '点击客服浮层关闭'],
+    ['a closing second button', true, remind({ ok_type: 0 }), 'clickKefuLayerClose', '点击客服浮层关闭'],
+    ['a chat button', true, remind({ ok_type: 2 }), 'clickKefuLayerChat', '点击客服浮层进入会话'],
+  ])('%s closes the dialog and reports it', async (_name, second, r, eventName, desc) => {
+    const w = await open({ show_type: 2, custom_remind: r })
+    await tap(second)
+    expect(dialog()).toBeUndefined()
+    expect(w.vm.isShowKefuLayer).toBe(false)
     expect(events().at(-1)).toMatchObject({ eventName, eventNameDesc: desc, page: 'trip/tripdetail', pageData: '', jumpPage: '' })
     expect(f.phoneCalls).toEqual([])
   })
 
   it('the chat button asks for a contact with the card of the dialog record and no session', async () => {
-    const w = layer({ show_type: 2, custom_remind: remind({ ok_type: 2 }) })
-    await w.find('.kefu-phone').trigger('click')
-    await w.find('.kefu-btn-chat').trigger('click')
+    await open({ show_type: 2, custom_remind: remind({ ok_type: 2 }) })
+    await tap(true)
     expect(f.contacts).toEqual([{ sendMessageTitle: PRODUCT.productTitle, sendMessagePath: '/pages/product/detail?id=88', sendMessageImg: PRODUCT.productShareImg }])
     expect(f.nav.log).toEqual([])
   })
 
   it('without remarks the dialog has neither title nor text and one unlabelled button that closes it', async () => {
-    const w = layer({ show_type: 2 })
-    await w.find('.kefu-phone').trigger('click')
-    expect(w.find('.kefu-dialog-title').exists()).toBe(false)
-    expect(w.find('.kefu-dialog-content').exists()).toBe(false)
-    const buttons = w.findAll('.kefu-btn')
-    expect(buttons).toHaveLength(1)
-    expect(buttons[0].text()).toBe('')
-    await buttons[0].trigger('click')
-    expect(w.find('.kefu-dialog').exists()).toBe(false)
+    await open({ show_type: 2 })
+    expect(dialog()).toEqual({ title: '', content: '', showCancel: false, confirmText: '' })
+    await tap(true)
+    expect(dialog()).toBeUndefined()
   })
 
   it('each opening rewrites the record: a field the host no longer sends is gone', async () => {
-    const w = layer({ show_type: 2, custom_remind: remind() })
-    await w.find('.kefu-phone').trigger('click')
-    await w.find('.kefu-btn-cancel').trigger('click')
+    const w = await open({ show_type: 2, custom_remind: remind() })
+    await tap(false)
     const record = w.vm.modalData
     await w.setProps({ customData: { show_type: 2, custom_remind: remind({ title: undefined, ok_type: 2, confirm_text: '在线咨询' }) }, productId: '', productTitle: '' })
     await w.find('.kefu-phone').trigger('click')
-    expect(w.find('.kefu-dialog-title').exists()).toBe(false)
-    expect(w.find('.kefu-btn-chat').text()).toBe('在线咨询')
+    expect(dialog()).toMatchObject({ title: '', confirmText: '在线咨询' })
     expect(w.vm.modalData).toBe(record)
     expect(w.vm.modalData).toMatchObject({ title: '', product_id: '', product_title: '', product_wxapp_share_img: PRODUCT.productShareImg })
   })
 
   it('calls the number of the record the host passes now', async () => {
-    const w = layer({ show_type: 2, custom_remind: remind() })
-    await w.find('.kefu-phone').trigger('click')
+    const w = await open({ show_type: 2, custom_remind: remind() })
     await w.setProps({ customData: { show_type: 2, custom_remind: remind({ phone: '0571-8888' }) } })
-    await w.find('.kefu-btn-phone').trigger('click')
+    await tap(true)
     expect(f.phoneCalls).toEqual(['0571-8888'])
   })
 
-  it('a dialog without a number says so instead of calling', async () => {
-    const w = layer({ show_type: 2, custom_remind: remind({ phone: '' }) })
-    await w.find('.kefu-phone').trigger('click')
-    await w.find('.kefu-btn-phone').trigger('click')
+  it('a dialog without a number says so instead of calling, and stays', async () => {
+    await open({ show_type: 2, custom_remind: remind({ phone: '' }) })
+    await tap(true)
     expect(f.phoneCalls).toEqual([])
     expect(f.feedback.lastToast).toBe('暂无客服电话')
-    expect(w.find('.kefu-dialog').exists()).toBe(true)
+    expect(dialog()).toMatchObject({ confirmText: '拨打电话' })
   })
 })

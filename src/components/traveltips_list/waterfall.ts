@@ -1,6 +1,9 @@
 // The two-column split of the notes list: heights are estimated from the cover's ratio, so the
 // columns are built before any picture has loaded.
 
+/** a column's width in layout units */
+export const COLUMN_WIDTH = 338
+
 export interface TipListItem {
   id?: number | string
   title?: string

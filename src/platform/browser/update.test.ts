@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { manifest } from '../../pages'
+import { manifest } from '../../manifest'
 import { browserUpdate, compareVersions, INSTALLED_KEY } from './update'
 
 const pkg = (version: string) => new TextEncoder().encode(JSON.stringify({ name: '青屿假日', version }))

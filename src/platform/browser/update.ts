@@ -4,7 +4,7 @@
 // update. "restart" reloads the page.
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
-import { manifest } from '../../pages'
+import { manifest } from '../../manifest'
 import type { Callbacks, UpdateFacility } from '../types'
 
 export const INSTALLED_KEY = 'qy.update.installed'

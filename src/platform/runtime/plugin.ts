@@ -1,7 +1,8 @@
 // The Vue side of the runtime: page hooks merge through mixins, every component gets setData,
 // and a page's component reports itself to the runtime when created.
-import { defineComponent, h, type App, type ComponentPublicInstance, type PropType } from 'vue'
+import { computed, defineComponent, h, type App, type ComponentPublicInstance, type PropType } from 'vue'
 import { PAGE_HOOKS, type PageRuntime } from './runtime'
+import { PAGE_VISIBLE } from './visible'
 
 /** assigns a patch's fields; a key may be a path such as "a.b" or "list[0].name" */
 export function setData(target: Record<string, unknown>, patch: Record<string, unknown>): void {
@@ -30,6 +31,11 @@ export const PageHost = defineComponent({
   props: {
     entryId: { type: Number, required: true },
     component: { type: [Object, Function] as PropType<object>, required: true },
+    /** whether the page is the one shown */
+    visible: { type: Boolean, default: true },
+  },
+  provide() {
+    return { [PAGE_VISIBLE as symbol]: computed(() => this.visible) }
   },
   render() {
     return h(this.component as never)

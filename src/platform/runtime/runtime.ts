@@ -1,9 +1,14 @@
 // The page runtime: a navigation stack of options-object pages, the tab pages kept alive once loaded,
 // page lifecycle hooks in the phone's order, pull-down refresh and reach-bottom per route.
 import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
-import type { Callbacks, NavigateOptions, PageRecord } from '../types'
+import type { Callbacks, PageRecord } from '../types'
 import type { AppHooks, LaunchOptions, RouteConfig, RuntimeConfig } from './routes'
 import { buildUrl, parseUrl } from './url'
+
+/** the runtime opens any address of its route table; the app's typed addresses are checked above it */
+export interface OpenOptions extends Callbacks {
+  url: string
+}
 
 export const PAGE_HOOKS = [
   'onLoad', 'onShow', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onShareAppMessage', 'onPageScroll',
@@ -19,8 +24,10 @@ export interface PageEntry {
   vm: ComponentPublicInstance | null
   title: string
   refreshing: boolean
-  /** set until the page's first onShow has run */
+  /** set once the page's first onShow has run */
   loaded: boolean
+  /** between the page's onShow and its onHide or onUnload: the page base pauses its timers otherwise */
+  shown: boolean
 }
 
 export interface RuntimeState {
@@ -104,7 +111,7 @@ export class PageRuntime {
 
   /** the app to background: top page onHide, then App onHide */
   appHide(): void {
-    callHooks(this.top?.vm ?? null, 'onHide')
+    this.hide(this.top)
     this.app.onHide?.()
   }
 
@@ -112,7 +119,7 @@ export class PageRuntime {
   appShow(options?: LaunchOptions): void {
     const { shareTicket: _dropped, ...rest } = this.launchOptions
     this.app.onShow?.(options ?? rest)
-    callHooks(this.top?.vm ?? null, 'onShow')
+    this.show(this.top)
   }
 
   // ---- component side ----
@@ -124,8 +131,22 @@ export class PageRuntime {
     this.pending.delete(entryId)
     entry.vm = markRaw(vm) as ComponentPublicInstance
     callHooks(vm, 'onLoad', { ...entry.options })
-    callHooks(vm, 'onShow')
+    this.show(entry)
     entry.loaded = true
+  }
+
+  /** the page's onShow; it counts as shown from here */
+  private show(entry: PageEntry | undefined): void {
+    if (!entry) return
+    entry.shown = true
+    callHooks(entry.vm, 'onShow')
+  }
+
+  /** the page's onHide; it counts as hidden from here */
+  private hide(entry: PageEntry | undefined): void {
+    if (!entry) return
+    entry.shown = false
+    callHooks(entry.vm, 'onHide')
   }
 
   // ---- navigation ----
@@ -151,9 +172,10 @@ export class PageRuntime {
   }
 
   private makeEntry(route: string, query: Record<string, string>, config: RouteConfig, component: Component): PageEntry {
-    const entry: PageEntry = {
-      id: nextId++, route, options: query, config, component, vm: null, title: config.title, refreshing: false, loaded: false,
-    }
+    // reactive, so the shell redraws what follows the entry's fields (title, shown)
+    const entry = reactive<PageEntry>({
+      id: nextId++, route, options: query, config, component, vm: null, title: config.title, refreshing: false, loaded: false, shown: false,
+    }) as PageEntry
     this.pending.set(entry.id, entry)
     return entry
   }
@@ -173,6 +195,7 @@ export class PageRuntime {
   }
 
   private unload(entry: PageEntry): void {
+    entry.shown = false
     callHooks(entry.vm, 'onUnload')
     if (entry.config.tab) delete this.state.tabs[entry.route]
   }
@@ -183,10 +206,10 @@ export class PageRuntime {
     if (r.config.tab) return `"${r.route}" is a tab page: switch to it instead`
     const top = this.top
     if (kind === 'redirectTo' && top) {
-      if (top.config.tab) callHooks(top.vm, 'onHide')
+      if (top.config.tab) this.hide(top)
       else this.unload(top)
       this.state.stack.pop()
-    } else if (top) callHooks(top.vm, 'onHide')
+    } else if (top) this.hide(top)
     const entry = this.makeEntry(r.route, r.query, r.config, r.component)
     this.state.stack.push(entry)
     await this.created(entry)
@@ -206,11 +229,11 @@ export class PageRuntime {
     while (stack.length) {
       const e = stack.pop() as PageEntry
       if (!e.config.tab) this.unload(e)
-      else if (e === shown) callHooks(e.vm, 'onHide')
+      else if (e === shown) this.hide(e)
     }
     if (target) {
       stack.push(target)
-      callHooks(target.vm, 'onShow')
+      this.show(target)
     } else {
       const entry = this.makeEntry(r.route, r.query, r.config, r.component)
       this.state.tabs[r.route] = entry
@@ -230,7 +253,7 @@ export class PageRuntime {
       // only a non-tab page can sit above the bottom of the stack
       this.unload(e)
     }
-    callHooks(this.top?.vm ?? null, 'onShow')
+    this.show(this.top)
     this.onTopChange?.(this.top, 'navigateBack')
     return undefined
   }
@@ -249,16 +272,16 @@ export class PageRuntime {
     for (const route of Object.keys(this.state.tabs)) this.unload(this.state.tabs[route])
   }
 
-  navigateTo = (o: NavigateOptions): Promise<void> =>
+  navigateTo = (o: OpenOptions): Promise<void> =>
     this.queue(async () => this.finish(o, await this.doOpen(o.url, 'navigateTo')))
 
-  redirectTo = (o: NavigateOptions): Promise<void> =>
+  redirectTo = (o: OpenOptions): Promise<void> =>
     this.queue(async () => this.finish(o, await this.doOpen(o.url, 'redirectTo')))
 
-  switchTab = (o: NavigateOptions): Promise<void> =>
+  switchTab = (o: OpenOptions): Promise<void> =>
     this.queue(async () => this.finish(o, await this.doSwitchTab(o.url)))
 
-  reLaunch = (o: NavigateOptions): Promise<void> =>
+  reLaunch = (o: OpenOptions): Promise<void> =>
     this.queue(async () => this.finish(o, await this.doReLaunch(o.url)))
 
   navigateBack = (o: { delta?: number } & Callbacks = {}): Promise<void> =>

@@ -2,8 +2,10 @@
 // whether a product banner opens the trip page ("inbound") or the product page.
 import { getApp } from '@/App'
 import { platform } from '@/platform'
-import { actionEvent, getValue, isPlainObject } from '@/utils/util'
-import { PRODUCT_PAGE, TRIP_PAGE, appPath, pageUrl } from './query'
+import {
+  LIVE_PAGE, PRODUCT_PAGE, SEARCH_RESULTS_PAGE, TRIP_PAGE, actionEvent, appPath, getValue, isPlainObject, openPage,
+  pageUrl, setQzst, textOf, webViewUrl, type PageAddress,
+} from '@/utils/util'
 
 export interface BannerPosition {
   id?: number | string
@@ -15,10 +17,10 @@ export interface BannerPosition {
 }
 
 export type BannerAction =
-  | { kind: 'open'; url: string }
+  | { kind: 'open'; url: PageAddress }
   | { kind: 'miniProgram'; appId: string; path: string }
   | { kind: 'preview'; url: string }
-  | { kind: 'search'; url: string; destination: string }
+  | { kind: 'search'; url: PageAddress; destination: string }
   | { kind: 'none' }
 
 /** the live campaign's banner position */
@@ -31,15 +33,14 @@ function jumpType(b: BannerPosition): number {
 }
 
 function linkOf(b: BannerPosition): string {
-  const l = getValue(b, 'jump_link', '')
-  return typeof l === 'string' ? l.trim() : typeof l === 'number' ? String(l) : ''
+  return textOf(getValue(b, 'jump_link', '')).trim()
 }
 
 /** the action of a banner of a row; currentTab goes with a destination search */
 export function bannerAction(banner: unknown, rowType: string, currentTab: string): BannerAction {
   if (!isPlainObject(banner)) return { kind: 'none' }
   const b = banner as BannerPosition
-  if (Number(b.id) === LIVE_BANNER_ID) return { kind: 'open', url: pageUrl('pages/activity/live', [['position_id', LIVE_BANNER_ID]]) }
+  if (Number(b.id) === LIVE_BANNER_ID) return { kind: 'open', url: pageUrl(LIVE_PAGE, [['position_id', LIVE_BANNER_ID]]) }
   const link = linkOf(b)
   // a banner without a target has nothing to open
   if (!link) return { kind: 'none' }
@@ -47,10 +48,9 @@ export function bannerAction(banner: unknown, rowType: string, currentTab: strin
     case 1:
       return { kind: 'open', url: pageUrl(rowType === 'inbound' ? TRIP_PAGE : PRODUCT_PAGE, [['id', link]]) }
     case 2:
-      return { kind: 'open', url: pageUrl('pages/activity/live', [['position_id', link]]) }
+      return { kind: 'open', url: pageUrl(LIVE_PAGE, [['position_id', link]]) }
     case 3:
-      // the web-view page decodes its address once, so an address with its own query survives
-      return { kind: 'open', url: '/pages/showView/index?url=' + encodeURIComponent(link) }
+      return { kind: 'open', url: webViewUrl(link) }
     case 4:
       return { kind: 'miniProgram', appId: link, path: '/pages/index/index' }
     case 5:
@@ -58,10 +58,10 @@ export function bannerAction(banner: unknown, rowType: string, currentTab: strin
     case 6: {
       const path = appPath(link)
       const joiner = path.includes('?') ? '&' : '?'
-      return { kind: 'open', url: path + joiner + 'custom_params=' + encodeURIComponent(JSON.stringify(CUSTOM_PARAMS)) }
+      return { kind: 'open', url: appPath(path + joiner + 'custom_params=' + encodeURIComponent(JSON.stringify(CUSTOM_PARAMS))) as PageAddress }
     }
     case 7:
-      return { kind: 'search', url: pageUrl('pages/search/results', [['src', 'banner'], ['currentTab', currentTab]]), destination: link }
+      return { kind: 'search', url: pageUrl(SEARCH_RESULTS_PAGE, [['src', 'banner'], ['currentTab', currentTab]]), destination: link }
     default:
       return { kind: 'none' }
   }
@@ -87,12 +87,12 @@ export function runBannerTap(banner: unknown, index: number, ctx: BannerTapConte
   })
   if (isPlainObject(banner) && jumpType(banner as BannerPosition) > 0) {
     // this run only: the stored token stays what it was
-    app.setDataField('qzst', 'click_swiper_' + String(getValue(banner, 'id', '')))
+    setQzst('click_swiper_' + textOf(getValue(banner, 'id', '')), { store: false })
   }
   const action = bannerAction(banner, ctx.rowType, ctx.currentTab)
   switch (action.kind) {
     case 'open':
-      platform.nav.navigateTo({ url: action.url })
+      openPage(action.url)
       break
     case 'miniProgram':
       platform.share.navigateToMiniProgram({ appId: action.appId, path: action.path })
@@ -109,7 +109,7 @@ export function runBannerTap(banner: unknown, index: number, ctx: BannerTapConte
       info.check_in_date = ctx.checkIn
       info.check_out_date = ctx.checkOut
       info.destination = action.destination
-      platform.nav.navigateTo({ url: action.url })
+      openPage(action.url)
       break
     }
   }

@@ -1,7 +1,6 @@
 // The card jump: a product card opens the trip page when the service flags it as a trip, else the
 // product page, with its position in the list as the visit's origin.
-import { getValue, isPlainObject } from '@/utils/util'
-import { PRODUCT_PAGE, TRIP_PAGE, pageUrl } from './query'
+import { PRODUCT_PAGE, TRIP_PAGE, getValue, isPlainObject, isUnset, pageUrl, textOf, type PageAddress } from '@/utils/util'
 
 /** a trip flag read as a number: non-zero is a trip; missing or not a number is not */
 export function isTripFlag(v: unknown): boolean {
@@ -12,7 +11,7 @@ export function isTripFlag(v: unknown): boolean {
 
 function positionPart(card: unknown, name: string): string {
   const v = isPlainObject(card) ? getValue(card, name, '') : ''
-  return v === '' || v === null || v === undefined ? '0' : String(v)
+  return isUnset(v) ? '0' : textOf(v) || '0'
 }
 
 /** "index_" + the card's position + "_" + its list's size; index_0_0 without a card */
@@ -21,7 +20,7 @@ export function cardSrc(card?: unknown): string {
 }
 
 export interface CardJump {
-  url: string
+  url: PageAddress
   src: string
   trip: boolean
 }

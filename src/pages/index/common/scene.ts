@@ -1,6 +1,6 @@
 // The poster code's scene: percent-encoded, up to five parts joined by "_" (sharer's user token,
 // product token, product id, kind, group id).
-import { PRODUCT_PAGE, TRIP_PAGE, pageUrl } from './query'
+import { PRODUCT_PAGE, TRIP_PAGE, pageUrl, type PageAddress } from '@/utils/util'
 
 export interface ShareScene {
   /** the whole scene after decoding, as the attribution token carries it */
@@ -40,7 +40,7 @@ export function parseShareScene(raw: unknown): ShareScene | null {
 }
 
 /** the page a scene leads to: only a product id of digits alone leads anywhere */
-export function sceneTarget(scene: ShareScene | null): string {
+export function sceneTarget(scene: ShareScene | null): PageAddress | '' {
   if (!scene || !/^\d+$/.test(scene.productId)) return ''
   return pageUrl(scene.kind === '1' ? TRIP_PAGE : PRODUCT_PAGE, [['id', scene.productId], ['src', 'shareposter']])
 }

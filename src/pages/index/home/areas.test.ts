@@ -35,10 +35,10 @@ describe('hotel group', () => {
     const deals = w.findAll('.deal-card')
     expect(deals.map((d) => d.attributes('data-id'))).toEqual(['1', '3'])
     expect(deals[0].find('.deal-badge').text()).toBe('限时抢购')
-    expect(deals[0].find('.deal-original').text()).toBe('¥599')
+    expect(deals[0].find('.price__original').text()).toBe('¥599')
     expect(deals[0].find('.deal-corner').exists()).toBe(true)
     expect(deals[1].find('.deal-badge').exists()).toBe(false)
-    expect(deals[1].find('.deal-original').exists()).toBe(false)
+    expect(deals[1].find('.price__original').exists()).toBe(false)
     expect(deals[0].find('.deal-price').text()).toBe('¥199.00起/晚¥599')
   })
 
@@ -82,10 +82,10 @@ describe('goods area', () => {
   it('goods prices drop trailing zeros and the former price shows only when set', () => {
     const w = mount(GoodsArea, { props: { selectedParent: 1, cards: [card(1, { price: '39.00', price_original: '59.50' }), card(2, { price: '12.80' })] } })
     const rows = w.findAll('.row')
-    expect(rows[0].find('.row-num').text()).toBe('￥39')
-    expect(rows[0].find('.row-original').text()).toBe('￥59.5')
-    expect(rows[1].find('.row-num').text()).toBe('￥12.8')
-    expect(rows[1].find('.row-original').exists()).toBe(false)
+    expect(rows[0].find('.price__now').text()).toBe('￥39起')
+    expect(rows[0].find('.price__original').text()).toBe('￥59.5')
+    expect(rows[1].find('.price__now').text()).toBe('￥12.8起')
+    expect(rows[1].find('.price__original').exists()).toBe(false)
   })
 })
 

@@ -4,13 +4,15 @@ import { defineComponent } from 'vue'
 import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import { NOT_ONLINE, actionEvent, getCache, getValue, hideLoading, isOk, isPlainObject, request, showLoading, showToast } from '@/utils/util'
+import {
+  NOT_ONLINE, actionEvent, getValue, hideLoading, isOk, isPlainObject, pageBase, replyToast, request,
+  sessionOpenId, sessionToken, showLoading, showToast, takeFlag, textOf, wholeNumber,
+} from '@/utils/util'
 import { HOME_CAPS, firstTabOf, hasPages, nextPage, pageAt, pageNumber, pagesOf } from '../common/pager'
-import { wholeNumber } from '../common/query'
 import { jumpsMixin } from './jumps'
 import { notesMixin } from './notes'
 import { feedSearchFields, searchMixin } from './search'
-import { BLOCK_FIELDS, callOptional, homeState, type AnyRecord, type BlockField } from './state'
+import { BLOCK_FIELDS, homeState, type AnyRecord, type BlockField } from './state'
 
 export const LOADING_TEXT = '加载中, 请稍候!'
 export const LIST_FAILED = '获取列表，请稍后再试!'
@@ -31,10 +33,6 @@ function shareData(): AnyRecord {
   return isPlainObject(s) ? s : {}
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /** the banner and block fields of a reply, missing ones empty */
 export function blockFields(data: AnyRecord): AnyRecord {
   const out: AnyRecord = {}
@@ -48,19 +46,12 @@ export function blockFields(data: AnyRecord): AnyRecord {
   return out
 }
 
-/** the pending province-bar measure of each page: it must not outlive its page */
-const provinceTimers = new WeakMap<object, ReturnType<typeof setTimeout>>()
-
 function stringList(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((x) => typeof x === 'string' || typeof x === 'number').map(String) : []
 }
 
 export const feedMixin = defineComponent({
-  mixins: [homeState, searchMixin, jumpsMixin, notesMixin],
-
-  onUnload() {
-    clearTimeout(provinceTimers.get(this))
-  },
+  mixins: [pageBase, homeState, searchMixin, jumpsMixin, notesMixin],
 
   onReachBottom() {
     const tab = this.currentTab
@@ -93,16 +84,15 @@ export const feedMixin = defineComponent({
     },
 
     getProduct() {
-      const session = getCache('us_open')
-      if (!getValue(session, 'openid', '')) return
+      if (!sessionOpenId()) return
       const app = getApp()
       const share = shareData()
       showLoading(LOADING_TEXT)
       request(config.producListUrl, {
-        user_token: text(getValue(session, 'user_tokens', '')),
-        share_user_token: text(share.share_user_token),
-        share_product_token: text(share.product_token),
-        appsource: text(app.globalData.appsource),
+        user_token: sessionToken(),
+        share_user_token: textOf(share.share_user_token),
+        share_product_token: textOf(share.product_token),
+        appsource: textOf(app.globalData.appsource),
         jumpTab: '',
         appid: app.getAppId(),
       }, 'GET', (res: unknown) => {
@@ -112,7 +102,7 @@ export const feedMixin = defineComponent({
           return
         }
         if (!isOk(res)) {
-          showToast(getValue(res, 'msg', '') || LIST_FAILED)
+          replyToast(res, LIST_FAILED)
           return
         }
         this.apply_feed(getValue(res, 'data', {}))
@@ -124,7 +114,7 @@ export const feedMixin = defineComponent({
       const data: AnyRecord = isPlainObject(reply) ? reply : {}
       const first = firstTabOf(data, 'around')
       app.setDataField('is_show_tab_num', wholeNumber(data.is_show_tab_num, 0))
-      callOptional(app, 'is_show_cart_num')
+      app.is_show_cart_num()
 
       const listElement = isPlainObject(data.list) ? data.list : {}
       const pageIndex = isPlainObject(data.page_index) ? data.page_index : {}
@@ -138,8 +128,8 @@ export const feedMixin = defineComponent({
         wanted_tab: first,
         options,
         options_key: Object.keys(options),
-        hotel_tab_name: text(data.hotel_tab_name),
-        holiday_tab_name: text(data.holiday_tab_name),
+        hotel_tab_name: textOf(data.hotel_tab_name),
+        holiday_tab_name: textOf(data.holiday_tab_name),
         ...feedSearchFields(data),
         focusProduct: { ...(isPlainObject(data.focus_product) ? data.focus_product : {}), productNum: 0, startTime: Date.now() },
         category_list: Array.isArray(data.category_list) ? data.category_list.filter(isPlainObject) : [],
@@ -151,11 +141,8 @@ export const feedMixin = defineComponent({
       })
 
       if (first === 'around') this.get_search_info()
-      callOptional(this, 'initProductHeight')
-      if (first === 'aroundappoint') {
-        clearTimeout(provinceTimers.get(this))
-        provinceTimers.set(this, setTimeout(() => this.measure_province_bar(), PROVINCE_MEASURE_MS))
-      }
+      this.initProductHeight()
+      if (first === 'aroundappoint') this.later(() => this.measure_province_bar(), PROVINCE_MEASURE_MS, 'province-bar')
       if (first === 'traveltips') this.reload_travel_tips()
     },
 
@@ -182,7 +169,7 @@ export const feedMixin = defineComponent({
         return
       }
       if (key === this.currentTab) return
-      callOptional(this, 'calculateExposureTime', 0)
+      this.calculateExposureTime(0)
       scrollTop(0)
       this.wanted_tab = key
       if (key === 'aroundbooking') this.get_search_info()
@@ -206,8 +193,8 @@ export const feedMixin = defineComponent({
       showLoading(LOADING_TEXT)
       request(config.getProductTab, {
         currentTab: key,
-        share_user_token: text(share.share_user_token),
-        share_product_token: text(share.product_token),
+        share_user_token: textOf(share.share_user_token),
+        share_product_token: textOf(share.product_token),
         selected_parent_category: this.selected_parent_category,
         selected_category: this.selected_category,
       }, 'GET', (res: unknown) => {
@@ -242,10 +229,10 @@ export const feedMixin = defineComponent({
       const gd = app.globalData
       const parent = Number(gd.entitySearchCategoryParent)
       const child = Number(gd.entitySearchCategory)
-      if (gd.isReloadEntityIndex !== true || !(parent > 0) || !(child > 0)) return
+      // a hand-back without both ids is left as it is
+      if (!(parent > 0) || !(child > 0) || !takeFlag('isReloadEntityIndex')) return
       this.selected_parent_category = gd.entitySearchCategoryParent as number | string
       this.selected_category = gd.entitySearchCategory as number | string
-      app.setDataField('isReloadEntityIndex', false)
       app.setDataField('entitySearchCategoryParent', 0)
       app.setDataField('entitySearchCategory', 0)
       scrollTop(0)

@@ -1,20 +1,18 @@
 // Every jump of the home page's areas: banners, cards, goods rows, channel icons, the province
-// chips and the searches. Addresses carry their values as they stand (see common/query).
+// chips and the searches. Addresses carry their values as they stand (see utils/url).
 import { defineComponent } from 'vue'
 import { getApp } from '@/App'
-import { platform } from '@/platform'
-import { actionEvent, getValue, isPlainObject, showToast } from '@/utils/util'
+import {
+  CHANGE_CATEGORY_PAGE, CHANGE_PROVINCE_PAGE, DEST_LIST_PAGE, LIVE_PAGE, PRODUCT_PAGE, SEARCH_RESULTS_PAGE,
+  actionEvent, appPath, getValue, isPlainObject, openPage, pageUrl, qv, showToast, type PageAddress,
+} from '@/utils/util'
 import { runBannerTap } from '../common/banner'
 import { cardJump, isTripFlag } from '../common/card'
 import { applyProvinceFilter } from '../common/province'
-import { PRODUCT_PAGE, appPath, pageUrl, qv } from '../common/query'
+import type { BannerRow } from './banners'
 import { homeState, type AnyRecord } from './state'
 
 const PAGE = 'index/index'
-
-function open(url: string): void {
-  if (url) platform.nav.navigateTo({ url })
-}
 
 /** changes the shared search in place: fields a writer does not set keep their value */
 export function writeSearchInfo(fields: AnyRecord): void {
@@ -24,11 +22,11 @@ export function writeSearchInfo(fields: AnyRecord): void {
 }
 
 /** where a channel icon leads: a channel key opens its page, a page path opens itself */
-export function channelIconUrl(location: unknown): string {
+export function channelIconUrl(location: unknown): PageAddress | '' {
   const loc = typeof location === 'string' ? location.trim() : ''
   if (!loc) return ''
   if (loc.includes('pages')) return appPath(loc)
-  return '/pages/index/' + qv(loc) + '?currentTab=' + qv(loc)
+  return appPath('/pages/index/' + qv(loc) + '?currentTab=' + qv(loc))
 }
 
 export const jumpsMixin = defineComponent({
@@ -54,37 +52,37 @@ export const jumpsMixin = defineComponent({
         pageData: { product_id: id, currentTab: this.currentTab || 'around' },
         jumpPage: jump.url,
       })
-      open(jump.url)
+      openPage(jump.url)
     },
 
     clickEntity(id: unknown) {
       actionEvent({ eventName: 'clickEntity', eventNameDesc: '', page: PAGE, pageData: id, jumpPage: '' })
-      open(pageUrl(PRODUCT_PAGE, [['id', id], ['src', 'entity_index']]))
+      openPage(pageUrl(PRODUCT_PAGE, [['id', id], ['src', 'entity_index']]))
     },
 
     click_entity_index_show_more() {
-      open(appPath(this.entity_index_show_more_link))
+      openPage(appPath(this.entity_index_show_more_link))
     },
 
     clickWaterfallAd() {
-      open(pageUrl('pages/activity/live', [['position_id', this.waterfall_position_id]]))
+      openPage(pageUrl(LIVE_PAGE, [['position_id', this.waterfall_position_id]]))
     },
 
     clickJumpLocation(item: AnyRecord) {
       const canClick = Number(getValue(item, 'can_click', 0))
       const tips = getValue(item, 'tips', '')
-      if ((Number.isFinite(canClick) && canClick !== 0) || !tips) open(channelIconUrl(getValue(item, 'location', '')))
+      if ((Number.isFinite(canClick) && canClick !== 0) || !tips) openPage(channelIconUrl(getValue(item, 'location', '')))
       else showToast(tips)
     },
 
     gotoChangeProvince() {
       actionEvent({ eventName: 'gotoChangeProvince', eventNameDesc: '', page: PAGE, pageData: '', jumpPage: '' })
-      open('/pages/search/changeProvince')
+      openPage(pageUrl(CHANGE_PROVINCE_PAGE))
     },
 
     gotoChangeCategory() {
       actionEvent({ eventName: 'gotoChangeCategory', eventNameDesc: '', page: PAGE, pageData: '', jumpPage: '' })
-      open('/pages/entity/changeCategory')
+      openPage(pageUrl(CHANGE_CATEGORY_PAGE))
     },
 
     click_province(province: unknown) {
@@ -100,7 +98,7 @@ export const jumpsMixin = defineComponent({
     jump_to_dest(fromKeywordRow?: boolean) {
       writeSearchInfo({ destination: this.check_destination, check_in_date: this.check_in_date, check_out_date: this.check_out_date })
       const keyword = fromKeywordRow === true ? '' : this.check_destination
-      open(pageUrl('pages/search/dest_list', [['keyword', keyword], ['src', 'index'], ['currentTab', this.currentTab]]))
+      openPage(pageUrl(DEST_LIST_PAGE, [['keyword', keyword], ['src', 'index'], ['currentTab', this.currentTab]]))
     },
 
     click_search() {
@@ -113,13 +111,20 @@ export const jumpsMixin = defineComponent({
         }
       }
       if (tab === 'around') {
-        open(pageUrl('pages/search/dest_list', [['src', 'index'], ['currentTab', 'around']]))
+        openPage(pageUrl(DEST_LIST_PAGE, [['src', 'index'], ['currentTab', 'around']]))
         return
       }
       writeSearchInfo({ destination: this.check_destination, check_in_date: this.check_in_date, check_out_date: this.check_out_date })
-      open(pageUrl('pages/search/results', [['src', 'index'], ['currentTab', tab]]))
+      openPage(pageUrl(SEARCH_RESULTS_PAGE, [['src', 'index'], ['currentTab', tab]]))
     },
 
+    /** a carousel of an area turned */
+    changeSwiper(row: BannerRow, index: number) {
+      if (row === 'around') this.changeAroundSwiper(index)
+      else if (row === 'holiday') this.changeHolidaySwiper(index)
+      else if (row === 'entity') this.changeEntitySwiper(index)
+      else this.changetuanjianSwiper(index)
+    },
     changeAroundSwiper(index: number) {
       this.around_swiper_current = index
     },

@@ -1,8 +1,7 @@
 // The travel-notes tab: its notes are paged by a cursor from the notes service.
 import { defineComponent } from 'vue'
-import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import { getValue, isOk, isPlainObject, request, showToast } from '@/utils/util'
+import { TIP_PUBLISH_PAGE, getValue, isOk, isPlainObject, openPage, pageUrl, replyToast, request } from '@/utils/util'
 import type { TipListItem } from '@/components/traveltips_list/waterfall'
 import { homeState } from './state'
 
@@ -24,7 +23,7 @@ export const notesMixin = defineComponent({
         if (mine !== generation) return
         if (!fresh && this.traveltips_start_id !== cursor) return
         if (!isOk(res)) {
-          showToast(getValue(res, 'msg', '') || '获取失败，请稍后再试!')
+          replyToast(res, '获取失败，请稍后再试!')
           return
         }
         const data = getValue(res, 'data', {})
@@ -51,7 +50,7 @@ export const notesMixin = defineComponent({
     },
 
     click_publish() {
-      platform.nav.navigateTo({ url: '/pages/travel_tips/publish' })
+      openPage(pageUrl(TIP_PUBLISH_PAGE))
     },
   },
 })

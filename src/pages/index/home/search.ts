@@ -2,7 +2,7 @@
 // through the app-wide search_info. The search box itself builds on these fields.
 import { defineComponent } from 'vue'
 import { getApp } from '@/App'
-import { diff_date, getValue, isEmpty, isPlainObject } from '@/utils/util'
+import { diff_date, getValue, isEmpty, isPlainObject, textOf } from '@/utils/util'
 import { homeState, type AnyRecord } from './state'
 
 function dayOf(record: unknown): string {
@@ -15,12 +15,11 @@ export function feedSearchFields(data: AnyRecord): AnyRecord {
   const checkIn = isPlainObject(data.check_in_date) ? data.check_in_date : {}
   const checkOut = isPlainObject(data.check_out_date) ? data.check_out_date : {}
   const destination = isPlainObject(data.destination) ? data.destination : {}
-  const city = getValue(destination, 'city_name', '')
   return {
     check_in_date: checkIn,
     check_out_date: checkOut,
     destination,
-    check_destination: typeof city === 'string' ? city : city == null ? '' : String(city),
+    check_destination: textOf(getValue(destination, 'city_name', '')),
     checkInDate: dayOf(checkIn),
     checkOutDate: dayOf(checkOut),
     diff_check_date: diff_date(dayOf(checkOut), dayOf(checkIn)),
@@ -36,9 +35,8 @@ export const searchMixin = defineComponent({
       if (!isPlainObject(info) || isEmpty(info)) return
       const checkIn = info.check_in_date ?? ''
       const checkOut = info.check_out_date ?? ''
-      const dest = info.destination
       this.setData({
-        check_destination: typeof dest === 'string' ? dest : dest == null ? '' : String(dest),
+        check_destination: textOf(info.destination),
         check_in_date: checkIn,
         check_out_date: checkOut,
         checkInDate: dayOf(checkIn),

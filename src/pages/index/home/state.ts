@@ -1,5 +1,6 @@
-// The home page's fields. Each behaviour module of the page builds on this one, so every module
-// sees the same typed fields.
+// The home page's fields and the hooks its parts call on each other. Each part of the page builds on
+// this module, so every part sees the same typed fields; each group of fields names the part that
+// owns it (the one that writes it; others only read it).
 import { defineComponent } from 'vue'
 import type { TipListItem } from '@/components/traveltips_list/waterfall'
 import type { BannerPosition } from '../common/banner'
@@ -28,7 +29,7 @@ export type BlockField = keyof typeof BLOCK_FIELDS
 
 export function homeData() {
   return {
-    // feed and tabs
+    // feed and tabs (owner: feed.ts)
     options: {} as Record<string, string>,
     options_key: [] as string[],
     currentTab: '',
@@ -41,14 +42,14 @@ export function homeData() {
     holiday_tab_name: '',
     if_show_not_online: false,
 
-    // travel notes
+    // travel notes (owner: notes.ts)
     traveltips_list: [] as TipListItem[],
     traveltips_start_id: '' as string | number,
     traveltips_total: 0,
     traveltips_is_push: 0,
     is_no_list: false,
 
-    // banners and blocks
+    // banners and blocks, replaced as a whole by each feed or tab reply (owner: feed.ts)
     entity_banner: [] as BannerPosition[],
     entity_product_list: [] as AnyRecord[],
     entity_index_show_more: '',
@@ -62,12 +63,14 @@ export function homeData() {
     waterfall_position_id: '' as string | number,
     tuanjian_item_banner: [] as BannerPosition[],
     tuanjian_text: {} as AnyRecord,
+    // the position of each carousel (owner: jumps.ts)
     around_swiper_current: 0,
     holiday_swiper_current: 0,
     entity_swiper_current: 0,
     tuanjian_swiper_current: 0,
 
-    // goods categories and hotel-deal provinces
+    // goods categories and hotel-deal provinces (owner: feed.ts; the chosen province and whether
+    // the province bar is pinned: jumps.ts)
     category_list: [] as AnyRecord[],
     selected_parent_category: 0 as number | string,
     selected_category: 0 as number | string,
@@ -76,7 +79,8 @@ export function homeData() {
     aroundProvinceTop: 295,
     province_is_scroll_top: false,
 
-    // hotel search: the stay and destination every card jump carries
+    // hotel search: the stay and destination every card jump carries (owner: search.ts; a feed
+    // reply brings their defaults)
     check_in_date: {} as AnyRecord | string,
     check_out_date: {} as AnyRecord | string,
     destination: {} as AnyRecord,
@@ -85,7 +89,8 @@ export function homeData() {
     checkOutDate: '',
     diff_check_date: 0,
 
-    // exposure timing and the last card jump, read by the page statistics
+    // exposure timing (owner: the exposure statistics part) and the last card jump (owner: jumps.ts),
+    // read by the page statistics
     focusProduct: { productNum: 0, startTime: 0 } as AnyRecord,
     jump_to_data: { type: 'default', src: 'index' } as AnyRecord,
   }
@@ -93,10 +98,12 @@ export function homeData() {
 
 export const homeState = defineComponent({
   data: homeData,
+  methods: {
+    // Hooks of the exposure statistics, which the feed calls at its moments. They do nothing until
+    // that part fills them in: it is listed after feedMixin in the page's mixins, so its methods win.
+    /** measures the product cards' positions once a list is drawn */
+    initProductHeight(): void {},
+    /** reports how long the shown cards were in view; ms 0 means up to now */
+    calculateExposureTime(_ms: number): void {},
+  },
 })
-
-/** calls a method another module of the page may add later; nothing when it is not there */
-export function callOptional(vm: unknown, name: string, ...args: unknown[]): void {
-  const fn = (vm as Record<string, unknown>)[name]
-  if (typeof fn === 'function') fn.apply(vm, args)
-}

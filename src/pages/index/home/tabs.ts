@@ -1,19 +1,19 @@
 // The home page's tab strip: a hotel top tab and a holiday top tab stand for their groups of keys,
 // every other key of the feed's options is a tab of its own.
+import type { Chip } from '@/components/chip_row/chips'
+import { textOf } from '@/utils/util'
 
 export const HOTEL_KEYS: readonly string[] = ['aroundappoint', 'aroundbooking']
 /** channels shown in the holiday area; the three with pages of their own are never tabs here */
 export const HOLIDAY_KEYS: readonly string[] = ['holiday', 'outbound', 'inbound', 'itemsplay']
 
-export interface StripTab {
-  key: string
-  label: string
-  active: boolean
-}
+/** the goods category that stands for the recommended groups */
+export const RECOMMENDED_CATEGORY = 999
+
+export type StripTab = Chip
 
 function label(options: Record<string, unknown>, key: string): string {
-  const v = options[key]
-  return v === undefined || v === null ? '' : String(v)
+  return textOf(options[key])
 }
 
 /** the strip's tabs in order; none when the feed offers one channel or fewer */

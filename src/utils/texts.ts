@@ -1,4 +1,5 @@
-// Texts of the product cards.
+// Texts of prices and stays, as the product cards and pages show them.
+import { isUnset } from './value'
 
 /** "N晚N+1日" for a package's nights; "" when the nights are not set */
 export function nightsText(night: unknown): string {
@@ -18,5 +19,5 @@ export function priceNumber(v: unknown): string {
 
 /** whether a price-like field is present (a former price is shown only then) */
 export function hasValue(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
+  return !isUnset(v)
 }

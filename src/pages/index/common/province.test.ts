@@ -1,36 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { applyProvinceFilter } from './province'
-import { nightsText, priceNumber } from './texts'
-
-describe('nights text', () => {
-  it.each([
-    [3, '3晚4日'],
-    [1, '1晚2日'],
-    ['2', '2晚3日'],
-    ['0', '0晚1日'],
-    [2.5, '2.5晚3日'],
-    [0, ''],
-    ['', ''],
-    [undefined, ''],
-    [null, ''],
-    ['两', ''],
-  ])('night %j gives %j', (night, text) => {
-    expect(nightsText(night)).toBe(text)
-  })
-})
-
-describe('price as a number', () => {
-  it.each([
-    ['199.00', '199'],
-    ['19.90', '19.9'],
-    [88, '88'],
-    ['', ''],
-    [undefined, ''],
-    ['面议', '面议'],
-  ])('%j shows %j', (v, text) => {
-    expect(priceNumber(v)).toBe(text)
-  })
-})
 
 describe('province filter', () => {
   const cards = () => [

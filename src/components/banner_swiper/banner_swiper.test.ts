@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick, ref } from 'vue'
+import { PAGE_VISIBLE } from '@/platform/runtime/visible'
+import BannerSwiper from './banner_swiper.vue'
+import { ADVANCE_MS } from './carousel'
+
+const banners = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, position_img: `/sandbox/img/b/${i}.png`, position_name: `b${i}` }))
+
+/** a carousel whose slides are counted instead of animated */
+function carousel(props: Record<string, unknown>, visible = ref(true)) {
+  const w = mount(BannerSwiper, { props, global: { provide: { [PAGE_VISIBLE as symbol]: visible } } })
+  const api = w.vm.$refs.swipe as { next: () => void; swipeTo: (i: number) => void } | undefined
+  const next = api ? vi.spyOn(api, 'next').mockImplementation(() => w.vm.onChange(w.vm.current + 1)) : vi.fn()
+  const to = api ? vi.spyOn(api, 'swipeTo').mockImplementation((i: number) => w.vm.onChange(i)) : vi.fn()
+  return { w, next, to, visible }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('carousel', () => {
+  it.each([
+    [0, 0, 0],
+    [1, 1, 0],
+    [3, 3, 3],
+  ])('%i banners: %i pictures and %i dots', (n, pictures, dots) => {
+    const w = mount(BannerSwiper, { props: { items: banners(n) } })
+    expect(w.findAll('.banner-img')).toHaveLength(pictures)
+    expect(w.findAll('.banner-dot')).toHaveLength(dots)
+    w.unmount()
+  })
+
+  it('advances every 3000 ms, marks the current dot long and returns to the first after the last', async () => {
+    const { w, next, to } = carousel({ items: banners(3) })
+    vi.advanceTimersByTime(ADVANCE_MS - 1)
+    expect(next).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(w.findAll('.banner-dot').map((d) => d.classes('is-on'))).toEqual([false, true, false])
+    vi.advanceTimersByTime(ADVANCE_MS * 2)
+    expect(next).toHaveBeenCalledTimes(2)
+    expect(to).toHaveBeenCalledWith(0)
+    expect(w.emitted('change')).toEqual([[1], [2], [0]])
+    w.unmount()
+  })
+
+  it('stands still while its page is hidden and turns again a whole interval after it is shown', async () => {
+    const { w, next, visible } = carousel({ items: banners(3) })
+    vi.advanceTimersByTime(ADVANCE_MS - 500)
+    visible.value = false
+    await nextTick()
+    vi.advanceTimersByTime(ADVANCE_MS * 5)
+    expect(next).not.toHaveBeenCalled()
+    visible.value = true
+    await nextTick()
+    vi.advanceTimersByTime(ADVANCE_MS - 1)
+    expect(next).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(next).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+
+  it('a single banner never moves and the carousel stops its timer when it goes', () => {
+    const w = mount(BannerSwiper, { props: { items: banners(1) } })
+    expect(vi.getTimerCount()).toBe(0)
+    w.unmount()
+    const m = mount(BannerSwiper, { props: { items: banners(2) } })
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    m.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a tap hands back the item and its position; pictures come from the named field', async () => {
+    const list = [{ url: '/p/1.png', name: '一' }, { url: '/p/2.png', name: '二' }]
+    const w = mount(BannerSwiper, { props: { items: list, imageKey: 'url', labelKey: 'name' } })
+    expect(w.findAll('.banner-img').map((i) => i.attributes('src'))).toEqual(['/p/1.png', '/p/2.png'])
+    await w.findAll('.banner-img')[1].trigger('click')
+    expect(w.emitted('tap')).toEqual([[list[1], 1]])
+    w.unmount()
+  })
+})

@@ -1,0 +1,28 @@
+// What the customer-service layer hands the platform's contact: who is asking and which product.
+import { PRODUCT_PAGE, pageUrl } from '@/utils/url'
+import { isPlainObject, type AnyRecord } from '@/utils/value'
+
+/** the path of the chat's product card */
+export function productCardPath(productId: string): string {
+  return pageUrl(PRODUCT_PAGE, [['id', productId]])
+}
+
+/**
+ * The chat needs to know who is asking, not how to reach them: of the user record's JSON text only
+ * the nickname, the picture and the id are passed on.
+ */
+export function chatSession(sessionFrom: unknown): string {
+  if (typeof sessionFrom !== 'string' || sessionFrom === '') return ''
+  let user: unknown
+  try {
+    user = JSON.parse(sessionFrom)
+  } catch {
+    return ''
+  }
+  if (!isPlainObject(user)) return ''
+  const out: AnyRecord = {}
+  for (const key of ['nickName', 'avatarUrl', 'user_id']) {
+    if (user[key] !== undefined && user[key] !== null) out[key] = user[key]
+  }
+  return Object.keys(out).length ? JSON.stringify(out) : ''
+}

@@ -1,0 +1,119 @@
+// The page base: the one way a page or page part keeps timers. `later` runs once, `every` repeats
+// while the page is shown: it pauses when its page is hidden (another page on top, another tab, the
+// app in the background) and starts a whole interval again when the page is shown. Both stop when
+// the page or part goes away. A timer with a name replaces the running one of that name, so a
+// restart needs no handle kept in the page's fields. A countdown reads what is left from its end
+// time on each tick, so a pause costs it nothing.
+import { defineComponent } from 'vue'
+import { PAGE_VISIBLE } from '../platform/runtime/visible'
+import { error } from './log'
+
+type Handle = ReturnType<typeof setTimeout>
+
+interface Timer {
+  repeat: boolean
+  fn: () => void
+  ms: number
+  handle: Handle | null
+}
+
+/** each instance's timers by name, kept off its reactive fields */
+const owned = new WeakMap<object, Map<string, Timer>>()
+let unnamed = 0
+
+function timersOf(vm: object): Map<string, Timer> {
+  let map = owned.get(vm)
+  if (!map) {
+    map = new Map()
+    owned.set(vm, map)
+  }
+  return map
+}
+
+function run(fn: () => void): void {
+  try {
+    fn()
+  } catch (e) {
+    error('定时任务出错', e)
+  }
+}
+
+function clear(t: Timer): void {
+  if (t.handle === null) return
+  if (t.repeat) clearInterval(t.handle)
+  else clearTimeout(t.handle)
+  t.handle = null
+}
+
+function start(t: Timer): void {
+  clear(t)
+  t.handle = setInterval(() => run(t.fn), t.ms)
+}
+
+export const pageBase = defineComponent({
+  inject: {
+    // the shell's reference, unwrapped by Vue: reading it follows its changes
+    shellPageVisible: { from: PAGE_VISIBLE as symbol, default: null },
+  },
+  computed: {
+    /** whether this part's page is the one shown; true outside a page (a part mounted on its own) */
+    pageVisible(): boolean {
+      return (this.shellPageVisible as boolean | null) !== false
+    },
+  },
+  watch: {
+    pageVisible(shown: boolean) {
+      for (const t of timersOf(this).values()) {
+        if (!t.repeat) continue
+        if (shown) start(t)
+        else clear(t)
+      }
+    },
+  },
+  onUnload() {
+    this.stopTimers()
+  },
+  beforeUnmount() {
+    this.stopTimers()
+  },
+  methods: {
+    /** runs fn once after ms; gives the timer's name */
+    later(fn: () => void, ms: number, name = `later-${++unnamed}`): string {
+      const timers = timersOf(this)
+      this.cancelTimer(name)
+      const t: Timer = { repeat: false, fn, ms, handle: null }
+      t.handle = setTimeout(() => {
+        if (timers.get(name) === t) timers.delete(name)
+        t.handle = null
+        run(fn)
+      }, ms)
+      timers.set(name, t)
+      return name
+    },
+    /** runs fn every ms while the page is shown; gives the timer's name */
+    every(fn: () => void, ms: number, name = `every-${++unnamed}`): string {
+      this.cancelTimer(name)
+      const t: Timer = { repeat: true, fn, ms, handle: null }
+      timersOf(this).set(name, t)
+      if (this.pageVisible) start(t)
+      return name
+    },
+    /** stops the timer of that name; nothing when none runs */
+    cancelTimer(name: string): void {
+      const timers = timersOf(this)
+      const t = timers.get(name)
+      if (!t) return
+      clear(t)
+      timers.delete(name)
+    },
+    /** whether a timer of that name is waiting or repeating */
+    hasTimer(name: string): boolean {
+      return timersOf(this).has(name)
+    },
+    stopTimers(): void {
+      const timers = timersOf(this)
+      for (const t of timers.values()) clear(t)
+      timers.clear()
+    },
+  },
+})

@@ -1,0 +1,132 @@
+// Who the app is used by: the storage keys, the session record ("us_open"), the user record
+// ("userInfoNew") and the attribution token ("qzst"). Every read and write of them goes through here,
+// so each value is turned into text one way.
+import { appState } from './app_state'
+import { getCache, setCache } from './cache'
+import { settings } from './settings'
+import { getValue, isPlainObject, textOf, type AnyRecord } from './value'
+
+// ---- storage keys ----
+/** the session record */
+export const SESSION_KEY = 'us_open'
+/** the user record as the main service sent it */
+export const USER_RECORD_KEY = 'userInfoNew'
+/** the attribution token */
+export const QZST_KEY = 'qzst'
+/** the endpoint table's version number of the last launch */
+export const VERSION_KEY = 'version_num'
+/** the share ticket of the launch */
+export const SHARE_TICKET_KEY = 'shareTicket'
+/** {packet_id, shareTicket} of a red packet shared into a chat */
+export const RED_PACKET_KEY = 'red_packet_cache'
+/** {open_gid} of the chat group the app was opened from */
+export const GROUP_KEY = 'us_gid'
+/** the day of the last authorisation */
+export const LAST_AUTH_KEY = 'last_auth_date'
+/** followed by a product id: the last poster of that product */
+export const POSTER_KEY_PREFIX = 'poster_img_news'
+/** the delivery address chosen in the address book, handed to the order pages */
+export const ADDRESS_KEY = 'address_data'
+/** asks the app to open the order list once an Alipay payment is back */
+export const ORDER_LIST_AFTER_PAY_KEY = 'jumpToOrderList'
+
+// ---- the session record ----
+/** stored under "us_open": who the requests are made for */
+export interface SessionRecord {
+  openid: string
+  userid: number | string
+  user_tokens: string
+  [key: string]: unknown
+}
+
+export const GUEST_OPENID = 'h5platform'
+export const GUEST_USERID = 6
+
+export function guestSession(): SessionRecord {
+  return { openid: GUEST_OPENID, userid: GUEST_USERID, user_tokens: settings.guestToken }
+}
+
+/** the stored session record as it is; {} when none is stored */
+export function storedSession(): AnyRecord {
+  const rec = getCache(SESSION_KEY)
+  return isPlainObject(rec) ? rec : {}
+}
+
+/** a record's user id; "" unless it is a number or text that is neither empty nor 0 */
+export function sessionUserId(rec: unknown = storedSession()): number | string {
+  const id = getValue(rec, 'userid', '')
+  if (typeof id !== 'number' && typeof id !== 'string') return ''
+  if (id === '' || Number(id) === 0) return ''
+  return id
+}
+
+/** a session record counts only with a user id that is neither empty nor 0 */
+export function hasSession(rec: unknown): rec is SessionRecord {
+  return sessionUserId(rec) !== ''
+}
+
+/** the session token (sent as user_token), as text; "" when none */
+export function sessionToken(rec: unknown = storedSession()): string {
+  return textOf(getValue(rec, 'user_tokens', ''))
+}
+
+/** the client identity of the session, as text; "" when none */
+export function sessionOpenId(rec: unknown = storedSession()): string {
+  return textOf(getValue(rec, 'openid', ''))
+}
+
+/** the one writer of the session record (signing out writes guestSession() back) */
+export function saveSession(rec: SessionRecord): void {
+  setCache(SESSION_KEY, rec)
+}
+
+/** the stored session when it counts; otherwise the guest record, which is stored first */
+export function ensureSession(): SessionRecord {
+  const stored = getCache(SESSION_KEY)
+  if (hasSession(stored)) return stored
+  const guest = guestSession()
+  saveSession(guest)
+  return guest
+}
+
+/** the session of a sign-in: its user id and token replace the stored ones, the client identity stays */
+export function signInSession(userid: number | string, token: unknown): SessionRecord {
+  const session: SessionRecord = { ...ensureSession(), userid, user_tokens: textOf(token) }
+  saveSession(session)
+  return session
+}
+
+// ---- the user record ----
+/** the stored user record; null when none is stored (anything but a record with fields counts as none) */
+export function userRecord(rec: unknown = getCache(USER_RECORD_KEY)): AnyRecord | null {
+  return isPlainObject(rec) && Object.keys(rec).length > 0 ? rec : null
+}
+
+export function saveUserRecord(rec: AnyRecord): void {
+  setCache(USER_RECORD_KEY, rec)
+}
+
+/** signed in: the stored user record has a phone */
+export function isSignedIn(): boolean {
+  return textOf(getValue(getCache(USER_RECORD_KEY), 'register_phone', '')) !== ''
+}
+
+/** the user record's membership, sent with every request as it is stored; false without a record */
+export function memberFlag(): unknown {
+  return getValue(getCache(USER_RECORD_KEY), 'is_member', false)
+}
+
+// ---- the attribution token ----
+/** the attribution token: app-wide state first, then storage, else "" */
+export function getQzst(): string {
+  return textOf(getValue(appState(), 'qzst', '')) || textOf(getCache(QZST_KEY))
+}
+
+/**
+ * Sets the attribution token for this run and, unless told otherwise, stores it for later runs (a
+ * banner tap attributes this run only).
+ */
+export function setQzst(token: string, opts: { store?: boolean } = {}): void {
+  appState().qzst = token
+  if (opts.store !== false) setCache(QZST_KEY, token)
+}
