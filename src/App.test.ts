@@ -3,6 +3,7 @@ import { installFakes, type Fakes } from './platform/testing'
 import { app, createGlobalData, getApp } from './App'
 import { settings } from './utils/settings'
 import { formatDate } from './utils/util'
+import { config } from '@/utils/config'
 
 let fakes: Fakes
 
@@ -113,13 +114,13 @@ describe('get_user_info, the page entry', () => {
   it('a token but no user record: fetches it with GET and user_token, stores it, then calls back', async () => {
     fakes.storage.set('us_open', GUEST)
     const record = { nickName: '游客', register_phone: '', is_member: 0 }
-    fakes.http.reply('/v30001/user/get_user_info', { body: { status: 200, data: record } })
+    fakes.http.reply(config.getUserInfo, { body: { status: 200, data: record } })
     const cb = vi.fn(() => expect(fakes.storage.get('userInfoNew')).toEqual(record))
     app.get_user_info(cb)
     expect(cb).not.toHaveBeenCalled()
     await flush()
     expect(cb).toHaveBeenCalledTimes(1)
-    const r = fakes.http.last('/v30001/user/get_user_info')!
+    const r = fakes.http.last(config.getUserInfo)!
     expect(r.method).toBe('GET')
     expect(r.data.user_token).toBe(settings.guestToken)
   })
@@ -132,7 +133,7 @@ describe('get_user_info, the page entry', () => {
   ])('%s stores nothing and never calls back', async (_n, reply) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     fakes.storage.set('us_open', GUEST)
-    fakes.http.reply('/v30001/user/get_user_info', reply)
+    fakes.http.reply(config.getUserInfo, reply)
     const cb = vi.fn()
     app.get_user_info(cb)
     await flush()
@@ -142,7 +143,7 @@ describe('get_user_info, the page entry', () => {
 
   it('getInfo returns the records read at once and fetches the user record in the background', async () => {
     fakes.storage.set('us_open', GUEST)
-    fakes.http.reply('/v30001/user/get_user_info', { body: { status: 200, data: { nickName: 'n' } } })
+    fakes.http.reply(config.getUserInfo, { body: { status: 200, data: { nickName: 'n' } } })
     expect(app.getInfo()).toEqual({ userInfo: '', us_open: GUEST })
     await flush()
     expect(fakes.storage.get('userInfoNew')).toEqual({ nickName: 'n' })
@@ -199,7 +200,7 @@ describe('dataStatistics', () => {
   it('sends stay time, first page, home reached and the system information without the eight screen fields', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(1714521612500)
-    fakes.http.reply('/static_statistics', { body: { status: 200 } })
+    fakes.http.reply(config.staticStatistics, { body: { status: 200 } })
     Object.assign(app.globalData, {
       accessStartTime: 1714521600000,
       firstPage: 'pages/index/index',
@@ -209,7 +210,7 @@ describe('dataStatistics', () => {
     const fields = { product_id: 12, src: 'index' }
     app.dataStatistics('product_detail', fields)
     await flush()
-    const r = fakes.http.last('/static_statistics')!
+    const r = fakes.http.last(config.staticStatistics)!
     expect(r.method).toBe('GET')
     expect(r.data).toMatchObject({
       product_id: 12, src: 'index', access_page: 'product_detail', access_duration: 12.5,
@@ -226,7 +227,7 @@ describe('dataStatistics', () => {
 
   it('leaves the loading overlay alone and swallows failures', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    fakes.http.reply('/static_statistics', { fail: 'offline' })
+    fakes.http.reply(config.staticStatistics, { fail: 'offline' })
     fakes.feedback.showLoading({ title: '加载中' })
     expect(() => app.dataStatistics('home')).not.toThrow()
     await flush()

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, type Fakes, type ScriptedReply } from '../platform/testing'
 import { app, createGlobalData } from '../App'
+import { config } from '@/utils/config'
 
 let fakes: Fakes
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
-const TOTAL = '/cart/get_cart_total'
+const TOTAL = config.get_cart_total
 
 beforeEach(() => {
   fakes = installFakes()

@@ -3,6 +3,7 @@ import { installFakes, type Fakes } from '../platform/testing'
 import type { LaunchOptions } from '../platform/runtime/routes'
 import { app, createGlobalData } from '../App'
 import { tokenFromScene } from './launch'
+import { config } from '@/utils/config'
 
 let fakes: Fakes
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
@@ -53,10 +54,10 @@ describe('launch attribution', () => {
     app.onLaunch(opts({ scene: 1001 }))
     expect(app.globalData.qzst).toBeUndefined()
     expect(fakes.storage.get('qzst')).toBe('u_OLD_ip_1')
-    fakes.http.reply('/static_action_event', { body: { status: 200 } })
+    fakes.http.reply(config.staticActionEvent, { body: { status: 200 } })
     app.onHide()
     await flush()
-    expect(fakes.http.last('/static_action_event')!.data.qzst).toBe('u_OLD_ip_1')
+    expect(fakes.http.last(config.staticActionEvent)!.data.qzst).toBe('u_OLD_ip_1')
   })
 })
 
@@ -122,7 +123,7 @@ describe('show', () => {
 })
 
 describe('chat-group binding at show', () => {
-  const BIND = '/v10011/wxapp/bind_gid'
+  const BIND = config.bindGid
 
   it('the first show carrying the launch ticket binds nothing and clears the stored ticket', async () => {
     app.onLaunch(opts({ shareTicket: 'TK1' }))
@@ -147,7 +148,7 @@ describe('chat-group binding at show', () => {
     expect(r.data.open_gid).toBe('')
     app.onHide()
     await flush()
-    expect(fakes.http.last('/static_action_event')!.data.open_gid).toBe('G')
+    expect(fakes.http.last(config.staticActionEvent)!.data.open_gid).toBe('G')
   })
 
   it.each([
@@ -188,7 +189,7 @@ describe('hide', () => {
     fakes.nav.stack.push({ route: 'pages/order/appointVisa', options: {} })
     app.onHide()
     await flush()
-    const r = fakes.http.last('/static_action_event')!
+    const r = fakes.http.last(config.staticActionEvent)!
     expect(r.method).toBe('GET')
     expect(r.data).toMatchObject({ eventName: 'onHide', eventNameDesc: '隐藏小程序', page: 'order/appointVisa', pageData: '', jumpPage: '' })
   })

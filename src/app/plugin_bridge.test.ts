@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, type Fakes } from '../platform/testing'
 import { app, createGlobalData } from '../App'
+import { config } from '@/utils/config'
 
 let fakes: Fakes
 let logged: string[]
 
-const EVENT = '/static_action_event'
+const EVENT = config.staticActionEvent
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -120,7 +121,7 @@ describe('deep link (check_h5open_preload)', () => {
 })
 
 describe('push-id registration (save_cid)', () => {
-  const SAVE = '/UserDevice/doadd'
+  const SAVE = config.saveCid
 
   it('sends platform, cid and device token, leaves the overlay alone and never logs the identifiers', async () => {
     fakes.plugin.answers.get_cid = JSON.stringify({ cid: 'CID-7f3a91', devicetoken: 'DEV-55e0c2' })

@@ -3,6 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { installFakes, type Fakes } from '../platform/testing'
 import { app, createGlobalData } from '../App'
+import { config } from '@/utils/config'
 
 let fakes: Fakes
 let logged: string[]
@@ -10,7 +11,7 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 
-const CHECK = '/update/check'
+const CHECK = config.updateCheck
 const PACKAGE = new TextEncoder().encode('{"name":"青屿假日","version":"2.00.17"}')
 const GOOD = bytesToHex(sha256(PACKAGE))
 const URL = 'https://update.example.com/pkg/2.00.17.wgt'

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, type Fakes } from '../platform/testing'
 import { ALBUM_DENIED, ALBUM_DENY, createCircleImg, downloadFile, getSettingPhoto, saveImgToPhoto, type PosterImage } from './poster'
+import { config } from '@/utils/config'
 
 let f: Fakes
 
@@ -17,7 +18,7 @@ beforeEach(() => {
 
 describe('createCircleImg', () => {
   it.each([200, '200'])('makes, hands over and keeps a poster (status %j)', async (status) => {
-    f.http.reply('/wxapp/getwxacodeun', { body: { status, msg: 'ok', data: { share_img_url: POSTER_URL } } })
+    f.http.reply(config.getWxaCodeun, { body: { status, msg: 'ok', data: { share_img_url: POSTER_URL } } })
     const fields = { product_id: 12, user_id: 1001, poster_type: 1, pin_group_id: 0, is_detail: 1 }
     const cb = vi.fn()
     createCircleImg(fields, cb)
@@ -26,7 +27,7 @@ describe('createCircleImg', () => {
     const expected: PosterImage = { shar_friend_img: POSTER_URL, tempFilePath: 'blob:fake/poster-1', isFirst: true }
     expect(cb).toHaveBeenCalledExactlyOnceWith(expected)
     expect(f.storage.get('poster_img_news12')).toEqual(expected)
-    const sent = f.http.last('/wxapp/getwxacodeun')
+    const sent = f.http.last(config.getWxaCodeun)
     expect(sent?.method).toBe('POST')
     expect(sent?.data).toMatchObject({ product_id: 12, user_id: 1001, poster_type: 1, pin_group_id: 0, is_detail: 1 })
     expect(sent?.data.qzmp_sign).toMatch(/^[0-9a-f]{40}$/)
@@ -38,7 +39,7 @@ describe('createCircleImg', () => {
   })
 
   it('keeps a poster without product under the bare key', async () => {
-    f.http.reply('/wxapp/getwxacodeun', { body: { status: 200, data: { share_img_url: POSTER_URL } } })
+    f.http.reply(config.getWxaCodeun, { body: { status: 200, data: { share_img_url: POSTER_URL } } })
     createCircleImg({ user_id: 1001 }, () => {})
     await settle()
     expect(f.storage.get('poster_img_news')).toMatchObject({ shar_friend_img: POSTER_URL })
@@ -50,7 +51,7 @@ describe('createCircleImg', () => {
     ['another status without message', { status: 400 }, '生成海报失败'],
     ['success without a poster address', { status: 200, data: {} }, '生成海报失败'],
   ])('%s', async (_name, body, toast) => {
-    f.http.reply('/wxapp/getwxacodeun', { body })
+    f.http.reply(config.getWxaCodeun, { body })
     const cb = vi.fn()
     createCircleImg({ product_id: 12 }, cb)
     await settle()
@@ -64,7 +65,7 @@ describe('createCircleImg', () => {
     ['an answer other than 200', { statusCode: 404, tempFilePath: 'blob:fake/x' }],
     ['no answer', { fail: 'downloadFile:fail timeout' }],
   ])('a download with %s toasts and keeps nothing', async (_name, reply) => {
-    f.http.reply('/wxapp/getwxacodeun', { body: { status: 200, data: { share_img_url: POSTER_URL } } })
+    f.http.reply(config.getWxaCodeun, { body: { status: 200, data: { share_img_url: POSTER_URL } } })
     f.http.downloadReply = reply
     const cb = vi.fn()
     createCircleImg({ product_id: 12 }, cb)

@@ -208,7 +208,7 @@ describe('request: common fields', () => {
 describe('request: answers and failures', () => {
   it('hands over the parsed body whatever its status, then hides the overlay', async () => {
     const got: unknown[] = []
-    fakes.http.reply('/v30055/product/get_detail_new', { body: { status: '500', msg: '服务繁忙' }, statusCode: 500 })
+    fakes.http.reply(config.productDetailUrl, { body: { status: '500', msg: '服务繁忙' }, statusCode: 500 })
     showLoading('加载中, 请稍候!')
     request(config.productDetailUrl, {}, 'GET', (res) => got.push(res))
     await flush()
@@ -235,7 +235,7 @@ describe('request: answers and failures', () => {
   })
 
   it('a false hide value leaves the overlay to the caller', async () => {
-    fakes.http.reply('/static_action_event', { body: { status: 200 } })
+    fakes.http.reply(config.staticActionEvent, { body: { status: 200 } })
     for (const hide of [false, 0, '']) {
       showLoading('提交中')
       request(config.staticActionEvent, {}, 'GET', () => {}, hide)
@@ -249,7 +249,7 @@ describe('request: answers and failures', () => {
     await new Promise((r) => setTimeout(r, 150))
     fakes.pageActions.length = 0
     vi.useFakeTimers()
-    fakes.http.reply('/v30055/product/get_detail_new', { fail: 'offline' })
+    fakes.http.reply(config.productDetailUrl, { fail: 'offline' })
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     request(config.productDetailUrl, {}, 'GET')
     await vi.advanceTimersByTimeAsync(99)
@@ -260,7 +260,7 @@ describe('request: answers and failures', () => {
 
   it('a callback that is not a function is not called, and a throwing one does not keep the overlay', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    fakes.http.always('/v30055/product/get_detail_new', { body: { status: 200 } })
+    fakes.http.always(config.productDetailUrl, { body: { status: 200 } })
     request(config.productDetailUrl, {}, 'GET', 'nope' as never)
     showLoading('加载中')
     request(config.productDetailUrl, {}, 'GET', () => { throw new Error('page bug') })
@@ -433,12 +433,12 @@ describe('navigation helpers', () => {
 
 describe('actionEvent', () => {
   it('sends the record with GET, a record-valued pageData as one field, and leaves the overlay alone', async () => {
-    fakes.http.reply('/static_action_event', { body: { status: 200 } })
+    fakes.http.reply(config.staticActionEvent, { body: { status: 200 } })
     showLoading('加载中')
     const record = { eventName: 'h5open', eventNameDesc: 'h5打开app', page: 'index/index', pageData: { extinfo: 'pages/my/my' }, jumpPage: '' }
     actionEvent(record)
     await flush()
-    const r = fakes.http.last('/static_action_event')!
+    const r = fakes.http.last(config.staticActionEvent)!
     expect(r.method).toBe('GET')
     expect(r.data).toMatchObject(record)
     const { qzmp_sign, ...rest } = r.data

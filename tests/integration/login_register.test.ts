@@ -20,7 +20,9 @@ let sb: Sandbox
 let f: Fakes
 let wrapper: VueWrapper | null = null
 
-async function recorded(path: string): Promise<Recorded[]> {
+/** what the sandbox received at an endpoint address of the table */
+async function recorded(address: string): Promise<Recorded[]> {
+  const path = new URL(address).pathname.replace(/^\/sandbox\/main(?=\/)/, '')
   const res = await fetch(`${sb.url}/sandbox/__test/record?service=main&path=${encodeURIComponent(path)}`)
   return ((await res.json()) as { requests: Recorded[] }).requests
 }
@@ -70,7 +72,7 @@ describe('signing in against the sandbox', () => {
     await w.find('.login-get-code').trigger('click')
     await vi.waitFor(() => expect(f.feedback.lastToast).toBe('已发送'))
     expect(w.find('.login-get-code').text()).toBe('60秒后重新获取')
-    const [codeCall] = await recorded('/user/send_code_login_yzcode')
+    const [codeCall] = await recorded(config.send_code_login_yzcode)
     expect(codeCall).toMatchObject({ signatureOk: true, userToken: guest.user_tokens, fields: expect.objectContaining({ phone }) })
 
     await type(w, '.login-code', SMS_CODE)
@@ -91,7 +93,7 @@ describe('signing in against the sandbox', () => {
     // a later call is made for the signed-in user, and the sandbox knows them by it
     const reply = await new Promise<any>((done) => request(config.getUserInfo, {}, 'GET', done))
     expect(reply).toMatchObject({ status: 200, data: { register_phone: phone, user_id: session.userid } })
-    const [later] = await recorded('/v30001/user/get_user_info')
+    const [later] = await recorded(config.getUserInfo)
     expect(later).toMatchObject({ signatureOk: true, userToken: session.user_tokens, fields: expect.objectContaining({ user_id: String(session.userid) }) })
   })
 

@@ -36,7 +36,9 @@ function send(url: string, fields: Record<string, unknown>, method: 'GET' | 'POS
   return new Promise((resolve) => request(url, fields, method, resolve))
 }
 
-async function recorded(path: string): Promise<any[]> {
+/** what the sandbox received at an endpoint address of the table, or at a path of its own */
+async function recorded(at: string): Promise<any[]> {
+  const path = at.startsWith('http') ? new URL(at).pathname.replace(/^\/sandbox\/(main|notes)(?=\/)/, '') : at
   const res = await fetch(`${sb.url}/sandbox/__test/record?path=${encodeURIComponent(path)}`)
   return (await res.json()).requests
 }
@@ -70,7 +72,7 @@ describe('signed requests reach the sandbox', () => {
     tampered.set('user_id', '1001')
     const res = await fetch(`${config.staticActionEvent}?${tampered}`)
     expect(await res.json()).toMatchObject({ status: 403 })
-    const recs = await recorded('/static_action_event')
+    const recs = await recorded(config.staticActionEvent)
     expect(recs.map((r) => r.signatureOk)).toEqual([true, false])
   })
 })

@@ -37,11 +37,11 @@ const remind = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const events = () => f.http.to('/static_action_event').map((r) => r.data)
+const events = () => f.http.to(config.staticActionEvent).map((r) => r.data)
 
 beforeEach(() => {
   f = installFakes()
-  f.http.always('/static_action_event', { body: { status: 200 } })
+  f.http.always(config.staticActionEvent, { body: { status: 200 } })
 })
 
 describe('the entry', () => {

@@ -43,7 +43,7 @@ beforeEach(() => {
   app.globalData.appid = APP_ID
   f.storage.set('us_open', { openid: GUEST_OPENID, userid: 6, user_tokens: 'gueST' })
   f.storage.set('userInfoNew', { user_id: 6, nickName: '游客', register_phone: '' })
-  f.http.always('/user/get_login_page', { body: { status: 200, data: { title: '短信验证登录' } } })
+  f.http.always(config.get_login_page, { body: { status: 200, data: { title: '短信验证登录' } } })
 })
 
 afterEach(() => {
@@ -55,13 +55,13 @@ describe('opening', () => {
   it('asks to sign in, makes sure of the session and loads the page settings', async () => {
     f.storage.remove('us_open')
     f.storage.remove('userInfoNew')
-    f.http.always('/v30001/user/get_user_info', { body: { status: 200, data: ALICE } })
+    f.http.always(config.getUserInfo, { body: { status: 200, data: ALICE } })
     const w = open()
     await settle()
     expect(f.feedback.toasts).toEqual(['请先登录'])
     expect(w.vm.layer_login_type).toBe(1)
     expect(f.storage.get('us_open')).toMatchObject({ openid: GUEST_OPENID, userid: 6 })
-    expect(f.http.last('/user/get_login_page')?.method).toBe('GET')
+    expect(f.http.last(config.get_login_page)?.method).toBe('GET')
     expect(w.vm.initdata).toEqual({ title: '短信验证登录' })
     expect(w.text()).toContain('短信验证登录')
   })
@@ -76,7 +76,7 @@ describe('opening', () => {
   })
 
   it('a failed settings answer says so and keeps the empty settings', async () => {
-    f.http.reply('/user/get_login_page', { body: { status: 500, msg: 'boom' } })
+    f.http.reply(config.get_login_page, { body: { status: 500, msg: 'boom' } })
     const w = open()
     await settle()
     expect(f.feedback.lastToast).toBe('请求失败')
@@ -85,7 +85,7 @@ describe('opening', () => {
 
   it('every opening starts afresh', async () => {
     vi.useFakeTimers()
-    f.http.always('/user/send_code_login_yzcode', { body: { status: 200 } })
+    f.http.always(config.send_code_login_yzcode, { body: { status: 200 } })
     const first = open()
     await fill(first, '13800138000', '1234', true)
     await first.find('.login-get-code').trigger('click')
@@ -113,7 +113,7 @@ describe('requesting an SMS code', () => {
     ['beginning with 13', '13800138000', true],
     ['beginning with 19', '19912345678', true],
   ])('%s', async (_name, phone, ok) => {
-    f.http.always('/user/send_code_login_yzcode', { body: { status: 200 } })
+    f.http.always(config.send_code_login_yzcode, { body: { status: 200 } })
     const w = open()
     await settle()
     // the field itself stops at eleven characters; the rule is tested on what was typed
@@ -121,17 +121,17 @@ describe('requesting an SMS code', () => {
     await w.find('.login-get-code').trigger('click')
     await settle()
     if (ok) {
-      expect(f.http.last('/user/send_code_login_yzcode')?.data).toMatchObject({ phone, user_token: 'gueST' })
+      expect(f.http.last(config.send_code_login_yzcode)?.data).toMatchObject({ phone, user_token: 'gueST' })
       expect(f.feedback.lastToast).toBe('已发送')
     } else {
-      expect(sent('/user/send_code_login_yzcode')).toBe(0)
+      expect(sent(config.send_code_login_yzcode)).toBe(0)
       expect(f.feedback.lastToast).toBe('请填写正确的手机号')
     }
   })
 
   it('needs no agreement tick, shows the overlay and counts down 60 seconds', async () => {
     vi.useFakeTimers()
-    f.http.always('/user/send_code_login_yzcode', { body: { status: '200', msg: 'ok' } })
+    f.http.always(config.send_code_login_yzcode, { body: { status: '200', msg: 'ok' } })
     const w = open()
     await settle()
     await fill(w, '13800138000')
@@ -159,17 +159,17 @@ describe('requesting an SMS code', () => {
     expect(seen[58]).toBe('1秒后重新获取')
     expect(seen[59]).toBe('获取验证码')
     expect(w.vm.get_code_num).toBe(0)
-    expect(sent('/user/send_code_login_yzcode')).toBe(1)
+    expect(sent(config.send_code_login_yzcode)).toBe(1)
 
     await vi.advanceTimersByTimeAsync(5000)
     expect(button.text()).toBe('获取验证码')
     await button.trigger('click')
     await settle()
-    expect(sent('/user/send_code_login_yzcode')).toBe(2)
+    expect(sent(config.send_code_login_yzcode)).toBe(2)
   })
 
   it('a refusal shows its message and starts no countdown', async () => {
-    f.http.reply('/user/send_code_login_yzcode', { body: { status: 400, msg: '发送过于频繁' } })
+    f.http.reply(config.send_code_login_yzcode, { body: { status: 400, msg: '发送过于频繁' } })
     const w = open()
     await settle()
     await fill(w, '13800138000')
@@ -183,7 +183,7 @@ describe('requesting an SMS code', () => {
 
   it('two answers to quick taps run one clock', async () => {
     vi.useFakeTimers()
-    f.http.always('/user/send_code_login_yzcode', { body: { status: 200 } })
+    f.http.always(config.send_code_login_yzcode, { body: { status: 200 } })
     f.http.hold = true
     const w = open()
     f.http.flush()
@@ -211,17 +211,17 @@ describe('signing in', () => {
     await w.find('.login-submit').trigger('click')
     await settle()
     expect(f.feedback.lastToast).toBe(toast)
-    expect(sent('/user/auto_login')).toBe(0)
+    expect(sent(config.auto_login)).toBe(0)
   })
 
   it('accepts a code of any length and characters', async () => {
-    f.http.reply('/user/auto_login', { body: { status: 400, msg: '验证码错误' } })
+    f.http.reply(config.auto_login, { body: { status: 400, msg: '验证码错误' } })
     const w = open()
     await settle()
     await fill(w, '13800138000', 'a1', true)
     await w.find('.login-submit').trigger('click')
     await settle()
-    expect(f.http.last('/user/auto_login')?.data).toMatchObject({ phone: '13800138000', yzcode: 'a1', user_token: 'gueST', appid: APP_ID })
+    expect(f.http.last(config.auto_login)?.data).toMatchObject({ phone: '13800138000', yzcode: 'a1', user_token: 'gueST', appid: APP_ID })
   })
 
   it('stores the user and the session, then closes', async () => {
@@ -229,7 +229,7 @@ describe('signing in', () => {
     const saveCid = vi.fn(() => order.push(`save_cid with token ${(f.storage.get('us_open') as { user_tokens: string }).user_tokens}`))
     Object.assign(app, { save_cid: saveCid })
     try {
-      f.http.reply('/user/auto_login', { body: { status: 200, msg: 'ok', data: { user_id: 1001, user_token: 'tok_alice', userinfo: ALICE, phone: '13800138000' } } })
+      f.http.reply(config.auto_login, { body: { status: 200, msg: 'ok', data: { user_id: 1001, user_token: 'tok_alice', userinfo: ALICE, phone: '13800138000' } } })
       const w = open()
       await settle()
       await fill(w, '13800138000', '123456', true)
@@ -246,7 +246,7 @@ describe('signing in', () => {
       // from now on every call is made for the signed-in user
       request(config.getUserInfo, {}, 'GET')
       await settle()
-      expect(f.http.last('/v30001/user/get_user_info')?.data).toMatchObject({ user_token: 'tok_alice', user_id: 1001 })
+      expect(f.http.last(config.getUserInfo)?.data).toMatchObject({ user_token: 'tok_alice', user_id: 1001 })
     } finally {
       delete (app as unknown as Record<string, unknown>).save_cid
     }
@@ -257,7 +257,7 @@ describe('signing in', () => {
     ['a signed-out record of someone else was stored', { user_id: 2002, nickName: '旧用户', register_phone: '', is_member: 1 }],
   ])('a new user without nickname counts as signed in when %s', async (_name, before) => {
     f.storage.set('userInfoNew', before)
-    f.http.reply('/user/auto_login', {
+    f.http.reply(config.auto_login, {
       body: { status: 200, data: { user_id: 3001, user_token: 'tok_new', userinfo: { user_id: 3001, nickName: '', register_phone: '', is_member: 0 }, phone: '13912345678' } },
     })
     const w = open()
@@ -273,8 +273,8 @@ describe('signing in', () => {
 
   it('a refusal keeps the layer, its input and the running countdown', async () => {
     vi.useFakeTimers()
-    f.http.always('/user/send_code_login_yzcode', { body: { status: 200 } })
-    f.http.reply('/user/auto_login', { body: { status: 400, msg: '验证码错误' } })
+    f.http.always(config.send_code_login_yzcode, { body: { status: 200 } })
+    f.http.reply(config.auto_login, { body: { status: 400, msg: '验证码错误' } })
     const w = open()
     await settle()
     await fill(w, '13800138000', '000000', true)
@@ -297,7 +297,7 @@ describe('signing in', () => {
     ['no user id', { user_token: 'tok_alice', userinfo: ALICE }],
     ['no data', ''],
   ])('a success answer with %s writes nothing and stays open', async (_name, data) => {
-    f.http.reply('/user/auto_login', { body: { status: 200, data } })
+    f.http.reply(config.auto_login, { body: { status: 200, data } })
     const w = open()
     await settle()
     await fill(w, '13800138000', '123456', true)
@@ -330,12 +330,12 @@ describe('the agreement', () => {
   })
 
   it('reports the tap, shows the cleaned text and loads it once', async () => {
-    f.http.reply('/Text/user_agreement', { body: { status: 200, data: '<h3>第一条</h3><script>window.bad = 1</script>' } })
+    f.http.reply(config.user_agreement, { body: { status: 200, data: '<h3>第一条</h3><script>window.bad = 1</script>' } })
     const w = open()
     await settle()
     await w.find('.login-xieyi-link').trigger('click')
     await settle()
-    const ev = f.http.last('/static_action_event')
+    const ev = f.http.last(config.staticActionEvent)
     expect(ev?.method).toBe('GET')
     expect(ev?.data).toMatchObject({ eventName: 'login_click_agreement', eventNameDesc: '点击查看用户协议', page: 'login_register', pageData: '', jumpPage: '' })
     const text = w.find('.agreement-text')
@@ -349,13 +349,13 @@ describe('the agreement', () => {
     await w.find('.login-xieyi-link').trigger('click')
     await settle()
     expect(w.find('.agreement-text').text()).toBe('第一条')
-    expect(f.http.to('/Text/user_agreement')).toHaveLength(1)
-    expect(f.http.to('/static_action_event')).toHaveLength(2)
+    expect(f.http.to(config.user_agreement)).toHaveLength(1)
+    expect(f.http.to(config.staticActionEvent)).toHaveLength(2)
   })
 
   it('a failed load shows its message, leaves the sheet empty and asks again next time', async () => {
-    f.http.reply('/Text/user_agreement', { body: { status: 404, msg: '协议不存在' } })
-    f.http.reply('/Text/user_agreement', { body: { status: 200, data: '<p>条款</p>' } })
+    f.http.reply(config.user_agreement, { body: { status: 404, msg: '协议不存在' } })
+    f.http.reply(config.user_agreement, { body: { status: 200, data: '<p>条款</p>' } })
     const w = open()
     await settle()
     await w.find('.login-xieyi-link').trigger('click')
@@ -369,7 +369,7 @@ describe('the agreement', () => {
     expect(w.find('.agreement-sheet').exists()).toBe(false)
     await w.find('.login-xieyi-link').trigger('click')
     await settle()
-    expect(f.http.to('/Text/user_agreement')).toHaveLength(2)
+    expect(f.http.to(config.user_agreement)).toHaveLength(2)
     expect(w.find('.agreement-text').text()).toBe('条款')
   })
 })
@@ -395,7 +395,7 @@ describe('in a host', () => {
   })
 
   it('opens over the host and hands back a signed-in user', async () => {
-    f.http.reply('/user/auto_login', { body: { status: 200, data: { user_id: 1001, user_token: 'tok_alice', userinfo: ALICE, phone: '13800138000' } } })
+    f.http.reply(config.auto_login, { body: { status: 200, data: { user_id: 1001, user_token: 'tok_alice', userinfo: ALICE, phone: '13800138000' } } })
     const w = mount(Host, { global: { plugins: [pagePlugin(null)] } })
     wrappers.push(w)
     await w.find('.buy').trigger('click')

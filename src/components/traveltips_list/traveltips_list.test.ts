@@ -5,6 +5,7 @@ import { app, createGlobalData } from '@/App'
 import { installFakes, type Fakes } from '@/platform/testing'
 import TravelTipsList from './traveltips_list.vue'
 import { estimatedHeight, splitWaterfall, type TipListItem } from './waterfall'
+import { config } from '@/utils/config'
 
 let fakes: Fakes
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
@@ -64,12 +65,12 @@ describe('notes list component', () => {
   ])('%s: request, toast and the card changed in the host list', async (_n, isLike, likes, method, sent, after, count, icon) => {
     const host = reactive({ list: [note(1), note(2, 1, [], { is_like: isLike, like_num: likes })] as TipListItem[] })
     fakes.storage.set('us_open', { openid: 'h5platform', userid: 1001, user_tokens: 'tok_alice' })
-    fakes.http.reply('/tipslist/dolike', { body: { status: 200, msg: '操作成功' } })
+    fakes.http.reply(config.travel_tips.doLike, { body: { status: 200, msg: '操作成功' } })
     const w = mount(TravelTipsList, { props: { traveltips_list: host.list } })
     await w.findAll('.tip-like')[1].trigger('click')
     expect(fakes.feedback.events[0]).toMatchObject({ kind: 'loading', title: '保存中' })
     await flush()
-    const req = fakes.http.last('/tipslist/dolike')
+    const req = fakes.http.last(config.travel_tips.doLike)
     expect(req?.method).toBe(method)
     expect(req?.data).toMatchObject({ tips_id: 2, is_like: sent, user_token: 'tok_alice' })
     expect(fakes.feedback.lastToast).toBe('操作成功')
@@ -84,7 +85,7 @@ describe('notes list component', () => {
     ['a refusal without message', { status: 500 }, '获取失败，请稍后再试!'],
   ])('%s keeps the card', async (_n, body, toast) => {
     const list = [note(1)]
-    fakes.http.reply('/tipslist/dolike', { body })
+    fakes.http.reply(config.travel_tips.doLike, { body })
     const w = mountList(list)
     await w.find('.tip-like').trigger('click')
     await flush()
@@ -95,7 +96,7 @@ describe('notes list component', () => {
 
   it('a network failure leaves the overlay to hide itself and the card as it was', async () => {
     const list = [note(1)]
-    fakes.http.reply('/tipslist/dolike', { fail: 'request:fail' })
+    fakes.http.reply(config.travel_tips.doLike, { fail: 'request:fail' })
     const w = mountList(list)
     await w.find('.tip-like').trigger('click')
     await flush()
@@ -119,7 +120,7 @@ describe('notes list component', () => {
     await w.find('.tips-search').trigger('click')
     await flush()
     expect(fakes.nav.urls()).toEqual(['/pages/search/tip_search'])
-    expect(fakes.http.last('/static_action_event')?.data).toMatchObject({
+    expect(fakes.http.last(config.staticActionEvent)?.data).toMatchObject({
       eventName: 'do_search', eventNameDesc: '跳转到攻略搜索', page: 'index/index', jumpPage: '/pages/search/tip_search',
     })
   })

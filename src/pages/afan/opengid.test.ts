@@ -1,25 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakes, type Fakes } from '@/platform/testing'
-import { mountRuntime, type MountedRuntime } from '@/platform/testing/runtime'
-import type { RuntimeConfig } from '@/platform/runtime/routes'
-import { app, createGlobalData } from '@/App'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Fakes } from '@/platform/testing'
+import { mountPage, type MountedPage } from '@/platform/testing/mount_page'
+import { app } from '@/App'
+import { config } from '@/utils/config'
 import OpenGid from './opengid.vue'
 
-const CHECK = '/v10011/wxapp/check_opengid'
-const BIND = '/v10011/wxapp/bind_opengid'
+const CHECK = config.check_opengid
+const BIND = config.bind_opengid
 const NO_GROUP = '未获取群ID，请点击右上角转发到群打开'
 
 let fakes: Fakes
-let m: MountedRuntime
-
-const config: RuntimeConfig = {
-  routes: [{ path: 'pages/afan/opengid', title: '', load: () => Promise.resolve({ default: OpenGid }) }],
-  tabBar: { color: '#999', selectedColor: '#f00', backgroundColor: '#fff', height: 50, list: [] },
-}
+let m: MountedPage<Page>
 
 type Page = { opengid: string; bound_opengid: string; inputValue: string; bindKeyInput(e: unknown): void; bind_opengid(): void }
 
-const page = () => m.top<Page>()
+const page = () => m.page()
 const text = () => m.el.querySelector('.opengid')?.textContent ?? ''
 const input = () => m.el.querySelector<HTMLInputElement>('.opengid__input')
 
@@ -29,15 +24,8 @@ async function tick(ms: number) {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  fakes = installFakes()
-  app.globalData = createGlobalData()
-  m = await mountRuntime({ config, launch: { path: 'pages/afan/opengid' } })
-})
-
-afterEach(() => {
-  m.unmount()
-  vi.useRealTimers()
+  m = await mountPage<Page>(OpenGid, { route: 'pages/afan/opengid', fakeTimers: true })
+  fakes = m.fakes
 })
 
 describe('group-binding page: polling for the group id', () => {

@@ -1,27 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { mountRuntime, type MountedRuntime } from '@/platform/testing/runtime'
-import type { RuntimeConfig } from '@/platform/runtime/routes'
-import { app, createGlobalData } from '@/App'
+import { mountPage, type MountedPage } from '@/platform/testing/mount_page'
+import { config } from '@/utils/config'
 import { settings } from '@/utils/settings'
 import ContactMe from './contactme.vue'
 
 let fakes: Fakes
-let m: MountedRuntime
-
-const config: RuntimeConfig = {
-  routes: [{ path: 'pages/index/contactme', title: '', load: () => Promise.resolve({ default: ContactMe }) }],
-  tabBar: { color: '#999', selectedColor: '#f00', backgroundColor: '#fff', height: 50, list: [] },
-}
+let m: MountedPage<Record<string, unknown>>
 
 beforeEach(async () => {
   fakes = installFakes()
-  app.globalData = createGlobalData()
-  fakes.http.always('/static_action_event', { body: { status: 200 } })
-  m = await mountRuntime({ config, launch: { path: 'pages/index/contactme' } })
+  fakes.http.always(config.staticActionEvent, { body: { status: 200 } })
+  m = await mountPage(ContactMe, { route: 'pages/index/contactme', fakes })
 })
-
-afterEach(() => m.unmount())
 
 describe('contact page', () => {
   it('shows both captions under their cells', () => {
@@ -36,7 +27,7 @@ describe('contact page', () => {
     ;(m.el.querySelectorAll('.qy-contact')[index] as HTMLButtonElement).click()
     await m.settle()
     expect(fakes.contacts).toEqual([{ plugid: account }])
-    expect(fakes.http.last('/static_action_event')!.data).toMatchObject({
+    expect(fakes.http.last(config.staticActionEvent)!.data).toMatchObject({
       eventName: 'contactme', eventNameDesc: desc, page: 'index/contactme', pageData: { name: 'fake-contact' }, jumpPage: '',
     })
     const toast = fakes.feedback.events.find((e) => e.kind === 'toast')
@@ -47,6 +38,6 @@ describe('contact page', () => {
     const page = m.top<{ completemessage_hotel(e: unknown): void }>()
     page.completemessage_hotel({})
     await m.settle()
-    expect(fakes.http.last('/static_action_event')!.data.pageData).toEqual({ name: '' })
+    expect(fakes.http.last(config.staticActionEvent)!.data.pageData).toEqual({ name: '' })
   })
 })

@@ -1,24 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { app, createGlobalData } from '@/App'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { app } from '@/App'
+import BannerSwiper from '@/components/banner_swiper/banner_swiper.vue'
+import { ADVANCE_MS } from '@/components/banner_swiper/carousel'
 import { installPlatform, platform } from '@/platform'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { mountRuntime, type MountedRuntime } from '@/platform/testing/runtime'
-import type { RouteConfig } from '@/platform/runtime/routes'
-import { routes as appRoutes, tabBar } from '@/pages'
+import { mountPage, type MountPageOptions, type MountedPage } from '@/platform/testing/mount_page'
+import { config } from '@/utils/config'
 import HomePage from './index.vue'
 
 type Home = InstanceType<typeof HomePage>
 type Card = Record<string, any>
 
 let fakes: Fakes
-let m: MountedRuntime
-
-const Stub = defineComponent({ render: () => h('div', { class: 'stub' }) })
-const routes: RouteConfig[] = appRoutes.map((r) => ({
-  ...r,
-  load: () => Promise.resolve({ default: r.path === 'pages/index/index' ? HomePage : Stub }),
-}))
+let m: MountedPage<Home>
 
 const cards = (tab: string, n: number, from = 0, over: Card = {}): Card[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -44,35 +38,31 @@ function feed(over: Record<string, unknown> = {}) {
   }
 }
 
-const flush = () => new Promise<void>((r) => setTimeout(r, 0))
-const home = () => m.top<Home>()
-const events = (name?: string) => fakes.http.to('/static_action_event').map((r) => r.data).filter((d) => !name || d.eventName === name)
-const topPage = () => m.runtime.getCurrentPages().at(-1)
-const text = () => m.el.textContent ?? ''
+const FEED = config.producListUrl
+const TAB = config.getProductTab
+const NOTES = config.travel_tips.getList
 
-async function start(reply: unknown = feed(), query: Record<string, string> = {}) {
-  if (reply) fakes.http.reply('/v30055/product/get_product', typeof reply === 'function' ? (reply as never) : { body: reply })
-  m = await mountRuntime({ config: { routes, tabBar }, launch: { path: 'pages/index/index', query } })
-  await flush()
-  await m.settle()
+const flush = () => m.settle()
+const home = () => m.page()
+const events = (name?: string) => fakes.http.to(config.staticActionEvent).map((r) => r.data).filter((d) => !name || d.eventName === name)
+const topPage = () => m.runtime.getCurrentPages().at(-1)
+const text = () => m.text()
+
+async function start(reply: unknown = feed(), query: Record<string, string> = {}, o: Partial<MountPageOptions> = {}) {
+  if (reply) fakes.http.reply(FEED, { body: reply })
+  m = await mountPage<Home>(HomePage, { route: 'pages/index/index', query, fakes, ...o })
 }
 
 beforeEach(() => {
   fakes = installFakes()
-  app.globalData = createGlobalData()
-  fakes.http.always('/v30001/user/get_user_info', { body: { status: 200, data: { nickName: '游客' } } })
-})
-
-afterEach(() => {
-  m?.unmount()
-  vi.useRealTimers()
+  fakes.http.always(config.getUserInfo, { body: { status: 200, data: { nickName: '游客' } } })
 })
 
 describe('start and feed', () => {
   it('a cold start stores the guest session, asks for the feed and draws the first tab', async () => {
     await start()
     expect(fakes.storage.get('us_open')).toMatchObject({ openid: 'h5platform', user_tokens: expect.any(String) })
-    const req = fakes.http.last('/v30055/product/get_product')
+    const req = fakes.http.last(FEED)
     expect(req?.method).toBe('GET')
     expect(req?.data).toMatchObject({ jumpTab: '', share_user_token: '', share_product_token: '', appsource: '', user_token: (fakes.storage.get('us_open') as Record<string, string>).user_tokens })
     expect(fakes.feedback.events.filter((e) => e.kind === 'loading').map((e) => e.title)).toContain('加载中, 请稍候!')
@@ -114,19 +104,19 @@ describe('start and feed', () => {
     fakes.storage.set('us_open', { openid: '', userid: 5, user_tokens: 'tok' })
     fakes.storage.set('userInfoNew', { nickName: 'x' })
     await start(null)
-    expect(fakes.http.to('/v30055/product/get_product')).toHaveLength(0)
+    expect(fakes.http.to(FEED)).toHaveLength(0)
   })
 
   it('a failed feed shows the not-online notice; reconnecting loads it and clears the notice', async () => {
     await start(null)
-    fakes.http.reply('/v30055/product/get_product', { fail: 'request:fail' })
+    fakes.http.reply(FEED, { fail: 'request:fail' })
     home().reload_index()
     await flush()
     await m.settle()
     // the first load found no scripted reply: a refusal. The second failed on the network.
     expect(home().if_show_not_online).toBe(true)
     expect(text()).toContain('网络似乎有问题，检查一下吧。')
-    fakes.http.reply('/v30055/product/get_product', { body: feed() })
+    fakes.http.reply(FEED, { body: feed() })
     ;(m.el.querySelector('.offline-btn') as HTMLElement).click()
     await flush()
     await m.settle()
@@ -137,7 +127,7 @@ describe('start and feed', () => {
 
   it('the notice stays hidden while a tab strip is on the screen', async () => {
     await start()
-    fakes.http.reply('/v30055/product/get_product', { fail: 'request:fail' })
+    fakes.http.reply(FEED, { fail: 'request:fail' })
     home().reload_index()
     await flush()
     await m.settle()
@@ -159,7 +149,7 @@ describe('landing', () => {
     await start(feed(), { scene: encodeURIComponent('tokA_ptok_123_1_45') })
     expect(topPage()).toMatchObject({ route: 'pages/trip/tripdetail', options: { id: '123', src: 'shareposter' } })
     expect(app.globalData).toMatchObject({ pin_group_id: 45, qzst: 'ecode_tokA_ptok_123_1_45', share_data: { product_token: 'ptok', share_user_token: 'tokA' } })
-    const req = fakes.http.last('/v30055/product/get_product')
+    const req = fakes.http.last(FEED)
     expect(req?.data).toMatchObject({ share_user_token: 'tokA', share_product_token: 'ptok', qzst: 'ecode_tokA_ptok_123_1_45' })
   })
 })
@@ -167,10 +157,10 @@ describe('landing', () => {
 describe('tabs', () => {
   it('a tab without cards is loaded; switching back shows the kept cards without a request', async () => {
     await start()
-    fakes.http.reply('/v30055/product/get_product_tab', { body: { status: 200, data: { list: { around: pagesOf('around', 2, 4) }, page_index: { around: 0 }, entity_banner: [{ id: 1, position_img: '/sandbox/img/e.png' }], category_list: [] } } })
+    fakes.http.reply(TAB, { body: { status: 200, data: { list: { around: pagesOf('around', 2, 4) }, page_index: { around: 0 }, entity_banner: [{ id: 1, position_img: '/sandbox/img/e.png' }], category_list: [] } } })
     home().clickTab('around', '好物')
     await flush()
-    expect(fakes.http.last('/v30055/product/get_product_tab')?.data).toMatchObject({ currentTab: 'around', selected_parent_category: 0, selected_category: 0 })
+    expect(fakes.http.last(TAB)?.data).toMatchObject({ currentTab: 'around', selected_parent_category: 0, selected_category: 0 })
     expect(home().currentTab).toBe('around')
     expect(home().entity_banner).toHaveLength(1)
     expect(home().holiday_banner).toEqual([])
@@ -179,7 +169,7 @@ describe('tabs', () => {
     home().clickTab('holiday', '度假')
     await flush()
     expect(home().currentTab).toBe('holiday')
-    expect(fakes.http.to('/v30055/product/get_product_tab')).toHaveLength(1)
+    expect(fakes.http.to(TAB)).toHaveLength(1)
     expect(fakes.http.requests.slice(before).map((r) => r.url).filter((u) => !u.includes('static_action_event'))).toEqual([])
   })
 
@@ -188,12 +178,12 @@ describe('tabs', () => {
     home().clickTab('holiday', '度假')
     await flush()
     expect(events('tabClick')).toHaveLength(1)
-    expect(fakes.http.to('/v30055/product/get_product_tab')).toHaveLength(0)
+    expect(fakes.http.to(TAB)).toHaveLength(0)
   })
 
   it('a refused tab reply shows the toast and keeps the open tab', async () => {
     await start()
-    fakes.http.reply('/v30055/product/get_product_tab', { body: { status: 500, msg: 'x' } })
+    fakes.http.reply(TAB, { body: { status: 500, msg: 'x' } })
     home().clickTab('around', '好物')
     await flush()
     expect(fakes.feedback.lastToast).toBe('获取列表，请稍后再试!')
@@ -201,20 +191,14 @@ describe('tabs', () => {
   })
 
   it('a late tab reply keeps its cards but leaves the tab the user moved to on the screen', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] })
-    await (async () => {
-      fakes.http.reply('/v30055/product/get_product', { body: feed() })
-      m = await mountRuntime({ config: { routes, tabBar }, launch: { path: 'pages/index/index', query: {} } })
-      await vi.advanceTimersByTimeAsync(10)
-      await m.settle()
-    })()
+    await start(feed(), {}, { fakeTimers: true })
     fakes.http.hold = true
-    fakes.http.reply('/v30055/product/get_product_tab', { body: { status: 200, data: { list: { around: pagesOf('around', 1, 3) }, page_index: { around: 0 }, holiday_banner: [] } } })
+    fakes.http.reply(TAB, { body: { status: 200, data: { list: { around: pagesOf('around', 1, 3) }, page_index: { around: 0 }, holiday_banner: [] } } })
     home().clickTab('around', '好物')
     await vi.advanceTimersByTimeAsync(1500)
     home().clickTab('traveltips', '游记')
     fakes.http.hold = false
-    fakes.http.reply('/tipslist/getlist', { body: { status: 200, data: { tips_list: [], total: 0 } } })
+    fakes.http.reply(NOTES, { body: { status: 200, data: { tips_list: [], total: 0 } } })
     fakes.http.flush()
     await vi.advanceTimersByTimeAsync(10)
     expect(home().currentTab).toBe('traveltips')
@@ -226,7 +210,7 @@ describe('tabs', () => {
   it('a tab reply for the tab still wanted opens it when it arrives', async () => {
     await start()
     fakes.http.hold = true
-    fakes.http.reply('/v30055/product/get_product_tab', { body: { status: 200, data: { list: { tuanjian: [[]] }, page_index: { tuanjian: 0 } } } })
+    fakes.http.reply(TAB, { body: { status: 200, data: { list: { tuanjian: [[]] }, page_index: { tuanjian: 0 } } } })
     home().clickTab('tuanjian', '团建')
     await flush()
     expect(home().currentTab).toBe('holiday')
@@ -302,10 +286,9 @@ describe('cards and areas', () => {
   })
 
   it('measures the province bar 200 ms after a deals feed and lands a shared-product visitor on it', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] })
-    app.globalData.share_data = { product_token: 'pt', share_user_token: 'u' }
-    fakes.http.reply('/v30055/product/get_product', { body: feed({ currentTab: 'aroundappoint', province_list: ['全部'], list: { aroundappoint: [cards('a', 2)] }, page_index: {} }) })
-    m = await mountRuntime({ config: { routes, tabBar }, launch: { path: 'pages/index/index', query: {} } })
+    await start(feed({ currentTab: 'aroundappoint', province_list: ['全部'], list: { aroundappoint: [cards('a', 2)] }, page_index: {} }), {}, {
+      fakeTimers: true, state: { share_data: { product_token: 'pt', share_user_token: 'u' } },
+    })
     const scrolls: unknown[] = []
     installPlatform({ page: { ...platform.page, selectRect: () => ({ top: 412, bottom: 450, left: 0, right: 375, width: 375, height: 38 }), pageScrollTo: (o) => scrolls.push(o) } })
     await vi.advanceTimersByTimeAsync(150)
@@ -321,10 +304,10 @@ describe('cards and areas', () => {
 
   it('a goods category reloads the goods tab with the new category', async () => {
     await start(feed({ currentTab: 'around', selected_parent_category: 999, category_list: [{ id: 999, name: '推荐' }, { id: 3, name: '美食' }], list: { around: [cards('around', 2)] } }))
-    fakes.http.reply('/v30055/product/get_product_tab', { body: { status: 200, data: { list: { around: [cards('around', 5)] }, page_index: { around: 0 } } } })
+    fakes.http.reply(TAB, { body: { status: 200, data: { list: { around: [cards('around', 5)] }, page_index: { around: 0 } } } })
     ;([...m.el.querySelectorAll('.goods-cat')].find((b) => b.textContent === '美食') as HTMLElement).click()
     await flush()
-    expect(fakes.http.last('/v30055/product/get_product_tab')?.data).toMatchObject({ currentTab: 'around', selected_parent_category: 3, selected_category: 0 })
+    expect(fakes.http.last(TAB)?.data).toMatchObject({ currentTab: 'around', selected_parent_category: 3, selected_category: 0 })
     expect(m.el.querySelectorAll('.row')).toHaveLength(5)
     expect(events('clickCategory')).toHaveLength(1)
   })
@@ -367,32 +350,32 @@ describe('travel notes tab', () => {
 
   it('loads a fresh list, appends with the cursor, stops at the end and shows the end line', async () => {
     await start()
-    fakes.http.reply('/tipslist/getlist', { body: { status: 200, data: { tips_list: tips(1, 4), last_id: 'c1', total: 6, is_push: 1 } } })
-    fakes.http.reply('/tipslist/getlist', { body: { status: 200, data: { tips_list: tips(5, 2), last_id: 'c2', total: 6, is_push: 1 } } })
+    fakes.http.reply(NOTES, { body: { status: 200, data: { tips_list: tips(1, 4), last_id: 'c1', total: 6, is_push: 1 } } })
+    fakes.http.reply(NOTES, { body: { status: 200, data: { tips_list: tips(5, 2), last_id: 'c2', total: 6, is_push: 1 } } })
     home().clickTab('traveltips', '游记')
     await flush()
-    expect(fakes.http.last('/tipslist/getlist')?.data).toMatchObject({ start_id: '' })
+    expect(fakes.http.last(NOTES)?.data).toMatchObject({ start_id: '' })
     expect(m.el.querySelectorAll('.tip-card')).toHaveLength(4)
     expect(m.el.querySelector('.notes-publish')).not.toBeNull()
     expect(text()).not.toContain('- THE END -')
     // a tap on the open notes tab appends the next page
     home().clickTab('traveltips', '游记')
     await flush()
-    expect(fakes.http.last('/tipslist/getlist')?.data).toMatchObject({ start_id: 'c1' })
+    expect(fakes.http.last(NOTES)?.data).toMatchObject({ start_id: 'c1' })
     expect(home().traveltips_list.map((t) => t.id)).toEqual([1, 2, 3, 4, 5, 6])
     expect(text()).toContain('- THE END -')
     m.runtime.reachBottom(m.runtime.top!)
     await flush()
-    expect(fakes.http.to('/tipslist/getlist')).toHaveLength(2)
+    expect(fakes.http.to(NOTES)).toHaveLength(2)
   })
 
   it('a second reply for the same page is not appended twice', async () => {
     await start()
-    fakes.http.reply('/tipslist/getlist', { body: { status: 200, data: { tips_list: tips(1, 2), last_id: 'c1', total: 9 } } })
+    fakes.http.reply(NOTES, { body: { status: 200, data: { tips_list: tips(1, 2), last_id: 'c1', total: 9 } } })
     home().clickTab('traveltips', '游记')
     await flush()
     fakes.http.hold = true
-    fakes.http.always('/tipslist/getlist', { body: { status: 200, data: { tips_list: tips(3, 2), last_id: 'c2', total: 9 } } })
+    fakes.http.always(NOTES, { body: { status: 200, data: { tips_list: tips(3, 2), last_id: 'c2', total: 9 } } })
     home().get_travel_tips()
     home().get_travel_tips()
     fakes.http.hold = false
@@ -403,12 +386,12 @@ describe('travel notes tab', () => {
 
   it('an empty notes list shows the empty state; a refusal shows its toast and keeps the list', async () => {
     await start()
-    fakes.http.reply('/tipslist/getlist', { body: { status: 200, data: { tips_list: [] } } })
+    fakes.http.reply(NOTES, { body: { status: 200, data: { tips_list: [] } } })
     home().clickTab('traveltips', '游记')
     await flush()
     expect(home().is_no_list).toBe(true)
     expect(text()).toContain('暂无内容')
-    fakes.http.reply('/tipslist/getlist', { body: { status: 500 } })
+    fakes.http.reply(NOTES, { body: { status: 500 } })
     m.runtime.startPullDownRefresh()
     await flush()
     expect(fakes.feedback.lastToast).toBe('获取失败，请稍后再试!')
@@ -416,7 +399,7 @@ describe('travel notes tab', () => {
 
   it('the publish button opens the publish page', async () => {
     await start()
-    fakes.http.reply('/tipslist/getlist', { body: { status: 200, data: { tips_list: tips(1, 1), is_push: 1, last_id: 'x', total: 5 } } })
+    fakes.http.reply(NOTES, { body: { status: 200, data: { tips_list: tips(1, 1), is_push: 1, last_id: 'x', total: 5 } } })
     home().clickTab('traveltips', '游记')
     await flush()
     ;(m.el.querySelector('.notes-publish') as HTMLElement).click()
@@ -430,11 +413,11 @@ describe('show, refresh and share', () => {
   it('each show takes the goods-category hand-back and reloads the goods tab', async () => {
     await start()
     Object.assign(app.globalData, { isReloadEntityIndex: true, entitySearchCategoryParent: 4, entitySearchCategory: 41 })
-    fakes.http.reply('/v30055/product/get_product_tab', { body: { status: 200, data: { list: { around: [cards('around', 2)] } } } })
+    fakes.http.reply(TAB, { body: { status: 200, data: { list: { around: [cards('around', 2)] } } } })
     m.runtime.appHide()
     m.runtime.appShow()
     await flush()
-    expect(fakes.http.last('/v30055/product/get_product_tab')?.data).toMatchObject({ currentTab: 'around', selected_parent_category: 4, selected_category: 41 })
+    expect(fakes.http.last(TAB)?.data).toMatchObject({ currentTab: 'around', selected_parent_category: 4, selected_category: 41 })
     expect(app.globalData).toMatchObject({ isReloadEntityIndex: false, entitySearchCategoryParent: 0, entitySearchCategory: 0 })
     expect(home().currentTab).toBe('around')
   })
@@ -451,10 +434,10 @@ describe('show, refresh and share', () => {
   it('pull-down refresh reloads the open tab and resets the sub-category', async () => {
     await start()
     home().selected_category = 12
-    fakes.http.reply('/v30055/product/get_product_tab', { body: { status: 200, data: { list: { holiday: [cards('holiday', 3)] } } } })
+    fakes.http.reply(TAB, { body: { status: 200, data: { list: { holiday: [cards('holiday', 3)] } } } })
     m.runtime.startPullDownRefresh()
     await flush()
-    expect(fakes.http.last('/v30055/product/get_product_tab')?.data).toMatchObject({ currentTab: 'holiday', selected_category: 0 })
+    expect(fakes.http.last(TAB)?.data).toMatchObject({ currentTab: 'holiday', selected_category: 0 })
     expect(home().list.holiday).toHaveLength(3)
   })
 
@@ -470,5 +453,48 @@ describe('show, refresh and share', () => {
       eventNameDesc: '分享群/好友',
       pageData: { product_id: '', currentTab: 'holiday', path: card.path, share_from_type: 'menu' },
     })
+  })
+})
+
+describe('carousels', () => {
+  const banners = [1, 2, 3].map((id) => ({ id, position_img: `/sandbox/img/b/${id}.png`, jump_type: 0 }))
+
+  it('the holiday carousel turns only while the home page is shown: not under another page, not behind another tab', async () => {
+    const advance = vi.spyOn(BannerSwiper.methods!, 'advance').mockImplementation(() => {})
+    await start(feed({ holiday_banner: banners }), {}, { fakeTimers: true })
+    await vi.advanceTimersByTimeAsync(ADVANCE_MS)
+    expect(advance).toHaveBeenCalledTimes(1)
+
+    // a product page on top: the carousel stands still
+    ;(m.el.querySelector('.holiday-card') as HTMLElement).click()
+    await vi.advanceTimersByTimeAsync(ADVANCE_MS * 4)
+    expect(topPage()?.route).toBe('pages/product/detail')
+    expect(advance).toHaveBeenCalledTimes(1)
+
+    // back on the home page it turns again, a whole interval later
+    await m.runtime.navigateBack()
+    await vi.advanceTimersByTimeAsync(ADVANCE_MS)
+    expect(advance).toHaveBeenCalledTimes(2)
+
+    // the cart tab in front, and the app in the background
+    await m.runtime.switchTab({ url: '/pages/entity/cart' })
+    await vi.advanceTimersByTimeAsync(ADVANCE_MS * 3)
+    expect(advance).toHaveBeenCalledTimes(2)
+    await m.runtime.switchTab({ url: '/pages/index/index' })
+    m.runtime.appHide()
+    await vi.advanceTimersByTimeAsync(ADVANCE_MS * 3)
+    expect(advance).toHaveBeenCalledTimes(2)
+    m.runtime.appShow()
+    await vi.advanceTimersByTimeAsync(ADVANCE_MS)
+    expect(advance).toHaveBeenCalledTimes(3)
+  })
+
+  it('a banner tap reaches the page with its row type, and the turn is kept per row', async () => {
+    await start(feed({ holiday_banner: [{ id: 5, position_img: '/b.png', jump_type: 1, jump_link: '88' }, ...banners] }))
+    ;(m.el.querySelector('.holiday .banner-img') as HTMLElement).click()
+    await flush()
+    // a holiday row is of the "inbound" type: a product banner opens the trip page
+    expect(topPage()).toMatchObject({ route: 'pages/trip/tripdetail', options: { id: '88' } })
+    expect(events('clickSwiper')[0]).toMatchObject({ eventNameDesc: '0' })
   })
 })

@@ -1,31 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { mountRuntime, type MountedRuntime } from '@/platform/testing/runtime'
-import type { RuntimeConfig } from '@/platform/runtime/routes'
-import { app, createGlobalData } from '@/App'
+import { mountPage, type MountedPage } from '@/platform/testing/mount_page'
+import { config } from '@/utils/config'
 import { settings } from '@/utils/settings'
 import Show from './show.vue'
 import Index from './index.vue'
 
-const VIEW = '/showView/index'
-const EVENT = '/static_action_event'
-const USER = '/v30001/user/get_user_info'
+const VIEW = config.showView
+const EVENT = config.staticActionEvent
+const USER = config.getUserInfo
 
 let fakes: Fakes
-let m: MountedRuntime | null = null
+let m: MountedPage<Record<string, any>> | null = null
 
-const config: RuntimeConfig = {
-  routes: [
-    { path: 'pages/showView/show', title: '', load: () => Promise.resolve({ default: Show }) },
-    { path: 'pages/showView/index', title: '', load: () => Promise.resolve({ default: Index }) },
-  ],
-  tabBar: { color: '#999', selectedColor: '#f00', backgroundColor: '#fff', height: 50, list: [] },
-}
-
-async function open(path: string, query: string) {
-  m = await mountRuntime({ config, launch: { path, query: Object.fromEntries(query.split('&').map((p) => [p.slice(0, p.indexOf('=')), p.slice(p.indexOf('=') + 1)])) } })
-  await new Promise((r) => setTimeout(r, 0))
-  await m.settle()
+async function open(route: 'pages/showView/show' | 'pages/showView/index', query: string) {
+  const pages = { 'pages/showView/show': Show, 'pages/showView/index': Index }
+  m = await mountPage(pages[route], { route, query, fakes, pages })
   return m
 }
 
@@ -38,15 +28,9 @@ const COPY = {
 
 beforeEach(() => {
   fakes = installFakes()
-  app.globalData = createGlobalData()
   fakes.storage.set('userInfoNew', { nickName: 'n', register_phone: '' })
   fakes.storage.set('us_open', { openid: 'h5platform', userid: 1001, user_tokens: 'tok_alice' })
   fakes.http.always(EVENT, { body: { status: 200 } })
-})
-
-afterEach(() => {
-  m?.unmount()
-  m = null
 })
 
 describe('showView/show', () => {
@@ -103,8 +87,8 @@ describe('showView/show', () => {
     fakes.http.reply(USER, { body: { status: 200, data: { nickName: '游客' } } })
     fakes.http.reply(VIEW, { body: { status: 200, data: COPY } })
     await open('pages/showView/show', 'source=wechat')
-    const order = fakes.http.requests.map((r) => r.url).filter((u) => !u.endsWith(EVENT))
-    expect(order.map((u) => u.replace(/^.*\/sandbox\/main/, ''))).toEqual([USER, VIEW])
+    const order = fakes.http.requests.map((r) => r.url).filter((u) => u !== EVENT)
+    expect(order).toEqual([USER, VIEW])
   })
 })
 

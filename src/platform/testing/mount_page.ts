@@ -83,5 +83,10 @@ export async function mountPage<T = Record<string, any>>(page: Component, o: Mou
     fakes,
     page: () => m.top<T>(),
     text: () => m.el.textContent ?? '',
+    unmount() {
+      const i = mounted.indexOf(m)
+      if (i >= 0) mounted.splice(i, 1)
+      m.unmount()
+    },
   }
 }

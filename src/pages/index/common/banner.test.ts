@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { app, createGlobalData } from '@/App'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { bannerAction, runBannerTap } from './banner'
+import { config } from '@/utils/config'
 
 let fakes: Fakes
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
@@ -44,7 +45,7 @@ describe('banner tap', () => {
     fakes.storage.set('qzst', 'ecode_old')
     runBannerTap({ id: 23, jump_type: 1, position_name: '直播' }, 2, ctx)
     await flush()
-    const ev = fakes.http.last('/static_action_event')
+    const ev = fakes.http.last(config.staticActionEvent)
     expect(ev?.data).toMatchObject({ eventName: 'clickSwiper', eventNameDesc: '2', pageData: '直播', page: 'index/index' })
     expect(app.globalData.qzst).toBe('click_swiper_23')
     expect(fakes.storage.get('qzst')).toBe('ecode_old')

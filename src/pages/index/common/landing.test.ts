@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { app, createGlobalData } from '@/App'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { landFromQuery } from './landing'
+import { config } from '@/utils/config'
 
 let fakes: Fakes
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
-const events = () => fakes.http.to('/static_action_event').map((r) => r.data)
+const events = () => fakes.http.to(config.staticActionEvent).map((r) => r.data)
 const scene = (s: string) => encodeURIComponent(s)
 
 beforeEach(() => {
