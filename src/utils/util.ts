@@ -1,6 +1,8 @@
 // The module every page and component imports its helpers from: the signed request, the value and
 // display-text readers, feedback, the session, page addresses, navigation, the page base, dates,
-// texts, share tokens and analytics. Each topic lives in its own file beside this one.
+// texts, share tokens and analytics. Each topic lives in its own file beside this one. Markup is
+// cleaned with sanitizeHtml of ./sanitize, imported from there, so its library stays out of the
+// pages that show none.
 export { request, signingText, signFields, NOT_ONLINE, NETWORK_FAILURE_TEXT, type ApiReply, type RequestCallback } from './request'
 export { getValue, delProperty, isPlainObject, isEmpty, isOk, isUnset, textOf, type AnyRecord } from './value'
 export { showToast, showLoading, hideLoading, replyToast } from './feedback'
@@ -25,7 +27,6 @@ export { getProductToken, clipboardCopy, SHARE_PREFIXES } from './share'
 export { actionEvent, type ActionEventRecord } from './analytics'
 export { getCache, setCache, delCache } from './cache'
 export { log, warn, error, redact } from './log'
-export { sanitizeHtml } from './sanitize'
 export { inputValue } from '../platform/form'
 
 import { request } from './request'

@@ -1,55 +1,17 @@
 // The app shell's roads in the browser: launch attribution from a link, a push and a deep link
 // opening their pages, the group-binding page, the update and the cart badge.
-import { describe, it } from 'node:test'
+import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
-import { openApp, assertNoPageErrors, shot, record, resetSandbox, setState, getState, readStorage, useJourney } from './harness.mjs'
+import {
+  callApp, endpoint, getState, journey, pageOf, readStorage, record, resetSandbox, setState, shot, showAgain, useJourney, waitForRecord,
+} from './harness.mjs'
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
 
-/** @param {import('playwright-core').Page} page @param {string} route */
-function pageOf(page, route) {
-  return page.locator(`.qy-page[data-route="${route}"]`)
-}
-
-/**
- * Tells the running app it came back to the front with these show options, as the phone does when
- * a chat card is tapped while the app runs in the background. A browser has no such event, so the
- * journey uses the web edition's simulation hook.
- * @param {import('playwright-core').Page} page @param {Record<string, unknown>} options
- */
-function showAgain(page, options) {
-  return page.evaluate((o) => {
-    const sim = /** @type {any} */ (window).__qyPlatform
-    if (!sim) throw new Error('page runtime not found')
-    sim.comeBack({ path: sim.runtime.top?.route ?? '', query: {}, scene: 1044, ...o })
-  }, options)
-}
-
-/** calls a method of the app object in the page @param {import('playwright-core').Page} page @param {string} name */
-function callApp(page, name, globalPatch = {}) {
-  return page.evaluate(([n, patch]) => {
-    const app = /** @type {any} */ (window).__qyPlatform?.runtime?.app
-    if (!app) throw new Error('app object not found')
-    Object.assign(app.globalData, patch)
-    app[n]()
-  }, [name, globalPatch])
-}
-
-/** @param {{ url: string }} sb @param {string} path @param {(r: any) => boolean} [match] */
-async function waitForRecord(sb, path, match = () => true, timeout = 8000) {
-  const until = Date.now() + timeout
-  for (;;) {
-    const found = (await record(sb, { path })).filter(match)
-    if (found.length) return found
-    if (Date.now() > until) throw new Error(`no request to ${path} arrived`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
-
 describe('the app shell in the browser', () => {
-  const j = useJourney()
+  useJourney()
 
   const roads = [
     { name: 'the link\'s query token', query: 'source=media&media_id=m1&qzst=u_tok_alice_p_5', launch: { scene: 1007 }, token: 'u_tok_alice_p_5', scene: '1007' },
@@ -58,209 +20,166 @@ describe('the app shell in the browser', () => {
     { name: 'the stored token of an earlier run', query: 'source=media&media_id=m1', launch: {}, storage: { qzst: 'u_old_ip_1' }, token: 'u_old_ip_1', scene: '0' },
   ]
   for (const road of roads) {
-    it(`a cold start from a link sends ${road.name} with its first requests`, async () => {
-      const { page, context } = await openApp(j.browser, j.sb, { path: 'pages/showView/show', query: road.query, launch: road.launch, storage: road.storage ?? {} })
-      try {
-        const frame = pageOf(page, 'pages/showView/show').locator('iframe')
-        await frame.waitFor({ state: 'visible', timeout: 10000 })
-        await page.frameLocator('.qy-page[data-route="pages/showView/show"] iframe').getByText('媒体报道').first().waitFor({ timeout: 10000 })
-        const sent = (await record(j.sb, { service: 'main' })).filter((r) => r.method !== 'GET' || !r.path.startsWith('/webview/'))
-        assert.ok(sent.length > 0, 'the app sent nothing')
-        assert.equal(sent[0].path, '/showView/index', 'the content request comes first')
-        for (const r of sent) {
-          assert.equal(r.fields.qzst, road.token, `${r.path} carries the launch token`)
-          assert.equal(r.signatureOk, true, `${r.path} is signed`)
-        }
-        assert.equal(sent[0].fields.scene, road.scene)
-        assert.equal(sent[0].fields.appid, 'appplatform')
-        assert.equal(await readStorage(page, 'qzst'), road.token)
-        if (road === roads[0]) await shot(page, 'app-launch-webview')
-        assertNoPageErrors(page)
-      } finally {
-        await context.close()
+    journey(`a cold start from a link sends ${road.name} with its first requests`, { path: 'pages/showView/show', query: road.query, launch: road.launch, storage: road.storage ?? {} }, async ({ page, sb }) => {
+      const frame = pageOf(page, 'pages/showView/show').locator('iframe')
+      await frame.waitFor({ state: 'visible', timeout: 10000 })
+      await page.frameLocator('.qy-page[data-route="pages/showView/show"] iframe').getByText('媒体报道').first().waitFor({ timeout: 10000 })
+      // the framed page's own requests are not the app's
+    const sent = (await record(sb, { service: 'main' })).filter((r) => r.method !== 'GET' || !r.path.startsWith('/webview/'))
+      assert.ok(sent.length > 0, 'the app sent nothing')
+      assert.equal(sent[0].path, endpoint('showView').path, 'the content request comes first')
+      for (const r of sent) {
+        assert.equal(r.fields.qzst, road.token, `${r.path} carries the launch token`)
+        assert.equal(r.signatureOk, true, `${r.path} is signed`)
       }
+      assert.equal(sent[0].fields.scene, road.scene)
+      assert.equal(sent[0].fields.appid, 'appplatform')
+      assert.equal(await readStorage(page, 'qzst'), road.token)
+      if (road === roads[0]) await shot(page, 'app-launch-webview')
     })
   }
 
-  it('content to copy shows its picture; a tap copies the chat account and reports it', async () => {
-    const { page, context } = await openApp(j.browser, j.sb, { path: 'pages/showView/show', query: 'source=wechat' })
-    try {
-      const view = pageOf(page, 'pages/showView/show')
-      const img = view.locator('.show-view__img')
-      await img.waitFor({ state: 'visible', timeout: 10000 })
-      await page.waitForFunction(() => {
-        const el = document.querySelector('.show-view__img')
-        return el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0
-      }, null, { timeout: 5000 })
-      const box = await img.boundingBox()
-      assert.ok(box && box.width >= 370 && box.height > box.width, `the picture spans the page (${JSON.stringify(box)})`)
-      await view.locator('.show-view__tap').click()
-      await page.locator('.qy-toast', { hasText: '复制成功' }).waitFor({ timeout: 5000 })
-      assert.equal(await page.evaluate(() => /** @type {any} */ (window).__qyClipboard), 'qingyu_holiday')
-      const [event] = await waitForRecord(j.sb, '/static_action_event', (r) => r.fields.eventName === 'copyWechat')
-      assert.equal(event.fields.page, 'showView/show')
-      assert.deepEqual(JSON.parse(event.fields.pageData), { qzroam_wchat: 'qingyu_holiday' })
-      await shot(page, 'app-showview-copy')
-      assertNoPageErrors(page)
-    } finally {
-      await context.close()
-    }
+  journey('content to copy shows its picture; a tap copies the chat account and reports it', { path: 'pages/showView/show', query: 'source=wechat' }, async ({ page, sb }) => {
+    const view = pageOf(page, 'pages/showView/show')
+    const img = view.locator('.show-view__img')
+    await img.waitFor({ state: 'visible', timeout: 10000 })
+    await page.waitForFunction(() => {
+      const el = document.querySelector('.show-view__img')
+      return el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0
+    }, null, { timeout: 5000 })
+    const box = await img.boundingBox()
+    assert.ok(box && box.width >= 370 && box.height > box.width, `the picture spans the page (${JSON.stringify(box)})`)
+    await view.locator('.show-view__tap').click()
+    await page.locator('.qy-toast', { hasText: '复制成功' }).waitFor({ timeout: 5000 })
+    assert.equal(await page.evaluate(() => /** @type {any} */ (window).__qyClipboard), 'qingyu_holiday')
+    const [event] = await waitForRecord(sb, endpoint('staticActionEvent'), (r) => r.fields.eventName === 'copyWechat')
+    assert.equal(event.fields.page, 'showView/show')
+    assert.deepEqual(JSON.parse(event.fields.pageData), { qzroam_wchat: 'qingyu_holiday' })
+    await shot(page, 'app-showview-copy')
   })
 
-  it('a push "jumpurl" payload opens the web view on the address, reported as "apppush"', async () => {
-    const target = `${j.sb.url}/sandbox/main/webview/page?topic=demo&from=push&x=1`
-    const push = JSON.stringify({ type: 'jumpurl', url: target })
-    const { page, context } = await openApp(j.browser, j.sb, { path: 'packageA/pages/home/home', launch: { push }, userAgent: ANDROID_UA })
-    try {
-      const view = pageOf(page, 'pages/showView/index')
-      await view.locator('iframe').waitFor({ state: 'visible', timeout: 10000 })
-      assert.equal(await view.locator('iframe').getAttribute('src'), target)
-      const framed = page.frameLocator('.qy-page[data-route="pages/showView/index"] iframe')
-      await framed.getByText('网页示例').waitFor({ timeout: 10000 })
-      assert.ok(await framed.getByText('push').count(), 'the framed page got its own query')
-      // the web view is pushed over the launch page, with a way back
-      assert.ok(await view.locator('.qy-titlebar__back').isVisible())
-      const box = await view.locator('iframe').boundingBox()
-      assert.ok(box && box.width >= 370 && box.height > 600, `the web view fills the page (${JSON.stringify(box)})`)
-      const [event] = await waitForRecord(j.sb, '/static_action_event', (r) => r.fields.eventName === 'apppush')
-      assert.equal(event.fields.eventNameDesc, 'app推送参数')
-      assert.deepEqual(JSON.parse(event.fields.pageData), { preload: push })
-      assert.equal(await readStorage(page, 'qzst'), 'apppush')
-      await shot(page, 'app-push-webview')
-      assertNoPageErrors(page)
-    } finally {
-      await context.close()
-    }
+  /** the payload of a push that opens a page of the sandbox in the web view @param {{ url: string }} sb */
+  const pushTarget = (sb) => `${sb.url}/sandbox/main/webview/page?topic=demo&from=push&x=1`
+  const pushOf = (sb) => JSON.stringify({ type: 'jumpurl', url: pushTarget(sb) })
+
+  journey('a push "jumpurl" payload opens the web view on the address, reported as "apppush"', (sb) => ({ path: 'packageA/pages/home/home', launch: { push: pushOf(sb) }, userAgent: ANDROID_UA }), async ({ page, sb }) => {
+    const target = pushTarget(sb)
+    const push = pushOf(sb)
+    const view = pageOf(page, 'pages/showView/index')
+    await view.locator('iframe').waitFor({ state: 'visible', timeout: 10000 })
+    assert.equal(await view.locator('iframe').getAttribute('src'), target)
+    const framed = page.frameLocator('.qy-page[data-route="pages/showView/index"] iframe')
+    await framed.getByText('网页示例').waitFor({ timeout: 10000 })
+    assert.ok(await framed.getByText('push').count(), 'the framed page got its own query')
+    // the web view is pushed over the launch page, with a way back
+    assert.ok(await view.locator('.qy-titlebar__back').isVisible())
+    const box = await view.locator('iframe').boundingBox()
+    assert.ok(box && box.width >= 370 && box.height > 600, `the web view fills the page (${JSON.stringify(box)})`)
+    const [event] = await waitForRecord(sb, endpoint('staticActionEvent'), (r) => r.fields.eventName === 'apppush')
+    assert.equal(event.fields.eventNameDesc, 'app推送参数')
+    assert.deepEqual(JSON.parse(event.fields.pageData), { preload: push })
+    assert.equal(await readStorage(page, 'qzst'), 'apppush')
+    await shot(page, 'app-push-webview')
   })
 
-  it('an Android deep link opens the contact page, whose cell reports a sent request', async () => {
-    const { page, context } = await openApp(j.browser, j.sb, { path: 'packageA/pages/home/home', launch: { extinfo: 'h5qzroam://pages/index/contactme' }, userAgent: ANDROID_UA })
-    try {
-      const contact = pageOf(page, 'pages/index/contactme')
-      await contact.getByText('点我直达出境游、国内游专属管家').waitFor({ timeout: 10000 })
-      await contact.getByText('点我直达酒店民宿专属管家').waitFor()
-      const [opened] = await waitForRecord(j.sb, '/static_action_event', (r) => r.fields.eventName === 'h5open')
-      assert.deepEqual(JSON.parse(opened.fields.pageData), { extinfo: 'pages/index/contactme' })
-      assert.equal(await readStorage(page, 'qzst'), 'h5open')
-      await shot(page, 'app-contactme')
-      await contact.locator('.qy-contact').nth(1).click()
-      await page.locator('.qy-toast', { hasText: '邀请已发送至您的微信' }).waitFor({ timeout: 5000 })
-      const [sent] = await waitForRecord(j.sb, '/static_action_event', (r) => r.fields.eventName === 'contactme')
-      assert.equal(sent.fields.eventNameDesc, '点击酒店民宿')
-      assert.equal(sent.fields.page, 'index/contactme')
-      await shot(page, 'app-contactme-sent')
-      assertNoPageErrors(page)
-    } finally {
-      await context.close()
-    }
+  journey('an Android deep link opens the contact page, whose cell reports a sent request', { path: 'packageA/pages/home/home', launch: { extinfo: 'h5qzroam://pages/index/contactme' }, userAgent: ANDROID_UA }, async ({ page, sb }) => {
+    const contact = pageOf(page, 'pages/index/contactme')
+    await contact.getByText('点我直达出境游、国内游专属管家').waitFor({ timeout: 10000 })
+    await contact.getByText('点我直达酒店民宿专属管家').waitFor()
+    const [opened] = await waitForRecord(sb, endpoint('staticActionEvent'), (r) => r.fields.eventName === 'h5open')
+    assert.deepEqual(JSON.parse(opened.fields.pageData), { extinfo: 'pages/index/contactme' })
+    assert.equal(await readStorage(page, 'qzst'), 'h5open')
+    await shot(page, 'app-contactme')
+    await contact.locator('.qy-contact').nth(1).click()
+    await page.locator('.qy-toast', { hasText: '邀请已发送至您的微信' }).waitFor({ timeout: 5000 })
+    const [sent] = await waitForRecord(sb, endpoint('staticActionEvent'), (r) => r.fields.eventName === 'contactme')
+    assert.equal(sent.fields.eventNameDesc, '点击酒店民宿')
+    assert.equal(sent.fields.page, 'index/contactme')
+    await shot(page, 'app-contactme-sent')
   })
 
-  it('on an iPhone the launch arguments open the page and the token stays', async () => {
-    const { page, context } = await openApp(j.browser, j.sb, {
+  journey('on an iPhone the launch arguments open the page and the token stays', {
       path: 'packageA/pages/home/home', launch: { launchArgs: 'h5qzroam://pages/index/contactme' }, storage: { qzst: 'u_keep_ip_1' }, userAgent: IPHONE_UA,
-    })
-    try {
-      await pageOf(page, 'pages/index/contactme').getByText('点我直达酒店民宿专属管家').waitFor({ timeout: 10000 })
-      await waitForRecord(j.sb, '/static_action_event', (r) => r.fields.eventName === 'h5open')
-      assert.equal(await readStorage(page, 'qzst'), 'u_keep_ip_1')
-      assertNoPageErrors(page)
-    } finally {
-      await context.close()
-    }
+    }, async ({ page, sb }) => {
+    await pageOf(page, 'pages/index/contactme').getByText('点我直达酒店民宿专属管家').waitFor({ timeout: 10000 })
+    await waitForRecord(sb, endpoint('staticActionEvent'), (r) => r.fields.eventName === 'h5open')
+    assert.equal(await readStorage(page, 'qzst'), 'u_keep_ip_1')
   })
 
-  it('the group-binding page binds the group the app was opened from, refusing a wrong password', async () => {
-    const { page, context } = await openApp(j.browser, j.sb, { path: 'pages/afan/opengid' })
-    try {
-      const screen = pageOf(page, 'pages/afan/opengid')
-      await screen.getByText('未获取群ID，请点击右上角转发到群打开').waitFor({ timeout: 10000 })
-      assert.equal(await screen.locator('input').count(), 0)
-      await shot(page, 'app-opengid-no-group')
+  journey('the group-binding page binds the group the app was opened from, refusing a wrong password', { path: 'pages/afan/opengid' }, async ({ page, sb }) => {
+    const screen = pageOf(page, 'pages/afan/opengid')
+    await screen.getByText('未获取群ID，请点击右上角转发到群打开').waitFor({ timeout: 10000 })
+    assert.equal(await screen.locator('input').count(), 0)
+    await shot(page, 'app-opengid-no-group')
 
-      await showAgain(page, { shareTicket: 'TK-group-1' })
-      const [bind] = await waitForRecord(j.sb, '/v10011/wxapp/bind_gid')
-      assert.equal(bind.fields.iv, 'qy-web-sim')
-      assert.equal(bind.signatureOk, true)
-      const gid = 'G' + createHash('sha256').update('share-ticket:TK-group-1').digest('hex').slice(0, 27)
-      await screen.getByText(`群ID：${gid}`).waitFor({ timeout: 3000 })
-      assert.equal(await readStorage(page, 'us_gid').then((v) => v.open_gid), gid)
-      const [check] = await waitForRecord(j.sb, '/v10011/wxapp/check_opengid')
-      assert.equal(check.fields.opengid, gid)
+    await showAgain(page, { shareTicket: 'TK-group-1' })
+    const [bind] = await waitForRecord(sb, endpoint('bindGid'))
+    assert.equal(bind.fields.iv, 'qy-web-sim')
+    assert.equal(bind.signatureOk, true)
+    const gid = 'G' + createHash('sha256').update('share-ticket:TK-group-1').digest('hex').slice(0, 27)
+    await screen.getByText(`群ID：${gid}`).waitFor({ timeout: 3000 })
+    assert.equal(await readStorage(page, 'us_gid').then((v) => v.open_gid), gid)
+    const [check] = await waitForRecord(sb, endpoint('check_opengid'))
+    assert.equal(check.fields.opengid, gid)
 
-      const input = screen.locator('input')
-      await input.fill('123456789012345')
-      assert.equal(await input.inputValue(), '1234567890', 'the password keeps at most 10 characters')
-      await input.fill('wrong')
-      await shot(page, 'app-opengid-form')
-      await screen.getByRole('button', { name: '绑 定' }).click()
-      await page.locator('.qy-toast', { hasText: '密码错误' }).waitFor({ timeout: 5000 })
-      await shot(page, 'app-opengid-wrong-password')
-      assert.equal(await screen.getByText('该群已绑定').count(), 0)
+    const input = screen.locator('input')
+    await input.fill('123456789012345')
+    assert.equal(await input.inputValue(), '1234567890', 'the password keeps at most 10 characters')
+    await input.fill('wrong')
+    await shot(page, 'app-opengid-form')
+    await screen.getByRole('button', { name: '绑 定' }).click()
+    await page.locator('.qy-toast', { hasText: '密码错误' }).waitFor({ timeout: 5000 })
+    await shot(page, 'app-opengid-wrong-password')
+    assert.equal(await screen.getByText('该群已绑定').count(), 0)
 
-      await input.fill('qy2026')
-      await screen.getByRole('button', { name: '绑 定' }).click()
-      await page.locator('.qy-toast', { hasText: '绑定成功' }).waitFor({ timeout: 5000 })
-      await screen.getByText('该群已绑定').waitFor()
-      assert.equal(await screen.locator('input').count(), 0)
-      const binds = await record(j.sb, { path: '/v10011/wxapp/bind_opengid' })
-      assert.deepEqual(binds.map((r) => [r.fields.opengid, r.fields.password]), [[gid, 'wrong'], [gid, 'qy2026']])
-      assert.equal((await getState(j.sb, 'group_bindings'))[gid], true)
-      // every request after the binding carries the group
-      await callApp(page, 'get_cart_total')
-      const [later] = await waitForRecord(j.sb, '/cart/get_cart_total')
-      assert.equal(later.fields.open_gid, gid)
-      await shot(page, 'app-opengid-bound')
-      assertNoPageErrors(page)
-    } finally {
-      await context.close()
-    }
+    await input.fill('qy2026')
+    await screen.getByRole('button', { name: '绑 定' }).click()
+    await page.locator('.qy-toast', { hasText: '绑定成功' }).waitFor({ timeout: 5000 })
+    await screen.getByText('该群已绑定').waitFor()
+    assert.equal(await screen.locator('input').count(), 0)
+    const binds = await record(sb, endpoint('bind_opengid'))
+    assert.deepEqual(binds.map((r) => [r.fields.opengid, r.fields.password]), [[gid, 'wrong'], [gid, 'qy2026']])
+    assert.equal((await getState(sb, 'group_bindings'))[gid], true)
+    // every request after the binding carries the group
+    await callApp(page, 'get_cart_total')
+    const [later] = await waitForRecord(sb, endpoint('get_cart_total'))
+    assert.equal(later.fields.open_gid, gid)
+    await shot(page, 'app-opengid-bound')
   })
 
-  it('an update with the right digest is installed and the app restarts on it; a wrong digest installs nothing', async () => {
-    const { page, context } = await openApp(j.browser, j.sb, { path: 'packageA/pages/home/home' })
-    try {
-      await pageOf(page, 'packageA/pages/home/home').waitFor({ timeout: 10000 })
-      await setState(j.sb, 'app_update', { version: '2.00.18', sha256: '0'.repeat(64) })
-      await page.evaluate(() => { /** @type {any} */ (window).__beforeUpdate = true })
-      await callApp(page, 'app_update_check')
-      await waitForRecord(j.sb, '/update/package.wgt')
-      await page.waitForTimeout(800)
-      assert.equal(await page.evaluate(() => /** @type {any} */ (window).__beforeUpdate), true, 'the app restarted on a refused package')
-      assert.equal(await page.evaluate(() => localStorage.getItem('qy.update.installed')), null)
+  journey('an update with the right digest is installed and the app restarts on it; a wrong digest installs nothing', { path: 'packageA/pages/home/home' }, async ({ page, sb }) => {
+    await pageOf(page, 'packageA/pages/home/home').waitFor({ timeout: 10000 })
+    await setState(sb, 'app_update', { version: '2.00.18', sha256: '0'.repeat(64) })
+    await page.evaluate(() => { /** @type {any} */ (window).__beforeUpdate = true })
+    await callApp(page, 'app_update_check')
+    await waitForRecord(sb, { path: '/update/package.wgt' })
+    await page.waitForTimeout(800)
+    assert.equal(await page.evaluate(() => /** @type {any} */ (window).__beforeUpdate), true, 'the app restarted on a refused package')
+    assert.equal(await page.evaluate(() => localStorage.getItem('qy.update.installed')), null)
 
-      await resetSandbox(j.sb)
-      await setState(j.sb, 'app_update', { version: '2.00.17', sha256: '' })
-      const restarted = page.waitForEvent('load', { timeout: 10000 })
-      await callApp(page, 'app_update_check')
-      await restarted
-      await pageOf(page, 'packageA/pages/home/home').waitFor({ timeout: 10000 })
-      const installed = JSON.parse((await page.evaluate(() => localStorage.getItem('qy.update.installed'))) ?? 'null')
-      assert.equal(installed?.version, '2.00.17')
-      // after the restart the installed version is the new one, so there is nothing more to update
-      await callApp(page, 'app_update_check')
-      const checks = await waitForRecord(j.sb, '/update/check', (r) => r.fields.version === '2.00.17')
-      assert.equal(checks.length, 1)
-      assert.equal((await record(j.sb, { path: '/update/package.wgt' })).length, 1)
-      assertNoPageErrors(page)
-    } finally {
-      await context.close()
-    }
+    await resetSandbox(sb)
+    await setState(sb, 'app_update', { version: '2.00.17', sha256: '' })
+    const restarted = page.waitForEvent('load', { timeout: 10000 })
+    await callApp(page, 'app_update_check')
+    await restarted
+    await pageOf(page, 'packageA/pages/home/home').waitFor({ timeout: 10000 })
+    const installed = JSON.parse((await page.evaluate(() => localStorage.getItem('qy.update.installed'))) ?? 'null')
+    assert.equal(installed?.version, '2.00.17')
+    // after the restart the installed version is the new one, so there is nothing more to update
+    await callApp(page, 'app_update_check')
+    const checks = await waitForRecord(sb, endpoint('updateCheck'), (r) => r.fields.version === '2.00.17')
+    assert.equal(checks.length, 1)
+    assert.equal((await record(sb, { path: '/update/package.wgt' })).length, 1)
   })
 
-  it('the cart badge counts the items of the signed-in user\'s cart', async () => {
-    const { page, context } = await openApp(j.browser, j.sb, {
+  journey('the cart badge counts the items of the signed-in user\'s cart', {
       path: 'packageA/pages/home/home', storage: { us_open: { openid: 'h5platform', userid: 1001, user_tokens: 'tok_alice' } },
-    })
-    try {
-      await pageOf(page, 'packageA/pages/home/home').waitFor({ timeout: 10000 })
-      await setState(j.sb, 'cart', { tok_alice: [{ num: 2 }, { num: 1 }] })
-      await callApp(page, 'is_show_cart_num', { is_show_tab_num: 1 })
-      await page.waitForFunction(() => /** @type {any} */ (window).__qyPlatform?.runtime?.state?.badges?.[1] === '3', null, { timeout: 5000 })
-      const [r] = await record(j.sb, { path: '/cart/get_cart_total' })
-      assert.equal(r.userToken, 'tok_alice')
-      assertNoPageErrors(page)
-    } finally {
-      await context.close()
-    }
+    }, async ({ page, sb }) => {
+    await pageOf(page, 'packageA/pages/home/home').waitFor({ timeout: 10000 })
+    await setState(sb, 'cart', { tok_alice: [{ num: 2 }, { num: 1 }] })
+    await callApp(page, 'is_show_cart_num', { is_show_tab_num: 1 })
+    await page.waitForFunction(() => /** @type {any} */ (window).__qyPlatform?.runtime?.state?.badges?.[1] === '3', null, { timeout: 5000 })
+    const [r] = await record(sb, endpoint('get_cart_total'))
+    assert.equal(r.userToken, 'tok_alice')
   })
 })

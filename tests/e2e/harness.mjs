@@ -1,12 +1,22 @@
 // Browser journeys: the real build, served by the sandbox, in Debian's chromium at phone size.
-// Each helper is one line in a journey; see placeholder.test.mjs for the shape of one.
+// Each helper is one line in a journey; see placeholder.test.mjs for the shape of one:
+//
+//   describe('…', () => {
+//     useJourney()
+//     journey('what a person does', { path: 'pages/…', query: '…' }, async ({ page, sb }) => { … })
+//   })
+//
+// journey() opens the app, fails on any uncaught page error and closes the context. Endpoints are
+// named by the keys of the app's endpoint table: record(sb, endpoint('producListUrl')).
 import { chromium } from 'playwright-core'
 import { existsSync, mkdirSync, statSync } from 'node:fs'
 import { delimiter, join, resolve, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import assert from 'node:assert/strict'
-import { after, before, beforeEach } from 'node:test'
+import { after, before, beforeEach, it } from 'node:test'
 import { startSandbox as startServer } from '../../sandbox/server.mjs'
+
+export { endpoint } from './endpoints.mjs'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 export const SCREENS_DIR = join(ROOT, 'test-results/screens')
@@ -142,7 +152,10 @@ async function control(sb, path, init = {}) {
   return body
 }
 
-/** Requests the sandbox received, optionally for one path (exact) and service. */
+/**
+ * Requests the sandbox received, optionally for one path (exact) and service: endpoint(key) gives both.
+ * @param {{ url: string }} sb @param {{ path?: string, service?: string }} [at]
+ */
 export async function record(sb, { path = '', service = '' } = {}) {
   const q = new URLSearchParams()
   if (path) q.set('path', path)
@@ -151,10 +164,24 @@ export async function record(sb, { path = '', service = '' } = {}) {
 }
 
 /**
+ * Waits until the sandbox has received a request at an endpoint (that matches), and gives them all.
+ * @param {{ url: string }} sb @param {{ path: string, service?: string }} at @param {(r: any) => boolean} [match]
+ */
+export async function waitForRecord(sb, at, match = () => true, timeout = 8000) {
+  const until = Date.now() + timeout
+  for (;;) {
+    const found = (await record(sb, at)).filter(match)
+    if (found.length) return found
+    if (Date.now() > until) throw new Error(`no request to ${at.path} arrived`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
+/**
  * Queues the next reply of an endpoint: { status, msg, data } | { drop: true } |
  * { httpStatus, body } | { delayMs, ...one of those or nothing }.
  * @param {{ url: string }} sb
- * @param {{ service?: 'main' | 'notes', path: string, reply: Record<string, unknown> }} s
+ * @param {{ service?: string, path: string, reply: Record<string, unknown> }} s
  */
 export function script(sb, { service = 'main', path, reply }) {
   return control(sb, '/script', { method: 'POST', json: { service, path, reply } })
@@ -205,21 +232,86 @@ export function readStorage(page, key) {
   )
 }
 
+/** the screen of one route in the page stack @param {import('playwright-core').Page} page @param {string} route */
+export function pageOf(page, route) {
+  return page.locator(`.qy-page[data-route="${route}"]`)
+}
+
+/**
+ * Tells the running app it came back to the front with these show options, as the phone does when
+ * a chat card is tapped while the app runs in the background. A browser has no such event, so the
+ * journey uses the web edition's simulation hook.
+ * @param {import('playwright-core').Page} page @param {Record<string, unknown>} options
+ */
+export function showAgain(page, options) {
+  return page.evaluate((o) => {
+    const sim = /** @type {any} */ (window).__qyPlatform
+    if (!sim) throw new Error('page runtime not found')
+    sim.comeBack({ path: sim.runtime.top?.route ?? '', query: {}, scene: 1044, ...o })
+  }, options)
+}
+
+/**
+ * Calls a method of the app object in the page, after setting fields of the app-wide state.
+ * @param {import('playwright-core').Page} page @param {string} name @param {Record<string, unknown>} [globalPatch]
+ */
+export function callApp(page, name, globalPatch = {}) {
+  return page.evaluate(([n, patch]) => {
+    const app = /** @type {any} */ (window).__qyPlatform?.runtime?.app
+    if (!app) throw new Error('app object not found')
+    Object.assign(app.globalData, patch)
+    app[n]()
+  }, [name, globalPatch])
+}
+
+/** @typedef {{ sb: Awaited<ReturnType<typeof startSandbox>>, browser: import('playwright-core').Browser }} JourneySetUp */
+
+/** the set-up of the journey file being run */
+let current = /** @type {JourneySetUp | null} */ (null)
+
 /**
  * The set-up every journey file shares, called inside its describe: one sandbox and one browser for
- * the file, the sandbox reset before each journey. Read `j.sb` and `j.browser` inside the journeys.
- * @returns {{ sb: Awaited<ReturnType<typeof startSandbox>>, browser: import('playwright-core').Browser }}
+ * the file, the sandbox reset before each journey. journey() uses it; `j.sb` and `j.browser` serve
+ * a journey that needs more than one app.
+ * @returns {JourneySetUp}
  */
 export function useJourney() {
   const j = /** @type {any} */ ({})
   before(async () => {
     j.sb = await startSandbox()
     j.browser = await launchBrowser()
+    current = j
   })
   after(async () => {
+    current = null
     await j.browser?.close()
     await j.sb?.close()
   })
   beforeEach(() => resetSandbox(j.sb))
   return j
+}
+
+/**
+ * One journey: opens the app with the options (see openApp; setUp runs against the sandbox first),
+ * runs the steps, fails on any uncaught page error and closes the context whatever happened.
+ * The options may be a function of the sandbox, for addresses on its port.
+ * @typedef {Parameters<typeof openApp>[2] & { setUp?: (sb: JourneySetUp['sb']) => Promise<unknown> }} JourneyOptions
+ * @param {string} name
+ * @param {JourneyOptions | ((sb: JourneySetUp['sb']) => JourneyOptions)} options
+ * @param {(j: { page: import('playwright-core').Page, context: import('playwright-core').BrowserContext } & JourneySetUp) => Promise<void>} steps
+ */
+export function journey(name, options, steps) {
+  it(name, async () => {
+    if (!current) throw new Error('journey() needs useJourney() in its describe')
+    const { sb, browser } = current
+    const { setUp, ...open } = (typeof options === 'function' ? options(sb) : options) ?? {}
+    if (setUp) await setUp(sb)
+    const { page, context } = await openApp(browser, sb, open)
+    try {
+      await steps({ page, context, sb, browser })
+      assertNoPageErrors(page)
+    } finally {
+      await context.close()
+    }
+  })
 }
