@@ -1,6 +1,6 @@
 // Toast and loading overlay. The platform has one display slot: a toast replaces the overlay, and
 // hiding the overlay leaves a toast that replaced it alone.
-import { platform } from '../platform'
+import { platform, type ModalOptions, type ModalResult } from '../platform'
 import { warn } from './log'
 import { getValue, textOf } from './value'
 
@@ -16,6 +16,16 @@ export function showToast(text: unknown, duration?: number): void {
     platform.feedback.showToast({ title: String(text), duration: ms, icon: 'none' })
   } catch (e) {
     warn('showToast', e)
+  }
+}
+
+/** the app's one modal dialog; the callback gets the answer (a dialog that cannot show answers cancel) */
+export function showModal(options: ModalOptions, callback?: (res: ModalResult) => void): void {
+  try {
+    platform.feedback.showModal(options, callback)
+  } catch (e) {
+    warn('showModal', e)
+    callback?.({ confirm: false, cancel: true })
   }
 }
 

@@ -21,23 +21,23 @@ export interface Settings {
 
 type Env = Record<string, unknown>
 
-function text(env: Env, name: string): string {
+function envText(env: Env, name: string): string {
   const v = env[name]
   return typeof v === 'string' ? v.trim() : ''
 }
 
 export function readSettings(env: Env): Settings {
   return {
-    mainHost: text(env, 'VITE_MAIN_HOST'),
-    notesHost: text(env, 'VITE_NOTES_HOST'),
-    webRoot: text(env, 'VITE_WEB_ROOT'),
-    imageHost: text(env, 'VITE_IMAGE_HOST'),
-    signKey: text(env, 'VITE_SIGN_KEY'),
-    guestToken: text(env, 'VITE_GUEST_TOKEN'),
-    tripButlerId: text(env, 'VITE_TRIP_BUTLER_ID'),
-    hotelButlerId: text(env, 'VITE_HOTEL_BUTLER_ID'),
-    shareSlogan: text(env, 'VITE_SHARE_SLOGAN'),
-    shareImg: text(env, 'VITE_SHARE_IMG'),
+    mainHost: envText(env, 'VITE_MAIN_HOST'),
+    notesHost: envText(env, 'VITE_NOTES_HOST'),
+    webRoot: envText(env, 'VITE_WEB_ROOT'),
+    imageHost: envText(env, 'VITE_IMAGE_HOST'),
+    signKey: envText(env, 'VITE_SIGN_KEY'),
+    guestToken: envText(env, 'VITE_GUEST_TOKEN'),
+    tripButlerId: envText(env, 'VITE_TRIP_BUTLER_ID'),
+    hotelButlerId: envText(env, 'VITE_HOTEL_BUTLER_ID'),
+    shareSlogan: envText(env, 'VITE_SHARE_SLOGAN'),
+    shareImg: envText(env, 'VITE_SHARE_IMG'),
   }
 }
 

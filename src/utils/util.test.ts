@@ -7,7 +7,7 @@ import { config } from './config'
 import { settings } from './settings'
 import {
   actionEvent, clipboardCopy, delProperty, diff_date, getCurrentPage, getDate, getProductToken, getQzst, getValue,
-  hideLoading, navigateOnce, request, showLoading, showToast, signFields, signingText, strlen, textOf, trim, uppercase,
+  hideLoading, navigateOnce, replyToast, request, showLoading, showToast, signFields, signingText, strlen, textOf, trim, uppercase,
 } from './util'
 
 let fakes: Fakes
@@ -270,6 +270,16 @@ describe('request: answers and failures', () => {
 })
 
 describe('feedback', () => {
+  it.each([
+    ['the reply\'s message', { status: 500, msg: '库存不足' }, '库存不足'],
+    ['the fixed text without one', { status: 500 }, '提交失败'],
+    ['the fixed text for a message that is no text', { status: 500, msg: { a: 1 } }, '提交失败'],
+    ['the fixed text for no reply', 'not_online', '提交失败'],
+  ])('replyToast shows %s', (_n, res, toast) => {
+    replyToast(res, '提交失败')
+    expect(fakes.feedback.toasts).toEqual([toast])
+  })
+
   it('showToast: nothing for an empty text; 3000 ms unless given', () => {
     showToast('')
     showToast(null)

@@ -1,6 +1,14 @@
 // Drawing rules of the calendar picker: given one day cell, its column and the picker's
 // switches, what the cell shows. Pure, so the rules can be checked without mounting.
 // The host owns the cells and their marks; nothing here keeps or changes them.
+import { textOf } from '@/utils/value'
+
+/** what the host gets with a day tap, in the platform's event shape */
+export interface CalendarTapEvent {
+  currentTarget: { dataset: Record<string, unknown> }
+  target: { dataset: Record<string, unknown> }
+  type: 'tap'
+}
 
 export interface CalendarDay {
   date?: string
@@ -76,10 +84,6 @@ export function flag(v: unknown): boolean {
   return Boolean(v)
 }
 
-/** the service's text, printed as it came */
-function text(v: unknown): string {
-  return typeof v === 'number' || typeof v === 'string' ? String(v) : ''
-}
 
 /** a real day of the month; blank cells carry an empty day or one not above 0 */
 export function isRealDay(cell: CalendarDay): boolean {
@@ -101,7 +105,7 @@ function drawRange(cell: CalendarDay, weekDay: number, o: DrawOptions): DrawnCel
     : []
   const lines: DrawnLine[] = []
   // a blank cell (day 0 or less) shows nothing, whatever the service wrote into it
-  const day = real ? text(cell.day) : ''
+  const day = real ? textOf(cell.day) : ''
 
   if (num(cell.can_appoint) !== 0 && real) {
     lines.push({ kind: 'label', text: inday ? '入住' : outday ? '离店' : '', tone: 'normal' })
@@ -109,10 +113,10 @@ function drawRange(cell: CalendarDay, weekDay: number, o: DrawOptions): DrawnCel
     if (num(cell.price) > 0) {
       const before = o.sale_type === '1' ? '补' : ''
       const after = o.sale_type === '999' ? '起' : ''
-      lines.push({ kind: 'price', text: `${before}￥${text(cell.price)}${after}`, tone: 'price' })
+      lines.push({ kind: 'price', text: `${before}￥${textOf(cell.price)}${after}`, tone: 'price' })
     }
     if (o.show_stock && isNumeric(cell.stock) && num(cell.stock) < 5) {
-      lines.push({ kind: 'stock', text: `剩余${text(cell.stock)}`, tone: 'stock' })
+      lines.push({ kind: 'stock', text: `剩余${textOf(cell.stock)}`, tone: 'stock' })
     }
   } else if (outday) {
     if (real) lines.push({ kind: 'label', text: '离店', tone: 'normal' })
@@ -134,7 +138,7 @@ function drawRange(cell: CalendarDay, weekDay: number, o: DrawOptions): DrawnCel
 
 function drawOneDay(cell: CalendarDay, o: DrawOptions): DrawnCell {
   const selectable = !flag(cell.is_history) && isRealDay(cell) && num(cell.price) > 0
-  const day = isRealDay(cell) ? text(cell.day) : ''
+  const day = isRealDay(cell) ? textOf(cell.day) : ''
   if (!selectable) {
     return { lines: [{ kind: 'day', text: day, tone: 'grey' }], filled: false, classes: [], bubble: null, tap: null }
   }
@@ -143,10 +147,10 @@ function drawOneDay(cell: CalendarDay, o: DrawOptions): DrawnCell {
   const filled = cls === 'checked_lt' || cls === ' checked_lt '
   const appoint = num(cell.can_appoint) > 0
   const lines: DrawnLine[] = [{ kind: 'day', text: day, tone: 'normal' }]
-  if (appoint) lines.push({ kind: 'price', text: `￥${text(cell.price)}`, tone: 'price' })
+  if (appoint) lines.push({ kind: 'price', text: `￥${textOf(cell.price)}`, tone: 'price' })
   if (o.show_stock) {
     lines.push(num(cell.stock) > 0 && appoint
-      ? { kind: 'stock', text: `剩余${text(cell.stock)}`, tone: 'stock' }
+      ? { kind: 'stock', text: `剩余${textOf(cell.stock)}`, tone: 'stock' }
       : { kind: 'stock', text: '--', tone: 'grey' })
   }
   return { lines, filled, classes: [], bubble: null, tap: 'checked_items_play' }

@@ -305,3 +305,47 @@ describe('shell', () => {
     expect(routesOf()).toEqual(['pages/home/home'])
   })
 })
+
+describe('which page is shown', () => {
+  const shown = () => Object.fromEntries(m.runtime.mounted.map((e) => [e.route, e.shown]))
+
+  it('only the top page counts as shown, and none while the app is in the background', async () => {
+    expect(shown()).toEqual({ 'pages/home/home': true })
+    await go(() => m.runtime.navigateTo({ url: '/pages/a/a' }))
+    expect(shown()).toEqual({ 'pages/home/home': false, 'pages/a/a': true })
+    await go(() => m.runtime.switchTab({ url: '/pages/cart/cart' }))
+    expect(shown()).toEqual({ 'pages/home/home': false, 'pages/cart/cart': true })
+    m.runtime.appHide()
+    expect(shown()).toEqual({ 'pages/home/home': false, 'pages/cart/cart': false })
+    m.runtime.appShow()
+    await go(() => m.runtime.switchTab({ url: '/pages/home/home' }))
+    expect(shown()).toEqual({ 'pages/home/home': true, 'pages/cart/cart': false })
+  })
+})
+
+describe('the feedback layer', () => {
+  it('draws the one dialog with the texts and colours it is given, and answers through the callback', async () => {
+    const { browserFeedback } = await import('../browser/feedback')
+    const answers: boolean[] = []
+    browserFeedback.showModal({ title: '联系客服', content: '9:00-21:00', cancelText: '取消', confirmText: '拨打电话', confirmColor: '#ff5c5d' }, (r) => answers.push(r.confirm))
+    await m.settle()
+    const dialog = m.el.querySelector('.qy-modal') as HTMLElement
+    expect(dialog.querySelector('.qy-modal__title')?.textContent).toBe('联系客服')
+    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['取消', '拨打电话'])
+    expect((dialog.querySelector('.qy-modal__confirm') as HTMLElement).style.color).toMatch(/#ff5c5d|rgb\(255, 92, 93\)/i)
+    ;(dialog.querySelector('.qy-modal__confirm') as HTMLElement).click()
+    await m.settle()
+    expect(answers).toEqual([true])
+    expect(m.el.querySelector('.qy-modal')).toBeNull()
+
+    // a button given an empty label keeps it empty; one given none gets the default
+    browserFeedback.showModal({ showCancel: false, confirmText: '' })
+    browserFeedback.showModal({ title: '提示', showCancel: false })
+    await m.settle()
+    expect(m.el.querySelector('.qy-modal__confirm')?.textContent).toBe('')
+    ;(m.el.querySelector('.qy-modal__confirm') as HTMLElement).click()
+    await m.settle()
+    expect(m.el.querySelector('.qy-modal__confirm')?.textContent).toBe('确定')
+    ;(m.el.querySelector('.qy-modal__confirm') as HTMLElement).click()
+  })
+})

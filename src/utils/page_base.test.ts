@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { PAGE_VISIBLE } from '../platform/runtime/visible'
+import { pageBase } from './page_base'
+
+const Part = defineComponent({ mixins: [pageBase], render: () => h('div') })
+
+function part(visible = ref(true)) {
+  const w = mount(Part, { global: { provide: { [PAGE_VISIBLE as symbol]: visible } } })
+  return { w, vm: w.vm, visible }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('the page base timers', () => {
+  it('later runs once; a later of the same name replaces the waiting one; cancelTimer stops it', () => {
+    const { w, vm } = part()
+    const calls: string[] = []
+    vm.later(() => calls.push('a'), 100, 'x')
+    vm.later(() => calls.push('b'), 300, 'x')
+    vm.later(() => calls.push('c'), 200)
+    vi.advanceTimersByTime(1000)
+    expect(calls).toEqual(['c', 'b'])
+    expect(vm.hasTimer('x')).toBe(false)
+    vm.later(() => calls.push('d'), 100, 'y')
+    vm.cancelTimer('y')
+    vi.advanceTimersByTime(1000)
+    expect(calls).toEqual(['c', 'b'])
+    w.unmount()
+  })
+
+  it('every repeats while its page is shown, pauses while hidden and starts a whole interval on show', async () => {
+    const { w, vm, visible } = part()
+    let ticks = 0
+    vm.every(() => ticks++, 1000, 'tick')
+    vi.advanceTimersByTime(2500)
+    expect(ticks).toBe(2)
+    visible.value = false
+    await nextTick()
+    vi.advanceTimersByTime(5000)
+    expect(ticks).toBe(2)
+    // a timer started while hidden waits for the show as well
+    vm.every(() => ticks += 100, 1000, 'late')
+    vi.advanceTimersByTime(3000)
+    expect(ticks).toBe(2)
+    visible.value = true
+    await nextTick()
+    vi.advanceTimersByTime(999)
+    expect(ticks).toBe(2)
+    vi.advanceTimersByTime(1)
+    expect(ticks).toBe(103)
+    w.unmount()
+  })
+
+  it('everything stops when the part goes; a failing tick is logged and the timer goes on', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { w, vm } = part()
+    let ticks = 0
+    vm.every(() => {
+      ticks++
+      throw new Error('bad tick')
+    }, 100)
+    vm.later(() => ticks++, 10000)
+    vi.advanceTimersByTime(250)
+    expect(ticks).toBe(2)
+    expect(console.error).toHaveBeenCalled()
+    w.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('outside a page (no shell) a part counts as shown', () => {
+    const w = mount(Part)
+    expect(w.vm.pageVisible).toBe(true)
+    w.unmount()
+  })
+})

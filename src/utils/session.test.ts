@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { app, createGlobalData } from '../App'
+import { installFakes, type Fakes } from '../platform/testing'
+import { raiseFlag, takeFlag } from './app_state'
+import {
+  ensureSession, getQzst, guestSession, hasSession, isSignedIn, memberFlag, saveUserRecord, sessionOpenId, sessionToken,
+  sessionUserId, setQzst, signInSession, userRecord,
+} from './session'
+
+let fakes: Fakes
+
+beforeEach(() => {
+  fakes = installFakes()
+  app.globalData = createGlobalData()
+})
+
+describe('the session record', () => {
+  it.each([
+    ['a text token', { user_tokens: 'T1' }, 'T1'],
+    ['a number token is written out', { user_tokens: 12345 }, '12345'],
+    ['a record is no token', { user_tokens: { a: 1 } }, ''],
+    ['null is none', { user_tokens: null }, ''],
+    ['no record', '', ''],
+  ])('session token: %s', (_n, stored, token) => {
+    if (stored !== '') fakes.storage.set('us_open', stored)
+    expect(sessionToken()).toBe(token)
+  })
+
+  it.each([
+    ['a number', 1001, 1001, true],
+    ['a digit text', '1001', '1001', true],
+    ['0', 0, '', false],
+    ['"0"', '0', '', false],
+    ['""', '', '', false],
+    ['missing', undefined, '', false],
+    ['yes/no', true, '', false],
+  ])('user id %s', (_n, userid, id, present) => {
+    const rec = { openid: 'o', userid, user_tokens: 't' }
+    expect(sessionUserId(rec)).toBe(id)
+    expect(hasSession(rec)).toBe(present)
+  })
+
+  it('the guest record is stored when none counts; a signed-in one is kept', () => {
+    fakes.storage.set('us_open', { openid: 'o', userid: 0, user_tokens: 'old' })
+    expect(ensureSession()).toEqual(guestSession())
+    expect(fakes.storage.get('us_open')).toEqual(guestSession())
+    const user = { openid: 'h5platform', userid: 88, user_tokens: 'U', session_key: 'k' }
+    fakes.storage.set('us_open', user)
+    expect(ensureSession()).toEqual(user)
+  })
+
+  it('a sign-in replaces the user id and token and keeps the client identity and other fields', () => {
+    fakes.storage.set('us_open', { openid: 'mine', userid: 6, user_tokens: 'guest', session_key: 'k' })
+    signInSession(1001, 'tok_alice')
+    expect(fakes.storage.get('us_open')).toEqual({ openid: 'mine', userid: 1001, user_tokens: 'tok_alice', session_key: 'k' })
+    expect(sessionOpenId()).toBe('mine')
+  })
+})
+
+describe('the user record', () => {
+  it.each([
+    ['a record with fields', { nickName: 'n' }, true],
+    ['an empty record', {}, false],
+    ['a list', [1], false],
+    ['a text', 'x', false],
+  ])('%s counts as a stored record: %s', (_n, rec, counts) => {
+    fakes.storage.set('userInfoNew', rec)
+    expect(userRecord() !== null).toBe(counts)
+  })
+
+  it.each([
+    ['a phone', { register_phone: '13800138000' }, true],
+    ['a phone as a number', { register_phone: 13800138000 }, true],
+    ['an empty phone (signed out)', { register_phone: '' }, false],
+    ['no phone', { nickName: 'n' }, false],
+  ])('signed in with %s: %s', (_n, rec, signedIn) => {
+    saveUserRecord(rec)
+    expect(isSignedIn()).toBe(signedIn)
+  })
+
+  it('membership travels as it is stored, false without a record', () => {
+    expect(memberFlag()).toBe(false)
+    saveUserRecord({ is_member: 1 })
+    expect(memberFlag()).toBe(1)
+  })
+})
+
+describe('the attribution token', () => {
+  it("this run's token comes before the stored one; a banner's is not stored", () => {
+    expect(getQzst()).toBe('')
+    fakes.storage.set('qzst', 'u_old')
+    expect(getQzst()).toBe('u_old')
+    setQzst('click_swiper_7', { store: false })
+    expect(getQzst()).toBe('click_swiper_7')
+    expect(fakes.storage.get('qzst')).toBe('u_old')
+    setQzst('apppush')
+    expect(fakes.storage.get('qzst')).toBe('apppush')
+    expect(app.globalData.qzst).toBe('apppush')
+  })
+})
+
+describe('reload flags', () => {
+  it('a raised flag is taken once; a flag never raised is not', () => {
+    expect(takeFlag('isReloadCart')).toBe(false)
+    expect('isReloadCart' in app.globalData).toBe(false)
+    raiseFlag('isReloadCart')
+    expect(takeFlag('isReloadCart')).toBe(true)
+    expect(app.globalData.isReloadCart).toBe(false)
+    expect(takeFlag('isReloadCart')).toBe(false)
+  })
+
+  it('only true counts as raised', () => {
+    app.globalData.isReloadMy = 'yes' as never
+    expect(takeFlag('isReloadMy')).toBe(false)
+  })
+})
