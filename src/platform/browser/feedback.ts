@@ -1,4 +1,8 @@
-// The one display slot (toast or loading overlay) and the modal dialog queue, drawn by the shell.
+// The one display slot (toast or loading overlay) and the modal dialog queue, drawn by the shell's
+// feedback layer. Not Vant's toast and dialog: its toast is one instance that closeToast closes
+// whatever it shows (so hiding the overlay would hide a toast that replaced it), its dialog answers
+// only the last of two dialogs shown together, and both would bring their popup code into the first
+// screen, which shows the loading overlay.
 import { reactive } from 'vue'
 import type { FeedbackFacility, ModalOptions, ModalResult } from '../types'
 
