@@ -195,7 +195,7 @@ export async function startSandbox({ port = 0, distDir = 'dist', envFile = '.env
       if (!signatureOk) return reply.send(envelope(403, '签名校验失败'))
       const fresh = checkFreshness(fields, Date.now())
       if (!fresh.ok) return reply.send(REFUSALS[fresh.refusal])
-      const print = fingerprint(service, method, path, fields)
+      const print = fingerprint(service, method, path, fields, files)
       for (;;) {
         const seen = nonces.begin(fresh.nonce, print, fresh.timeMs, rec.seq)
         if (seen.entry.firstSeq !== rec.seq) rec.replayOf = seen.entry.firstSeq

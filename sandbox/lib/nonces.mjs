@@ -37,13 +37,16 @@ export function checkFreshness(fields, now) {
 }
 
 /**
- * What identifies one call: where it went and every field it carried, in name order.
+ * What identifies one call: where it went, every field it carried in name order, and the files of
+ * a multipart body (which the signature does not cover).
  * @param {string} service @param {string} method @param {string} path
  * @param {Record<string, string>} fields
+ * @param {Array<{ fieldname: string, filename: string, buffer: Buffer }>} [files]
  */
-export function fingerprint(service, method, path, fields) {
+export function fingerprint(service, method, path, fields, files = []) {
   const pairs = Object.keys(fields).sort().map((k) => [k, fields[k]])
-  return createHash('sha256').update(JSON.stringify([service, method, path, pairs])).digest('hex')
+  const parts = files.map((f) => [f.fieldname, f.filename, createHash('sha256').update(f.buffer).digest('hex')])
+  return createHash('sha256').update(JSON.stringify([service, method, path, pairs, parts])).digest('hex')
 }
 
 /**

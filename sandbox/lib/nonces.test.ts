@@ -32,7 +32,7 @@ describe('freshness of a call', () => {
 })
 
 describe('fingerprint', () => {
-  it('is the same for the same fields in another order and differs for another value, path or method', () => {
+  it('is the same for the same fields in another order and differs for another value, path, method or file', () => {
     const a = fingerprint('main', 'POST', '/a', { x: '1', y: '2' })
     expect(fingerprint('main', 'POST', '/a', { y: '2', x: '1' })).toBe(a)
     expect(fingerprint('main', 'POST', '/a', { x: '1', y: '3' })).not.toBe(a)
@@ -40,6 +40,8 @@ describe('fingerprint', () => {
     expect(fingerprint('main', 'GET', '/a', { x: '1', y: '2' })).not.toBe(a)
     // a value holding the separator of another field stays one value
     expect(fingerprint('main', 'POST', '/a', { x: '1","y":"2' })).not.toBe(fingerprint('main', 'POST', '/a', { x: '1', y: '2' }))
+    const file = (text: string) => [{ fieldname: 'file', filename: 'a.png', buffer: Buffer.from(text) }]
+    expect(fingerprint('main', 'POST', '/a', { x: '1' }, file('one'))).not.toBe(fingerprint('main', 'POST', '/a', { x: '1' }, file('two')))
   })
 })
 
