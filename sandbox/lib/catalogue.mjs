@@ -17,7 +17,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { FIXTURES } from './state.mjs'
 import { addDays, buildCalendar, cellOf, chinaDateTime, chinaToday, daysBetween, dayNumber, weekDay } from './calendar.mjs'
-import { KINDS, completeRoom, cardNumber, priceRange } from './catalogue_kinds.mjs'
+import { KINDS, completeRoom, priceRange } from './catalogue_kinds.mjs'
 
 const PRODUCTS_DIR = resolve(FIXTURES, 'products')
 const DEFAULT_MONTHS = 3
@@ -198,12 +198,12 @@ export function roomCalendar(productId, roomId, { now = Date.now() } = {}) {
  * What the booking pages load for a product (rooms, the checked room's calendar, fees, modes), or
  * null when the product is not booked for dates.
  */
-export function bookingData(productId, { now = Date.now(), roomId } = {}) {
+export function bookingData(productId, { now = Date.now() } = {}) {
   const e = loadCatalogue().get(productIdOf(productId))
   const b = e?.booking
   if (!b) return null
   const rooms = b.rooms ?? []
-  const checked = roomId !== undefined ? productIdOf(roomId) : Number.isInteger(b.checked_room_id) ? b.checked_room_id : rooms[0]?.room_id ?? 0
+  const checked = Number.isInteger(b.checked_room_id) ? b.checked_room_id : rooms[0]?.room_id ?? 0
   const room = roomOf(b, checked)
   return structuredClone({
     rooms: rooms.map((r) => Object.fromEntries(ROOM_FIELDS.map((k) => [k, r[k]]))),
@@ -374,4 +374,3 @@ export function sectionRoomCalendar(productId, roomId, { now = Date.now() } = {}
   }
 }
 
-export { cardNumber }

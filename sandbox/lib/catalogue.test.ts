@@ -79,6 +79,19 @@ describe('entries', () => {
     expect(productRecord(id, at)).toMatchObject({ id, buy_status: 2, ...fields })
   })
 
+  it('links its cards (周边 and 猜你喜欢) only to products it holds', () => {
+    const held = new Set(productIds())
+    const linked: number[] = []
+    for (const id of productIds()) {
+      for (const s of (productRecord(id, at) as { option_contents: Array<Array<Record<string, any>>> }).option_contents.flat()) {
+        const cards = (s.template === 'items_play' && Number(s.is_show) === 1) || String(s.template) === '3' ? s.content : []
+        for (const c of cards) linked.push(Number(c.id))
+      }
+    }
+    expect(linked.length).toBeGreaterThan(60)
+    expect(linked.filter((id) => !held.has(id))).toEqual([])
+  })
+
   it('gives an outbound card without a title a name of its destination', () => {
     expect(productRecord(8100, at)?.title).toBe('日本·自由行6天5晚')
   })
