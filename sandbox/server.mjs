@@ -12,6 +12,7 @@ import { createState, isStateKey, loadFixture } from './lib/state.mjs'
 import { SERVICES, createEndpointTable } from './lib/endpoints.mjs'
 import { verify } from './lib/sign.mjs'
 import { createRecorder, createScripts, parseScript } from './lib/record.mjs'
+import { REFUSALS, checkFreshness, createNonceCache, fingerprint } from './lib/nonces.mjs'
 import { placeholderSvg } from './lib/images.mjs'
 import { registerStatic } from './lib/static.mjs'
 
@@ -52,6 +53,12 @@ function collectFields(source, into = {}, repeated = []) {
 
 const envelope = (status, msg) => ({ status, msg, data: '' })
 
+/** headers of an answer that make no sense to send again as they were */
+const HOP_HEADERS = new Set(['content-length', 'transfer-encoding', 'connection', 'keep-alive'])
+
+/** @param {unknown} v */
+const isRecord = (v) => !!v && typeof v === 'object' && !Array.isArray(v)
+
 /**
  * @param {{ port?: number, distDir?: string, envFile?: string, quiet?: boolean, host?: string }} [opts]
  *   distDir and envFile are taken relative to the repository root.
@@ -63,6 +70,10 @@ export async function startSandbox({ port = 0, distDir = 'dist', envFile = '.env
   const endpoints = createEndpointTable()
   const recorder = createRecorder()
   const scripts = createScripts()
+  const nonces = createNonceCache()
+  /** the nonce entry each first try of a signed call settles with its answer */
+  /** @type {WeakMap<import('fastify').FastifyRequest, import('./lib/nonces.mjs').Entry>} */
+  const answering = new WeakMap()
   const dist = resolve(ROOT, distDir)
 
   /** @type {import('./lib/endpoints.mjs').SandboxApi} */
@@ -96,6 +107,30 @@ export async function startSandbox({ port = 0, distDir = 'dist', envFile = '.env
   app.addHook('onClose', async () => {
     closing = true
     for (const end of [...waiting]) end()
+  })
+  // The answer of a signed call is kept with its nonce, so that the same call sent again gets it
+  // once more. Registered before any other hook that might turn the body into a stream.
+  app.addHook('onSend', async (req, reply, payload) => {
+    const entry = answering.get(req)
+    if (entry) {
+      answering.delete(req)
+      /** @type {Record<string, string>} */
+      const headers = {}
+      for (const [k, v] of Object.entries(reply.getHeaders())) {
+        if (!HOP_HEADERS.has(k.toLowerCase()) && v !== undefined) headers[k] = String(v)
+      }
+      const kept = typeof payload === 'string' || Buffer.isBuffer(payload)
+      // a streamed body cannot be sent twice: a resend is then handled as a first try
+      nonces.settle(entry, kept ? { code: reply.statusCode, headers, payload: /** @type {string | Buffer} */ (payload) } : null)
+    }
+    return payload
+  })
+  app.addHook('onResponse', async (req) => {
+    const entry = answering.get(req)
+    if (entry) {
+      answering.delete(req)
+      nonces.settle(entry, null)
+    }
   })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 20, fields: 500, parts: 600 } })
@@ -142,20 +177,49 @@ export async function startSandbox({ port = 0, distDir = 'dist', envFile = '.env
     }
 
     const signatureOk = verify(fields, signKey, repeated)
-    recorder.add({
+    const { found, endpoint } = endpoints.lookup(service, method, path)
+    const rec = recorder.add({
       service,
       method,
       path,
       fields: { ...fields },
       signatureOk,
       userToken: typeof fields.user_token === 'string' ? fields.user_token : null,
+      replayOf: null,
       ...(files.length ? { files: files.map((f) => ({ fieldname: f.fieldname, filename: f.filename, mimetype: f.mimetype, size: f.buffer.length })) } : {}),
     })
+
+    // A signed endpoint checks the call before anything answers it, a scripted reply included:
+    // signature, then nonce and time, then whether the nonce came before.
+    if (endpoint?.signed) {
+      if (!signatureOk) return reply.send(envelope(403, '签名校验失败'))
+      const fresh = checkFreshness(fields, Date.now())
+      if (!fresh.ok) return reply.send(REFUSALS[fresh.refusal])
+      const print = fingerprint(service, method, path, fields, files)
+      for (;;) {
+        const seen = nonces.begin(fresh.nonce, print, fresh.timeMs, rec.seq)
+        if (seen.entry.firstSeq !== rec.seq) rec.replayOf = seen.entry.firstSeq
+        if (seen.kind === 'other') return reply.send(REFUSALS.reused)
+        if (seen.kind === 'new') {
+          answering.set(req, seen.entry)
+          break
+        }
+        const first = seen.entry.answer
+        if (seen.entry.state === 'answered' && first) return reply.code(first.code).headers(first.headers).send(first.payload)
+        // the first try is still running: its answer serves both
+        await nonces.settled(seen.entry)
+      }
+    }
 
     const script = scripts.take(service, path)
     if (script) {
       if (script.delayMs) await sleep(script.delayMs)
       if (script.kind === 'drop' || closing) {
+        const entry = answering.get(req)
+        if (entry) {
+          answering.delete(req)
+          nonces.settle(entry, null)
+        }
         reply.hijack()
         req.raw.socket.destroy()
         return
@@ -164,16 +228,15 @@ export async function startSandbox({ port = 0, distDir = 'dist', envFile = '.env
       if (script.kind === 'reply') return reply.send(script.body)
     }
 
-    const { found, endpoint } = endpoints.lookup(service, method, path)
     if (!found) return reply.code(404).send(envelope(404, '接口不存在'))
     if (!endpoint) return reply.code(405).send(envelope(405, '请求方式不支持'))
-    if (endpoint.signed && !signatureOk) return reply.send(envelope(403, '签名校验失败'))
 
     const user = state.findUser(fields.user_token)
     try {
-      const result = await endpoint.handler({ fields, user, state, settings, req, reply, files })
+      let result = await endpoint.handler({ fields, user, state, settings, req, reply, files })
       if (reply.sent) return reply
       if (result === undefined) throw new Error('handler gave no reply')
+      if (script?.kind === 'patch' && isRecord(result) && isRecord(result.data)) result = { ...result, data: { ...result.data, ...script.patch } }
       return reply.send(result)
     } catch (e) {
       console.error(`[sandbox] ${service} ${method} ${path}:`, e)
@@ -197,6 +260,7 @@ export async function startSandbox({ port = 0, distDir = 'dist', envFile = '.env
   app.post(`${TEST_BASE}/reset`, async () => {
     recorder.clear()
     scripts.clear()
+    nonces.clear()
     state.reset()
     return { ok: true }
   })

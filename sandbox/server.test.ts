@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startSandbox, loadSettings } from './server.mjs'
 import { sign, signingText } from './lib/sign.mjs'
+import { freshStamp } from './testing'
 
 const settings = loadSettings()
 const KEY: string = settings.VITE_SIGN_KEY
@@ -13,8 +14,10 @@ const GUEST: string = settings.VITE_GUEST_TOKEN
 let sb: Awaited<ReturnType<typeof startSandbox>>
 let work: string
 
+/** the fields with a fresh nonce and time, signed */
 function signed(fields: Record<string, string>): Record<string, string> {
-  return { ...fields, qzmp_sign: sign(fields, KEY) }
+  const all = { ...freshStamp(), ...fields }
+  return { ...all, qzmp_sign: sign(all, KEY) }
 }
 function qs(fields: Record<string, string>): string {
   return new URLSearchParams(fields).toString()
@@ -214,6 +217,18 @@ describe('scripted replies', () => {
     expect(body.data.user_id).toBe(1001)
   })
 
+  it('patches fields of the real answer\'s data once', async () => {
+    await script({ patch: { nickName: { t: 1 }, is_member: 'NaN' } })
+    expect((await ask()).body.data).toMatchObject({ user_id: 1001, nickName: { t: 1 }, is_member: 'NaN', register_phone: '13800138000' })
+    expect((await ask()).body.data.nickName).toBe('Alice 旅行家')
+  })
+
+  it('checks the signature of a signed endpoint before a script answers, and keeps the script', async () => {
+    await script({ status: 500, msg: '繁忙' })
+    expect((await get(USER_INFO, { user_token: 'tok_alice' })).body.status).toBe(403)
+    expect((await ask()).body.status).toBe(500)
+  })
+
   it('scripts an endpoint that no service module has registered', async () => {
     await script({ data: [1, 2] }, '/not/built')
     expect((await get('/sandbox/main/not/built', {})).body).toEqual({ status: 200, msg: 'ok', data: [1, 2] })
@@ -226,6 +241,8 @@ describe('scripted replies', () => {
     [{ service: 'main', path: '/x', reply: 'text' }],
     [{ service: 'main', path: '/x', reply: { httpStatus: 99 } }],
     [{ service: 'main', path: '/x', reply: { delayMs: -1 } }],
+    [{ service: 'main', path: '/x', reply: { patch: [1] } }],
+    [{ service: 'main', path: '/x', reply: { patch: {}, status: 500 } }],
   ])('refuses a malformed script %j', async (body) => {
     expect((await control('/script', body)).http).toBe(400)
   })

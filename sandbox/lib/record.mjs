@@ -7,6 +7,7 @@ const MAX_DELAY_MS = 120000
 /**
  * @typedef {{ seq: number, time: number, service: string, method: string, path: string,
  *   fields: Record<string, string>, signatureOk: boolean, userToken: string | null,
+ *   replayOf: number | null,
  *   files?: Array<{ fieldname: string, filename: string, mimetype: string, size: number }> }} RecordEntry
  */
 
@@ -35,6 +36,7 @@ export function createRecorder() {
 
 /**
  * @typedef {{ kind: 'reply', delayMs: number, body: Record<string, any> }
+ *   | { kind: 'patch', delayMs: number, patch: Record<string, any> }
  *   | { kind: 'drop', delayMs: number }
  *   | { kind: 'http', delayMs: number, httpStatus: number, body: any }
  *   | { kind: 'handler', delayMs: number }} Script
@@ -55,6 +57,12 @@ export function parseScript(reply) {
   }
   const { delayMs: _d, ...rest } = r
   if (rest.drop === true) return { script: { kind: 'drop', delayMs } }
+  if ('patch' in rest) {
+    const p = rest.patch
+    if (!p || typeof p !== 'object' || Array.isArray(p)) return { error: 'patch must be an object of data fields' }
+    if (Object.keys(rest).length > 1) return { error: 'patch goes with delayMs only' }
+    return { script: { kind: 'patch', delayMs, patch: p } }
+  }
   if ('httpStatus' in rest) {
     if (!Number.isInteger(rest.httpStatus) || rest.httpStatus < 200 || rest.httpStatus > 599) return { error: 'httpStatus must be a whole number from 200 to 599' }
     return { script: { kind: 'http', delayMs, httpStatus: rest.httpStatus, body: rest.body ?? '' } }

@@ -67,8 +67,8 @@ export function cartCount(entry) {
   return n
 }
 
-/** @param {import('fastify').FastifyRequest} req */
-function originOf(req) {
+/** the address the caller reached the sandbox at @param {import('fastify').FastifyRequest} req */
+export function originOf(req) {
   const host = typeof req.headers.host === 'string' && /^[\w.-]+(:\d+)?$|^\[[\da-f:]+\](:\d+)?$/i.test(req.headers.host) ? req.headers.host : '127.0.0.1'
   return `${req.protocol}://${host}`
 }
@@ -102,6 +102,7 @@ const TOPICS = {
   media: { title: '媒体报道', lead: '青屿假日登上旅游周刊：用心做好每一段旅程。' },
   econtract: { title: '电子合同', lead: '旅游服务合同（电子版）。请核对出行人信息与行程内容。' },
   demo: { title: '网页示例', lead: '这是沙盒为网页视图准备的示例页面。' },
+  consular: { title: '领区资料', lead: '各领区的受理范围与递交材料，以使领馆最新公布为准。' },
 }
 
 /** @param {import('../lib/endpoints.mjs').SandboxApi} api */

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useSandbox } from '../testing'
 
 const ctx = useSandbox()
@@ -54,5 +54,86 @@ describe('channel feed', () => {
     expect(await call('main', 'GET', '/v30055/product/get_product_tab', { currentTab: 'nope' })).toMatchObject({ status: 400 })
     const res = await fetch(`${ctx.sb.url}/sandbox/main/v30055/product/get_product?jumpTab=`)
     expect((await res.json()).status).toBe(403)
+  })
+})
+
+describe('fixtures the home page\'s roads stand on', () => {
+  const feed = async () => (await call('main', 'GET', '/v30055/product/get_product', { jumpTab: '' })).data
+  const banners = (d: any) => ['around_appoint_banner', 'holiday_banner', 'entity_banner', 'tuanjian_item_banner'].flatMap((k) => d[k])
+
+  it('a web banner points at a whole address of the sandbox itself, where a page is served', async () => {
+    const web = banners(await feed()).filter((b: any) => b.jump_type === 3)
+    expect(web).toHaveLength(1)
+    const url = new URL(web[0].jump_link)
+    expect(url.origin).toBe(ctx.sb.url)
+    const res = await fetch(url)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/)
+    expect(await res.text()).toContain('住酒店送早餐')
+  })
+
+  it('the banner rows hold the live banner, a banner of each jump type and one out of range', async () => {
+    const all = banners(await feed())
+    expect(all.find((b: any) => b.id === 23)).toMatchObject({ jump_type: 1 })
+    const types = new Set(all.map((b: any) => b.jump_type))
+    for (const t of [0, 1, 2, 3, 4, 5, 6, 7, 9]) expect(types.has(t), `jump type ${t}`).toBe(true)
+    expect(all.find((b: any) => b.jump_type === 6).jump_link).toMatch(/^\/packageA\/pages\/home\/home\?/)
+  })
+
+  it('the holiday icons hold channel keys, page paths and icons that only tell a tip', async () => {
+    const icons = (await feed()).holiday_recommend
+    expect(icons.filter((i: any) => i.location.includes('pages')).map((i: any) => i.location)).toContain('/pages/index/contactme')
+    expect(icons.filter((i: any) => !i.can_click).every((i: any) => i.tips)).toBe(true)
+  })
+
+  it('the first page of hotel deals holds a deal the service hides among shown ones', async () => {
+    const page = (await feed()).list.aroundappoint[0]
+    expect(page.map((c: any) => c.is_show)).toEqual([1, 1, 1, 0, 1, 1, 1])
+  })
+})
+
+describe('feed variants', () => {
+  const setVariants = (value: unknown) =>
+    fetch(`${ctx.sb.url}/sandbox/__test/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key: 'home_variants', value }) })
+
+  it('generic_tab offers a tab of its own key, and that tab is answered with no cards', async () => {
+    expect((await call('main', 'GET', '/v30055/product/get_product_tab', { currentTab: 'cruise' })).status).toBe(400)
+    await setVariants(['generic_tab'])
+    const d = (await call('main', 'GET', '/v30055/product/get_product', { jumpTab: '' })).data
+    expect(d.options.cruise).toBe('邮轮')
+    const tab = await call('main', 'GET', '/v30055/product/get_product_tab', { currentTab: 'cruise' })
+    expect(tab.status).toBe(200)
+    expect(tab.data.list).toEqual({ cruise: [[]] })
+    expect(tab.data.page_index).toEqual({ cruise: 0 })
+    for (const name of BLOCKS) expect(tab.data[name], name).toBeTruthy()
+  })
+
+  it('promotion switches the promotion picture of the goods groups on, in the feed and the tab', async () => {
+    await setVariants('promotion')
+    expect((await call('main', 'GET', '/v30055/product/get_product', { jumpTab: '' })).data.entity_index_show_more2).toBe('1')
+    expect((await call('main', 'GET', '/v30055/product/get_product_tab', { currentTab: 'around' })).data.entity_index_show_more2).toBe('1')
+  })
+
+  it('reset returns to the default feed, and an unknown variant fails loudly', async () => {
+    await setVariants(['promotion', 'generic_tab'])
+    await fetch(`${ctx.sb.url}/sandbox/__test/reset`, { method: 'POST' })
+    const d = (await call('main', 'GET', '/v30055/product/get_product', { jumpTab: '' })).data
+    expect(d.entity_index_show_more2).toBe('')
+    expect(d.options).not.toHaveProperty('cruise')
+    await setVariants(['nope'])
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect((await call('main', 'GET', '/v30055/product/get_product', { jumpTab: '' })).status).toBe(500)
+    expect(String(spy.mock.calls[0]?.[1])).toContain('unknown home variant "nope"')
+  })
+
+  it('the notes list without the publish button is the real list patched by a script', async () => {
+    await fetch(`${ctx.sb.url}/sandbox/__test/script`, {
+      method: 'POST', headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ service: 'notes', path: '/tipslist/getlist', reply: { patch: { is_push: 0 } } }),
+    })
+    const res = await call('notes', 'GET', '/tipslist/getlist', { start_id: '' })
+    expect(res.data.is_push).toBe(0)
+    expect(res.data.tips_list).toHaveLength(6)
+    expect((await call('notes', 'GET', '/tipslist/getlist', { start_id: '' })).data.is_push).toBe(1)
   })
 })

@@ -1,0 +1,174 @@
+// Orders of the sandbox: state.orders[oid] is one order record, owned by the session token that
+// created it. Amounts are whole cents, priced by the sandbox itself; services answer them in yuan.
+// The creation endpoint writes orders through createOrder(); everything else reads them through
+// orderOf(), which only finds an order for its own session.
+//
+// Order record:
+//   {
+//     oid:          text, "QY" + the China-time date + a sequence number ("QY2026050100001")
+//     token:        the owning session's user_token
+//     user_id:      the owner's user id (for display only; never used to find the owner)
+//     type:         ProductType code of the order (1, 8, 16, 1024, ...)
+//     title:        what the cashier and the lists show
+//     amount_cents: the whole order's amount
+//     status:       "unpaid" | "paid" | "closed" (closed: cancelled; an unpaid order past its pay
+//                   window also reads as closed, see statusOf)
+//     paid:         true once the whole order is paid (status "paid")
+//     paid_time:    ms of the payment, or null
+//     pay_method:   "" | "wxmini" | "alipay", the method it was paid with
+//     products:     product rows [{ product_id, sku_id, room_id, title, num, price_cents }]
+//     created:      ms of creation
+//     pay_expires:  ms after which an unpaid order can no longer be paid
+//     pay_details:  part payments by id { [id]: { id, amount_cents, paid, paid_time, pay_method } }
+//     show_alipay:  Alipay is offered for it
+//     paymethod:    the method the payment sheet preselects: "wxmini", "alipay" or ""
+//     fields:       the creation fields as received (for the order pages), or {}
+//   }
+
+/** how long an order stays payable */
+export const PAY_WINDOW_SECONDS = 30 * 60
+const CHINA_OFFSET_MS = 8 * 3600 * 1000
+const METHODS = new Set(['wxmini', 'alipay', ''])
+
+/** @param {import('./state.mjs').SandboxState} state */
+function ordersOf(state) {
+  if (!state.orders || typeof state.orders !== 'object' || Array.isArray(state.orders)) state.orders = {}
+  return /** @type {Record<string, any>} */ (state.orders)
+}
+
+/** @param {unknown} v */
+function wholeCents(v) {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0
+}
+
+/** yuan of whole cents, as the services answer amounts: 17000 → 170, 1250 → 12.5 */
+export function yuanOf(cents) {
+  return Math.round(Number(cents) || 0) / 100
+}
+
+/** two-decimal text of whole cents: 17000 → "170.00" */
+export function yuanText(cents) {
+  const c = Math.round(Number(cents) || 0)
+  return `${c < 0 ? '-' : ''}${Math.floor(Math.abs(c) / 100)}.${String(Math.abs(c) % 100).padStart(2, '0')}`
+}
+
+/** @param {number} now */
+function chinaDay(now) {
+  return new Date(now + CHINA_OFFSET_MS).toISOString().slice(0, 10).replace(/-/g, '')
+}
+
+/**
+ * Creates an unpaid order for a session and stores it under its oid.
+ * @param {import('./state.mjs').SandboxState} state
+ * @param {{
+ *   token: string, user_id?: number, type?: number, title?: string, amount_cents: number,
+ *   products?: Array<{ product_id: number | string, sku_id?: number | string, room_id?: number | string, title?: string, num: number, price_cents: number }>,
+ *   pay_details?: Array<{ id: string, amount_cents: number }>,
+ *   show_alipay?: boolean, paymethod?: 'wxmini' | 'alipay' | '', pay_window_seconds?: number,
+ *   fields?: Record<string, string>, now?: number,
+ * }} o
+ * @returns {Record<string, any>} the stored record
+ */
+export function createOrder(state, o) {
+  if (typeof o?.token !== 'string' || o.token === '') throw new Error('an order needs its owner’s session token')
+  if (!wholeCents(o.amount_cents)) throw new Error('amount_cents must be whole cents, 0 or more')
+  const paymethod = o.paymethod ?? 'wxmini'
+  if (!METHODS.has(paymethod)) throw new Error(`unknown pay method: ${paymethod}`)
+  const now = o.now ?? Date.now()
+  const orders = ordersOf(state)
+  const day = chinaDay(now)
+  let seq = Object.keys(orders).length + 1
+  let oid = ''
+  do oid = `QY${day}${String(seq++).padStart(5, '0')}`
+  while (Object.hasOwn(orders, oid))
+
+  /** @type {Record<string, any>} */
+  const details = {}
+  for (const d of o.pay_details ?? []) {
+    if (typeof d?.id !== 'string' || d.id === '' || !wholeCents(d.amount_cents)) throw new Error('a part payment needs an id and whole cents')
+    Object.defineProperty(details, d.id, { value: { id: d.id, amount_cents: d.amount_cents, paid: false, paid_time: null, pay_method: '' }, enumerable: true, writable: true, configurable: true })
+  }
+  const order = {
+    oid,
+    token: o.token,
+    user_id: o.user_id ?? 0,
+    type: o.type ?? 0,
+    title: o.title ?? '',
+    amount_cents: o.amount_cents,
+    status: 'unpaid',
+    paid: false,
+    paid_time: null,
+    pay_method: '',
+    products: (o.products ?? []).map((p) => ({ product_id: p.product_id, sku_id: p.sku_id ?? 0, room_id: p.room_id ?? 0, title: p.title ?? '', num: p.num, price_cents: p.price_cents })),
+    created: now,
+    pay_expires: now + (o.pay_window_seconds ?? PAY_WINDOW_SECONDS) * 1000,
+    pay_details: details,
+    show_alipay: o.show_alipay ?? true,
+    paymethod,
+    fields: { ...(o.fields ?? {}) },
+  }
+  orders[oid] = order
+  return order
+}
+
+/**
+ * The order of oid when it belongs to the session of token; null otherwise (also for another
+ * session's order, so no one learns which order ids exist).
+ * @param {import('./state.mjs').SandboxState} state
+ * @param {unknown} oid
+ * @param {unknown} token
+ */
+export function orderOf(state, oid, token) {
+  if (typeof oid !== 'string' || oid === '' || typeof token !== 'string' || token === '') return null
+  const orders = ordersOf(state)
+  if (!Object.hasOwn(orders, oid)) return null
+  const order = orders[oid]
+  return order && typeof order === 'object' && order.token === token ? order : null
+}
+
+/**
+ * The status as of now: an unpaid order past its pay window reads "closed".
+ * @param {Record<string, any>} order @param {number} [now]
+ */
+export function statusOf(order, now = Date.now()) {
+  if (order.status === 'unpaid' && now >= Number(order.pay_expires)) return 'closed'
+  return order.status
+}
+
+/** whole seconds left to pay (0 once the window has passed) @param {Record<string, any>} order @param {number} [now] */
+export function countdownOf(order, now = Date.now()) {
+  return Math.max(0, Math.ceil((Number(order.pay_expires) - now) / 1000))
+}
+
+/**
+ * What a payment of the order pays: the whole order for payDetailId "", else that part payment;
+ * null when the order has no such part.
+ * @param {Record<string, any>} order @param {string} payDetailId
+ * @returns {{ amount_cents: number, paid: boolean } | null}
+ */
+export function payableOf(order, payDetailId) {
+  if (payDetailId === '') return { amount_cents: order.amount_cents, paid: order.paid === true }
+  const details = order.pay_details && typeof order.pay_details === 'object' ? order.pay_details : {}
+  if (!Object.hasOwn(details, payDetailId)) return null
+  const d = details[payDetailId]
+  return { amount_cents: d.amount_cents, paid: d.paid === true }
+}
+
+/**
+ * Marks a payment of the order paid: the whole order ("" part) or one part payment.
+ * @param {Record<string, any>} order
+ * @param {{ payDetailId?: string, method: 'wxmini' | 'alipay', now?: number }} o
+ */
+export function markPaid(order, { payDetailId = '', method, now = Date.now() }) {
+  if (payDetailId === '') {
+    order.status = 'paid'
+    order.paid = true
+    order.paid_time = now
+    order.pay_method = method
+    return
+  }
+  const d = order.pay_details[payDetailId]
+  d.paid = true
+  d.paid_time = now
+  d.pay_method = method
+}

@@ -1,0 +1,90 @@
+// Remarks and discount codes per order line (`other_info`), and which code-check replies count.
+// A check reply counts only when it answers the latest check sent, so a slow reply for a code the
+// user has since changed or deleted never applies.
+import { getValue, isPlainObject, textOf } from '../../../utils/value'
+import { num } from './read'
+import type { DiscountCodeList, NumLike, OtherInfo } from './types'
+
+/** a code of this length is checked as soon as it is typed */
+export const CODE_LENGTH = 10
+
+/** the line an input belongs to: its id in `other_info` and its product, quantity and unit price */
+export interface OrderLine {
+  id: NumLike
+  product_id: NumLike
+  num: NumLike
+  price: NumLike
+}
+
+function withLine(info: OtherInfo, line: OrderLine, patch: { mark?: string; discount_code?: string }): OtherInfo {
+  const key = textOf(line.id)
+  const out: OtherInfo = { ...(isPlainObject(info) ? info : {}) }
+  const before = Object.hasOwn(out, key) && isPlainObject(out[key]) ? out[key] : {}
+  // defineProperty: a line id from the services must not reach the prototype
+  Object.defineProperty(out, key, {
+    value: { ...before, ...patch, product_id: line.product_id, num: line.num, price: line.price },
+    enumerable: true, writable: true, configurable: true,
+  })
+  return out
+}
+
+/** `input_mark`: the line's remark, with its product, quantity and price of now */
+export function withMark(info: OtherInfo, line: OrderLine, text: string): OtherInfo {
+  return withLine(info, line, { mark: text })
+}
+
+/** `input_discount_code`: the line's code, with its product, quantity and price of now */
+export function withDiscountCode(info: OtherInfo, line: OrderLine, text: string): OtherInfo {
+  return withLine(info, line, { discount_code: text })
+}
+
+/** a code of exactly 10 characters is checked at once */
+export function checksAtOnce(code: string): boolean {
+  return [...textOf(code)].length === CODE_LENGTH
+}
+
+/** the code check sends nothing while no line has a remark or code */
+export function hasLines(info: OtherInfo): boolean {
+  return isPlainObject(info) && Object.keys(info).length > 0
+}
+
+/** the fields of the code check */
+export function codeCheckFields(fromCart: NumLike, info: OtherInfo): { from_cart: string; other_info: string } {
+  return { from_cart: textOf(fromCart) === '' ? '0' : textOf(fromCart), other_info: JSON.stringify(info) }
+}
+
+/** numbers the code checks; a reply counts only for the latest number */
+export function createCheckSequence() {
+  let latest = 0
+  return {
+    /** the number of a check about to be sent */
+    next(): number {
+      latest += 1
+      return latest
+    },
+    isLatest(n: number): boolean {
+      return n === latest
+    },
+  }
+}
+
+export type CodeCheckOutcome =
+  /** replace `discount_code_list` with `list`, then recompute the totals */
+  | { kind: 'apply'; list: DiscountCodeList }
+  /** show the reply's message; the codes and totals stay */
+  | { kind: 'toast'; toast: string }
+  /** an answer to an older check: nothing */
+  | { kind: 'stale' }
+
+export function readCodeCheckReply(reply: unknown, latest: boolean): CodeCheckOutcome {
+  if (!latest) return { kind: 'stale' }
+  if (num(getValue(reply, 'status', 0)) !== 200) return { kind: 'toast', toast: textOf(getValue(reply, 'msg', '')) }
+  const map = getValue(reply, 'data.discount_code_list', {})
+  const list: DiscountCodeList = {}
+  if (isPlainObject(map)) {
+    for (const [k, v] of Object.entries(map)) {
+      if (isPlainObject(v)) Object.defineProperty(list, k, { value: v, enumerable: true, writable: true, configurable: true })
+    }
+  }
+  return { kind: 'apply', list }
+}

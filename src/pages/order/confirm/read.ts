@@ -1,0 +1,34 @@
+// Readers of service values for the confirmation rules.
+import { isUnset, textOf } from '../../../utils/value'
+import { DEFAULT_UNIT } from './types'
+
+/** a service number (number or numeric text); anything else is 0 */
+export function num(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v.trim())
+    return Number.isFinite(n) ? n : 0
+  }
+  if (typeof v === 'boolean') return v ? 1 : 0
+  return 0
+}
+
+/** a flag "is set": present and neither 0, "0", "", false nor null */
+export function isSet(v: unknown): boolean {
+  return !isUnset(v) && v !== false
+}
+
+/** a form value is empty: nothing, or only blanks */
+export function blank(v: unknown): boolean {
+  return textOf(v).trim() === ''
+}
+
+/** the quantity word of the terms, "间" when there is none */
+export function unitOf(unit: unknown): string {
+  const u = textOf(unit)
+  return u === '' ? DEFAULT_UNIT : u
+}
+
+export function listOf<T = unknown>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : []
+}

@@ -1,0 +1,24 @@
+// Traveller slots: the list grows with the count and keeps what was typed; only "reduce" cuts it,
+// always from the end.
+import { wholeOf } from '../../../utils/money'
+import type { Slot } from './types'
+
+export type SlotMode = 'init' | 'add' | 'reduce'
+
+/** `initUserList`: the slot list for a count, as a new list (the slots themselves are kept) */
+export function initUserList(list: readonly Slot[] | unknown, count: unknown, mode: SlotMode): Slot[] {
+  const slots = Array.isArray(list) ? [...(list as Slot[])] : []
+  const n = Math.max(0, wholeOf(count))
+  if (mode === 'reduce') return slots.slice(0, n)
+  for (let i = slots.length; i < n; i++) slots.push({ name: '', cert_id: '' })
+  return slots
+}
+
+/**
+ * The slots the form draws: the first `need_passenger_num`. After a refresh lowers the count, the
+ * slots typed beyond it stay in the list (so nothing typed is lost) but are neither checked nor sent.
+ */
+export function drawnSlots(list: readonly Slot[] | unknown, needPassengerNum: unknown): Slot[] {
+  const slots = Array.isArray(list) ? (list as Slot[]) : []
+  return slots.slice(0, Math.max(0, wholeOf(needPassengerNum)))
+}

@@ -1,0 +1,180 @@
+// The payable total of the confirmation page: member pricing, the service's coupon, discount codes,
+// full-reduction tiers of goods and freight. Everything is summed in whole cents; the page keeps
+// `total` and `total_no_freight` as two-decimal texts and the reductions as yuan numbers.
+import { centsText, centsToYuan, toCents, wholeOf } from '../../../utils/money'
+import { isSet, listOf, num } from './read'
+import { TYPE_GOODS, TYPE_ROOM_GROUP, type ActivityTier, type BuyInfo, type DiscountCodeList, type NumLike } from './types'
+
+export interface TotalsInput {
+  /** the purchase terms */
+  list: BuyInfo
+  /** the quantity */
+  num: number
+  from_cart: number
+  /** accepted codes of the last code check */
+  discount_code_list: DiscountCodeList
+  /** the page's copies of the terms' tiers, exclusions and freight */
+  entity_activity_info: ActivityTier[]
+  entity_not_product: NumLike[]
+  freight_min_price: NumLike
+  amount_freight: NumLike
+}
+
+export interface Totals {
+  /** payable amount, two decimals */
+  total: string
+  /** amount before freight, two decimals */
+  total_no_freight: string
+  /** the reduction shown as coupon, membership reduction or full reduction, in yuan */
+  discount_coupon: number
+  /** the reduction by discount codes, in yuan */
+  discount_code_total: number
+}
+
+/** the three member states the totals and the detail tell apart */
+export type MemberState = 'member' | 'buying' | 'none'
+
+/** a member; not a member who buys membership with this order; not a member without it */
+export function memberState(list: BuyInfo): MemberState {
+  if (num(list.is_member) === 1) return 'member'
+  return num(list.member_checked) === 1 ? 'buying' : 'none'
+}
+
+/** membership is bought together with this order (and priced into it) */
+export function buysMembership(list: BuyInfo): boolean {
+  return num(list.is_member) !== 1 && num(list.need_member) === 1 && num(list.member_checked) === 1
+}
+
+/** the unit price: the non-member price for a non-member without membership on a member product */
+export function unitPriceCents(list: BuyInfo): number {
+  const nonMember = isSet(list.is_member_product) && num(list.is_member) === 0 && num(list.member_checked) === 0
+  return toCents(nonMember ? list.price_nonmember : list.price)
+}
+
+/** the coupon the service chose, in cents; a missing or negative amount is 0 */
+export function couponCents(list: BuyInfo): number {
+  return Math.max(0, toCents(list.coupon?.amount))
+}
+
+/**
+ * The sum of the accepted codes: per entry its reduction times the line's quantity when the code
+ * can be reused (the entry's `num` on a cart order, the page's quantity otherwise), else once.
+ */
+export function codeReductionCents(codes: DiscountCodeList, fromCart: number, quantity: number): number {
+  let sum = 0
+  for (const entry of Object.values(codes && typeof codes === 'object' ? codes : {})) {
+    const money = Math.max(0, toCents(entry?.discount_money))
+    if (num(entry?.can_reuse) !== 1) {
+      sum += money
+      continue
+    }
+    const lineNum = wholeOf(entry?.num)
+    const n = fromCart === 1 ? (lineNum > 0 ? lineNum : 1) : quantity
+    sum += money * n
+  }
+  return sum
+}
+
+/**
+ * The full reduction of goods for an amount: the tiers are walked from the last to the first and
+ * the first whose threshold the amount reaches applies. A tier without a positive threshold can
+ * never be reached (it would divide by zero and take the whole order).
+ */
+export function fullReductionCents(amountCents: number, tiers: ActivityTier[]): number {
+  const list = listOf<ActivityTier>(tiers)
+  for (let i = list.length - 1; i >= 0; i--) {
+    const threshold = wholeOf(list[i]?.params1) * 100
+    if (threshold <= 0 || amountCents < threshold) continue
+    const reduction = Math.max(0, wholeOf(list[i]?.params2)) * 100
+    return num(list[i]?.is_every) === 1 ? Math.floor(amountCents / threshold) * reduction : reduction
+  }
+  return 0
+}
+
+function excluded(id: unknown, notProducts: NumLike[]): boolean {
+  const own = wholeOf(id)
+  return listOf<NumLike>(notProducts).some((p) => wholeOf(p) === own)
+}
+
+/**
+ * `calPriceTotal`. Codes replace the coupon but not membership bought with the order, whose price
+ * and reduction stay in the total; a coupon the codes replaced is not reported as a reduction.
+ */
+export function calPriceTotal(input: TotalsInput): Totals {
+  const { list } = input
+  const q = Math.max(0, wholeOf(input.num))
+  const fromCart = num(input.from_cart)
+  const type = num(list.type)
+  const base = unitPriceCents(list) * q
+  const coupon = couponCents(list)
+  const buying = buysMembership(list)
+  const memberExtra = buying ? toCents(list.member_price) - toCents(list.member_coupon_now) : 0
+
+  let total = base
+  let shown = coupon
+  if (buying) {
+    total += memberExtra
+    shown = toCents(list.member_coupon_now)
+  } else if (coupon > 0) total -= coupon
+
+  const codes = codeReductionCents(input.discount_code_list, fromCart, q)
+  if (codes > 0) {
+    total = base - codes + memberExtra
+    if (!buying) shown = 0
+  }
+
+  const tiers = listOf<ActivityTier>(input.entity_activity_info)
+  if (shown === 0 && codes === 0 && type === TYPE_GOODS && fromCart === 0 && tiers.length > 0 && !excluded(list.id, input.entity_not_product)) {
+    shown = fullReductionCents(total, tiers)
+    total -= shown
+  }
+
+  if (total < 0) total = 0
+  const noFreight = total
+  const freight = toCents(input.amount_freight)
+  const freightMin = toCents(input.freight_min_price)
+  if (type === TYPE_GOODS && freight > 0 && freightMin > 0 && noFreight < freightMin) total += freight
+
+  return {
+    total: centsText(total),
+    total_no_freight: centsText(noFreight),
+    discount_coupon: centsToYuan(shown),
+    discount_code_total: centsToYuan(codes),
+  }
+}
+
+/** the footer's amount: a room-group product without a positive total shows 0.00 */
+export function footerAmountText(total: NumLike, type: NumLike): string {
+  const cents = toCents(total)
+  if (num(type) === TYPE_ROOM_GROUP && cents <= 0) return '0.00'
+  return centsText(cents)
+}
+
+export type SavingsLine =
+  /** nothing saved and no freight: the line reads "价格明细" */
+  | { kind: 'detail'; text: '价格明细' }
+  /** "已优惠￥…" and/or "含快递费￥…", each null when not shown */
+  | { kind: 'savings'; saved: string | null; freight: string | null; text: string }
+
+export interface SavingsInput {
+  total: NumLike
+  total_no_freight: NumLike
+  discount_coupon: NumLike
+  discount_code_total: NumLike
+  amount_freight: NumLike
+  type: NumLike
+}
+
+/** the footer's savings line, which opens the price detail */
+export function savingsLine(t: SavingsInput): SavingsLine {
+  const codes = toCents(t.discount_code_total)
+  const coupon = toCents(t.discount_coupon)
+  // A room-group total moves with its room rows, away from the amount before freight, and never
+  // carries freight: there the comparison says nothing.
+  const freightAdded = num(t.type) !== TYPE_ROOM_GROUP && toCents(t.total) > toCents(t.total_no_freight)
+  if (coupon <= 0 && codes <= 0 && !freightAdded) return { kind: 'detail', text: '价格明细' }
+  const saved = codes > 0 ? centsText(codes) : coupon > 0 ? centsText(coupon) : null
+  const freight = freightAdded ? centsText(toCents(t.amount_freight)) : null
+  const text = [saved !== null ? `已优惠￥${saved}` : '', freight !== null ? `含快递费￥${freight}` : ''].filter(Boolean).join(' ')
+  return { kind: 'savings', saved, freight, text }
+}

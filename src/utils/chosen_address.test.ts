@@ -1,0 +1,37 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installFakes, type Fakes } from '@/platform/testing'
+import { ADDRESS_DATA_KEY, putChosenAddress, readChosenAddress, takeChosenAddress, type ChosenAddress } from './chosen_address'
+
+const RECORD: ChosenAddress = {
+  info: '浙江省杭州市西湖区文三路90号', userName: '王小明', telNumber: '13800138000', recev_mobile: '13800138000',
+  recev_province: '浙江省', recev_city: '杭州市', recev_addr: '西湖区文三路90号',
+}
+
+describe('the hand-back through storage', () => {
+  let f: Fakes
+  beforeEach(() => {
+    f = installFakes()
+  })
+
+  it('is taken once, then the key holds ""', () => {
+    putChosenAddress(RECORD)
+    expect(takeChosenAddress()).toMatchObject({ info: '浙江省杭州市西湖区文三路90号', userName: '王小明' })
+    expect(f.storage.get(ADDRESS_DATA_KEY)).toBe('')
+    expect(takeChosenAddress()).toBeNull()
+  })
+
+  it.each<[string, unknown]>([
+    ['a record without info', { userName: 'x', info: '' }],
+    ['a text', 'abc'],
+    ['a list', [1]],
+  ])('%s counts as none, and is emptied', (_name, stored) => {
+    f.storage.set(ADDRESS_DATA_KEY, stored)
+    expect(takeChosenAddress()).toBeNull()
+    expect(f.storage.get(ADDRESS_DATA_KEY)).toBe('')
+  })
+
+  it('a missing key is left alone', () => {
+    expect(takeChosenAddress()).toBeNull()
+    expect(readChosenAddress({ info: 'x', userName: 5 })).toEqual({ info: 'x', userName: '5', telNumber: '', recev_mobile: '', recev_province: '', recev_city: '', recev_addr: '' })
+  })
+})
