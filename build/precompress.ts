@@ -28,7 +28,8 @@ export function precompress(): Plugin {
       const dir = options.dir ?? ''
       await Promise.all(
         Object.values(bundle).map(async (item) => {
-          if (!COMPRESSIBLE.test(item.fileName)) return
+          // the build's own records (.vite/manifest.json) are never served
+          if (!COMPRESSIBLE.test(item.fileName) || item.fileName.startsWith('.')) return
           // what was written, byte for byte
           const file = join(dir, item.fileName)
           const data = await readFile(file)
