@@ -5,9 +5,9 @@
 //
 // BENCH_RUNS (default 7) sets the runs of each side; BENCH_LIGHTHOUSE=0 skips the audit.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { delimiter, join, resolve } from 'node:path'
+import { delimiter, join, relative, resolve } from 'node:path'
 import { ROOT, ensureBrowser, ensureNodeModules } from '../scripts/ensure.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
@@ -18,6 +18,7 @@ const PRIVACY_KEY = 'qy.privacy.accepted'
 const HOME = '.qy-page[data-route="pages/index/index"]'
 const FEED = '/v30055/product/get_product'
 const FLOOR_DIST = join(ROOT, 'bench/floor/dist')
+const REPORTS = join(ROOT, 'test-results/bench')
 
 /** @param {string} title @param {string[]} args */
 function build(title, args) {
@@ -350,11 +351,12 @@ async function main() {
 
   const { startSandbox } = await import('../sandbox/server.mjs')
   const { default: Fastify } = await import('fastify')
-  const { registerStatic } = await import('../sandbox/lib/static.mjs')
+  const { registerCompression, registerStatic } = await import('../sandbox/lib/static.mjs')
   const { chromium } = await import('playwright-core')
 
   const sb = await startSandbox({ port: 0, distDir: 'dist' })
   const floorServer = Fastify({ logger: false, forceCloseConnections: true })
+  await registerCompression(floorServer)
   registerStatic(floorServer, resolve(FLOOR_DIST))
   await floorServer.listen({ host: '127.0.0.1', port: 0 })
   const addr = floorServer.server.address()
@@ -404,8 +406,13 @@ async function main() {
   if (process.env.BENCH_LIGHTHOUSE !== '0') {
     const lhPackage = JSON.parse(readFileSync(join(ROOT, 'node_modules/lighthouse/package.json'), 'utf8'))
     console.log(`\nLighthouse ${lhPackage.version}, mobile preset, home page   targets: performance ≥ 95, accessibility ≥ 95, best practices 100, SEO ≥ 95`)
-    printAudit('first visit', await audit(homeUrl, false))
-    printAudit('privacy accepted', await audit(homeUrl, true))
+    mkdirSync(REPORTS, { recursive: true })
+    for (const [title, accepted, name] of /** @type {const} */ ([['first visit', false, 'first-visit'], ['privacy accepted', true, 'accepted']])) {
+      const lhr = await audit(homeUrl, accepted)
+      writeFileSync(join(REPORTS, `lighthouse-${name}.json`), JSON.stringify(lhr))
+      printAudit(title, lhr)
+    }
+    console.log(`  full reports: ${relative(ROOT, REPORTS)}/lighthouse-*.json`)
   }
 
   await sb.close()

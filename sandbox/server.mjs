@@ -13,7 +13,7 @@ import { SERVICES, createEndpointTable } from './lib/endpoints.mjs'
 import { verify } from './lib/sign.mjs'
 import { createRecorder, createScripts, parseScript } from './lib/record.mjs'
 import { placeholderSvg } from './lib/images.mjs'
-import { registerStatic } from './lib/static.mjs'
+import { registerCompression, registerStatic } from './lib/static.mjs'
 
 export { loadSettings }
 
@@ -99,6 +99,7 @@ export async function startSandbox({ port = 0, distDir = 'dist', envFile = '.env
   })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 20, fields: 500, parts: 600 } })
+  await registerCompression(app)
 
   if (!quiet) {
     // Only the path is printed: queries carry session tokens.

@@ -4,6 +4,8 @@
 // files are cached for good, index.html is revalidated on every load.
 import { readFile, realpath, stat } from 'node:fs/promises'
 import { basename, extname, isAbsolute, relative, resolve, sep } from 'node:path'
+import { constants } from 'node:zlib'
+import compress from '@fastify/compress'
 
 /** @type {Record<string, string>} */
 export const CONTENT_TYPES = {
@@ -122,6 +124,22 @@ async function variantOf(file, acceptEncoding) {
   }
   const st = await stat(file)
   return { file, size: st.size, mtimeMs: st.mtimeMs, encoding: null }
+}
+
+/**
+ * Compresses the other text replies (the services' JSON, the image host's pictures) as they are
+ * sent, as the real services do; a reply that already carries an encoding (a copy the build
+ * wrote) goes as it is. Register it before the routes it should cover.
+ * @param {import('fastify').FastifyInstance} app
+ */
+export function registerCompression(app) {
+  return app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    // replies are compressed on every request: a middle brotli level, not the build's slowest
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+  })
 }
 
 /**

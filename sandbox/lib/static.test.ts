@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
-import { acceptedEncodings, cacheControl, registerStatic } from './static.mjs'
+import { acceptedEncodings, cacheControl, registerCompression, registerStatic } from './static.mjs'
 
 const HTML = '<!doctype html><title>青屿假日</title>' + '<p>x</p>'.repeat(50)
 const JS = 'console.log("entry");'.repeat(40)
@@ -31,6 +31,9 @@ beforeAll(async () => {
   put('assets/plain-Zz99yy88.css', CSS, false)
   put('static/images/cart.png', 'PNGDATA', false)
   put('.vite/manifest.json', '{"index.html":{}}')
+  // as the sandbox has it: replies compressed as sent, the build's own copies as they are
+  await registerCompression(app)
+  app.get('/sandbox/main/feed', async (req) => ({ status: 200, msg: 'ok', data: { big: (req.query as any).small ? 'x' : 'deal '.repeat(400) } }))
   registerStatic(app, join(work, 'dist'))
   await app.ready()
 })
@@ -95,6 +98,19 @@ describe('static serving', () => {
   it('keeps the build manifest and other hidden files out', async () => {
     expect((await get('/.vite/manifest.json')).statusCode).toBe(404)
     expect((await get('/%2evite/manifest.json')).statusCode).toBe(404)
+  })
+})
+
+describe('service replies', () => {
+  it('go compressed when large enough and the browser takes it', async () => {
+    const res = await get('/sandbox/main/feed', { 'accept-encoding': 'gzip, deflate, br' })
+    expect(res.headers['content-encoding']).toBe('br')
+    expect(JSON.parse(brotliDecompressSync(res.rawPayload).toString()).data.big).toHaveLength(2000)
+    const small = await get('/sandbox/main/feed?small=1', { 'accept-encoding': 'br' })
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(small.body).data.big).toBe('x')
+    const plain = await get('/sandbox/main/feed')
+    expect(plain.headers['content-encoding']).toBeUndefined()
   })
 })
 
