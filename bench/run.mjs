@@ -78,22 +78,36 @@ function observeVitals() {
 }
 
 /**
- * True once the first screen is complete: the ready element is drawn, no splash or privacy prompt
- * covers it and every picture in the viewport has arrived. Notes the moment it first holds.
+ * Notes in window.__benchReady the moment the first screen is complete: the ready element is
+ * drawn, no splash or privacy prompt covers it and every picture in the viewport has arrived. It
+ * looks when a picture arrives, the document changes at its top or a largest paint is reported,
+ * never on every frame, so that measuring does not slow the page it measures.
  * @param {string} selector
  */
-function firstScreenDone(selector) {
+function watchFirstScreen(selector) {
   const w = /** @type {any} */ (window)
-  if (w.__benchReady) return true
-  if (!document.querySelector(selector) || document.getElementById('qy-splash')) return false
-  const vh = window.innerHeight
-  for (const img of document.images) {
-    const r = img.getBoundingClientRect()
-    if (r.width === 0 || r.bottom <= 0 || r.top >= vh) continue
-    if (!img.complete || img.naturalWidth === 0) return false
+  const check = () => {
+    if (w.__benchReady || !document.querySelector(selector) || document.getElementById('qy-splash')) return
+    const vh = window.innerHeight
+    for (const img of document.images) {
+      const r = img.getBoundingClientRect()
+      if (r.width === 0 || r.bottom <= 0 || r.top >= vh) continue
+      if (!img.complete || img.naturalWidth === 0) return
+    }
+    w.__benchReady = performance.now()
   }
-  w.__benchReady = performance.now()
-  return true
+  document.addEventListener('load', check, true)
+  new PerformanceObserver(check).observe({ type: 'largest-contentful-paint', buffered: true })
+  document.addEventListener('DOMContentLoaded', () => {
+    new MutationObserver(check).observe(document.body, { childList: true })
+    check()
+  })
+  const timer = setInterval(() => (w.__benchReady ? clearInterval(timer) : check()), 500)
+}
+
+/** @param {import('playwright-core').Page} page */
+function firstScreen(page) {
+  return page.waitForFunction(() => /** @type {any} */ (window).__benchReady, null, { timeout: 60000, polling: 250 })
 }
 
 /** script and style bytes (compressed, as they travelled) of requests started before the first screen */
@@ -142,10 +156,11 @@ async function coldStart(browser, url, ready) {
       if (location.origin === origin && window.top === window) localStorage.setItem(key, '1')
     }, { origin, key: PRIVACY_KEY })
     await context.addInitScript(observeVitals)
+    await context.addInitScript(watchFirstScreen, ready)
     const page = await context.newPage()
     await throttle(context, page)
     await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction(firstScreenDone, ready, { timeout: 60000, polling: 'raf' })
+    await firstScreen(page)
     // largest paint and shifts are reported after the frame that drew them
     await page.waitForTimeout(1000)
     const vitals = await page.evaluate(() => /** @type {any} */ (window).__bench)
@@ -184,6 +199,7 @@ async function interactions(browser, url) {
     await context.addInitScript(({ origin, key }) => {
       if (location.origin === origin && window.top === window) localStorage.setItem(key, '1')
     }, { origin, key: PRIVACY_KEY })
+    await context.addInitScript(watchFirstScreen, `${HOME} .deal-card`)
     const page = await context.newPage()
     await page.route((u) => u.pathname.endsWith(FEED), async (route) => {
       const res = await route.fetch()
@@ -191,18 +207,23 @@ async function interactions(browser, url) {
     })
     const cdp = await throttle(context, page)
     await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction(firstScreenDone, `${HOME} .deal-card`, { timeout: 60000, polling: 'raf' })
+    await firstScreen(page)
     await page.waitForTimeout(500)
 
+    // each step runs and waits inside the page (no polling from here, which would count as scripting)
     const cards = () => page.locator(`${HOME} .deal-card`).count()
     const shown = await cards()
     let m0 = await metrics(cdp)
-    await page.evaluate((home) => {
+    await page.evaluate(([home, n]) => new Promise((done) => {
       const body = /** @type {HTMLElement} */ (document.querySelector(`${home} .qy-page__body`))
+      const observer = new MutationObserver(() => {
+        if (document.querySelectorAll(`${home} .deal-card`).length <= n) return
+        observer.disconnect()
+        requestAnimationFrame(() => requestAnimationFrame(() => done(undefined)))
+      })
+      observer.observe(body, { childList: true, subtree: true })
       body.scrollTop = body.scrollHeight
-    }, HOME)
-    await page.waitForFunction(([home, n]) => document.querySelectorAll(`${home} .deal-card`).length > n, /** @type {[string, number]} */ ([HOME, shown]))
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    }), /** @type {[string, number]} */ ([HOME, shown]))
     let m1 = await metrics(cdp)
     const appended = (await cards()) - shown
     const append = { added: appended, script: (m1.ScriptDuration - m0.ScriptDuration) * 1000, layout: (m1.LayoutDuration + m1.RecalcStyleDuration - m0.LayoutDuration - m0.RecalcStyleDuration) * 1000 }
@@ -211,16 +232,22 @@ async function interactions(browser, url) {
     const cardTarget = await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.routes.get('pages/product/detail')?.load !== undefined)
     const target = cardTarget ? 'pages/product/detail' : 'pages/showView/index'
     m0 = await metrics(cdp)
-    const t0 = Date.now()
-    if (cardTarget) await page.locator(`${HOME} .deal-card`).first().click()
-    else {
-      await page.evaluate((address) => {
-        /** @type {any} */ (window).__qyPlatform.runtime.navigateTo({ url: `pages/showView/index?url=${encodeURIComponent(address)}` })
-      }, `${origin}/sandbox/img/bench/750x1200/web.png`)
-    }
-    await page.locator(`.qy-page[data-route="${target}"]`).waitFor({ state: 'visible' })
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-    const wall = Date.now() - t0
+    const wall = await page.evaluate(([home, target, address, tapCard]) => new Promise((done) => {
+      const t0 = performance.now()
+      const app = /** @type {HTMLElement} */ (document.querySelector('.qy-app'))
+      const drawn = () => {
+        const el = /** @type {HTMLElement | null} */ (document.querySelector(`.qy-page[data-route="${target}"]`))
+        return !!el && getComputedStyle(el).display !== 'none'
+      }
+      const observer = new MutationObserver(() => {
+        if (!drawn()) return
+        observer.disconnect()
+        requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - t0)))
+      })
+      observer.observe(app, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] })
+      if (tapCard) /** @type {HTMLElement} */ (document.querySelector(`${home} .deal-card`)).click()
+      else /** @type {any} */ (window).__qyPlatform.runtime.navigateTo({ url: `pages/showView/index?url=${encodeURIComponent(address)}` })
+    }), /** @type {[string, string, string, boolean]} */ ([HOME, target, `${origin}/sandbox/img/bench/750x1200/web.png`, cardTarget]))
     m1 = await metrics(cdp)
     return { append, push: { target, script: (m1.ScriptDuration - m0.ScriptDuration) * 1000, wall } }
   } finally {
