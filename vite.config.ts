@@ -4,12 +4,15 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './build/rpx.ts'
 import { appStatic } from './build/static.ts'
 import { playsInline } from './build/playsinline.ts'
+import { precompress } from './build/precompress.ts'
+import { vantOneByOne } from './build/vant.ts'
 
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [playsInline] } } }), appStatic(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [playsInline] } } }), appStatic(fileURLToPath(new URL('.', import.meta.url))), vantOneByOne(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
+  // the manifest lets the size budgets follow the chunks the first screen loads
+  build: { outDir: 'dist', chunkSizeWarningLimit: 800, manifest: true },
 })

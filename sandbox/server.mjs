@@ -14,7 +14,7 @@ import { verify } from './lib/sign.mjs'
 import { createRecorder, createScripts, parseScript } from './lib/record.mjs'
 import { REFUSALS, checkFreshness, createNonceCache, fingerprint } from './lib/nonces.mjs'
 import { placeholderSvg } from './lib/images.mjs'
-import { registerStatic } from './lib/static.mjs'
+import { registerCompression, registerStatic } from './lib/static.mjs'
 
 export { loadSettings }
 
@@ -134,6 +134,7 @@ export async function startSandbox({ port = 0, distDir = 'dist', envFile = '.env
   })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 20, fields: 500, parts: 600 } })
+  await registerCompression(app)
 
   if (!quiet) {
     // Only the path is printed: queries carry session tokens.

@@ -1,6 +1,6 @@
-// npm test: type check, unit tests, build, browser journeys, then one closing line
+// npm test: type check, unit tests, build, size budgets, browser journeys, then one closing line
 // "tests: N passed, N failed". A failing step does not stop the next ones, except that the
-// journeys need the build. Exit code 0 only when everything passed.
+// budgets and the journeys need the build. Exit code 0 only when everything passed.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
@@ -83,6 +83,28 @@ const buildOk = step('build', 'npx', ['vite', 'build'])
 if (!buildOk) failed += 1
 summary.push(`build: ${buildOk ? 'ok' : 'FAILED'}`)
 
+let budgetsOk = false
+if (buildOk) {
+  // each budget counts as one test; the check prints its own "budgets: N passed, N failed"
+  console.log(`\n=== size budgets: node build/budget.mjs\n`)
+  const r = spawnSync(process.execPath, ['build/budget.mjs'], { cwd: ROOT, encoding: 'utf8', env: process.env })
+  process.stdout.write(r.stdout ?? '')
+  process.stderr.write(r.stderr ?? '')
+  const m = /^budgets: (\d+) passed, (\d+) failed$/m.exec(r.stdout ?? '')
+  budgetsOk = r.status === 0 && !!m && m[2] === '0'
+  if (m) {
+    const extra = !budgetsOk && m[2] === '0' ? 1 : 0
+    passed += Number(m[1])
+    failed += Number(m[2]) + extra
+    summary.push(`size budgets: ${m[1]} passed, ${Number(m[2]) + extra} failed`)
+  } else {
+    failed += 1
+    summary.push('size budgets: FAILED (no results)')
+  }
+} else {
+  summary.push('size budgets: not run (no build)')
+}
+
 if (buildOk) {
   rmSync(E2E_TAP, { force: true })
   const e2eOk = step('browser journeys', process.execPath, [
@@ -111,4 +133,4 @@ if (buildOk) {
 
 console.log(`\n${summary.join('\n')}`)
 console.log(`tests: ${passed} passed, ${failed} failed`)
-process.exit(failed === 0 && typesOk && unitOk && buildOk ? 0 : 1)
+process.exit(failed === 0 && typesOk && unitOk && buildOk && budgetsOk ? 0 : 1)

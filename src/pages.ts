@@ -2,10 +2,17 @@
 // same path (loaded when first opened); a route whose page is not built opens nothing. The manifest
 // values live in ./manifest.
 import type { PageLoader, RouteConfig, TabBarConfig } from './platform/runtime/routes'
+import EntryPage from './pages/index/index.vue'
 
 export { manifest, networkTimeout } from './manifest'
 
-const files = import.meta.glob(['./pages/**/*.vue', './packageA/pages/**/*.vue']) as Record<string, PageLoader>
+// Route page files only (<area>/<page>.vue), each its own lazy chunk; a page's parts in its own
+// folder go into its chunk. The entry page comes with the entry chunk, so the first screen waits on
+// no second round of chunks.
+export const pageLoaders: Record<string, PageLoader> = {
+  ...(import.meta.glob(['./pages/*/*.vue', './packageA/pages/*/*.vue', '!./pages/index/index.vue']) as Record<string, PageLoader>),
+  './pages/index/index.vue': () => Promise.resolve(EntryPage),
+}
 
 export const windowDefaults = {
   navigationBarBackgroundColor: '#FFFFFF',
@@ -81,7 +88,7 @@ export const routes: RouteConfig[] = table.map(([path, title, opts]: readonly [s
   title,
   ...windowDefaults,
   ...opts,
-  load: files[`./${path}.vue`],
+  load: pageLoaders[`./${path}.vue`],
 }))
 
 export const tabBar: TabBarConfig = {

@@ -7,12 +7,13 @@ import { endpoint, getState, journey, pageOf, readStorage, record, resetSandbox,
 const FEED = endpoint('producListUrl')
 const TAB = endpoint('getProductTab')
 
-/** @param {import('playwright-core').Page} page */
-function collectConsole(page) {
-  /** @type {string[]} */
-  const lines = []
-  page.on('console', (m) => lines.push(m.text()))
-  return lines
+/**
+ * Whether the page logged a line holding text since it opened: the page keeps its recent lines, so
+ * a line written while the app was still starting counts too.
+ * @param {import('playwright-core').Page} page @param {string} text
+ */
+async function logged(page, text) {
+  return (await page.consoleMessages()).some((m) => m.text().includes(text))
 }
 
 /** every picture inside the selector has loaded with a real size @param {import('playwright-core').Page} page */
@@ -43,7 +44,6 @@ describe('home page', () => {
   useJourney()
 
   journey('a first visit stores the guest session, draws the feed, switches tabs, pages without asking and opens a card', {}, async ({ page, sb }) => {
-    const logs = collectConsole(page)
     const deals = home(page).locator('.deal-card')
     await deals.first().waitFor({ timeout: 10000 })
     const session = await readStorage(page, 'us_open')
@@ -108,13 +108,12 @@ describe('home page', () => {
     const jump = (await record(sb, endpoint('staticActionEvent'))).map((r) => r.fields).find((f) => f.eventName === 'jumpDetails')
     assert.ok(jump, 'the card tap is reported')
     assert.match(jump.jumpPage, /^\/pages\/product\/detail\?id=4001&src=index_0_50&date_checkin=\d{4}-\d{2}-\d{2}&date_checkout=\d{4}-\d{2}-\d{2}$/)
-    const asked = logs.some((l) => l.includes('pages/product/detail')) || page.url().includes('#/pages/product/detail?id=4001')
+    const asked = (await logged(page, 'pages/product/detail')) || page.url().includes('#/pages/product/detail?id=4001')
     assert.ok(asked, 'the product page was asked for')
   })
 
   const decoded = 'shareU1_ptok88_4002_1_45'
   journey('a poster scene records the sharer and asks for the trip page of the poster', { path: 'pages/index/index', query: { scene: encodeURIComponent(decoded) } }, async ({ page, sb }) => {
-    const logs = collectConsole(page)
     await home(page).locator('.deal-card').first().waitFor({ timeout: 10000 })
     assert.equal(await readStorage(page, 'qzst'), 'ecode_' + decoded)
     const poster = (await record(sb, endpoint('staticActionEvent'))).map((r) => r.fields).find((f) => f.eventName === 'shareposterToPage')
@@ -124,7 +123,7 @@ describe('home page', () => {
     assert.equal(feed.share_user_token, 'shareU1')
     assert.equal(feed.share_product_token, 'ptok88')
     assert.equal(feed.qzst, 'ecode_' + decoded)
-    const asked = logs.some((l) => l.includes('pages/trip/tripdetail')) || page.url().includes('#/pages/trip/tripdetail?id=4002')
+    const asked = (await logged(page, 'pages/trip/tripdetail')) || page.url().includes('#/pages/trip/tripdetail?id=4002')
     assert.ok(asked || (await pageOf(page, 'pages/trip/tripdetail').count()) > 0, 'the trip page was asked for')
   })
 

@@ -28,9 +28,9 @@ export function askPrivacy(el: Element, text: PrivacyText): Promise<void> {
     const app = createApp({
       render: () =>
         h('div', { class: 'qy-privacy' }, [
-          h('div', { class: 'qy-privacy__box', role: 'dialog', 'aria-modal': 'true' }, [
-            h('div', { class: 'qy-privacy__title' }, text.title),
-            h('div', { class: 'qy-privacy__message' }, [
+          h('div', { class: 'qy-privacy__box', role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'qy-privacy-title', 'aria-describedby': 'qy-privacy-message' }, [
+            h('div', { class: 'qy-privacy__title', id: 'qy-privacy-title' }, text.title),
+            h('div', { class: 'qy-privacy__message', id: 'qy-privacy-message' }, [
               text.message,
               h('div', { class: 'qy-privacy__links' }, [
                 h('a', { href: text.agreementUrl, target: '_blank', rel: 'noopener' }, '《服务协议》'),

@@ -1,0 +1,6 @@
+// The benchmark's floor: the home page's frame drawn from the same Vue and Vant pieces, with its
+// content written in, so its paint is what the app's first screen cannot beat.
+import { createApp } from 'vue'
+import Floor from './Floor.vue'
+
+createApp(Floor).mount('#app')
