@@ -235,7 +235,8 @@ export async function startSandbox({ port = 0, distDir = 'dist', envFile = '.env
     const user = state.findUser(fields.user_token)
     try {
       let result = await endpoint.handler({ fields, user, state, settings, req, reply, files })
-      if (reply.sent) return reply
+      // a handler that answered itself returns the reply; its sending may still be under way
+      if (result === reply || reply.sent) return reply
       if (result === undefined) throw new Error('handler gave no reply')
       if (script?.kind === 'patch' && isRecord(result) && isRecord(result.data)) result = { ...result, data: { ...result.data, ...script.patch } }
       return reply.send(result)

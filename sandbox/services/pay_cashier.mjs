@@ -131,7 +131,7 @@ export function register(api) {
   api.endpoint('main', 'GET', CASHIER_PATH, ({ fields, state, settings, reply }) => {
     const c = cashierPayment(state, fields, settings.SANDBOX_PAY_KEY ?? '')
     const nonce = randomBytes(12).toString('base64')
-    reply
+    return reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
       .header('X-Content-Type-Options', 'nosniff')

@@ -18,7 +18,7 @@ const PRIVACY = page('青屿假日隐私政策', `
 export function register(api) {
   for (const [path, html] of [['/static/agreement.html', AGREEMENT], ['/static/privacy.html', PRIVACY]]) {
     api.endpoint('main', 'GET', path, ({ reply }) => {
-      reply.type('text/html; charset=utf-8').send(html)
+      return reply.type('text/html; charset=utf-8').send(html)
     }, { signed: false })
   }
 }
