@@ -105,7 +105,8 @@ describe('the import graph', () => {
     ['helpers never reach the app object, pages or components', (f: string) => f.startsWith('utils/'),
       (f: string) => /^(App\.ts|pages\.ts|app\/|components\/|pages\/)/.test(f)],
     ['a component never imports from a page folder', (f: string) => f.startsWith('components/'), (f: string) => f.startsWith('pages/')],
-    ['nothing outside the home area reaches into it', (f: string) => !f.startsWith('pages/index/'), (f: string) => f.startsWith('pages/index/')],
+    // the route table names the entry page itself, so it comes with the entry chunk
+    ['nothing outside the home area reaches into it', (f: string) => !f.startsWith('pages/index/') && f !== 'pages.ts', (f: string) => f.startsWith('pages/index/')],
     ['pages reach the platform\'s views through platform/views', (f: string) => f.startsWith('pages/') || f.startsWith('components/'),
       (f: string) => /^platform\/browser\/.*\.vue$/.test(f)],
   ])('%s', (_n, from, to) => {
