@@ -51,7 +51,7 @@ export function tuanjianInputValue(name: TuanjianField, raw: unknown): string {
 export type TuanjianCheck = { ok: true } | { ok: false; field: TuanjianField; toast: string }
 
 /** the first empty field stops the save with its toast; blanks alone count as empty */
-export function checkTuanjianForm(form: Partial<Record<TuanjianField, unknown>>): TuanjianCheck {
+export function checkTuanjianForm(form: Partial<Record<TuanjianField, unknown>> & { agree?: unknown }): TuanjianCheck {
   for (const rule of TUANJIAN_FIELDS) {
     if (trim(form[rule.name]) === '') return { ok: false, field: rule.name, toast: rule.emptyToast }
   }
