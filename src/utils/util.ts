@@ -21,6 +21,7 @@ export {
 export { navigateOnce, openPage, replacePage, openTab, goBack, getCurrentPage } from './nav'
 export { pageBase } from './page_base'
 export { nightsText, priceNumber, hasValue } from './texts'
+export { cardJump, cardSrc, isTripFlag, applyProvinceFilter, ALL_PROVINCES, type CardJump } from './cards'
 export { getDate, diff_date, formatDate, today } from './date'
 export { trim, uppercase, strlen, randomString } from './text'
 export { getProductToken, clipboardCopy, SHARE_PREFIXES } from './share'

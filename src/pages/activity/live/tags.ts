@@ -1,7 +1,7 @@
 // Position 26's province tags: a tag keeps the products whose city holds its text ("全部" all of
 // them), and the strip is pinned once the page is scrolled past it.
 import { getValue, textOf } from '@/utils/value'
-import { ALL_PROVINCES, applyProvinceFilter } from '@/pages/index/common/province'
+import { ALL_PROVINCES, applyProvinceFilter } from '@/utils/cards'
 
 export const ALL_TAGS = ALL_PROVINCES
 

@@ -2,7 +2,7 @@
 // page, with the card's position as the visit's origin and no dates.
 import type { ActionEventRecord } from '@/utils/analytics'
 import { getValue } from '@/utils/value'
-import { cardJump, isTripFlag } from '@/pages/index/common/card'
+import { cardJump, isTripFlag } from '@/utils/cards'
 
 export interface ActivityJump {
   url: string

@@ -4,7 +4,7 @@
 import type { ActionEventRecord } from '@/utils/analytics'
 import { getValue, isOk, isPlainObject, isUnset, textOf, type AnyRecord } from '@/utils/value'
 import type { BannerTapContext } from '../common/banner'
-import { cardJump, isTripFlag } from '../common/card'
+import { cardJump, isTripFlag } from '@/utils/cards'
 import { firstTabOf, hasPages, pageAt, pageNumber, pagesOf, type Card, type Pages } from '../common/pager'
 import { pageUrl } from '@/utils/url'
 

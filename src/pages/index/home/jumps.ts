@@ -7,8 +7,8 @@ import {
   actionEvent, appPath, getValue, isPlainObject, openPage, pageUrl, qv, showToast, type PageAddress,
 } from '@/utils/util'
 import { runBannerTap } from '../common/banner'
-import { cardJump, isTripFlag } from '../common/card'
-import { applyProvinceFilter } from '../common/province'
+import { cardJump, isTripFlag } from '@/utils/cards'
+import { applyProvinceFilter } from '@/utils/cards'
 import type { BannerRow } from './banners'
 import { homeState, type AnyRecord } from './state'
 

@@ -1,6 +1,8 @@
-// The card jump: a product card opens the trip page when the service flags it as a trip, else the
-// product page, with its position in the list as the visit's origin.
-import { PRODUCT_PAGE, TRIP_PAGE, getValue, isPlainObject, isUnset, pageUrl, textOf, type PageAddress } from '@/utils/util'
+// Product cards as every list shows them: where a card leads (the trip page when the service flags
+// it as a trip, else the product page, with its position in the list as the visit's origin) and the
+// province chips that show the cards of one province.
+import { PRODUCT_PAGE, TRIP_PAGE, pageUrl, type PageAddress } from './url'
+import { getValue, isPlainObject, isUnset, textOf } from './value'
 
 /** a trip flag read as a number: non-zero is a trip; missing or not a number is not */
 export function isTripFlag(v: unknown): boolean {
@@ -34,4 +36,20 @@ export function cardJump(id: unknown, trip: boolean, card?: unknown, dates?: { c
   const query: Array<[string, unknown]> = [['id', id ?? ''], ['src', src]]
   if (dates) query.push(['date_checkin', dates.checkIn ?? ''], ['date_checkout', dates.checkOut ?? ''])
   return { url: pageUrl(trip ? TRIP_PAGE : PRODUCT_PAGE, query), src, trip }
+}
+
+/** the chip that shows every card */
+export const ALL_PROVINCES = '全部'
+
+/** marks each card's is_show in place: 1 shown, 0 hidden */
+export function applyProvinceFilter(cards: unknown, province: string): void {
+  if (!Array.isArray(cards)) return
+  for (const card of cards) {
+    if (!isPlainObject(card)) continue
+    if (province === ALL_PROVINCES) {
+      card.is_show = 1
+      continue
+    }
+    card.is_show = textOf(card.city_name).includes(province) ? 1 : 0
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardJump, cardSrc, isTripFlag } from './card'
+import { applyProvinceFilter, cardJump, cardSrc, isTripFlag } from './cards'
 
 describe('card jump', () => {
   it.each([
@@ -23,5 +23,31 @@ describe('card jump', () => {
     ['without dates', 9, false, { show_index: 2, product_count: 5 }, null, '/pages/product/detail?id=9&src=index_2_5'],
   ])('%s', (_n, id, trip, card, dates, url) => {
     expect(cardJump(id, trip, card, dates).url).toBe(url)
+  })
+})
+
+describe('province filter', () => {
+  const cards = () => [
+    { id: 1, city_name: '杭州·西湖', is_show: 1 },
+    { id: 2, city_name: '三亚', is_show: 1 },
+    { id: 3, is_show: 0 },
+    { id: 4, city_name: '杭州', is_show: 0 },
+  ]
+  it.each([
+    ['a province shows only cards whose city contains it', '杭州', [1, 0, 0, 1]],
+    ['全部 shows every card again', '全部', [1, 1, 1, 1]],
+    ['a province no card has hides all', '北京', [0, 0, 0, 0]],
+  ])('%s', (_n, province, shown) => {
+    const list = cards()
+    applyProvinceFilter(list, province)
+    expect(list.map((c) => c.is_show)).toEqual(shown)
+  })
+
+  it('keeps the very records and ignores what is not a list', () => {
+    const list = cards()
+    const first = list[0]
+    applyProvinceFilter(list, '三亚')
+    expect(list[0]).toBe(first)
+    expect(() => applyProvinceFilter(null, '三亚')).not.toThrow()
   })
 })
