@@ -11,7 +11,7 @@ import { cartCountOf, cartRows } from './cart.mjs'
 import { CONFIG, GIFT_LIMIT, centsOf, heldCart, isOffSale, strictWhole } from './checkout_terms.mjs'
 import { loadFixture } from './state.mjs'
 import { skuStockLeft } from './stock.mjs'
-import { yuanText } from './orders.mjs'
+import { yuanOf, yuanText } from './orders.mjs'
 
 const SEEDS = loadFixture('cart_seeds.json')
 
@@ -64,7 +64,7 @@ export function cartTotals(rows) {
   const cents = rows.filter(isTicked).reduce((s, r) => s + unitCents(r) * Math.max(0, Math.floor(Number(r.num) || 0)), 0)
   const min = centsOf(CONFIG.goods?.freight_min_price ?? 0)
   let tips = ''
-  if (cents > 0 && min > 0) tips = cents < min ? `再买¥${yuanText(min - cents)}免快递费` : `已满${yuanText(min)}元，免快递费`
+  if (cents > 0 && min > 0) tips = cents < min ? `再买¥${yuanText(min - cents)}免快递费` : `已满${yuanOf(min)}元，免快递费`
   return { amount_total: yuanText(cents), reduce_tips: tips }
 }
 
