@@ -3,6 +3,7 @@
 // payment to the host's origin.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
+import { randomBytes } from 'node:crypto'
 import { PHONE, shot, useJourney } from './harness.mjs'
 import { createOrder } from '../../sandbox/lib/orders.mjs'
 import { sign } from '../../sandbox/lib/sign.mjs'
@@ -13,7 +14,7 @@ const ALICE = 'tok_alice'
 
 /** a signed payment request as the app sends it; gives the cashier address fields */
 async function payment(sb, oid, method) {
-  const fields = { user_token: ALICE, oid, paymethod: method, pay_detail_id: '', qzmp_timestamp: String(Math.floor(Date.now() / 1000)) }
+  const fields = { user_token: ALICE, oid, paymethod: method, pay_detail_id: '', qzmp_nonce_str: randomBytes(16).toString('hex'), qzmp_timestamp: String(Math.floor(Date.now() / 1000)) }
   const body = new URLSearchParams({ ...fields, qzmp_sign: sign(fields, settings.VITE_SIGN_KEY) }).toString()
   const res = await (await fetch(`${sb.url}/sandbox/main/pay/pay`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })).json()
   assert.equal(res.status, 200, res.msg)
