@@ -3,6 +3,7 @@
 // payment to the host's origin.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
+import { randomBytes } from 'node:crypto'
 import { PHONE, shot, useJourney } from './harness.mjs'
 import { createOrder } from '../../sandbox/lib/orders.mjs'
 import { sign } from '../../sandbox/lib/sign.mjs'
