@@ -8,7 +8,6 @@ import { PHONE, shot, useJourney } from './harness.mjs'
 import { createOrder } from '../../sandbox/lib/orders.mjs'
 import { sign } from '../../sandbox/lib/sign.mjs'
 import { loadSettings } from '../../sandbox/lib/settings.mjs'
-import { randomBytes } from 'node:crypto'
 
 const settings = loadSettings()
 const ALICE = 'tok_alice'
