@@ -32,6 +32,8 @@ export const jumpsPart = defineComponent({
   methods: {
     /** a row */
     detail(row: AnyRecord) {
+      // a second tap while the first opens its page counts for nothing
+      if (this.isNavigating) return
       const url = rowUrl(row, this.city_name, this.check_in_date, this.check_out_date)
       actionEvent({ eventName: 'jumpDetails', eventNameDesc: '点击进入详情页', page: PAGE, pageData: { product_id: getValue(row, 'id', '') }, jumpPage: url })
       navigateOnce(url, this)
