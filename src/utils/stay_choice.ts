@@ -73,7 +73,8 @@ export const stayChoice = defineComponent({
       if (r.toast) showToast(r.toast)
       this.setData(r.fields as AnyRecord)
       if (!r.complete) return
-      writeSearchInfo({ check_in_date: this.check_in_date, check_out_date: this.check_out_date, destination: this.stayDestination() })
+      // the records as the rules made them, not the page's reactive copies
+      writeSearchInfo({ check_in_date: r.fields.check_in_date, check_out_date: r.fields.check_out_date, destination: this.stayDestination() })
       this.later(() => this.setData({ showDateList: false }), STAY_CLOSE_MS, CLOSE_TIMER)
       this.afterStay()
     },

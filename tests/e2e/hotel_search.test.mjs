@@ -200,6 +200,8 @@ describe('hotel stay search', () => {
     assert.equal(await barDates(page), `${day(2).initial}-${day(5).initial} 共3晚`)
     const [sent] = await searches(sb)
     assert.deepEqual([sent.keyword, sent.checkin_date, sent.checkout_date, sent.currentTab], ['三亚', day(2).date, day(5).date, 'aroundbooking'])
+    await picturesLoaded(page, '.qy-page[data-route="pages/search/results"] .row:nth-child(-n+2) .row-thumb, .qy-page[data-route="pages/search/results"] .row:nth-child(-n+2) .row-img')
+    await shot(page, 'hotel-search-article')
   })
 
   const scene = 'poster_三亚_x'

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { isProxy } from 'vue'
 import { app } from '@/App'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { mountPage, type MountedPage } from '@/platform/testing/mount_page'
@@ -219,6 +220,8 @@ describe('the stay', () => {
       check_in_date: { check_date: '2025-03-16', check_month_day: '3月16日' },
       check_out_date: { check_date: '2025-03-19', check_month_day: '3月19日' },
     })
+    // the shared search holds the records themselves, not the page's reactive copies
+    expect(isProxy(app.globalData.search_info.check_in_date)).toBe(false)
     expect(page().showDateList).toBe(true)
     vi.advanceTimersByTime(500)
     await flush()
