@@ -1,6 +1,8 @@
 // The payment simulation: the cashier's address and which messages count as its answer.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { CANCEL_ERR, browserPayment, cashierAddress, cashierBase, readCashierMessage } from './payment'
+import { CANCEL_ERR, browserPayment as paymentOn, cashierAddress, cashierBase, readCashierMessage } from './payment'
+
+const browserPayment = paymentOn('/sandbox/main/cashier')
 
 const ORIGIN = 'http://127.0.0.1:4173'
 const frameWin = {}
@@ -73,6 +75,14 @@ describe('the payment layer', () => {
     expect(answers).toEqual([CANCEL_ERR])
     await new Promise((r) => setTimeout(r, 10))
     expect(document.querySelector('.qy-pay-sim')).toBeNull()
+  })
+
+  it('without a cashier it answers that paying is not available', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const answers: string[] = []
+    paymentOn('').requestPayment({ provider: 'wxpay', orderInfo: {} }, { fail: (e) => answers.push(e.errMsg) })
+    await new Promise((r) => setTimeout(r, 0))
+    expect([answers, document.querySelector('.qy-pay-sim')]).toEqual([['requestPayment:fail not available'], null])
   })
 
   it('closing the layer is a cancel', () => {

@@ -1,9 +1,8 @@
 // Payments in the web edition: a clearly labelled simulation. A browser has neither WeChat Pay nor
-// Alipay, so the payment goes to the stand-in cashier (the setting `cashierUrl`), shown in a modal
+// Alipay, so the payment goes to the stand-in cashier (an address the app installs it with), shown in a modal
 // layer over the app column, where the tester pays, cancels or fails it. The layer takes the
 // cashier's answer only from the cashier's origin, from its own frame, for the payment it opened,
 // and only once; it answers success, "requestPayment:fail cancel" or the failure.
-import { settings } from '../../utils/settings'
 import type { Callbacks, PaymentFacility } from '../types'
 
 export const RESULT_MESSAGE_TYPE = 'qy-cashier-result'
@@ -134,10 +133,11 @@ function layer(src: string, onClose: () => void): { el: HTMLElement; frame: HTML
   return { el, frame }
 }
 
-export const browserPayment: PaymentFacility = {
+/** the payment facility on the cashier at this address (a path on the page's origin, or a whole address) */
+export const browserPayment = (cashierUrl: string): PaymentFacility => ({
   requestPayment(o, cb) {
     const provider: Provider | null = o?.provider === 'wxpay' || o?.provider === 'alipay' ? o.provider : null
-    const base = cashierBase(settings.cashierUrl, window.location.href)
+    const base = cashierBase(cashierUrl, window.location.href)
     if (!provider || !base) {
       console.warn('[platform] 网页版没有可用的模拟收银台')
       setTimeout(() => answer(cb, 'unavailable'), 0)
@@ -169,4 +169,4 @@ export const browserPayment: PaymentFacility = {
     }
     window.addEventListener('message', onMessage)
   },
-}
+})
