@@ -191,6 +191,18 @@ describe('product page', () => {
     assert.equal(await detail(page).locator('.detail-mask').count(), 1)
   })
 
+  journey('markup of the services is shown cleaned: nothing in it runs', { path: 'pages/product/detail', query: 'id=9021' }, async ({ page }) => {
+    await loaded(page)
+    const notes = detail(page).locator('.outside')
+    assert.match(await notes.locator('.outside-tips1').innerText(), /添加管家微信/)
+    assert.match(await notes.locator('.outside-tips2').innerText(), /点击领取/)
+    await notes.getByText('点击领取').click()
+    await notes.getByText('立即咨询').click()
+    await page.waitForTimeout(300)
+    assert.equal(await page.evaluate(() => /** @type {any} */ (window).__xss), undefined)
+    assert.equal(await notes.locator('script, [onerror], [onclick], a[href^="javascript"]').count(), 0)
+  })
+
   journey('加入购物车 of goods without specifications does nothing: cart rows are specifications', { path: 'pages/product/detail', query: 'id=9022' }, async ({ page, sb }) => {
     await loaded(page)
     assert.equal(await detail(page).locator('.banner-dot').count(), 0, 'one picture, no dots')
