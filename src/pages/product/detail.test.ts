@@ -171,21 +171,22 @@ describe('the group countdown', () => {
 
   it('ticks with one timer, restarted by each load, and stops at the end', async () => {
     vi.useFakeTimers({ now: new Date(2027, 0, 2, 10, 0, 0) })
-    const record = () => goods({ min_pin_price: 12, pin_success_num: 3, pin_end_time: endIn(86400 + 3600 + 61) })
-    await open(ok(record()), 'id=9002', { fakeTimers: true })
+    await open(ok(goods({ min_pin_price: 12, pin_success_num: 3, pin_end_time: endIn(86400 + 3600 + 61) })), 'id=9002', { fakeTimers: true })
     expect(digits()).toEqual(['01', '01', '01', '01'])
     expect(text()).toContain('距离结束')
     vi.advanceTimersByTime(1000)
     expect(page().sec).toBe('00')
     const timers = vi.getTimerCount()
-    fakes.http.reply(PRODUCT, ok(record()))
+    // a reload whose offer ends in three seconds
+    fakes.http.reply(PRODUCT, ok(goods({ min_pin_price: 12, pin_success_num: 3, pin_end_time: endIn(3) })))
     await pullDown()
+    expect(digits()).toEqual(['00', '00', '00', '03'])
     // the sections are measured half a second after the load
     vi.advanceTimersByTime(600)
     await m.settle()
     expect(vi.getTimerCount()).toBe(timers)
     expect(page().hasTimer(PIN_TIMER)).toBe(true)
-    vi.advanceTimersByTime((86400 + 3600 + 62) * 1000)
+    vi.advanceTimersByTime(3000)
     expect(digits()).toEqual(['00', '00', '00', '00'])
     expect(page().countDown).toBe(false)
     expect(page().hasTimer(PIN_TIMER)).toBe(false)
