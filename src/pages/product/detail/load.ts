@@ -44,6 +44,15 @@ export const loadMixin = defineComponent({
 
   onShow() {
     this.unlock_xcode()
+    this.statisticsStart()
+  },
+
+  onHide() {
+    this.statisticsResult()
+  },
+
+  onUnload() {
+    this.statisticsResult()
   },
 
   onPullDownRefresh() {
