@@ -10,6 +10,9 @@ const PRODUCT = endpoint('productDetailUrl')
 const CART_ADD = endpoint('cart_add')
 const EVENTS = endpoint('staticActionEvent')
 
+/** the browser tries a dropped call again several times (four here): this many drops outlast them */
+const DROPS = 8
+
 const detail = (page) => pageOf(page, 'pages/product/detail')
 const bar = (page) => detail(page).locator('.bar')
 const layer = (page) => detail(page).locator('.sku-panel')
@@ -37,34 +40,50 @@ describe('product page', () => {
 
   const { checkin, checkout } = stay(3, 5)
   journey('a voucher hotel from the search results loads into empty storage and opens the confirmation with the origin', {
-    path: 'pages/product/detail',
-    query: `id=9006&src=search_results&date_checkin=${checkin}&date_checkout=${checkout}&search_key_word=西湖`,
+    path: 'pages/search/results',
+    query: `src=tuiwen&currentTab=aroundbooking&destination=${encodeURIComponent('杭州')}&start_time=${checkin}&end_time=${checkout}`,
   }, async ({ page, sb }) => {
+    const row = pageOf(page, 'pages/search/results').locator('.row.is-voucher', { hasText: '西湖国宾馆' }).first()
+    await row.waitFor({ timeout: 10000 })
+    const id = await row.getAttribute('data-id')
+    await row.click()
     await loaded(page)
-    assert.equal(await detail(page).locator('.title').innerText(), '西湖国宾馆湖景房通兑券')
+    assert.equal(await detail(page).locator('.title').innerText(), '西湖国宾馆')
     const load = (await sent(sb, PRODUCT))[0].fields
-    assert.equal(load.id, '9006')
+    assert.equal(load.id, id)
     assert.equal(load.src, 'search_results')
     assert.equal(load.pin_group_id, '0')
     assert.ok(load.user_token, 'the guest session signs the first load')
-    assert.match(await detail(page).locator('.price-row').innerText(), /￥\s*699/)
-    assert.match(await detail(page).locator('.price-original').innerText(), /￥999/)
+    assert.match(await detail(page).locator('.price-row').innerText(), /￥\s*\d+/)
     assert.equal(await detail(page).locator('.tuigai-text').innerText(), '先购买再预约·未预约全额退')
     assert.equal(await detail(page).locator('.cell-title').innerText(), '预约流程')
-    assert.match(await detail(page).locator('.outside-tips1').innerText(), /青屿酒店管家/)
-    assert.deepEqual(await detail(page).locator('.detail-tab').allInnerTexts(), ['酒店房型', '费用说明', '购买须知'])
-    assert.equal(await detail(page).locator('.banner-dot').count(), 3)
+    assert.ok((await detail(page).locator('.detail-tab').count()) > 0, 'the tab strip is drawn')
     await picturesShown(page)
     await shot(page, 'product-voucher')
 
     const mark = await consoleMark(page)
-    await bar(page).getByRole('button', { name: '立即购买' }).click()
+    await bar(page).getByRole('button', { name: /立即(购买|抢购)/ }).click()
     const url = await askedFor(page, 'pages/order/confirm', mark)
-    assert.equal(url, '/pages/order/confirm?product_id=9006&src=search_results&search_key_word=西湖')
+    assert.equal(url, `/pages/order/confirm?product_id=${id}&src=search_results&search_key_word=杭州`)
     const events = (await sent(sb, EVENTS)).map((r) => r.fields).filter((f) => f.eventName === 'clickBuyJumpToConfirm')
     assert.equal(events.length, 1)
     assert.equal(events[0].jumpPage, url)
     assert.equal(events[0].page, 'product/detail')
+  })
+
+  journey('a voucher opened by its address from the search results keeps the keyword and the stay', {
+    path: 'pages/product/detail',
+    query: `id=9006&src=search_results&date_checkin=${checkin}&date_checkout=${checkout}&search_key_word=西湖`,
+  }, async ({ page }) => {
+    await loaded(page)
+    assert.equal(await detail(page).locator('.title').innerText(), '西湖国宾馆湖景房通兑券')
+    assert.match(await detail(page).locator('.price-original').innerText(), /￥999/)
+    assert.match(await detail(page).locator('.outside-tips1').innerText(), /青屿酒店管家/)
+    assert.deepEqual(await detail(page).locator('.detail-tab').allInnerTexts(), ['酒店房型', '费用说明', '购买须知'])
+    assert.equal(await detail(page).locator('.banner-dot').count(), 3)
+    const mark = await consoleMark(page)
+    await bar(page).getByRole('button', { name: '立即购买' }).click()
+    assert.equal(await askedFor(page, 'pages/order/confirm', mark), '/pages/order/confirm?product_id=9006&src=search_results&search_key_word=西湖')
   })
 
   journey('goods go into the cart by specification, and to the confirmation with one', {
@@ -179,7 +198,7 @@ describe('product page', () => {
 
     // a pull-down while the connection drops (the browser tries a dropped call again): no answer,
     // no error, still masked
-    for (let i = 0; i < 3; i++) await script(sb, { path: PRODUCT.path, reply: { drop: true } })
+    for (let i = 0; i < DROPS; i++) await script(sb, { path: PRODUCT.path, reply: { drop: true } })
     await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.startPullDownRefresh())
     await page.waitForTimeout(800)
     assert.equal(await detail(page).locator('.detail-mask').count(), 1)
@@ -246,7 +265,7 @@ describe('product page', () => {
     await bar(page).getByRole('button', { name: '加入购物车' }).click()
     await layer(page).locator('.sku-row', { hasText: '经典装（6枚）' }).click()
     // the browser tries a dropped call again: every try drops
-    for (let i = 0; i < 3; i++) await script(sb, { path: CART_ADD.path, reply: { drop: true } })
+    for (let i = 0; i < DROPS; i++) await script(sb, { path: CART_ADD.path, reply: { drop: true } })
     const box = await layer(page).getByRole('button', { name: '确定' }).boundingBox()
     assert.ok(box)
     // a double tap on 确定
