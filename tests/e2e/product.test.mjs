@@ -4,7 +4,7 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { endpoint, getState, journey, pageOf, record, script, shot, useJourney } from './harness.mjs'
-import { askedFor, consoleMark, stay, toast } from './product_steps.mjs'
+import { askedFor, backTo, consoleMark, stay, toast } from './product_steps.mjs'
 
 const PRODUCT = endpoint('productDetailUrl')
 const CART_ADD = endpoint('cart_add')
@@ -160,8 +160,11 @@ describe('product page', () => {
       '/pages/order/confirm?product_id=9002&src=index_2_16&search_key_word=&sku_id=900212&num=1&pin_type=pin&pin_group_id=0',
     )
 
-    // the layer stays open when a road leaves; its background closes it
+    // back on the product page (once the confirmation page opened) the layer is still open; its
+    // background closes it
+    await backTo(page, 'pages/product/detail')
     await page.waitForTimeout(1100)
+    assert.equal(await layer(page).count(), 1)
     await detail(page).locator('.sku-mask').click({ position: { x: 30, y: 30 } })
     await layer(page).waitFor({ state: 'detached' })
     mark = await consoleMark(page)

@@ -33,6 +33,16 @@ export async function askedFor(page, route, since, timeout = 5000) {
   }
 }
 
+/** goes back until the route is the top page again (nothing when it is) @param {import('playwright-core').Page} page */
+export async function backTo(page, route) {
+  const topRoute = () => page.evaluate(() => /** @type {any} */ (window).__qyPlatform?.runtime?.top?.route ?? '')
+  for (let i = 0; i < 5 && (await topRoute()) !== route; i++) {
+    await page.goBack()
+    await page.waitForTimeout(200)
+  }
+  assert.equal(await topRoute(), route)
+}
+
 /** waits for a toast with exactly this text @param {import('playwright-core').Page} page @param {string} text */
 export async function toast(page, text, timeout = 5000) {
   await page.locator('.qy-toast', { hasText: text }).waitFor({ timeout })
