@@ -4,7 +4,7 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { journey, pageOf, resetSandbox, script, shot, showAgain, useJourney, waitForRecord } from './harness.mjs'
-import { EVENTS, FEED, STATISTICS, TAB, events, logged, sent, waitAsked, watchNavigation } from './channel_common.mjs'
+import { EVENTS, FEED, STATISTICS, TAB, events, logged, sent, swipeDown, waitAsked, watchNavigation } from './channel_common.mjs'
 
 const ROUTE = 'pages/index/outbound'
 const outbound = (page) => pageOf(page, ROUTE)
@@ -127,6 +127,19 @@ describe('outbound channel', () => {
     await outbound(page).locator('.ob-top').click()
     await outbound(page).locator('.ob-search-text', { hasText: '搜索目的地和签证' }).waitFor()
     await page.waitForFunction(() => document.querySelector('.qy-page[data-route="pages/index/outbound"] .ob-list')?.scrollTop === 0)
+
+    // pulled down at its top the list reloads the tab; pulled while scrolled it only scrolls
+    const list = outbound(page).locator('.ob-list')
+    const tabsBefore = (await sent(sb, TAB)).length
+    await swipeDown(page, list, 40)
+    await waitForRecordCount(sb, TAB, tabsBefore + 1)
+    await page.waitForFunction(() => document.querySelectorAll('.qy-loading').length === 0)
+    await page.waitForTimeout(300)
+    await list.evaluate((el) => { el.scrollTop = 300 })
+    await swipeDown(page, list, 120)
+    await page.waitForTimeout(500)
+    assert.equal((await sent(sb, TAB)).length, tabsBefore + 1, 'a scrolled list starts no refresh')
+    await outbound(page).locator('.ob-top').click()
 
     // every hide sent one record "home"
     await outbound(page).locator('.dest-product[data-id="8100"]').click()
