@@ -88,30 +88,46 @@ describe('OTA booking page', () => {
     }
     const room = (i) => ota(page).locator('.plan-room').nth(i)
 
-    // the third room (is_fold 2) shows neither plans nor arrow until it is tapped
-    assert.equal(await room(2).locator('.plan').count(), 0)
-    assert.equal(await room(2).locator('.plan-room__arrow').count(), 0)
-    await room(2).locator('.plan-room__price').click()
-    await room(2).locator('.plan').first().waitFor()
-    await page.waitForTimeout(500)
-    assert.ok(Math.abs((await lineTop(2)) - 50) <= 2, `the line stands 50 px under the top, not ${await lineTop(2)}`)
-    // folding scrolls nothing
-    const before = await body.evaluate((el) => el.scrollTop)
-    await room(2).locator('.plan-room__price').click()
-    await page.waitForTimeout(400)
-    assert.equal(await room(2).locator('.plan').count(), 0)
-    assert.equal(await body.evaluate((el) => el.scrollTop), before)
+    /** taps, then checks the page scrolled the room's line to 50 px under the top (or as far as the page goes) */
+    const scrollsLineUnderTop = async (i, tap) => {
+      const s0 = await body.evaluate((el) => el.scrollTop)
+      const t0 = await lineTop(i)
+      await tap()
+      await page.waitForTimeout(600)
+      const max = await body.evaluate((el) => el.scrollHeight - el.clientHeight)
+      const want = Math.max(0, Math.min(s0 + t0 - 50, max))
+      const got = await body.evaluate((el) => el.scrollTop)
+      assert.ok(Math.abs(got - want) <= 2, `scrolled to ${got}, not ${want}`)
+      if (want < max) assert.ok(Math.abs((await lineTop(i)) - 50) <= 2, `the line stands 50 px under the top, not ${await lineTop(i)}`)
+    }
 
     // more plans of the first room
-    await body.evaluate((el) => { el.scrollTop = 0 })
     assert.equal(await room(0).locator('.plan').count(), 2)
-    await room(0).getByText('查看更多套餐价格').click()
-    await page.waitForTimeout(500)
+    await body.evaluate((el) => { el.scrollTop = 40 })
+    await scrollsLineUnderTop(0, () => room(0).getByText('查看更多套餐价格').click())
     assert.equal(await room(0).locator('.plan').count(), 5)
     assert.equal(await room(0).getByText('查看更多套餐价格').count(), 0)
     const qz = room(0).locator('.plan.is-framed')
     assert.equal(await qz.count(), 1)
     assert.match(await qz.locator('.plan__pair.is-first').innerText(), /猜你喜欢/)
+
+    // the second room is folded: its arrow unfolds it and brings its line up
+    assert.equal(await room(1).locator('.plan').count(), 0)
+    await scrollsLineUnderTop(1, () => room(1).locator('.plan-room__price').click())
+    assert.equal(await room(1).locator('.plan').count(), 2)
+    // folding scrolls nothing: the page stays, unless it has become too short to stay
+    const before = await body.evaluate((el) => el.scrollTop)
+    await room(1).locator('.plan-room__price').click()
+    await page.waitForTimeout(400)
+    assert.equal(await room(1).locator('.plan').count(), 0)
+    const max = await body.evaluate((el) => el.scrollHeight - el.clientHeight)
+    assert.equal(await body.evaluate((el) => el.scrollTop), Math.min(before, max))
+
+    // the third room (is_fold 2) shows neither plans nor arrow until it is tapped
+    assert.equal(await room(2).locator('.plan').count(), 0)
+    assert.equal(await room(2).locator('.plan-room__arrow').count(), 0)
+    await scrollsLineUnderTop(2, () => room(2).locator('.plan-room__price').click())
+    assert.equal(await room(2).locator('.plan').count(), 2)
 
     // the room's pictures
     await room(1).locator('.plan-room__pic').click()
