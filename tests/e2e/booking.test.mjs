@@ -4,7 +4,7 @@
 import { describe } from 'node:test'
 import { stayPrice } from '../../sandbox/lib/catalogue.mjs'
 import { endpoint, journey, pageOf, record, resetSandbox, script, shot, useJourney, waitForRecord } from './harness.mjs'
-import { assert, calendarDay, confirmCount, confirmQuery, dayAfter, dropNext, settled, toast, watchPushes } from './booking_steps.mjs'
+import { assert, calendarDay, confirmCount, confirmQuery, confirmShown, dayAfter, dropNext, settled, toast, watchPushes } from './booking_steps.mjs'
 
 const BOOK = endpoint('productBook')
 const ROOM_PRICE = endpoint('getProductRoomPrice')
@@ -67,9 +67,15 @@ describe('own-stock booking page', () => {
       product_id: '9008', src: 'index', search_key_word: '', room_id: '900803', amount_total: String(stay.total),
       date_checkin: dayAfter(5), date_checkout: dayAfter(7),
     })
+    const shown = await confirmShown(page, sb)
+    assert.equal(shown.fields.room_id, '900803')
+    assert.equal(shown.fields.amount_total, String(stay.total))
+    assert.equal(shown.fields.date_checkin, dayAfter(5))
+    // the confirmation prices the stay from the catalogue as the booking page did
+    assert.equal(shown.amount, `￥${stay.total.toFixed(2)}`)
   })
 
-  journey('one start date for a two-night stay: the day\'s price is the amount and its stock travels', bookPath(9013), async ({ page }) => {
+  journey('one start date for a two-night stay: the day\'s price is the amount and its stock travels', bookPath(9013), async ({ page, sb }) => {
     await watchPushes(page)
     await book(page).locator('.cal.is-one').waitFor({ timeout: 10000 })
     assert.equal((await book(page).locator('.book-calendar__title').innerText()).trim(), '请选择日期')
@@ -87,6 +93,9 @@ describe('own-stock booking page', () => {
       date_checkin: checkin, date_checkout: dayAfter(4), stock: String(stay.stock),
     })
     assert.equal(stay.stock, 1)
+    const shown = await confirmShown(page, sb)
+    assert.equal(shown.fields.amount_total, String(stay.total))
+    assert.equal(shown.amount, `￥${stay.total.toFixed(2)}`)
   })
 
   journey('a product without rooms shows that it has no calendar', bookPath(9016), async ({ page }) => {

@@ -5,7 +5,7 @@
 import { describe } from 'node:test'
 import { planPrice, roomNights } from '../../sandbox/lib/catalogue.mjs'
 import { endpoint, journey, pageOf, record, resetSandbox, script, shot, useJourney, waitForRecord } from './harness.mjs'
-import { assert, confirmCount, confirmQuery, dayAfter, dropNext, gridDay, settled, toast, watchPushes } from './booking_steps.mjs'
+import { assert, confirmCount, confirmQuery, confirmShown, dayAfter, dropNext, gridDay, settled, toast, watchPushes } from './booking_steps.mjs'
 
 const BOOK = endpoint('productBookOta')
 const PLANS = endpoint('getRoomPlanList')
@@ -72,6 +72,9 @@ describe('OTA booking page', () => {
       product_id: '9018', src: 'index', search_key_word: '', room_id: '901801', plan_id: '9018011', is_qz_plan: '0',
       amount_total: String(price.price), date_checkin: checkin, date_checkout: checkout,
     })
+    const shown = await confirmShown(page, sb)
+    assert.equal(shown.fields.plan_id, '9018011')
+    assert.equal(shown.amount, `￥${price.price.toFixed(2)}`)
   })
 
   journey('opened with a pair: the plans at once; fold, unfold and more plans scroll the room line under the top; its pictures', otaPath(9018, dayAfter(1), dayAfter(3)), async ({ page, sb }) => {

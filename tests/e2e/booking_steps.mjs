@@ -4,7 +4,7 @@
 // runtime's navigation).
 import assert from 'node:assert/strict'
 import { addDays, chinaToday } from '../../sandbox/lib/calendar.mjs'
-import { script } from './harness.mjs'
+import { endpoint, script, waitForRecord } from './harness.mjs'
 
 /** the day n days after today in China, "YYYY-MM-DD" @param {number} n */
 export const dayAfter = (n) => addDays(chinaToday(), n)
@@ -71,6 +71,18 @@ export async function confirmQuery(page) {
     q[pair.slice(0, i)] = pair.slice(i + 1)
   }
   return q
+}
+
+/**
+ * The confirmation page opened on the road: it asked for the purchase terms with the road's fields,
+ * and its footer shows an amount. Gives the terms request's fields and the footer text.
+ * @param {import('playwright-core').Page} page @param {{ url: string }} sb
+ */
+export async function confirmShown(page, sb) {
+  const confirm = page.locator('.qy-page[data-route="pages/order/confirm"]')
+  await confirm.locator('.foot-pay').waitFor({ timeout: 10000 })
+  const [terms] = await waitForRecord(sb, endpoint('confirmBuyInfo'))
+  return { fields: terms.fields, amount: (await confirm.locator('.foot-amount').innerText()).trim() }
 }
 
 /** how many confirmation addresses were asked for @param {import('playwright-core').Page} page */
