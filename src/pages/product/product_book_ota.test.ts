@@ -156,6 +156,28 @@ describe('the grid', () => {
     expect(fakes.http.to(PLANS)).toHaveLength(before)
   })
 
+  it('a late list of an earlier pair never replaces the list of the new pair', async () => {
+    await start(WITH_PAIR)
+    fakes.http.hold = true
+    const earlier = plans()
+    earlier.data.room_plan_list[0].room_name = '旧的房型'
+    fakes.http.reply(PLANS, { body: earlier })
+    m.runtime.startPullDownRefresh()
+    await m.settle()
+    await tap(m.el.querySelector('.bar'))
+    await tap(gridDay('2025-05-12'))
+    await tap(gridDay('2025-05-14'))
+    fakes.http.reply(PLANS, { body: plans() })
+    await tap(m.el.querySelector('.grid__complete'))
+    const [first, second] = fakes.http.held
+    second()
+    await m.settle()
+    first()
+    await m.settle()
+    fakes.http.hold = false
+    expect(all('.plan-room__name')[0].textContent).toBe('海景大床房')
+  })
+
   it('a pull-down with an incomplete pair opens the grid and ends the pull-down', async () => {
     await start(WITHOUT, { plans: null })
     page().setData({ show_calendar: false })

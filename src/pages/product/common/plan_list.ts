@@ -17,6 +17,9 @@ export function datasetOf(e: unknown): AnyRecord {
   return ds && typeof ds === 'object' ? (ds as AnyRecord) : {}
 }
 
+/** each page's count of list asks, kept off its reactive fields */
+const plan_asks = new WeakMap<object, number>()
+
 export const roomPlansMixin = defineComponent({
   data() {
     return {
@@ -26,7 +29,20 @@ export const roomPlansMixin = defineComponent({
       show_room_detail: false,
     }
   },
+  created() {
+    plan_asks.set(this, 0)
+  },
   methods: {
+    /**
+     * Marks a new ask for the list and gives the test of its reply: only the reply of the latest ask
+     * may replace the list, so a late answer for an earlier pair never shows under the new one.
+     */
+    new_plan_ask(): () => boolean {
+      const n = (plan_asks.get(this) ?? 0) + 1
+      plan_asks.set(this, n)
+      return () => plan_asks.get(this) === n
+    },
+
     /** the product the list belongs to; each page gives its own field */
     plan_product_id(): unknown {
       return 0

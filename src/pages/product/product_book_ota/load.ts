@@ -72,6 +72,7 @@ export const loadMixin = defineComponent({
         this.click_choose_date()
         return false
       }
+      const latest = this.new_plan_ask()
       showLoading(LOADING_TEXT)
       request(config.getRoomPlanList, {
         product_id: this.product_id,
@@ -79,6 +80,7 @@ export const loadMixin = defineComponent({
         date_checkin: checkin,
         date_checkout: checkout,
       }, 'GET', (res) => {
+        if (!latest()) return
         if (!isOk(res)) {
           showToast(FAILED_TEXT)
           return
