@@ -269,8 +269,11 @@ describe('the plan list', () => {
     expect(fakes.feedback.slot).toBeNull()
     expect(page().show_room_detail).toBe(true)
     expect(page().rooms_imgs).toEqual(['/sandbox/img/a.png', '/sandbox/img/b.png'])
-    page().click_close_room_detail()
+    expect(text()).toContain('图片展示')
+    expect(all('.room-pics .banner-img')).toHaveLength(2)
+    await tap(m.el.querySelector('.room-pics-close'))
     expect(page().rooms_imgs).toEqual([])
+    expect(m.el.querySelector('.room-pics')).toBeNull()
 
     fakes.http.reply(DETAIL, { body: { status: 500, msg: '' } })
     await tap(m.el.querySelector('.plan-room__pic'))
