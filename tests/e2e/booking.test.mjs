@@ -15,8 +15,11 @@ const book = (page) => pageOf(page, ROUTE)
 describe('own-stock booking page', () => {
   useJourney()
 
-  journey('rooms, the room panel, a room switch, a refused pair and a good one to the confirmation', bookPath(9008), async ({ page, sb }) => {
+  journey('立即购买 of a dated product: rooms, the room panel, a room switch, a refused pair and a good one to the confirmation', {
+    path: 'pages/product/detail', query: 'id=9008&src=index',
+  }, async ({ page, sb }) => {
     await watchPushes(page)
+    await pageOf(page, 'pages/product/detail').locator('.bar').getByRole('button', { name: '立即购买' }).click()
     const rooms = book(page).locator('.strip-room')
     await rooms.first().waitFor({ timeout: 10000 })
     assert.deepEqual(await book(page).locator('.strip-room__name').allInnerTexts(), ['高级大床房', '豪华双床房', '湖景套房'])

@@ -97,6 +97,18 @@ describe('loading', () => {
     expect(page().checked_day_from).toEqual({})
   })
 
+  it('asks once too when the user record is fetched first and the first show comes before it', async () => {
+    fakes.http.reply(BOOK, { body: booking() })
+    m = await mountPage<Book>(ProductBook, {
+      route: 'pages/product/product_book', query: 'product_id=9008', fakes,
+      storage: { us_open: { openid: 'h5platform', userid: 1001, user_tokens: 'tok_alice' } },
+    })
+    expect(fakes.http.to(config.getUserInfo)).toHaveLength(1)
+    expect(fakes.http.to(BOOK)).toHaveLength(1)
+    expect(fakes.http.last(BOOK)?.data).toMatchObject({ user_id: 1001 })
+    expect(page().show_page).toBe(true)
+  })
+
   it('a failed load shows its toast and nothing else', async () => {
     await start({ status: 500, msg: '服务繁忙' })
     expect(fakes.feedback.lastToast).toBe('获取数据失败, 请稍后重试!')

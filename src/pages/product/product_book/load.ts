@@ -39,8 +39,8 @@ export const loadMixin = defineComponent({
   mixins: [bookState],
 
   data() {
-    // the entry's load and its first show ask for the same data: the show asks only when the
-    // entry's user-record check has not called back yet
+    // the entry's load and its first show ask for the same data: whichever comes first asks, the
+    // other does not (the user-record check may call back before or after the first show)
     return { shown_once: false, asked_once: false }
   },
 
@@ -76,7 +76,7 @@ export const loadMixin = defineComponent({
 
   methods: {
     get_user_callback() {
-      this.get_data()
+      if (!this.asked_once) this.get_data()
     },
 
     get_data() {
