@@ -177,27 +177,25 @@ describe('the goods cart tab', () => {
     await tickOf(screen, 12).click()
     await tickOf(screen, 12).and(screen.locator('[aria-checked="false"]')).waitFor({ timeout: 5000 })
     const sent = await record(sb, endpoint('cart_update'))
+    assert.equal(sent.length, 2, 'the browser sent the call again')
     assert.equal(sent.filter((r) => r.replayOf === null).length, 1, 'the app sent the update once')
     await screen.locator('.cart-bar__amount', { hasText: '¥50.00' }).waitFor()
     assert.equal(await screen.locator('.cart-bar__all').getAttribute('aria-checked'), 'false')
 
-    // no answer at all: the row stays as it was, and taps wait for the lost update
+    // no answer at all: the row stays as it was and the page says how to see where the cart stands
     for (let i = 0; i < 8; i++) await script(sb, { path: endpoint('cart_update').path, reply: { drop: true } })
     await tickOf(screen, 15).click()
-    await waitForRecord(sb, endpoint('cart_update'), (r) => r.fields.deselect_ids === '15')
-    await page.waitForTimeout(400)
+    await toast(page, '网络异常，请下拉刷新后重试')
     assert.equal(await tickOf(screen, 15).getAttribute('aria-checked'), 'true', 'no answer: the row stays as it was')
     assert.equal(await screen.locator('.cart-bar__amount').textContent(), '¥50.00')
-    await rowOf(screen, 15).locator('.cart-row__plus').click()
-    await page.waitForTimeout(300)
-    assert.equal((await updates(sb)).length, 2, 'a tap while an update is lost sends nothing')
+    await shot(page, 'cart-no-answer')
 
     // a pull-down with a refused list shows its message and keeps the rows
     await script(sb, { path: endpoint('get_cart_list').path, reply: { status: 500, msg: '购物车服务繁忙' } })
     await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.startPullDownRefresh())
     await toast(page, '购物车服务繁忙')
     assert.equal(await screen.locator('.cart-row').count(), 2)
-    // the next one brings the service's cart and frees the page
+    // the next one brings the service's cart
     await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.startPullDownRefresh())
     await page.waitForFunction(() => !document.querySelector('.qy-loading') && !document.querySelector('.qy-refresh__dot--spin'))
     assert.equal(await tickOf(screen, 12).getAttribute('aria-checked'), 'false')

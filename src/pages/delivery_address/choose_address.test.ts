@@ -16,10 +16,10 @@ let fakes: Fakes
 let m: MountedPage<Record<string, any>>
 
 /** the book opened over another page, as the confirmation page opens it */
-async function open(list: unknown[] = [ENTRY], fakeTimers = false) {
+async function open(list: unknown[] = [ENTRY]) {
   fakes.http.reply(LIST, listReply(list))
   const Opener = defineComponent({ name: 'Opener', render: () => h('div', { class: 'opener' }) })
-  m = await mountPage(Opener, { route: 'pages/order/confirm', fakes, pages: { [ROUTE]: ChooseAddress }, fakeTimers })
+  m = await mountPage(Opener, { route: 'pages/order/confirm', fakes, pages: { [ROUTE]: ChooseAddress } })
   await m.runtime.navigateTo({ url: '/' + ROUTE })
   await m.settle()
   return m
@@ -175,16 +175,31 @@ describe('the address book: form', () => {
     expect(page().name).toBe(toList ? '' : '张三')
   })
 
-  it('a save without an answer sends once; the page takes taps again when the overlay gives up', async () => {
-    await open([], true)
+  it('a save is sent once however often 保存 is tapped before its reply', async () => {
+    await open([])
+    await tap('.addr-list__add')
+    await fill({ name: '张三', mobile: '13800138000', region: '北京市 北京市 东城区', address: '长安街1号' })
+    fakes.http.reply(SAVE, { body: { status: 200 } })
+    fakes.http.reply(LIST, listReply())
+    fakes.http.hold = true
+    await tap('.addr-form__save')
+    await tap('.addr-form__save')
+    expect(fakes.http.to(SAVE)).toHaveLength(1)
+    fakes.http.hold = false
+    fakes.http.flush()
+    await m.settle()
+    expect(fakes.feedback.toasts).toContain('保存成功')
+  })
+
+  it('a save without an answer keeps the form, says so and may be tried again', async () => {
+    await open([])
     await tap('.addr-list__add')
     await fill({ name: '张三', mobile: '13800138000', region: '北京市 北京市 东城区', address: '长安街1号' })
     fakes.http.reply(SAVE, { fail: 'request:fail' })
     await tap('.addr-form__save')
-    await tap('.addr-form__save')
-    expect(fakes.http.to(SAVE)).toHaveLength(1)
-    vi.advanceTimersByTime(20000)
-    await m.settle()
+    expect(fakes.feedback.lastToast).toBe('网络异常，请稍后再试')
+    expect(fakes.feedback.slot).toEqual({ kind: 'toast', title: '网络异常，请稍后再试' })
+    expect(page()).toMatchObject({ name: '张三', page_type: 2 })
     fakes.http.reply(SAVE, { body: { status: 200 } })
     fakes.http.reply(LIST, listReply())
     await tap('.addr-form__save')

@@ -193,20 +193,26 @@ describe('the cart tab: updates', () => {
     expect(updates().map((u) => u.num)).toEqual([2, 3])
   })
 
-  it('an update without an answer changes nothing; a list load frees the cart', async () => {
+  it('an update without an answer changes nothing, says so and frees the cart', async () => {
     await open([row(12)])
     fakes.http.reply(UPDATE, { fail: 'request:fail' })
     await tap(rowEl(12).querySelector('.cart-row__tick'))
     expect(rowEl(12).querySelector('.cart-row__tick')!.getAttribute('aria-checked')).toBe('false')
-    await tap(rowEl(12).querySelector('.cart-row__tick'))
-    expect(updates()).toHaveLength(1)
-    fakes.http.reply(LIST, listReply([row(12)]))
-    m.runtime.startPullDownRefresh()
-    await m.settle()
+    expect(el('.cart-bar__amount').textContent).toBe('¥20.00')
+    expect(fakes.feedback.lastToast).toBe('网络异常，请下拉刷新后重试')
     fakes.http.reply(UPDATE, ok('20.00'))
     await tap(rowEl(12).querySelector('.cart-row__tick'))
     expect(updates()).toHaveLength(2)
     expect(rowEl(12).querySelector('.cart-row__tick')!.getAttribute('aria-checked')).toBe('true')
+  })
+
+  it('a list without an answer keeps the rows and says so', async () => {
+    await open([row(12)])
+    fakes.http.reply(LIST, { fail: 'request:fail' })
+    m.runtime.startPullDownRefresh()
+    await m.settle()
+    expect(fakes.feedback.lastToast).toBe('网络异常，请下拉刷新后重试')
+    expect(m.el.querySelectorAll('.cart-row')).toHaveLength(1)
   })
 })
 
