@@ -4,7 +4,7 @@ import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import { endpoint, journey, pageOf, record, script, shot, useJourney, waitForRecord } from './harness.mjs'
-import { EVENTS, FEED, TAB, events, sent, swipeDown, waitAsked, watchNavigation } from './channel_common.mjs'
+import { EVENTS, FEED, TAB, events, sent, swipeDown } from './channel_common.mjs'
 
 const SEARCH = endpoint('getSearchProductList')
 const channel = (page, key) => pageOf(page, `pages/index/${key}`)
@@ -90,11 +90,16 @@ describe('domestic channel', () => {
     await page.goBack()
     await view.waitFor()
 
-    // the search box opens the province picker
-    await watchNavigation(page)
+    // the search box opens the province picker, whose province opens the channel's results
     await view.locator('.channel-search').click()
-    await waitAsked(page, '/pages/search/changeProvince')
+    const picker = pageOf(page, 'pages/search/changeProvince')
+    await picker.locator('.province-row', { hasText: '海南' }).click({ timeout: 10000 })
     await waitForRecord(sb, EVENTS, (r) => r.fields.eventName === 'gotoChangeProvince')
+    await pageOf(page, 'pages/search/results').locator('.row').first().waitFor({ timeout: 10000 })
+    assert.equal(shownAddress(page), '/pages/search/results?currentTab=inbound&src=tuiwen&inbound_destination=hainan')
+    const provinceSearch = (await sent(sb, SEARCH)).at(-1).fields
+    assert.equal(provinceSearch.keyword, 'hainan')
+    assert.equal(provinceSearch.currentTab, 'inbound')
   })
 
   journey('a dropped feed toasts, with no reconnect notice', {
@@ -150,14 +155,19 @@ describe('local-play channel', () => {
     await page.goBack()
     await view.waitFor()
 
-    // the city search opens the destination search of the channel
-    await watchNavigation(page)
+    // the city search opens the destination search of the channel; a pick reaches the results
     await view.locator('.channel-search').click()
-    await waitAsked(page, '/pages/search/dest_list?src=index&currentTab=itemsplay')
-    if (await pageOf(page, 'pages/search/dest_list').count()) {
-      await page.goBack()
-      await view.waitFor()
-    }
+    const search = pageOf(page, 'pages/search/dest_list')
+    await search.waitFor({ timeout: 10000 })
+    assert.equal(shownAddress(page), '/pages/search/dest_list?src=index&currentTab=itemsplay')
+    await search.locator('.lists-hot', { hasText: '杭州' }).click({ timeout: 10000 })
+    await pageOf(page, 'pages/search/results').locator('.row').first().waitFor({ timeout: 10000 })
+    assert.equal(shownAddress(page), '/pages/search/results?src=dest_list&currentTab=itemsplay&inbound_destination=杭州')
+    const picked = (await sent(sb, SEARCH)).at(-1).fields
+    assert.equal(picked.keyword, '杭州')
+    assert.equal(picked.currentTab, 'itemsplay')
+    await page.goBack()
+    await view.waitFor()
 
     // a pull-down loads the tab again: the banners stay, the list is the reply's
     const fixture = JSON.parse(readFileSync(new URL('../../sandbox/fixtures/home_tab_itemsplay.json', import.meta.url), 'utf8'))

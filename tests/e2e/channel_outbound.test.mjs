@@ -96,19 +96,14 @@ describe('outbound channel', () => {
     await waitAsked(page, '/pages/search/changeDestination')
     assert.equal((await events(sb, 'gotoChangeDestinationOutside')).length, 1)
     const picker = pageOf(page, 'pages/search/changeDestination')
+    const lastGroup = picker.locator('.picker-group').last()
+    await lastGroup.waitFor({ timeout: 10000 })
     const feedsBefore = (await sent(sb, FEED)).length
-    if (await picker.count()) {
-      // the picker's last group holds 澳大利亚
-      await picker.locator('text=澳新').last().click()
-      await picker.locator('text=澳大利亚').last().click()
-    } else {
-      // the picker hands its choice back through the app-wide state and goes back: the same show
-      await page.evaluate(() => {
-        const app = /** @type {any} */ (window).__qyPlatform.runtime.app
-        Object.assign(app.globalData, { isReloadOutsideDestination: true, outsideSearchText: '澳大利亚', outsideScrollintoview: 'dest_4' })
-      })
-      await showAgain(page, {})
-    }
+    // a city of the picker's last group, 澳新
+    assert.equal(await lastGroup.innerText(), '澳新')
+    await lastGroup.click()
+    await picker.locator('.city-card', { hasText: '澳大利亚' }).click()
+    await picker.waitFor({ state: 'detached', timeout: 8000 })
     await outbound(page).locator('.ob-search-text', { hasText: '澳大利亚' }).waitFor({ timeout: 8000 })
     // the show reloaded the feed and the tab, and the choice still stands after them
     await page.waitForTimeout(500)
