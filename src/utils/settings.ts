@@ -17,6 +17,8 @@ export interface Settings {
   shareSlogan: string
   /** default share picture: an address, a path on the origin, or a path on the image host */
   shareImg: string
+  /** account id of the maker's mini program, which shared chat cards open */
+  miniProgramId: string
 }
 
 type Env = Record<string, unknown>
@@ -38,6 +40,7 @@ export function readSettings(env: Env): Settings {
     hotelButlerId: envText(env, 'VITE_HOTEL_BUTLER_ID'),
     shareSlogan: envText(env, 'VITE_SHARE_SLOGAN'),
     shareImg: envText(env, 'VITE_SHARE_IMG'),
+    miniProgramId: envText(env, 'VITE_MINI_PROGRAM_ID'),
   }
 }
 
