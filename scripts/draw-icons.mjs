@@ -30,6 +30,23 @@ const tag = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d
 const noContent = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 300"><ellipse cx="150" cy="262" rx="100" ry="12" fill="#ececec"/><rect x="82" y="52" width="136" height="180" rx="14" fill="#fff" stroke="#d9d9d9" stroke-width="6"/><path d="M108 96h84M108 126h84M108 156h52" stroke="#e2e2e2" stroke-width="10" stroke-linecap="round"/><circle cx="196" cy="190" r="30" fill="#fff" stroke="${red}" stroke-width="8" opacity=".8"/><path d="M218 212l22 22" stroke="${red}" stroke-width="10" stroke-linecap="round" opacity=".8"/></svg>`
 const dacu = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 690 110"><defs><linearGradient id="d" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${red}"/><stop offset="1" stop-color="#ff9a5c"/></linearGradient></defs><rect width="690" height="110" rx="18" fill="url(#d)"/><circle cx="640" cy="20" r="60" fill="#fff" opacity=".12"/><circle cx="40" cy="100" r="46" fill="#fff" opacity=".1"/><text x="36" y="70" font-size="44" font-family="${font}" fill="#fff" font-weight="700">8·18 大促</text><text x="262" y="68" font-size="28" font-family="${font}" fill="#fff">好物精选 低至5折</text><rect x="540" y="32" width="118" height="46" rx="23" fill="#fff"/><text x="599" y="64" font-size="24" font-family="${font}" fill="${red}" text-anchor="middle" font-weight="700">去抢购</text></svg>`
 
+// product sections: hotel rows, rooms, long texts, the notes sheet; the share layer
+const gold = '#FFB400'
+const star = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M24 4l6.2 12.6 13.8 2-10 9.8 2.4 13.8L24 35.7l-12.4 6.5L14 28.4 4 18.6l13.8-2z" fill="${gold}"/></svg>`
+const facility = (inner) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="22" fill="#FFF1EC"/><g fill="none" stroke="${red}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${inner}</g></svg>`
+const wifi = facility('<path d="M11 20a19 19 0 0 1 26 0"/><path d="M15.5 25a12.5 12.5 0 0 1 17 0"/><path d="M20 30a6 6 0 0 1 8 0"/><circle cx="24" cy="34.5" r="1.6" fill="#FF5C5D"/>')
+const parking = facility('<rect x="13" y="11" width="22" height="26" rx="4"/><path d="M20 31V17h5.5a4.5 4.5 0 0 1 0 9H20"/>')
+const breakfast = facility('<path d="M12 22h19v4a8 8 0 0 1-8 8h-3a8 8 0 0 1-8-8z"/><path d="M31 24h2.5a3.5 3.5 0 0 1 0 7H30"/><path d="M17 18c0-2 2-2 2-4M23 18c0-2 2-2 2-4"/>')
+const pool = facility('<path d="M10 30c3 0 3-2 6-2s3 2 6 2 3-2 6-2 3 2 6 2 3-2 4-2"/><path d="M10 36c3 0 3-2 6-2s3 2 6 2 3-2 6-2 3 2 6 2 3-2 4-2"/><path d="M18 26V14a3 3 0 0 1 6 0M28 26V14a3 3 0 0 1 6 0M18 19h10"/>')
+const gym = facility('<path d="M16 24h16"/><rect x="11" y="17" width="5" height="14" rx="1.5"/><rect x="32" y="17" width="5" height="14" rx="1.5"/><path d="M8 21v6M40 21v6"/>')
+const roomCalendar = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect x="7" y="10" width="34" height="31" rx="5" fill="none" stroke="${red}" stroke-width="3.6"/><path d="M7 19h34M16 6v8M32 6v8" stroke="${red}" stroke-width="3.6" stroke-linecap="round"/><circle cx="17" cy="28" r="2.4" fill="${red}"/><circle cx="24" cy="28" r="2.4" fill="${red}"/><circle cx="31" cy="28" r="2.4" fill="${red}"/><circle cx="17" cy="35" r="2.4" fill="${red}"/></svg>`
+const arrow = (d) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="${d}" fill="none" stroke="#999999" stroke-width="4.4" stroke-linecap="round" stroke-linejoin="round"/></svg>`
+const booklet = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect x="4" y="4" width="88" height="88" rx="18" fill="#FFE7D6"/><path d="M24 22h36a8 8 0 0 1 8 8v44H32a8 8 0 0 1-8-8z" fill="#fff" stroke="#E08A4B" stroke-width="4" stroke-linejoin="round"/><path d="M24 66a8 8 0 0 1 8-8h36" fill="none" stroke="#E08A4B" stroke-width="4"/><path d="M34 32h24M34 41h18" stroke="#F0B48A" stroke-width="4" stroke-linecap="round"/><circle cx="66" cy="30" r="8" fill="${red}"/></svg>`
+const close = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M12 12l24 24M36 12L12 36" stroke="#999999" stroke-width="4" stroke-linecap="round"/></svg>`
+const wechatFriend = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="46" fill="#1AAD19"/><ellipse cx="40" cy="42" rx="20" ry="16.5" fill="#fff"/><path d="M27 54l-3 8 9-5z" fill="#fff"/><ellipse cx="58" cy="55" rx="17" ry="14" fill="#fff" stroke="#1AAD19" stroke-width="3"/><path d="M69 66l3 7-8-4z" fill="#fff"/><circle cx="33" cy="38" r="2.6" fill="#1AAD19"/><circle cx="47" cy="38" r="2.6" fill="#1AAD19"/><circle cx="52.5" cy="52" r="2.2" fill="#1AAD19"/><circle cx="63.5" cy="52" r="2.2" fill="#1AAD19"/></svg>`
+const moments = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="46" fill="#fff" stroke="#eee" stroke-width="2"/><g transform="translate(48 48)"><path d="M0-24a24 24 0 0 1 20.8 12L0 0z" fill="#F9C02E"/><path d="M20.8-12a24 24 0 0 1 0 24L0 0z" fill="#8DC63F"/><path d="M20.8 12A24 24 0 0 1 0 24L0 0z" fill="#26A9E0"/><path d="M0 24a24 24 0 0 1-20.8-12L0 0z" fill="#6A5ACD"/><path d="M-20.8 12a24 24 0 0 1 0-24L0 0z" fill="#EE4B7C"/><path d="M-20.8-12A24 24 0 0 1 0-24L0 0z" fill="#F7922D"/><circle r="9" fill="#fff"/></g></svg>`
+const shareBtn = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="46" fill="#fff"/><circle cx="48" cy="48" r="45" fill="none" stroke="#eee" stroke-width="2"/><g fill="none" stroke="${red}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"><path d="M50 25l18 15-18 15v-9c-12 0-19 3-25 13 2-14 9-24 25-26z"/><path d="M30 68h36"/></g></svg>`
+
 const icons = {
   'index.png': [home(red, true), 96],
   'index_unselected.png': [home(grey, false), 96],
@@ -52,6 +69,20 @@ const icons = {
   'traveltips/like_no.png': [likeNo, 64],
   'traveltips/tag.png': [tag, 48],
   'traveltips/no_content.png': [noContent, 300],
+  'star_new.png': [star, 48],
+  'facility_wifi.png': [wifi, 64],
+  'facility_parking.png': [parking, 64],
+  'facility_breakfast.png': [breakfast, 64],
+  'facility_pool.png': [pool, 64],
+  'facility_gym.png': [gym, 64],
+  'room_calendar.png': [roomCalendar, 48],
+  'arrow_down.png': [arrow('M12 18l12 12 12-12'), 48],
+  'arrow_up.png': [arrow('M12 30l12-12 12 12'), 48],
+  'xcz.png': [booklet, 176],
+  'close.png': [close, 64],
+  'share_wechat.png': [wechatFriend, 192],
+  'share_moments.png': [moments, 192],
+  'share.png': [shareBtn, 192],
 }
 
 const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim()
