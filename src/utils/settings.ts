@@ -19,6 +19,8 @@ export interface Settings {
   shareImg: string
   /** account id of the maker's mini program, which shared chat cards open */
   miniProgramId: string
+  /** the stand-in cashier of the web edition's payment simulation; may be relative to the page's origin */
+  cashierUrl: string
 }
 
 type Env = Record<string, unknown>
@@ -41,6 +43,7 @@ export function readSettings(env: Env): Settings {
     shareSlogan: envText(env, 'VITE_SHARE_SLOGAN'),
     shareImg: envText(env, 'VITE_SHARE_IMG'),
     miniProgramId: envText(env, 'VITE_MINI_PROGRAM_ID'),
+    cashierUrl: envText(env, 'VITE_CASHIER_URL'),
   }
 }
 

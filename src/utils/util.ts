@@ -5,7 +5,7 @@
 // pages that show none.
 export { request, signingText, signFields, NOT_ONLINE, NETWORK_FAILURE_TEXT, type ApiReply, type RequestCallback } from './request'
 export { getValue, delProperty, isPlainObject, isEmpty, isOk, isUnset, textOf, type AnyRecord } from './value'
-export { showToast, showLoading, hideLoading, showModal, replyToast } from './feedback'
+export { showToast, showLoading, hideLoading, showModal, replyToast, LOADING_SELF_HIDE } from './feedback'
 export { appState, raiseFlag, takeFlag, type ReloadFlag } from './app_state'
 export {
   SESSION_KEY, USER_RECORD_KEY, QZST_KEY, VERSION_KEY, SHARE_TICKET_KEY, RED_PACKET_KEY, GROUP_KEY, LAST_AUTH_KEY,
@@ -23,6 +23,13 @@ export { pageBase } from './page_base'
 export { nightsText, priceNumber, hasValue } from './texts'
 export { cardJump, cardSrc, isTripFlag, applyProvinceFilter, ALL_PROVINCES, type CardJump } from './cards'
 export { getDate, diff_date, formatDate, today } from './date'
+export { parseShareScene, sceneTarget, type ShareScene } from './scene'
+export { searchInfo, writeSearchInfo } from './search_info'
+export { stayChoice, CALENDAR_FAILED_TEXT, STAY_CLOSE_MS } from './stay_choice'
+export {
+  stayRowLabel, resultsDateLabel, emptyDateRecord, initialDateRecord, CHOOSE_CHECK_IN_TEXT, CHOOSE_DATES_TEXT,
+  type DateRecord, type StayRowLabel, type ResultsDateLabel,
+} from './stay_labels'
 export { trim, uppercase, strlen, randomString } from './text'
 export { getProductToken, clipboardCopy, SHARE_PREFIXES } from './share'
 export { actionEvent, type ActionEventRecord } from './analytics'
