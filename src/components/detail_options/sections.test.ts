@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  descClampedOnMount, detailPictures, expandLongText, hasMoreRooms, layoutOf, longText, notesBody, notesPictures, previewSet,
+  blocksOf, pictureOf, descClampedOnMount, detailPictures, expandLongText, hasMoreRooms, layoutOf, longText, notesBody, notesPictures, previewSet,
   readLocation, showDescButton, showRoomOnMount, shownRooms, starCount, templateOf, tripPictures, usesLongText,
 } from './sections'
 
@@ -171,6 +171,25 @@ describe('the buying-notes sheet', () => {
     expect(notesPictures(reply)).toEqual(['/img/a.png', '/img/b.png'])
     expect(notesPictures({})).toEqual([])
     expect(notesBody(null, 'local')).toEqual({ kind: 'local', blocks: [] })
+  })
+})
+
+describe('picture addresses', () => {
+  it.each([
+    ['/sandbox/img/a.png', '/sandbox/img/a.png'],
+    ['https://img.qingyu.example/a.png', 'https://img.qingyu.example/a.png'],
+    ['HTTP://img.qingyu.example/a.png', 'HTTP://img.qingyu.example/a.png'],
+    ['room/a.png', 'room/a.png'],
+    ["javascript:window.__xss='detail_img'", ''],
+    ['data:text/html,<script>1</script>', ''],
+    ['', ''],
+    [42, '42'],
+  ])('%j gives %j', (v, out) => {
+    expect(pictureOf(v)).toBe(out)
+  })
+
+  it('a picture block with a script address is dropped', () => {
+    expect(blocksOf([{ type: '2', content: 'javascript:x' }, { type: '1', content: 'javascript:x' }])).toEqual([{ kind: 'text', content: 'javascript:x' }])
   })
 })
 

@@ -67,6 +67,15 @@ export function layoutOf(section: unknown): Layout | '' {
 
 // ---- pictures and texts of a section ----
 
+/** a picture address as the services send them: a path or an http(s) address; "" for any other scheme */
+export function pictureOf(v: unknown): string {
+  const t = textOf(v).trim()
+  if (!t) return ''
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(t)
+  if (!scheme) return t
+  return /^https?$/i.test(scheme[1]) ? t : ''
+}
+
 export interface Block {
   kind: 'text' | 'picture'
   content: string
@@ -81,7 +90,7 @@ export function blocksOf(content: unknown): Block[] {
     const text = textOf(r.content)
     if (!text) continue
     if (type === '1') out.push({ kind: 'text', content: text })
-    else if (type === '2') out.push({ kind: 'picture', content: text })
+    else if (type === '2' && pictureOf(text)) out.push({ kind: 'picture', content: pictureOf(text) })
   }
   return out
 }
@@ -93,7 +102,7 @@ export function picturesOf(content: unknown): string[] {
 
 /** the addresses of a "product_xingcheng" section of type "1" */
 export function urlsOf(content: unknown): string[] {
-  return listOf(content).map(textOf).filter(Boolean)
+  return listOf(content).map(pictureOf).filter(Boolean)
 }
 
 function sectionsOf(optionContents: unknown): AnyRecord[] {
@@ -116,7 +125,7 @@ export function tripPictures(optionContents: unknown): string[] {
 
 /** what a preview pages through: the host's set, or the tapped picture alone when the host has none */
 export function previewSet(current: string, set: unknown): string[] {
-  const list = listOf(set).map(textOf).filter(Boolean)
+  const list = listOf(set).map(pictureOf).filter(Boolean)
   return list.length ? list : [current]
 }
 

@@ -4,12 +4,13 @@ import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
 import { actionEvent, getValue, hideLoading, isOk, request, showLoading, showToast, type AnyRecord } from '@/utils/util'
 import { listOf, recordOf, textOf } from './read'
-import { LOADING_TEXT, PAGE_NAME, detailState } from './state'
+import { detailFields } from './fields'
+import { LOADING_TEXT, PAGE_NAME } from './state'
 
 export const ROOM_CALENDAR_FAILED = '获取数据失败, 请稍后重试!'
 
 export const sectionEventsMixin = defineComponent({
-  mixins: [detailState],
+  mixins: [detailFields],
   data() {
     return {
       /** the room pictures of an options component and their overlay */
@@ -22,8 +23,9 @@ export const sectionEventsMixin = defineComponent({
     }
   },
   computed: {
-    roomCalendarData(): unknown {
-      return getValue(this.appointDataNew, 'all_date_large', {})
+    /** the picker's months: the calendar of the room's data */
+    roomCalendarData(): AnyRecord {
+      return recordOf(getValue(this.appointDataNew, 'all_date_large', {}))
     },
   },
   methods: {

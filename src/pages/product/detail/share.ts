@@ -5,11 +5,19 @@ import { defineComponent } from 'vue'
 import { platform, type PageAddress } from '@/platform'
 import { config } from '@/utils/config'
 import { actionEvent, getProductToken, log, sessionToken, warn } from '@/utils/util'
-import { PAGE_NAME, detailState } from './state'
+import { detailFields } from './fields'
+import { PAGE_NAME } from './state'
 import { chatShare, momentsShare, sharedProduct, sharePath, type SharedProduct } from './share_rules'
 
+/** what a share of the record carries, read afresh for each share (the session may have changed) */
+function shareTarget(record: unknown): { product: SharedProduct; path: PageAddress } {
+  const product = sharedProduct(record)
+  const path = sharePath(product, sessionToken(), getProductToken(product.token, 'product'))
+  return { product, path }
+}
+
 export const shareMixin = defineComponent({
-  mixins: [detailState],
+  mixins: [detailFields],
   data() {
     return {
       /** the share layer is open */
@@ -18,7 +26,7 @@ export const shareMixin = defineComponent({
   },
 
   onShareAppMessage(res: { from: 'menu' | 'button'; target?: unknown }) {
-    const { product, path } = this.share_target()
+    const { product, path } = shareTarget(this.product)
     actionEvent({
       eventName: 'share',
       eventNameDesc: '点击分享',
@@ -30,12 +38,6 @@ export const shareMixin = defineComponent({
   },
 
   methods: {
-    /** what a share of the shown product carries, read afresh for each share */
-    share_target(): { product: SharedProduct; path: PageAddress } {
-      const product = sharedProduct(this.product)
-      const path = sharePath(product, sessionToken(), getProductToken(product.token, 'product'))
-      return { product, path }
-    },
     click_share() {
       this.show_share_layer = true
     },
@@ -43,7 +45,7 @@ export const shareMixin = defineComponent({
       this.show_share_layer = false
     },
     click_app_sharefriend() {
-      const { product, path } = this.share_target()
+      const { product, path } = shareTarget(this.product)
       try {
         platform.share.shareToChat(chatShare(product, path, config.miniProgramId, config.h5index), {
           success: () => log('分享成功'),
@@ -53,7 +55,7 @@ export const shareMixin = defineComponent({
       }
     },
     click_app_sharetimeline() {
-      const { product, path } = this.share_target()
+      const { product, path } = shareTarget(this.product)
       try {
         platform.share.shareToMoments(momentsShare(product, path, config.h5index))
       } catch (e) {

@@ -6,7 +6,8 @@ import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { actionEvent, warn } from '@/utils/util'
 import { listOf } from './read'
-import { PAGE_NAME, detailState } from './state'
+import { detailFields } from './fields'
+import { PAGE_NAME } from './state'
 import { currentTabAt, pinnedAt, refundTab, refundTarget, tabScrollTarget, topButtonAt } from './tab_rules'
 
 /** the page's name in the visit statistics */
@@ -40,8 +41,16 @@ function scrollTo(scrollTop: number, duration: number): void {
   }
 }
 
+/** keeps the marked tab in view inside a strip wider than the window */
+function revealTab(root: unknown, index: number): void {
+  const strip = root instanceof Element ? root.querySelector('#mjltest') : null
+  const tab = strip?.querySelector(`[data-index="${index}"]`)
+  if (!(strip instanceof HTMLElement) || !(tab instanceof HTMLElement) || typeof strip.scrollTo !== 'function') return
+  strip.scrollTo({ left: Math.max(0, tab.offsetLeft - (strip.clientWidth - tab.offsetWidth) / 2), behavior: 'smooth' })
+}
+
 export const tabsMixin = defineComponent({
-  mixins: [detailState],
+  mixins: [detailFields],
   data() {
     return {
       /** the bottom of the tab strip, px, measured after a load */
@@ -55,14 +64,10 @@ export const tabsMixin = defineComponent({
     }
   },
 
-  onShow() {
-    this.statisticsStart()
-  },
-  onHide() {
-    this.statisticsResult()
-  },
-  onUnload() {
-    this.statisticsResult()
+  watch: {
+    currentTab(n: number) {
+      this.$nextTick(() => revealTab(this.$el, n))
+    },
   },
 
   onPageScroll(e: { scrollTop: number }) {
