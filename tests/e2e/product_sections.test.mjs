@@ -12,6 +12,8 @@ const EVENTS = endpoint('staticActionEvent')
 const STATS = endpoint('staticStatistics')
 const NOTES = endpoint('get_product_notes')
 const ROOM_CALENDAR = endpoint('getRoomCalendar')
+/** the browser tries a dropped call again several times: this many drops outlast its tries */
+const DROPS = 8
 
 const detail = (page) => pageOf(page, 'pages/product/detail')
 const body = (page) => detail(page).locator('.qy-page__body')
@@ -161,6 +163,15 @@ describe('product sections: notes, room calendars and pictures', () => {
     await pill('取消规则').click()
     await toast(page, '须知暂不可查看')
     assert.equal(await sheet.count(), 0)
+
+    // a dropped connection: the masked overlay stays (it hides itself later), no sheet
+    for (let i = 0; i < DROPS; i++) await script(sb, { path: NOTES.path, reply: { drop: true } })
+    await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 5000 })
+    await pill('取消规则').click()
+    await page.locator('.qy-loading', { hasText: '加载中, 请稍候!' }).waitFor()
+    await page.waitForTimeout(1500)
+    assert.equal(await sheet.count(), 0)
+    assert.equal(await page.locator('.qy-loading').count(), 1)
   })
 
   journey('a room\'s date button shows its bookable days with its room and "关闭"; an empty room list and a refusal', {
@@ -195,6 +206,13 @@ describe('product sections: notes, room calendars and pictures', () => {
     await script(sb, { path: ROOM_CALENDAR.path, reply: { status: 500, msg: '服务繁忙' } })
     await hotel.locator('.room-date').first().click()
     await toast(page, '获取数据失败, 请稍后重试!')
+    assert.equal(await popup.count(), 0)
+
+    for (let i = 0; i < DROPS; i++) await script(sb, { path: ROOM_CALENDAR.path, reply: { drop: true } })
+    await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 5000 })
+    await hotel.locator('.room-date').first().click()
+    await page.locator('.qy-loading', { hasText: '加载中, 请稍候' }).waitFor()
+    await page.waitForTimeout(1500)
     assert.equal(await popup.count(), 0)
   })
 
