@@ -122,6 +122,8 @@ describe('home page', () => {
     assert.equal(poster?.jumpPage, '/pages/trip/tripdetail?id=4002&src=shareposter')
     assert.equal(poster?.pageData, '4002')
     const feed = (await record(sb, FEED))[0].fields
+    // the poster's scene is the page's own: the launch scene stays 0
+    assert.equal(feed.scene, '0')
     assert.equal(feed.share_user_token, 'shareU1')
     assert.equal(feed.share_product_token, 'ptok88')
     assert.equal(feed.qzst, 'ecode_' + decoded)
@@ -179,6 +181,8 @@ describe('home page', () => {
     assert.equal((await record(sb, FEED)).length, 1)
   })
 })
+
+const deals = (page) => home(page).locator('.deal-card')
 
 /** the deal cards' ids on the screen, in order @param {import('playwright-core').Page} page */
 function shownDeals(page) {
@@ -338,5 +342,81 @@ describe('home page: what its taps open', () => {
       body.scrollTop = body.scrollHeight - body.clientHeight - 150
     })
     await page.waitForFunction(() => document.querySelectorAll('.deal-card').length === 12, null, { timeout: 3000 })
+  })
+})
+
+describe('home page: slow and failing services', () => {
+  useJourney()
+
+  journey('tapping back to the open tab while another loads: the tab chosen last stays when the slow one answers', {
+    setUp: (sb) => script(sb, { ...TAB, reply: { delayMs: 1500 } }),
+  }, async ({ page, sb }) => {
+    await deals(page).first().waitFor({ timeout: 10000 })
+    await openTab(page, '度假')
+    await home(page).locator('.strip-tab', { hasText: '酒店' }).click()
+    await page.waitForFunction(() => !document.querySelector('.qy-loading'), null, { timeout: 5000 })
+    await page.waitForTimeout(300)
+    assert.equal((await record(sb, TAB)).length, 1)
+    assert.ok((await deals(page).count()) > 0, 'the deals stay on the screen')
+    assert.equal(await home(page).locator('.holiday-card').count(), 0)
+    // chosen again, the holiday cards that came meanwhile open without a request
+    await openTab(page, '度假')
+    await home(page).locator('.holiday-card').first().waitFor()
+    assert.equal((await record(sb, TAB)).length, 1)
+  })
+
+  journey('a tab and a like lost on the network end the mask at once and say so', {
+    setUp: async (sb) => {
+      for (let i = 0; i < 12; i++) await script(sb, { ...TAB, reply: { drop: true } })
+    },
+  }, async ({ page, sb }) => {
+    await deals(page).first().waitFor({ timeout: 10000 })
+    await openTab(page, '度假')
+    await page.locator('.qy-toast', { hasText: '获取数据失败，请稍后再试!' }).waitFor({ timeout: 5000 })
+    assert.equal(await page.locator('.qy-loading, .qy-mask').count(), 0)
+    assert.ok((await deals(page).count()) > 0, 'the open tab stays')
+    await resetSandbox(sb)
+
+    await openTab(page, '游记')
+    const like = home(page).locator('.tip-card .tip-like').first()
+    await like.waitFor({ timeout: 10000 })
+    const likes = await home(page).locator('.tip-card .tip-like-num').first().innerText()
+    for (let i = 0; i < 12; i++) await script(sb, { ...endpoint('travel_tips.doLike'), reply: { drop: true } })
+    const at = Date.now()
+    await like.click()
+    await page.locator('.qy-toast', { hasText: '获取数据失败，请稍后再试!' }).waitFor({ timeout: 5000 })
+    assert.ok(Date.now() - at < 5000, 'no 20 s mask before the message')
+    assert.equal(await page.locator('.qy-mask').count(), 0, 'the window takes taps again')
+    assert.equal(await home(page).locator('.tip-card .tip-like-num').first().innerText(), likes)
+    await shot(page, 'home-like-lost')
+  })
+
+  journey('notes without the publish button show none', {
+    setUp: (sb) => script(sb, { service: 'notes', path: endpoint('travel_tips.getList').path, reply: { patch: { is_push: 0 } } }),
+  }, async ({ page }) => {
+    await deals(page).first().waitFor({ timeout: 10000 })
+    await openTab(page, '游记')
+    await home(page).locator('.tip-card').first().waitFor({ timeout: 10000 })
+    assert.equal(await home(page).locator('.notes-publish').count(), 0)
+  })
+
+  journey('at the end of the notes the publish button leaves the last like free to tap', {}, async ({ page }) => {
+    await deals(page).first().waitFor({ timeout: 10000 })
+    await openTab(page, '游记')
+    await home(page).locator('.tip-card').first().waitFor({ timeout: 10000 })
+    for (let i = 0; i < 6 && !(await home(page).getByText('- THE END -').count()); i++) {
+      const n = await home(page).locator('.tip-card').count()
+      await scrollToEnd(page)
+      await page.waitForFunction((c) => document.querySelectorAll('.tip-card').length > c || !!document.querySelector('.notes-end'), n, { timeout: 5000 })
+    }
+    await home(page).getByText('- THE END -').waitFor()
+    await scrollToEnd(page)
+    await page.waitForTimeout(300)
+    const publish = await home(page).locator('.notes-publish').boundingBox()
+    assert.ok(publish, 'the publish button is shown')
+    const likes = await home(page).locator('.tip-like').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height })))
+    const overlaps = likes.filter((r) => r.x < publish.x + publish.width && r.x + r.w > publish.x && r.y < publish.y + publish.height && r.y + r.h > publish.y)
+    assert.deepEqual(overlaps, [], 'no like button lies under the publish button')
+    await shot(page, 'home-notes-end')
   })
 })
