@@ -3,9 +3,9 @@
 // the product or trip page the link was made for.
 import { getApp } from '@/App'
 import {
-  MAX_LENGTH, PRODUCT_PAGE, TRIP_PAGE, actionEvent, maskInLogs, openPage, oversized, pageUrl, setQzst, textOf, warn, type PageAddress,
+  MAX_LENGTH, PRODUCT_PAGE, TRIP_PAGE, actionEvent, maskInLogs, openPage, oversized, pageUrl, parseShareScene, sceneTarget, setQzst,
+  textOf, warn, type PageAddress,
 } from '@/utils/util'
-import { parseShareScene, sceneTarget } from './scene'
 
 export interface LandingOptions {
   /** opens the shared product's page; a plain navigation unless the page guards it */
