@@ -80,8 +80,8 @@ export function addCommonFields(rec: AnyRecord): AnyRecord {
 /**
  * Sends a signed call. fields: the call's own record (it receives the common fields); anything else
  * sends the common fields alone. callback: the parsed reply of every answered call, whatever its
- * status. hide: a given false value leaves the loading overlay to the caller. noAnswer: called when
- * the call ended without an answer (the main product list hears "not_online" instead).
+ * status. hide: a given false value leaves the loading overlay to the caller. noAnswer: called
+ * once when the call ended without an answer (a caller whose call may have taken effect says so).
  *
  * A call that ends without an answer hides the overlay whatever hide says, and the user is told
  * (the main product list's caller shows its own notice): a caller waiting for a reply that never
@@ -123,13 +123,16 @@ function send(address: string, fields: unknown, method: string, callback: Reques
       }
     }, 100)
   }
+  let unanswered = false
   const failed = (why: unknown) => {
     warn(NETWORK_FAILURE_TEXT + address, why)
     if (o.background) return
     hideLoading()
     if (address === config.producListUrl) call(cb, NOT_ONLINE)
     else showToast(NETWORK_FAILURE_TEXT)
-    if (typeof o.noAnswer === 'function') call(o.noAnswer)
+    if (unanswered || typeof o.noAnswer !== 'function') return
+    unanswered = true
+    call(o.noAnswer)
   }
   try {
     addCommonFields(rec)
