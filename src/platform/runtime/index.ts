@@ -182,11 +182,17 @@ export interface StartOptions {
   launch?: LaunchOptions
   /** Vue plugins every page may use (e.g. a UI kit) */
   plugins?: Array<{ install(app: VueApp): void }>
+  /** where the runtime's own lines go (the app's log helper, which masks secrets in addresses) */
+  log?: (...args: unknown[]) => void
 }
 
 /** boots the web edition: runtime, shell, facilities; App.onLaunch and onShow; the entry page */
 export async function startWebRuntime(o: StartOptions): Promise<{ runtime: PageRuntime; vue: VueApp }> {
   const rt = new PageRuntime(o.config)
+  if (o.log) {
+    const write = o.log
+    rt.log = (...args) => write('[runtime]', ...args)
+  }
   installPlatform(runtimeFacilities(rt))
   const vue = createApp(Shell, { runtime: rt, staticBase: o.staticBase ?? '' })
   vue.use(pagePlugin(rt))
