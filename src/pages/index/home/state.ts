@@ -93,6 +93,8 @@ export function homeData() {
     // read by the page statistics
     focusProduct: { productNum: 0, startTime: 0 } as AnyRecord,
     jump_to_data: { type: 'default', src: 'index' } as AnyRecord,
+    /** a page is being opened: taps wait for it (navigateOnce) */
+    isNavigating: false,
   }
 }
 
