@@ -30,6 +30,10 @@ const tag = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d
 const noContent = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 300"><ellipse cx="150" cy="262" rx="100" ry="12" fill="#ececec"/><rect x="82" y="52" width="136" height="180" rx="14" fill="#fff" stroke="#d9d9d9" stroke-width="6"/><path d="M108 96h84M108 126h84M108 156h52" stroke="#e2e2e2" stroke-width="10" stroke-linecap="round"/><circle cx="196" cy="190" r="30" fill="#fff" stroke="${red}" stroke-width="8" opacity=".8"/><path d="M218 212l22 22" stroke="${red}" stroke-width="10" stroke-linecap="round" opacity=".8"/></svg>`
 const dacu = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 690 110"><defs><linearGradient id="d" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${red}"/><stop offset="1" stop-color="#ff9a5c"/></linearGradient></defs><rect width="690" height="110" rx="18" fill="url(#d)"/><circle cx="640" cy="20" r="60" fill="#fff" opacity=".12"/><circle cx="40" cy="100" r="46" fill="#fff" opacity=".1"/><text x="36" y="70" font-size="44" font-family="${font}" fill="#fff" font-weight="700">8·18 大促</text><text x="262" y="68" font-size="28" font-family="${font}" fill="#fff">好物精选 低至5折</text><rect x="540" y="32" width="118" height="46" rx="23" fill="#fff"/><text x="599" y="64" font-size="24" font-family="${font}" fill="${red}" text-anchor="middle" font-weight="700">去抢购</text></svg>`
 
+// hotel search box and search results
+const calendarIcon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect x="6" y="9" width="36" height="33" rx="5" fill="none" stroke="${grey}" stroke-width="3.6"/><path d="M6 19h36" stroke="${grey}" stroke-width="3.6"/><path d="M16 5v8M32 5v8" stroke="${grey}" stroke-width="3.6" stroke-linecap="round"/><rect x="14" y="25" width="6" height="6" rx="1.5" fill="${grey}"/><rect x="28" y="25" width="6" height="6" rx="1.5" fill="${grey}"/></svg>`
+const star = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M24 4.5l5.9 12 13.2 1.9-9.6 9.3 2.3 13.2L24 34.7l-11.8 6.2 2.3-13.2-9.6-9.3 13.2-1.9z" fill="#FFB400"/></svg>`
+const recommend = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="21" fill="${red}"/><path d="M15 26.5c0-4 2.2-6.2 4.2-8.6 1.5-1.8 2.5-3.7 2.3-6.4 4.6 1.8 7.5 5.6 7.2 10.2 1.2-.7 2-2 2.3-3.5 2.5 2.3 3.4 5.2 3 8.3-.6 4.8-4.7 8.5-10 8.5s-9-3.7-9-8.5z" fill="#fff"/></svg>`
 // campaign page and team-building form
 const u21 = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M24 4c-8.3 0-15 6.5-15 14.6C9 29.5 24 44 24 44s15-14.5 15-25.4C39 10.5 32.3 4 24 4z" fill="#33a9e1"/><circle cx="24" cy="18.5" r="5.5" fill="#fff"/></svg>`
 const rose = '#e8457a'
@@ -61,6 +65,9 @@ const icons = {
   'traveltips/like_no.png': [likeNo, 64],
   'traveltips/tag.png': [tag, 48],
   'traveltips/no_content.png': [noContent, 300],
+  'calendar.png': [calendarIcon, 48],
+  'star.png': [star, 32],
+  'recommend.png': [recommend, 48],
   'u21.png': [u21, 48],
   'position26_logo.png': [p26Logo, 260, 80],
   'position26_question.png': [p26Question, 64],

@@ -1,9 +1,11 @@
 // The goods cart of each session: state.cart[user_token] is a list of rows, one per specification,
 // in the order they were first added. A row is what the cart list shows:
 //   { id, product_id, sku_id, sku_icon, title, sku_name, activity_tips, sku_price, num, is_selected }
-// Prices and stock are read from the catalogue when a row is added; the count of a session's cart
-// is the sum of its rows' `num` (the badge service counts it the same way).
+// Prices and stock are read from the catalogue when a row is added (stock less what orders took,
+// lib/stock.mjs); the count of a session's cart is the sum of its rows' `num` (the badge service
+// counts it the same way).
 import { findProduct, findSku } from './catalogue.mjs'
+import { skuStockLeft } from './stock.mjs'
 
 /** the rows of a session's cart (created empty) */
 export function cartRows(state, token) {
@@ -49,8 +51,9 @@ export function addToCart(state, token, { productId, skuId, num }) {
   const held = state.cart && Object.hasOwn(state.cart, token) && Array.isArray(state.cart[token]) ? state.cart[token] : []
   const row = held.find((r) => Number(r.sku_id) === sku.id)
   const inCart = row ? Number(row.num) || 0 : 0
-  if (inCart + n > sku.sku_stock) {
-    const left = Math.max(0, sku.sku_stock - inCart)
+  const stock = skuStockLeft(state, sku)
+  if (inCart + n > stock) {
+    const left = Math.max(0, stock - inCart)
     return { ok: false, status: 400, msg: left > 0 ? `库存不足，该规格最多还能加入${left}件` : '该规格库存不足' }
   }
   const rows = cartRows(state, token)

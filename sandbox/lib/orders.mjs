@@ -23,6 +23,8 @@
 //     show_alipay:  Alipay is offered for it
 //     paymethod:    the method the payment sheet preselects: "wxmini", "alipay" or ""
 //     fields:       the creation fields as received (for the order pages), or {}
+//     info:         what its creator knows of it beyond the above (the checkout's priced lines,
+//                   sale model, stay and membership: lib/checkout_orders.mjs), or {}
 //   }
 
 /** how long an order stays payable */
@@ -65,7 +67,7 @@ function chinaDay(now) {
  *   products?: Array<{ product_id: number | string, sku_id?: number | string, room_id?: number | string, title?: string, num: number, price_cents: number }>,
  *   pay_details?: Array<{ id: string, amount_cents: number }>,
  *   show_alipay?: boolean, paymethod?: 'wxmini' | 'alipay' | '', pay_window_seconds?: number,
- *   fields?: Record<string, string>, now?: number,
+ *   fields?: Record<string, string>, info?: Record<string, any>, now?: number,
  * }} o
  * @returns {Record<string, any>} the stored record
  */
@@ -106,6 +108,7 @@ export function createOrder(state, o) {
     show_alipay: o.show_alipay ?? true,
     paymethod,
     fields: { ...(o.fields ?? {}) },
+    info: structuredClone(o.info ?? {}),
   }
   orders[oid] = order
   return order

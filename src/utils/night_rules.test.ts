@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import {
-  CANNOT_CHECK_IN_TEXT, UNBOOKABLE_NIGHT_TEXT, checked_day_booking, checked_day_search, reset_choose,
+  CANNOT_CHECK_IN_TEXT, UNBOOKABLE_NIGHT_TEXT, checked_day_booking, checked_day_search, mark_choice, reset_choose,
   type CalendarData, type CalendarDay,
 } from './night_rules'
 
@@ -305,5 +305,33 @@ describe('search variant', () => {
   it('a feed record without date counts as no day chosen', () => {
     const h = searchHost({ check_in_date: { check_date: '2024-12-31', check_month_day: '12月31日', day_mark: '今天' }, check_out_date: { check_date: '2025-01-01' } })
     expect(h.tap('2025-01-02').fields).toEqual({ check_in_date: expect.objectContaining({ date: '2025-01-02' }) })
+  })
+})
+
+describe('a choice drawn on a calendar loaded afresh', () => {
+  const rec = (date: string) => ({ date, check_date: date, check_month_day: 'x', day_mark: 'y' })
+
+  it.each([
+    ['no check-in', {}, {}, {}],
+    ['a record without date (the feed\'s first stay)', { check_date: '2025-01-02' }, { check_date: '2025-01-03' }, {}],
+    ['a check-in not on this calendar', rec('2025-02-01'), {}, {}],
+    ['a check-in only: it and the possible check-outs', rec('2025-01-02'), {}, { '01-02': 'in [ checked_lt ]', ...FLAGS }],
+    ['a complete stay', rec('2025-01-02'), rec('2025-01-04'),
+      { '01-02': 'in [ checked_lt ]', '01-03': '[checked_mt]', '01-04': 'out [checked_rt] co', '01-08': 'co' }],
+    ['a stay across the months', rec('2024-12-31'), rec('2025-01-02'),
+      { '12-31': 'in [ checked_lt ]', '01-01': '[checked_mt]', '01-02': 'out [checked_rt]', ...FLAGS }],
+  ])('%s', (_n, from, to, expected) => {
+    const cal = calendar()
+    mark_choice(cal, from, to)
+    expect(marks(cal)).toEqual(expected)
+  })
+
+  it('draws what the taps that made the stay left, so the next tap acts on it as on the tapped calendar', () => {
+    const tapped = bookingHost()
+    tapped.tap('2025-01-02')
+    tapped.tap('2025-01-04')
+    const fresh = calendar()
+    mark_choice(fresh, tapped.page.checked_day_from, tapped.page.checked_day_to)
+    expect(fresh).toEqual(tapped.cal)
   })
 })

@@ -161,6 +161,21 @@ export function reset_choose(calendar: unknown, variant: 'search' | 'booking') {
   return variant === 'search' ? { check_in_date: {}, check_out_date: {} } : { checked_day_from: {}, checked_day_to: {} }
 }
 
+/**
+ * Draws a choice already made on a calendar loaded afresh: the check-in with the possible check-outs
+ * after it and, once the stay is complete, its nights and check-out, as the taps that made it left
+ * them. A pair without a check-in date draws nothing. The pair itself is not changed.
+ */
+export function mark_choice(calendar: unknown, from: unknown, to: unknown): void {
+  const fromDate = dateOf(from)
+  if (!fromDate) return
+  const cells = cellsOf(calendar)
+  if (!cells.some((c) => dateOf(c) === fromDate)) return
+  firstCheckIn(cells, fromDate)
+  const toDate = dateOf(to)
+  if (toDate > fromDate) markStay(cells, fromDate, toDate)
+}
+
 type Step =
   | { kind: 'none' }
   | { kind: 'refuse'; toast: string; reset: boolean }

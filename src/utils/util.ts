@@ -23,6 +23,13 @@ export { pageBase } from './page_base'
 export { nightsText, priceNumber, hasValue } from './texts'
 export { cardJump, cardSrc, isTripFlag, applyProvinceFilter, ALL_PROVINCES, type CardJump } from './cards'
 export { getDate, diff_date, formatDate, today } from './date'
+export { parseShareScene, sceneTarget, type ShareScene } from './scene'
+export { searchInfo, writeSearchInfo } from './search_info'
+export { stayChoice, CALENDAR_FAILED_TEXT, STAY_CLOSE_MS } from './stay_choice'
+export {
+  stayRowLabel, resultsDateLabel, emptyDateRecord, initialDateRecord, CHOOSE_CHECK_IN_TEXT, CHOOSE_DATES_TEXT,
+  type DateRecord, type StayRowLabel, type ResultsDateLabel,
+} from './stay_labels'
 export { trim, uppercase, strlen, randomString } from './text'
 export { getProductToken, clipboardCopy, SHARE_PREFIXES } from './share'
 export { actionEvent, type ActionEventRecord } from './analytics'

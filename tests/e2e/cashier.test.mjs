@@ -3,11 +3,11 @@
 // payment to the host's origin.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
+import { randomBytes } from 'node:crypto'
 import { PHONE, shot, useJourney } from './harness.mjs'
 import { createOrder } from '../../sandbox/lib/orders.mjs'
 import { sign } from '../../sandbox/lib/sign.mjs'
 import { loadSettings } from '../../sandbox/lib/settings.mjs'
-import { randomBytes } from 'node:crypto'
 
 const settings = loadSettings()
 const ALICE = 'tok_alice'

@@ -2,8 +2,9 @@
 // link and an app source found in the entry query. They record where the user came from and open
 // the product or trip page the link was made for.
 import { getApp } from '@/App'
-import { PRODUCT_PAGE, TRIP_PAGE, actionEvent, openPage, pageUrl, setQzst, textOf, warn, type PageAddress } from '@/utils/util'
-import { parseShareScene, sceneTarget } from './scene'
+import {
+  PRODUCT_PAGE, TRIP_PAGE, actionEvent, openPage, pageUrl, parseShareScene, sceneTarget, setQzst, textOf, warn, type PageAddress,
+} from '@/utils/util'
 
 export interface LandingOptions {
   /** opens the shared product's page; a plain navigation unless the page guards it */

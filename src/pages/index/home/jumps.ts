@@ -1,10 +1,9 @@
 // Every jump of the home page's areas: banners, cards, goods rows, channel icons, the province
 // chips and the searches. Addresses carry their values as they stand (see utils/url).
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import {
   CHANGE_CATEGORY_PAGE, CHANGE_PROVINCE_PAGE, DEST_LIST_PAGE, LIVE_PAGE, PRODUCT_PAGE, SEARCH_RESULTS_PAGE,
-  actionEvent, appPath, getValue, isPlainObject, openPage, pageUrl, qv, showToast, type PageAddress,
+  actionEvent, appPath, getValue, openPage, pageUrl, qv, showToast, writeSearchInfo, type PageAddress,
 } from '@/utils/util'
 import { runBannerTap } from '../common/banner'
 import { cardJump, isTripFlag } from '@/utils/cards'
@@ -13,13 +12,6 @@ import type { BannerRow } from './banners'
 import { homeState, type AnyRecord } from './state'
 
 const PAGE = 'index/index'
-
-/** changes the shared search in place: fields a writer does not set keep their value */
-export function writeSearchInfo(fields: AnyRecord): void {
-  const gd = getApp().globalData
-  if (!isPlainObject(gd.search_info)) gd.search_info = {}
-  Object.assign(gd.search_info, fields)
-}
 
 /** where a channel icon leads: a channel key opens its page, a page path opens itself */
 export function channelIconUrl(location: unknown): PageAddress | '' {

@@ -1,9 +1,34 @@
 // The stay and destination of the hotel search, shared with the destination search and the results
-// through the app-wide search_info. The search box itself builds on these fields.
-import { defineComponent } from 'vue'
+// through the app-wide search_info, and what the search box reads and taps: the page provides them,
+// so the box in the hotel area needs nothing passed down by hand.
+import { defineComponent, type InjectionKey } from 'vue'
 import { getApp } from '@/App'
-import { diff_date, getValue, isEmpty, isPlainObject, textOf } from '@/utils/util'
+import type { CalendarData } from '@/components/calendar_large/cells'
+import { diff_date, getValue, isEmpty, isPlainObject, stayChoice, stayRowLabel, textOf, type StayRowLabel } from '@/utils/util'
+import type { jumpsMixin } from './jumps'
 import { homeState, type AnyRecord } from './state'
+
+/** the jumps the box leads to, which the page's jumps part holds beside this one */
+type BoxJumps = Pick<InstanceType<typeof jumpsMixin>, 'jump_to_dest' | 'click_search'>
+
+/** what the hotel search box shows and where its taps go */
+export interface HomeSearch {
+  /** the chosen destination; "" = none */
+  readonly destination: string
+  /** the feed's text for no destination */
+  readonly placeholder: string
+  readonly stay: StayRowLabel
+  readonly calendarOpen: boolean
+  readonly calendar: CalendarData
+  openDestination(): void
+  openKeyword(): void
+  openCalendar(): void
+  search(): void
+  tapDay(e: unknown): void
+  closeCalendar(): void
+}
+
+export const HOME_SEARCH: InjectionKey<HomeSearch> = Symbol('home-search')
 
 function dayOf(record: unknown): string {
   const d = getValue(record, 'check_date', '')
@@ -27,8 +52,41 @@ export function feedSearchFields(data: AnyRecord): AnyRecord {
 }
 
 export const searchMixin = defineComponent({
-  mixins: [homeState],
+  mixins: [homeState, stayChoice],
+  provide() {
+    const page = this
+    const jumps = this as unknown as BoxJumps
+    const box: HomeSearch = {
+      get destination() {
+        return page.check_destination
+      },
+      get placeholder() {
+        return textOf(getValue(page.destination, 'nocity_text', ''))
+      },
+      get stay() {
+        return stayRowLabel(page.check_in_date, page.check_out_date, page.diff_check_date)
+      },
+      get calendarOpen() {
+        return page.showDateList
+      },
+      get calendar() {
+        return page.calendar_data
+      },
+      openDestination: () => jumps.jump_to_dest(),
+      openKeyword: () => jumps.jump_to_dest(true),
+      openCalendar: () => page.click_riqi(),
+      search: () => jumps.click_search(),
+      tapDay: (e) => page.checked_day(e),
+      closeCalendar: () => page.click_close_datelist(),
+    }
+    return { [HOME_SEARCH as symbol]: box }
+  },
   methods: {
+    /** a complete stay is written with the chosen destination */
+    stayDestination(): string {
+      return this.check_destination
+    },
+
     /** takes the stored search when there is one */
     get_search_info() {
       const info = getApp().globalData.search_info

@@ -1,8 +1,8 @@
 // Texts of a chosen hotel stay: the home search box's stay row and the results page's date part,
 // and the date records a results link starts with. Record fields are service or link values, so
 // they are read as display texts only.
-import { getDate } from '@/utils/date'
-import { getValue, textOf } from '@/utils/value'
+import { getDate } from './date'
+import { getValue, textOf } from './value'
 
 /** a date record: the search state's check_in_date / check_out_date */
 export interface DateRecord {

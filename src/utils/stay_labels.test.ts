@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { emptyDateRecord, initialDateRecord, resultsDateLabel, stayRowLabel } from './labels'
+import { emptyDateRecord, initialDateRecord, resultsDateLabel, stayRowLabel } from './stay_labels'
 
 const rec = (check_month_day: string, day_mark = '', check_date = '2025-03-09') => ({ check_date, check_month_day, day_mark })
 const cell = { date: '2025-03-09', day: 9, can_appoint: 1, price: 0, class: ' checked_lt ', inday: true }

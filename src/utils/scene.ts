@@ -1,6 +1,6 @@
 // The poster code's scene: percent-encoded, up to five parts joined by "_" (sharer's user token,
 // product token, product id, kind, group id).
-import { PRODUCT_PAGE, TRIP_PAGE, pageUrl, type PageAddress } from '@/utils/util'
+import { PRODUCT_PAGE, TRIP_PAGE, pageUrl, type PageAddress } from './url'
 
 export interface ShareScene {
   /** the whole scene after decoding, as the attribution token carries it */

@@ -1,0 +1,11 @@
+// The payment success page's service: what a paid order of the caller's session shows
+// (lib/pay_success.mjs). Another session's order, or one that is not paid, answers with a message.
+import { paySuccess } from '../lib/pay_success.mjs'
+
+/** @param {import('../lib/endpoints.mjs').SandboxApi} api */
+export function register(api) {
+  api.endpoint('main', 'GET', '/order/pay_success', ({ fields, user, state }) => {
+    if (!user) return { status: 401, msg: '登录已失效，请重新登录', data: '' }
+    return paySuccess(state, fields.user_token, fields.oid ?? '')
+  })
+}

@@ -1,0 +1,115 @@
+// The search: the shared search copied into the page, the request, and the reply shown in two steps
+// when it is long. Only the latest search is shown: a new one drops the earlier reply and its
+// pending "show all" step, so older rows never replace newer ones.
+import { defineComponent } from 'vue'
+import { config } from '@/utils/config'
+import {
+  diff_date, emptyDateRecord, getValue, isOk, isPlainObject, pageBase, replyToast, request, searchInfo, sessionOpenId,
+  sessionToken, showLoading, textOf, writeSearchInfo, type AnyRecord,
+} from '@/utils/util'
+import { isChannelTab, resultsState } from './state'
+
+export const LOADING_TEXT = '加载中, 请稍候'
+export const LIST_FAILED_TEXT = '获取列表，请稍后再试!'
+/** rows shown at once; a longer list is shown whole a moment later */
+export const FIRST_ROWS = 6
+export const SHOW_ALL_MS = 3000
+const SHOW_ALL = 'show-all'
+
+export interface SearchReply {
+  list: AnyRecord[]
+  hasResult: boolean
+  noproduct_tips: string[]
+  isNo: boolean
+  keyword: string
+}
+
+/** a flag of the service: 0, "0", "", "false", false and null are off */
+function flagOf(v: unknown, def: boolean): boolean {
+  if (v === undefined) return def
+  if (typeof v === 'string') return !['', '0', 'false'].includes(v.trim())
+  return Boolean(v)
+}
+
+/** the fields of a search reply, each with its default when missing or malformed */
+export function readReply(res: unknown): SearchReply {
+  const data = getValue(res, 'data', {})
+  const list = getValue(data, 'list', [])
+  const tips = getValue(data, 'noproduct_tips', [])
+  return {
+    list: Array.isArray(list) ? list.filter(isPlainObject) : [],
+    hasResult: flagOf(getValue(data, 'hasResult'), true),
+    noproduct_tips: (Array.isArray(tips) ? tips : [tips]).map(textOf).filter((t) => t.trim() !== ''),
+    isNo: flagOf(getValue(data, 'isNo'), false),
+    keyword: textOf(getValue(data, 'keyword', '')),
+  }
+}
+
+function dayOf(record: unknown): string {
+  return textOf(getValue(record, 'check_date', ''))
+}
+
+export const searchPart = defineComponent({
+  mixins: [pageBase, resultsState],
+  methods: {
+    get_user_callback() {
+      this.getProduct()
+    },
+
+    /** the shared search's destination and stay into the page; nothing is sent */
+    get_search_info() {
+      const info = searchInfo()
+      const checkIn = isPlainObject(info.check_in_date) ? info.check_in_date : emptyDateRecord()
+      const checkOut = isPlainObject(info.check_out_date) ? info.check_out_date : emptyDateRecord()
+      this.setData({
+        city_name: textOf(info.destination),
+        check_in_date: checkIn,
+        check_out_date: checkOut,
+        checkInDate: dayOf(checkIn),
+        checkOutDate: dayOf(checkOut),
+        diff_check_date: diff_date(dayOf(checkOut), dayOf(checkIn)),
+      })
+    },
+
+    getProduct() {
+      if (!sessionOpenId()) return
+      const seq = this.searchSeq + 1
+      this.searchSeq = seq
+      this.cancelTimer(SHOW_ALL)
+      const channel = isChannelTab(this.currentTab)
+      showLoading(LOADING_TEXT)
+      request(config.getSearchProductList, {
+        user_token: sessionToken(),
+        keyword: channel ? this.inbound_destination : this.city_name,
+        checkin_date: this.checkInDate,
+        checkout_date: this.checkOutDate,
+        currentTab: this.currentTab,
+      }, 'GET', (res: unknown) => {
+        if (seq === this.searchSeq) this.showReply(res, seq)
+      })
+    },
+
+    showReply(res: unknown, seq: number) {
+      const ok = isOk(res)
+      if (!ok) replyToast(res, LIST_FAILED_TEXT)
+      const r = readReply(res)
+      if (r.list.length > FIRST_ROWS) {
+        this.later(() => {
+          if (seq === this.searchSeq) this.setData({ list: r.list })
+        }, SHOW_ALL_MS, SHOW_ALL)
+      }
+      const patch: AnyRecord = {
+        list: r.list.length > FIRST_ROWS ? r.list.slice(0, FIRST_ROWS) : r.list,
+        hasResult: r.hasResult,
+        noproduct_tips: r.noproduct_tips,
+        isNo: r.isNo,
+        diff_check_date: diff_date(this.checkOutDate, this.checkInDate),
+        is_show_page: true,
+      }
+      // a failed search keeps the destination the user chose
+      if (ok) patch.city_name = r.keyword
+      this.setData(patch)
+      if (ok && !isChannelTab(this.currentTab)) writeSearchInfo({ destination: r.keyword })
+    },
+  },
+})
