@@ -38,11 +38,3 @@ export function takeFlag(name: ReloadFlag): boolean {
   state[name] = false
   return true
 }
-
-/** changes the shared search in place: fields a writer does not set keep their value */
-export function writeSearchInfo(fields: Record<string, unknown>): void {
-  const state = appState()
-  const info = state.search_info
-  if (!info || typeof info !== 'object' || Array.isArray(info)) state.search_info = {}
-  Object.assign(state.search_info, fields)
-}

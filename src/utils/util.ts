@@ -6,7 +6,7 @@
 export { request, signingText, signFields, NOT_ONLINE, NETWORK_FAILURE_TEXT, type ApiReply, type RequestCallback } from './request'
 export { getValue, delProperty, isPlainObject, isEmpty, isOk, isUnset, textOf, type AnyRecord } from './value'
 export { showToast, showLoading, hideLoading, showModal, replyToast } from './feedback'
-export { appState, raiseFlag, takeFlag, writeSearchInfo, type ReloadFlag } from './app_state'
+export { appState, raiseFlag, takeFlag, type ReloadFlag } from './app_state'
 export {
   SESSION_KEY, USER_RECORD_KEY, QZST_KEY, VERSION_KEY, SHARE_TICKET_KEY, RED_PACKET_KEY, GROUP_KEY, LAST_AUTH_KEY,
   POSTER_KEY_PREFIX, ADDRESS_KEY, ORDER_LIST_AFTER_PAY_KEY, type SessionRecord,

@@ -5,8 +5,14 @@ import assert from 'node:assert/strict'
 import { endpoint, journey, pageOf, record, resetSandbox, script, shot, useJourney, waitForRecord } from './harness.mjs'
 
 const LISTS = endpoint('getDestinationList')
+const SEARCH = endpoint('getSearchProductList')
 const WORDS = endpoint('searchKeywords')
 const dest = (page) => pageOf(page, 'pages/search/dest_list')
+const home = (page) => pageOf(page, 'pages/index/index')
+const results = (page) => pageOf(page, 'pages/search/results')
+
+/** the routes of the page stack @param {import('playwright-core').Page} page */
+const stack = (page) => page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.getCurrentPages().map((p) => p.route))
 
 /** @param {import('playwright-core').Page} page */
 const bodyTop = (page) => page.evaluate(() => document.querySelector('.qy-page[data-route="pages/search/dest_list"] .qy-page__body').scrollTop)
@@ -18,6 +24,55 @@ async function pickEvents(sb, name) {
 
 describe('destination search', () => {
   useJourney()
+
+  journey('from the hotel box: a suggestion searches its destination, the bar comes back to the search', {}, async ({ page, sb }) => {
+    await home(page).locator('.deal-card').first().waitFor({ timeout: 10000 })
+    await home(page).locator('.hotel-subtab', { hasText: '酒店预订' }).click()
+    await home(page).locator('.hs-dest').click()
+    const input = dest(page).locator('.dest-input')
+    await dest(page).locator('.lists-dest').first().waitFor()
+    assert.equal(await input.inputValue(), '杭州')
+    const opened = (await record(sb, LISTS)).at(-1).fields
+    assert.equal(opened.currentTab, 'aroundbooking')
+
+    await input.fill('三')
+    const place = dest(page).locator('.sugg-row', { hasText: '海南 · 目的地' })
+    await place.waitFor()
+    assert.equal(await place.locator('.sugg-title span').innerText(), '三')
+    assert.equal(await dest(page).locator('.sugg-title img').count(), 0)
+    assert.match(await dest(page).locator('.sugg-row', { hasText: '椰梦长廊' }).innerText(), /<img src=x onerror=/)
+
+    // the pick replaces the search with the results, which search what was picked
+    await place.click()
+    await results(page).locator('.bar-dest-text', { hasText: '三亚' }).waitFor()
+    assert.deepEqual(await stack(page), ['pages/index/index', 'pages/search/results'])
+    const searched = (await waitForRecord(sb, SEARCH)).at(-1).fields
+    assert.equal(searched.keyword, '三亚')
+    assert.equal(searched.currentTab, 'aroundbooking')
+    await results(page).locator('.row').first().waitFor()
+    await shot(page, 'dest-list-picked-results')
+
+    // the bar's destination replaces the results with the search, prefilled
+    await results(page).locator('.bar-dest').click()
+    await dest(page).locator('.lists-dest').first().waitFor()
+    assert.deepEqual(await stack(page), ['pages/index/index', 'pages/search/dest_list'])
+    assert.equal(await dest(page).locator('.dest-input').inputValue(), '三亚')
+    assert.equal((await record(sb, LISTS)).at(-1).fields.currentTab, 'aroundbooking')
+
+    // blanks stay on the page
+    await dest(page).locator('.dest-input').fill('  ')
+    await dest(page).locator('.dest-input').press('Enter')
+    await page.locator('.qy-toast', { hasText: '亲, 请输入!' }).waitFor()
+    assert.deepEqual(await stack(page), ['pages/index/index', 'pages/search/dest_list'])
+
+    // a product suggestion asks for the product page
+    await dest(page).locator('.dest-input').fill('杭州')
+    await dest(page).locator('.sugg-row[data-product="3001"]').click()
+    const ev = (await waitForRecord(sb, endpoint('staticActionEvent'), (r) => r.fields.eventName === 'clickSearchResult')).at(-1).fields
+    assert.equal(ev.jumpPage, '/pages/product/detail?id=3001')
+    const asked = (await stack(page)).includes('pages/product/detail') || page.url().includes('#/pages/product/detail?id=3001')
+    assert.ok(asked || (await page.consoleMessages()).some((m) => m.text().includes('pages/product/detail')), 'the product page was asked for')
+  })
 
   journey('the hotel tab: lists, the letter index, suggestions with markup shown as text, a product suggestion', {
     path: 'pages/search/dest_list',

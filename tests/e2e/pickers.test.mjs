@@ -8,6 +8,12 @@ const TAB = endpoint('getProductTab')
 const home = (page) => pageOf(page, 'pages/index/index')
 const picker = (page) => pageOf(page, 'pages/entity/changeCategory')
 const destPicker = (page) => pageOf(page, 'pages/search/changeDestination')
+const provincePicker = (page) => pageOf(page, 'pages/search/changeProvince')
+const results = (page) => pageOf(page, 'pages/search/results')
+const SEARCH = endpoint('getSearchProductList')
+
+/** the routes of the page stack @param {import('playwright-core').Page} page */
+const stack = (page) => page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.getCurrentPages().map((p) => p.route))
 
 /** every picture inside the selector has loaded @param {import('playwright-core').Page} page */
 async function picturesLoaded(page, selector) {
@@ -39,6 +45,47 @@ async function openGoods(page) {
 
 describe('pickers', () => {
   useJourney()
+
+  journey('the holiday search: a province opens the domestic results in channel mode; back returns to the picker', {}, async ({ page, sb }) => {
+    await home(page).locator('.deal-card').first().waitFor({ timeout: 10000 })
+    await home(page).locator('.strip-tab', { hasText: '度假' }).click()
+    await home(page).locator('.holiday-search').click()
+    await provincePicker(page).locator('.province-row').first().waitFor()
+    assert.deepEqual(await provincePicker(page).locator('.hot-name').allInnerTexts(), ['三亚·椰风海韵', '大理·洱海风光'])
+    assert.equal((await record(sb, endpoint('getCityProvince'))).at(-1).fields.is_outside, '1')
+    await picturesLoaded(page, '.hot-card .hot-img')
+    await shot(page, 'change-province')
+
+    await provincePicker(page).locator('.province-row', { hasText: '海南' }).click()
+    await results(page).locator('.row').first().waitFor()
+    assert.equal(await results(page).locator('.bar').count(), 0)
+    const searched = (await waitForRecord(sb, SEARCH)).at(-1).fields
+    assert.deepEqual([searched.keyword, searched.currentTab], ['hainan', 'inbound'])
+    assert.deepEqual(await stack(page), ['pages/index/index', 'pages/search/changeProvince', 'pages/search/results'])
+    const ev = (await waitForRecord(sb, endpoint('staticActionEvent'), (r) => r.fields.eventName === 'click_province')).at(-1).fields
+    assert.equal(ev.pageData, JSON.stringify({ key: 'hainan', group_name: '海南' }))
+    await shot(page, 'change-province-results')
+
+    await page.goBack()
+    await provincePicker(page).locator('.province-row').first().waitFor()
+    assert.deepEqual(await stack(page), ['pages/index/index', 'pages/search/changeProvince'])
+
+    // a hot card searches by its city_id, once the navigation guard of the last tap has passed
+    await page.waitForTimeout(1000)
+    await provincePicker(page).locator('.hot-card', { hasText: '三亚' }).click()
+    await results(page).waitFor()
+    await waitForRecord(sb, SEARCH, (r) => r.fields.keyword === '三亚' && r.fields.currentTab === 'inbound')
+  })
+
+  journey('a refused province list toasts its message', {
+    setUp: (sb) => script(sb, { ...endpoint('getCityProvince'), reply: { status: 500, msg: '省份加载失败' } }),
+  }, async ({ page }) => {
+    await home(page).locator('.deal-card').first().waitFor({ timeout: 10000 })
+    await home(page).locator('.strip-tab', { hasText: '度假' }).click()
+    await home(page).locator('.holiday-search').click()
+    await page.locator('.qy-toast', { hasText: '省份加载失败' }).waitFor()
+    assert.equal(await provincePicker(page).locator('.hot-card, .province-row').count(), 0)
+  })
 
   journey('the goods category button: a category goes back home and reloads the goods tab with both ids', {}, async ({ page, sb }) => {
     await openGoods(page)
