@@ -6,6 +6,7 @@ import { startWebRuntime } from './platform/runtime'
 import { askPrivacy } from './platform/runtime/privacy'
 import { manifest, routes, tabBar } from './pages'
 import { app } from './App'
+import { settings } from './utils/settings'
 
 function hideSplash(): void {
   const splash = document.getElementById('qy-splash')
@@ -15,7 +16,7 @@ function hideSplash(): void {
 }
 
 async function boot(): Promise<void> {
-  installBrowserPlatform()
+  installBrowserPlatform({ cashierUrl: settings.cashierUrl })
   const el = document.getElementById('app') as HTMLElement
   const env = import.meta.env
   const splash = document.getElementById('qy-splash')

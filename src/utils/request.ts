@@ -80,9 +80,10 @@ export function addCommonFields(rec: AnyRecord): AnyRecord {
 /**
  * Sends a signed call. fields: the call's own record (it receives the common fields); anything else
  * sends the common fields alone. callback: the parsed reply of every answered call, whatever its
- * status. hide: a given false value leaves the loading overlay to the caller.
+ * status. hide: a given false value leaves the loading overlay to the caller. noAnswer: called
+ * once when the call ended without an answer (a caller whose call may have taken effect says so).
  */
-export function request(address: string, fields: unknown, method: string, callback?: RequestCallback, hide?: unknown): void {
+export function request(address: string, fields: unknown, method: string, callback?: RequestCallback, hide?: unknown, noAnswer?: () => void): void {
   const rec: AnyRecord = isPlainObject(fields) ? fields : {}
   const verb = String(method).toUpperCase() === 'POST' ? 'POST' : 'GET'
   const cb = typeof callback === 'function' ? callback : null
@@ -106,9 +107,17 @@ export function request(address: string, fields: unknown, method: string, callba
       }
     }, 100)
   }
+  let unanswered = false
   const failed = (why: unknown) => {
     warn(NETWORK_FAILURE_TEXT + address, why)
     if (address === config.producListUrl) call(NOT_ONLINE)
+    if (unanswered || typeof noAnswer !== 'function') return
+    unanswered = true
+    try {
+      noAnswer()
+    } catch (e) {
+      error('请求回调出错', address, e)
+    }
   }
   try {
     addCommonFields(rec)

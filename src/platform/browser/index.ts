@@ -59,11 +59,17 @@ export const browserPlatform: Omit<Platform, 'nav' | 'tabBar' | 'page'> = {
   media: browserMedia,
   address: browserAddress,
   share: browserShare,
-  payment: browserPayment,
+  // no cashier until the app names one
+  payment: browserPayment(''),
   plugin: browserPlugin,
   update: browserUpdate,
 }
 
-export function installBrowserPlatform(): void {
-  installPlatform(browserPlatform)
+export interface BrowserOptions {
+  /** the stand-in cashier of the payment simulation */
+  cashierUrl?: string
+}
+
+export function installBrowserPlatform(o: BrowserOptions = {}): void {
+  installPlatform({ ...browserPlatform, payment: browserPayment(o.cashierUrl ?? '') })
 }

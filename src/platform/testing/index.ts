@@ -11,7 +11,7 @@ import { FakeHttp } from './http'
 import { fakeMedia } from './media'
 import { FakeNav } from './nav'
 import { fakePage, fakeTabBar } from './page'
-import { fakePayment } from './payment'
+import { fakePayment, type HeldPayment } from './payment'
 import { FakePlugin } from './plugin'
 import { fakeShare } from './share'
 import { FakeStorage } from './storage'
@@ -22,6 +22,7 @@ export { FakeFeedback, type FeedbackEvent } from './feedback'
 export { FakeHttp, type RecordedRequest, type ScriptedReply } from './http'
 export { FakeNav } from './nav'
 export { FakePlugin } from './plugin'
+export { CANCEL_ERR, type HeldPayment } from './payment'
 export { FakeStorage } from './storage'
 export { defaultSystemInfo } from './system'
 
@@ -49,6 +50,9 @@ export interface Fakes {
   payments: Array<{ provider: string; orderInfo: unknown }>
   /** errMsg of the next payment failure ("" = success) */
   paymentError: string
+  /** payments wait for the test's answer (heldPayments) instead of answering at once */
+  paymentHold: boolean
+  heldPayments: HeldPayment[]
   appInfo: { version: string; name: string }
   installs: Array<{ filePath: string; force: boolean }>
   installError: string
@@ -87,6 +91,8 @@ export function installFakes(): Fakes {
     contacts: [],
     payments: [],
     paymentError: '',
+    paymentHold: false,
+    heldPayments: [],
     appInfo: { version: '2.00.16', name: '青屿假日' },
     installs: [],
     installError: '',

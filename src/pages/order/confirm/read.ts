@@ -32,3 +32,8 @@ export function unitOf(unit: unknown): string {
 export function listOf<T = unknown>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []
 }
+
+/** the sale model: 1 voucher, 2 booked for dates (2 when the terms give none) */
+export function saleModel(v: unknown): number {
+  return v === undefined || v === null || v === '' ? 2 : num(v)
+}

@@ -1,0 +1,183 @@
+// Entry and purchase terms: the query, the terms load (and its refresh), the room-group set-up, the
+// hand-backs on show (the order list after an Alipay payment, a chosen address) and the statistics.
+import { defineComponent } from 'vue'
+import { getApp } from '@/App'
+import { platform } from '@/platform'
+import { takeChosenAddress } from '@/utils/chosen_address'
+import { config } from '@/utils/config'
+import {
+  USER_RECORD_KEY, decodeOnce, getCache, getValue, goBack, hideLoading, isPlainObject, pageBase, request, setCache,
+  showLoading, showToast, textOf, wholeNumber,
+} from '@/utils/util'
+import { wholeOf } from '@/utils/money'
+import { JUMP_TO_ORDER_LIST_KEY, jumpToOrderListOnShow } from '@/components/select_pay/order_list'
+import { openOrderListFor, orderListOpenedFor } from '@/components/select_pay/open_order_list'
+import { isSet, listOf, num } from './read'
+import { buyMinNum, initialNum, slotCount } from './quantity'
+import { roomGroupSetup } from './rooms'
+import { initUserList } from './slots'
+import { ROUTE, STATISTICS_PAGE, confirmState } from './state'
+import { TYPE_ROOM_GROUP, type BuyInfo } from './types'
+
+export const LOADING_TEXT = '加载中, 请稍候'
+/** after an off-sale terms reply the page goes back after this long */
+export const TERMS_OFF_SALE_BACK_MS = 2000
+
+type Query = Record<string, string>
+
+const textField = (q: Query, key: string, def = '') => {
+  const v = decodeOnce(getValue(q, key, def))
+  return v === '' ? def : v
+}
+
+/** the page's fields from its query: `sku_id`, `num` and `from_cart` as whole numbers, the rest as texts */
+export function readQuery(q: Query) {
+  const fromCart = wholeNumber(textField(q, 'from_cart', '0'), 0)
+  const queryNum = wholeNumber(textField(q, 'num', '1'), 1)
+  return {
+    product_id: fromCart === 1 ? textField(q, 'ids') : textField(q, 'product_id'),
+    room_id: textField(q, 'room_id', '0'),
+    plan_id: textField(q, 'plan_id', '0'),
+    is_qz_plan: textField(q, 'is_qz_plan', '0'),
+    date_checkin: textField(q, 'date_checkin'),
+    date_checkout: textField(q, 'date_checkout'),
+    amount_total: textField(q, 'amount_total'),
+    stock: textField(q, 'stock'),
+    sku_id: wholeNumber(textField(q, 'sku_id', '0'), 0),
+    num: queryNum,
+    query_num: queryNum,
+    from_cart: fromCart,
+    pin_type: textField(q, 'pin_type'),
+    pin_group_id: textField(q, 'pin_group_id', '0'),
+    src: textField(q, 'src'),
+    search_key_word: textField(q, 'search_key_word'),
+  }
+}
+
+export const loadMixin = defineComponent({
+  mixins: [pageBase, confirmState],
+
+  onLoad(query: Query) {
+    this.setData(readQuery(query ?? {}))
+    getApp().get_user_info(() => this.get_user_callback())
+  },
+
+  onShow() {
+    this.takeOrderListRequest()
+    getApp().initAccessStartTime()
+    this.setData({ isUploadStatistics: false })
+    const address = takeChosenAddress()
+    if (address) this.setData({ address })
+  },
+
+  onHide() {
+    this.statisticsResult()
+  },
+
+  onUnload() {
+    this.statisticsResult()
+  },
+
+  onPullDownRefresh() {
+    this.confirmBuyInfo()
+  },
+
+  methods: {
+    get_user_callback() {
+      this.setData({ session_from: JSON.stringify(getCache(USER_RECORD_KEY) ?? '') })
+      this.confirmBuyInfo()
+    },
+
+    confirmBuyInfo() {
+      showLoading(LOADING_TEXT)
+      const fields = {
+        product_id: this.product_id, room_id: this.room_id, plan_id: this.plan_id, is_qz_plan: this.is_qz_plan,
+        date_checkin: this.date_checkin, date_checkout: this.date_checkout, amount_total: this.amount_total,
+        src: this.src, sku_id: this.sku_id, from_cart: this.from_cart, pin_type: this.pin_type,
+      }
+      request(config.confirmBuyInfo, fields, 'GET', (res: unknown) => {
+        hideLoading()
+        const status = num(getValue(res, 'status', 0))
+        if (status === 500) showToast(textOf(getValue(res, 'msg', '')))
+        else if (status === 541) {
+          showToast(textOf(getValue(res, 'msg', '')))
+          this.later(() => this.backWhileOnTop(), TERMS_OFF_SALE_BACK_MS)
+        } else if (status === 200) {
+          const data = getValue(res, 'data', null)
+          if (isPlainObject(data)) this.applyTerms(data as BuyInfo)
+        }
+      }, false)
+    },
+
+    /** takes a terms reply: a refresh keeps what was typed, pads the slots and recomputes the totals */
+    applyTerms(list: BuyInfo) {
+      const buyMin = buyMinNum(list)
+      const quantity = initialNum(buyMin, this.sku_id, this.query_num)
+      // every unit that needs its own traveller gets its slot from the start
+      const slots = slotCount(list, quantity)
+      this.setData({
+        list,
+        buy_min_num: buyMin,
+        sku_stock: wholeOf(list.sku_stock),
+        num: quantity,
+        isShowPage: true,
+        itemList: { ...this.itemList, xiyi_checked: isSet(list.xiyi_checked), xieyi_title: textOf(list.xieyi_title) },
+        need_passenger_num: slots,
+        need_passenger: num(list.need_passenger),
+        isVisa: num(list.isVisa),
+        showAddress: isSet(list.show_address),
+        expression_tips: textOf(list.expression_tips),
+        cart_product_list: listOf(list.cart_product_list),
+        entity_activity_info: listOf(list.entity_activity_info),
+        entity_not_product: listOf(list.entity_not_product),
+        freight_min_price: list.freight_min_price ?? 0,
+        amount_freight: list.amount_freight ?? 0,
+        plan_id: textOf(list.plan_id) || '0',
+        plan_left_right: listOf(list.plan_left_right),
+        userList: initUserList(this.userList, slots, 'init'),
+      })
+      this.calPriceTotal()
+      if (num(list.type) === TYPE_ROOM_GROUP) {
+        const s = roomGroupSetup(list, this.userList)
+        this.setData({
+          list: { ...list, room_group_data: s.rows },
+          total: s.total,
+          room_group: s.room_group,
+          num: s.num,
+          need_passenger_num: s.need_passenger_num,
+          room_group_items: s.room_group_items,
+          userList: s.userList,
+        })
+      }
+    },
+
+    /** the page's own payment whose order list was not opened yet is shown; the request is cleared in every case */
+    takeOrderListRequest() {
+      const stored = getCache(JUMP_TO_ORDER_LIST_KEY)
+      if (stored === '' || stored === false || stored === undefined || stored === null) return
+      const listed = this.hosted_payments.filter((p) => orderListOpenedFor(p))
+      const { open } = jumpToOrderListOnShow(stored, this.hosted_payments, listed)
+      setCache(JUMP_TO_ORDER_LIST_KEY, false)
+      if (open) openOrderListFor(open)
+    },
+
+    /** goes back one page, only while this page is the one on top */
+    backWhileOnTop() {
+      let pages: ReturnType<typeof platform.nav.getCurrentPages> = []
+      try {
+        pages = platform.nav.getCurrentPages()
+      } catch {
+        return
+      }
+      const top = pages[pages.length - 1]
+      if (!top || top.route !== ROUTE || (top.vm !== undefined && top.vm !== this)) return
+      goBack()
+    },
+
+    statisticsResult() {
+      if (this.isUploadStatistics) return
+      getApp().dataStatistics(STATISTICS_PAGE, { product_id: this.product_id, src: this.src })
+      this.setData({ isUploadStatistics: true })
+    },
+  },
+})

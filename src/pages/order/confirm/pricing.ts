@@ -1,0 +1,113 @@
+// Totals and quantities: the payable total, the quantity and room-row steps, discount codes with
+// their check (only the latest check's answer counts), the price detail and the coupon layer.
+import { defineComponent } from 'vue'
+import { config } from '@/utils/config'
+import { request, showToast } from '@/utils/util'
+import { checksAtOnce, codeCheckFields, hasLines, readCodeCheckReply, withDiscountCode, type OrderLine } from './discount_codes'
+import { formMixin } from './form'
+import { addNum, reduceNum, type QuantityStep } from './quantity'
+import { groupAddNum, groupReduceNum, type RoomStep } from './rooms'
+import { initUserList } from './slots'
+import { calPriceTotal } from './totals'
+import { listOf } from './read'
+import type { RoomRow } from './types'
+
+export const pricingMixin = defineComponent({
+  mixins: [formMixin],
+  methods: {
+    calPriceTotal() {
+      this.setData({ ...calPriceTotal({
+        list: this.list,
+        num: this.num,
+        from_cart: this.from_cart,
+        discount_code_list: this.discount_code_list,
+        entity_activity_info: this.entity_activity_info,
+        entity_not_product: this.entity_not_product,
+        freight_min_price: this.freight_min_price,
+        amount_freight: this.amount_freight,
+      }) })
+    },
+
+    quantityState() {
+      return {
+        list: this.list, num: this.num, sku_id: this.sku_id, sku_stock: this.sku_stock, stock: this.stock,
+        buy_min_num: this.buy_min_num, need_passenger_num: this.need_passenger_num, userList: this.userList,
+      }
+    },
+    applyQuantity(step: QuantityStep) {
+      if (!step.changed) {
+        if (step.toast) showToast(step.toast)
+        return
+      }
+      this.setData({ num: step.num, need_passenger_num: step.need_passenger_num, userList: step.userList })
+      this.calPriceTotal()
+    },
+    addNum() {
+      this.applyQuantity(addNum(this.quantityState()))
+    },
+    reduceNum() {
+      this.applyQuantity(reduceNum(this.quantityState()))
+    },
+
+    roomState() {
+      return {
+        rows: listOf<RoomRow>(this.list.room_group_data), room_group: this.room_group, room_group_items: this.room_group_items,
+        need_passenger_num: this.need_passenger_num, num: this.num, total: this.total, stock: this.stock,
+        need_cert: this.list.need_cert ?? 0, unit: this.list.unit,
+      }
+    },
+    applyRooms(step: RoomStep) {
+      if (!step.changed) {
+        if (step.toast) showToast(step.toast)
+        return
+      }
+      this.setData({
+        list: { ...this.list, room_group_data: step.rows },
+        room_group: step.room_group,
+        room_group_items: step.room_group_items,
+        need_passenger_num: step.need_passenger_num,
+        // the address form of a room group draws its slots by the count
+        userList: initUserList(this.userList, step.need_passenger_num, 'add'),
+        num: step.num,
+        total: step.total,
+      })
+    },
+    groupAddNum(index: number) {
+      this.applyRooms(groupAddNum(this.roomState(), index))
+    },
+    groupReduceNum(index: number) {
+      this.applyRooms(groupReduceNum(this.roomState(), index))
+    },
+
+    input_discount_code(text: string, line: OrderLine) {
+      this.setData({ other_info: withDiscountCode(this.other_info, line, text) })
+      if (checksAtOnce(text)) this.input_discount_code_complete()
+    },
+    /** leaving a code input checks what it holds, so a deleted code stops counting */
+    leave_discount_code(text: string, line: OrderLine) {
+      this.setData({ other_info: withDiscountCode(this.other_info, line, text) })
+      this.input_discount_code_complete()
+    },
+    input_discount_code_complete() {
+      if (!hasLines(this.other_info)) return
+      const n = this.codeChecks.next()
+      request(config.check_discount_code, codeCheckFields(this.from_cart, this.other_info), 'GET', (res: unknown) => {
+        const r = readCodeCheckReply(res, this.codeChecks.isLatest(n))
+        if (r.kind === 'toast') showToast(r.toast)
+        if (r.kind !== 'apply') return
+        this.setData({ discount_code_list: r.list })
+        this.calPriceTotal()
+      }, false)
+    },
+
+    viewPayDetail() {
+      this.setData({ showPayDetail: !this.showPayDetail })
+    },
+    openCouponList() {
+      this.setData({ show_coupon_list: true })
+    },
+    closeCoupon() {
+      this.setData({ show_coupon_list: false })
+    },
+  },
+})

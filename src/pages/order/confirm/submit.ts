@@ -1,0 +1,155 @@
+// 立即支付: the login gate, the price-change acceptance, the checks, the creation and its reply, and
+// the payment sheet it hosts. One order per tap: the button is locked from a tap that passed the
+// checks until the creation reply is handled; a call that got no answer keeps it locked, since the
+// order may exist all the same.
+import { defineComponent } from 'vue'
+import { getApp } from '@/App'
+import { platform } from '@/platform'
+import { config } from '@/utils/config'
+import {
+  USER_RECORD_KEY, actionEvent, appState, getCache, goBack, hideLoading, raiseFlag, request, sessionOpenId, sessionUserId,
+  showLoading, showToast,
+} from '@/utils/util'
+import { openOrderListFor } from '@/components/select_pay/open_order_list'
+import { disabledPayCheck, orderChecks, type CheckInput, type CheckedOrder } from './checks'
+import { CREATION_NO_ANSWER_TEXT, STARTING_PAYMENT_TEXT, SUBMITTING_TEXT, noAnswerOutcome, readCreationReply, type CreationOutcome } from './creation_reply'
+import { bookingOrderRequest } from './order_request'
+import { acceptPriceChange } from './price_change'
+import { pricingMixin } from './pricing'
+import { num } from './read'
+
+export const PURCHASE_AREA = '#appointArea'
+export const SCROLL_MS = 300
+/** the title bar and the footer over the page body, in px */
+const TITLE_BAR_PX = 44
+const FOOTER_PX = 56
+export const RESELECT_EVENT = { eventName: 'reSelection', eventNameDesc: '价格变动重新选日期', page: 'order/confirm', pageData: '', jumpPage: '' } as const
+
+export const submitMixin = defineComponent({
+  mixins: [pricingMixin],
+  methods: {
+    checkInput(): CheckInput {
+      return {
+        list: this.list, showAddress: this.showAddress, need_passenger: this.need_passenger, need_passenger_num: this.need_passenger_num,
+        isVisa: this.isVisa, userList: this.userList, address: this.address, room_group_items: this.room_group_items,
+        room_group: this.room_group, purePhoneNumber: this.purePhoneNumber, pureContactsName: this.pureContactsName,
+        agreementTicked: this.itemList.xiyi_checked, num: this.num,
+      }
+    },
+
+    order() {
+      if (this.submit_state === 'sending') return
+      if (this.submit_state === 'lost') {
+        showToast(CREATION_NO_ANSWER_TEXT)
+        return
+      }
+      if (!getApp().check_is_login()) {
+        this.click_login_or_register()
+        return
+      }
+      if (this.showChangeDetail && this.changeData) {
+        const accepted = acceptPriceChange(this.changeData)
+        this.setData({ list: { ...this.list, date_price_list: accepted.date_price_list }, total: accepted.total, showChangeDetail: false, changeData: null })
+      }
+      const checked = orderChecks(this.checkInput())
+      if (checked.scroll) this.scroll_to_bottom()
+      if (!checked.ok) {
+        showToast(checked.toast)
+        return
+      }
+      raiseFlag('isReloadMy')
+      showLoading(SUBMITTING_TEXT)
+      this.orderSubmit(checked)
+    },
+
+    clickDisabledPay() {
+      const toast = disabledPayCheck(this.checkInput())
+      if (toast) showToast(toast)
+    },
+
+    orderSubmit(checked: CheckedOrder) {
+      const fields = bookingOrderRequest(
+        {
+          list: this.list, product_id: this.product_id, room_id: this.room_id, num: this.num, child_num: this.child_num,
+          pureContactsName: this.pureContactsName, room_group_items: this.room_group_items, room_group: this.room_group,
+          src: this.src, search_key_word: this.search_key_word, total: this.total, date_checkin: this.date_checkin,
+          date_checkout: this.date_checkout, sku_id: this.sku_id, from_cart: this.from_cart, other_info: this.other_info,
+          pin_type: this.pin_type, pin_group_id: this.pin_group_id, plan_id: this.plan_id, is_qz_plan: this.is_qz_plan,
+        },
+        checked,
+        { openid: sessionOpenId(), userid: sessionUserId(), appid: appState().appid },
+      )
+      this.setData({ submit_state: 'sending' })
+      request(config.orderCreateUrl, fields, 'POST', (res: unknown) => {
+        if (num(this.from_cart) === 1) raiseFlag('isReloadCart')
+        this.onCreation(readCreationReply(res))
+      }, false, () => this.onCreation(noAnswerOutcome()))
+    },
+
+    onCreation(outcome: CreationOutcome) {
+      this.setData({ submit_state: outcome.unlock ? 'idle' : 'lost' })
+      switch (outcome.kind) {
+        case 'pay':
+          showLoading(STARTING_PAYMENT_TEXT)
+          this.setData({
+            payOid: outcome.oid,
+            payDetailId: '',
+            show_pay_layer: true,
+            pay_layer_key: this.pay_layer_key + 1,
+            hosted_payments: [...this.hosted_payments, { oid: outcome.oid, pay_detail_id: '' }],
+          })
+          break
+        case 'price_change':
+          hideLoading()
+          this.setData({ changeData: outcome.change, showChangeDetail: true, showPayDetail: false })
+          break
+        case 'off_sale':
+          showToast(outcome.toast)
+          this.later(() => this.backWhileOnTop(), outcome.backAfterMs)
+          break
+        case 'no_answer':
+          hideLoading()
+          showToast(outcome.toast)
+          break
+        default:
+          showToast(outcome.toast)
+      }
+    },
+
+    hideChangeBox() {
+      this.setData({ showChangeDetail: false })
+    },
+    reSelection() {
+      actionEvent({ ...RESELECT_EVENT })
+      goBack()
+    },
+
+    click_login_or_register() {
+      this.setData({ layer_login_type: 1, show_login_layer: true })
+    },
+    close_login_or_register() {
+      this.setData({ show_login_layer: false, session_from: JSON.stringify(getCache(USER_RECORD_KEY) ?? '') })
+    },
+
+    close_pay_layer() {
+      this.setData({ show_pay_layer: false })
+      openOrderListFor({ oid: this.payOid, pay_detail_id: this.payDetailId })
+    },
+
+    /** brings the purchase area's bottom edge into view */
+    scroll_to_bottom() {
+      try {
+        const rect = platform.page.selectRect(PURCHASE_AREA)
+        if (!rect) return
+        const offset = platform.page.getScrollOffset()
+        const height = Number(appState().systemInfo?.windowHeight) || 0
+        const visible = Math.max(0, height - TITLE_BAR_PX - FOOTER_PX)
+        if (rect.top >= 0 && rect.bottom <= visible) return
+        const target = rect.top < 0 || rect.bottom - rect.top > visible ? offset + rect.top : offset + rect.bottom - visible
+        platform.page.pageScrollTo({ scrollTop: Math.max(0, Math.round(target)), duration: SCROLL_MS })
+      } catch {
+        // no page to scroll
+      }
+    },
+  },
+})
