@@ -3,7 +3,7 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { loadSettings } from '../../sandbox/server.mjs'
-import { endpoint, journey, pageOf, readStorage, record, script, shot, useJourney, waitForRecord } from './harness.mjs'
+import { endpoint, journey, pageOf, readStorage, record, resetSandbox, script, setState, shot, useJourney, waitForRecord } from './harness.mjs'
 
 const LIVE = endpoint('getActivityLive')
 const COUPON = endpoint('position26_coupon')
@@ -95,7 +95,7 @@ describe('campaign page', () => {
     assert.equal(jump.jumpPage, '/pages/product/detail?id=2001&src=index_0_11')
   })
 
-  journey('a refused coupon keeps it fetchable', {
+  journey('a refused or lost claim keeps the coupon fetchable', {
     path: 'pages/activity/live',
     query: { position_id: 26 },
     storage: { us_open: { openid: 'h5platform', userid: 1001, user_tokens: 'tok_alice' }, userInfoNew: { nickName: 'Alice 旅行家', register_phone: '13800138000' } },
@@ -106,7 +106,14 @@ describe('campaign page', () => {
     await page.locator('.qy-toast', { hasText: '活动太火爆了，请稍后再试' }).waitFor()
     assert.equal(await live(page).locator('.p26-coupon-label').innerText(), '领取')
     await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 5000 })
-    // the next try reaches the service, which hands it out
+    // a claim lost on the network says so
+    for (let i = 0; i < 8; i++) await script(sb, { ...COUPON, reply: { drop: true } })
+    await live(page).locator('.p26-coupon').click()
+    await page.locator('.qy-toast', { hasText: '网络异常，请稍后再试' }).waitFor()
+    assert.equal(await live(page).locator('.p26-coupon-label').innerText(), '领取')
+    await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 5000 })
+    // the network is back: the next try reaches the service, which hands it out
+    await resetSandbox(sb)
     await live(page).locator('.p26-coupon').click()
     await live(page).locator('.p26-coupon-label', { hasText: '已领取' }).waitFor()
   })
@@ -115,10 +122,7 @@ describe('campaign page', () => {
     path: 'pages/activity/live',
     query: { position_id: 26 },
     storage: { us_open: { openid: 'h5platform', userid: 1001, user_tokens: 'tok_alice' }, userInfoNew: { nickName: 'Alice 旅行家', register_phone: '13800138000' } },
-    setUp: async (sb) => {
-      const { setState } = await import('./harness.mjs')
-      await setState(sb, 'position26_claims', { tok_alice: { coupon_id: 2601 } })
-    },
+    setUp: (sb) => setState(sb, 'position26_claims', { tok_alice: { coupon_id: 2601 } }),
   }, async ({ page, sb }) => {
     await live(page).locator('.p26-coupon-label', { hasText: '已领取' }).waitFor({ timeout: 10000 })
     await live(page).locator('.p26-coupon').click()
@@ -163,6 +167,7 @@ describe('campaign page', () => {
     // the header and an empty tag strip
     assert.match(await live(page).locator('.p26-title').innerText(), /女神节/)
     assert.equal(await live(page).locator('.p26-card').count(), 0)
+    await page.locator('.qy-toast', { hasText: '获取数据失败，请稍后再试!' }).waitFor()
     await page.locator('.qy-loading').waitFor({ state: 'detached' })
     // the page still answers taps
     await live(page).locator('.p26-question').click()

@@ -75,7 +75,7 @@ describe('team-building request', () => {
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'qingyu_tuanjian')
   })
 
-  journey('a refusal without message says so; an unanswered save keeps the form', {}, async ({ page, sb }) => {
+  journey('a refusal without message says so; a dropped save says so and keeps the form', {}, async ({ page, sb }) => {
     await openTab(page)
     await fill(page, { departure: '上海', destination: '莫干山', phone: '13900139000', visitors: '12', budget: '800' })
     await script(sb, { ...SAVE, reply: { status: 500, msg: '' } })
@@ -83,9 +83,8 @@ describe('team-building request', () => {
     await toast(page, '提交失败，请稍后再试!')
     for (let i = 0; i < 8; i++) await script(sb, { ...SAVE, reply: { drop: true } })
     await home(page).locator('.tj-save').click()
-    // no answer: the overlay waits until it gives up by itself, the form stays as it was
-    await page.locator('.qy-loading', { hasText: '加载中, 请稍候' }).waitFor()
-    await page.waitForTimeout(500)
+    await page.locator('.qy-toast', { hasText: '网络异常，请稍后再试' }).waitFor()
+    assert.equal(await page.locator('.qy-loading').count(), 0)
     assert.deepEqual(await values(page), ['上海', '莫干山', '13900139000', '12', '800'])
     assert.equal(Object.keys(await getState(sb, 'builds')).length, 0)
   })

@@ -147,14 +147,26 @@ describe('position 26', () => {
     expect(m.el.querySelector('.p26-coupon-label')?.textContent).toBe('领取')
   })
 
-  it('a claim that never answers frees the coupon when the overlay gives up', async () => {
-    await open('26', P26, { storage: SIGNED_IN, fakeTimers: true })
+  it('a claim without answer says so and lets the user try again', async () => {
+    await open('26', P26, { storage: SIGNED_IN })
     fakes.http.reply(config.position26_coupon, { fail: 'request:fail' })
+    await click('.p26-coupon')
+    expect(fakes.feedback.lastToast).toBe('网络异常，请稍后再试')
+    expect(fakes.feedback.slot?.kind).not.toBe('loading')
+    expect(m.el.querySelector('.p26-coupon-label')?.textContent).toBe('领取')
+    fakes.http.reply(config.position26_coupon, { body: { status: 200, msg: '领取成功' } })
+    await click('.p26-coupon')
+    expect(fakes.http.to(config.position26_coupon)).toHaveLength(2)
+    expect(m.el.querySelector('.p26-coupon-label')?.textContent).toBe('已领取')
+  })
+
+  it('a claim that hangs frees the coupon when the overlay gives up', async () => {
+    await open('26', P26, { storage: SIGNED_IN, fakeTimers: true })
+    fakes.http.hold = true
     await click('.p26-coupon')
     await click('.p26-coupon')
     expect(fakes.http.to(config.position26_coupon)).toHaveLength(1)
     vi.advanceTimersByTime(20000)
-    fakes.http.reply(config.position26_coupon, { body: { status: 200, msg: '领取成功' } })
     await click('.p26-coupon')
     expect(fakes.http.to(config.position26_coupon)).toHaveLength(2)
   })

@@ -91,6 +91,14 @@ describe('goods category picker', () => {
     expect(app.globalData).toMatchObject({ isReloadEntityIndex: true, entitySearchCategoryParent: 0, entitySearchCategory: 300 })
   })
 
+  it('a list without answer says so', async () => {
+    fakes.http.reply(config.producListUrl, { body: FEED })
+    fakes.http.reply(config.get_category_group, { fail: 'request:fail' })
+    m = await mountPage(ChangeCategory, { route: 'pages/entity/changeCategory', fakes })
+    expect(fakes.feedback.lastToast).toBe('获取数据失败，请稍后再试!')
+    expect(m.el.querySelector('.category')).toBeNull()
+  })
+
   it('a refused reply toasts its message and the page stays empty', async () => {
     await open({ status: 500, msg: '分类维护中' })
     expect(fakes.feedback.lastToast).toBe('分类维护中')

@@ -36,8 +36,9 @@ const events = (name: string) => fakes.http.to(config.staticActionEvent).map((r)
 const top = () => m.runtime.getCurrentPages().at(-1)
 const input = () => m.el.querySelector('.dest-input') as HTMLInputElement
 
+/** lists null: the call gets no answer */
 async function open(query: Record<string, string>, lists: unknown = { status: 200, data: LISTS }) {
-  fakes.http.reply(config.getDestinationList, { body: lists })
+  fakes.http.reply(config.getDestinationList, lists === null ? { fail: 'request:fail' } : { body: lists })
   m = await mountPage<Page>(DestList, { route: 'pages/search/dest_list', query, fakes })
 }
 
@@ -72,6 +73,14 @@ describe('loading', () => {
     await open({ currentTab: 'around' })
     expect(m.el.querySelectorAll('.lists-history')).toHaveLength(1)
     expect(m.el.querySelectorAll('.lists-hot, .lists-dest, .lists-index')).toHaveLength(0)
+  })
+
+  it('a list without answer says so and the input still works', async () => {
+    await open({ currentTab: 'aroundbooking' }, null)
+    expect(fakes.feedback.lastToast).toBe('获取数据失败，请稍后再试!')
+    fakes.http.reply(config.searchKeywords, { body: SUGGESTIONS('三') })
+    await type('三')
+    expect(m.el.querySelectorAll('.sugg-row')).toHaveLength(2)
   })
 
   it('a refused list toasts and shows what the reply holds', async () => {

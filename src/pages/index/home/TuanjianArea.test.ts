@@ -115,19 +115,29 @@ describe('team-building form', () => {
     expect(values()).toEqual(['杭州', '千岛湖', '13800138000', '30', '1500'])
   })
 
-  it('a double tap sends once; an unanswered save frees the button when the overlay gives up', async () => {
+  it('a double tap sends once; a save that hangs frees the button when the overlay gives up', async () => {
     await start(TEXT, { fakeTimers: true })
     await fill(FULL)
-    fakes.http.reply(config.save_build, { fail: 'request:fail' })
+    fakes.http.hold = true
     await save()
     await save()
     expect(fakes.http.to(config.save_build)).toHaveLength(1)
     vi.advanceTimersByTime(20000)
     await m.settle()
     expect(values()).toEqual(['杭州', '千岛湖', '13800138000', '30', '1500'])
-    fakes.http.reply(config.save_build, { body: { status: 200, msg: 'ok', data: { bid: 9 } } })
     await save()
     expect(fakes.http.to(config.save_build)).toHaveLength(2)
+  })
+
+  it('a save without answer says so and keeps the form', async () => {
+    await start()
+    await fill(FULL)
+    fakes.http.reply(config.save_build, { fail: 'request:fail' })
+    await save()
+    expect(fakes.feedback.lastToast).toBe('网络异常，请稍后再试')
+    expect(fakes.feedback.slot?.kind).not.toBe('loading')
+    expect(values()).toEqual(['杭州', '千岛湖', '13800138000', '30', '1500'])
+    expect((m.el.querySelector('.tj-save') as HTMLButtonElement).disabled).toBe(false)
   })
 
   it('the wish switches back on a second tap, one event each', async () => {
