@@ -5,7 +5,7 @@
 // pages that show none.
 export { request, signingText, signFields, NOT_ONLINE, NETWORK_FAILURE_TEXT, type ApiReply, type RequestCallback } from './request'
 export { getValue, delProperty, isPlainObject, isEmpty, isOk, isUnset, textOf, type AnyRecord } from './value'
-export { showToast, showLoading, hideLoading, showModal, replyToast } from './feedback'
+export { showToast, showLoading, hideLoading, showModal, replyToast, LOADING_SELF_HIDE } from './feedback'
 export { appState, raiseFlag, takeFlag, type ReloadFlag } from './app_state'
 export {
   SESSION_KEY, USER_RECORD_KEY, QZST_KEY, VERSION_KEY, SHARE_TICKET_KEY, RED_PACKET_KEY, GROUP_KEY, LAST_AUTH_KEY,

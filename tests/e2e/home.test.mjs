@@ -108,6 +108,8 @@ describe('home page', () => {
     const jump = (await record(sb, endpoint('staticActionEvent'))).map((r) => r.fields).find((f) => f.eventName === 'jumpDetails')
     assert.ok(jump, 'the card tap is reported')
     assert.match(jump.jumpPage, /^\/pages\/product\/detail\?id=4001&src=index_0_50&date_checkin=\d{4}-\d{2}-\d{2}&date_checkout=\d{4}-\d{2}-\d{2}$/)
+    // the product page is built: its chunk loads before the address follows it
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/product/detail?id=4001'), null, { timeout: 5000 }).catch(() => {})
     const asked = (await logged(page, 'pages/product/detail')) || page.url().includes('#/pages/product/detail?id=4001')
     assert.ok(asked, 'the product page was asked for')
   })

@@ -79,4 +79,20 @@ describe('carousel', () => {
     expect(w.emitted('tap')).toEqual([[list[1], 1]])
     w.unmount()
   })
+
+  it('takes plain picture addresses, leaving out empty and odd entries; a tap hands back the address', async () => {
+    const w = mount(BannerSwiper, { props: { items: ['/p/1.png', '', 7, null, '/p/2.png'], fit: 'contain' } })
+    expect(w.findAll('.banner-img').map((i) => i.attributes('src'))).toEqual(['/p/1.png', '/p/2.png'])
+    expect(w.find('.banner').classes()).toContain('is-contain')
+    expect(w.findAll('.banner-dot')).toHaveLength(2)
+    await w.findAll('.banner-img')[1].trigger('click')
+    expect(w.emitted('tap')).toEqual([['/p/2.png', 1]])
+    w.unmount()
+  })
+
+  it('draws no dots when asked not to', () => {
+    const w = mount(BannerSwiper, { props: { items: ['/p/1.png', '/p/2.png'], dots: false } })
+    expect(w.findAll('.banner-dot')).toHaveLength(0)
+    w.unmount()
+  })
 })

@@ -183,6 +183,12 @@ describe('addresses', () => {
     expect(routesOf()).toEqual(['pages/home/home'])
   })
 
+  it('names the whole address asked for when its page is not built', async () => {
+    const fail = vi.fn()
+    await go(() => m.runtime.navigateTo({ url: '/pages/later/later?id=7&src=x', fail }))
+    expect(fail).toHaveBeenCalledWith({ errMsg: expect.stringContaining('/pages/later/later?id=7&src=x') })
+  })
+
   it('calls a push completion after the new page has loaded', async () => {
     const seen: string[] = []
     await m.runtime.navigateTo({ url: '/pages/a/a', success: () => seen.push(`done after ${log.join(',')}`) })

@@ -161,7 +161,7 @@ export class PageRuntime {
     const { route, query } = parseUrl(url)
     const config = this.routes.get(route)
     if (!config) return `no page "${route}" in the route table`
-    if (!config.load) return `page "${route}" is not built yet`
+    if (!config.load) return `page "${route}" is not built yet: ${url}`
     let component = this.loaded.get(route)
     if (!component) {
       const mod = await config.load()

@@ -1,0 +1,111 @@
+// Entry and load of the product page: the address, the attribution token, the share data, the page
+// entry, the record's load (first, on pull-down), its notice and the X code's unlock on show.
+import { defineComponent } from 'vue'
+import { getApp } from '@/App'
+import { platform } from '@/platform'
+import { config } from '@/utils/config'
+import {
+  appState, getValue, hideLoading, isOk, isPlainObject, pageBase, replyToast, request, sessionToken, setQzst,
+  showLoading, showToast, textOf, userRecord, wholeNumber,
+} from '@/utils/util'
+import { entryOf, loadPatch, nightsOf } from './entry'
+import { groupTimerMixin } from './group_timer'
+import { recommendQzst } from './qzst'
+import { LOADING_TEXT, detailState } from './state'
+
+export const LOAD_FAILED = '加载失败,请稍后再试~'
+/** the record's notice stays this long */
+export const RECORD_TIPS_MS = 4000
+/** the sections are measured once they are drawn */
+export const MEASURE_AFTER_MS = 500
+
+function windowHeight(): number {
+  try {
+    const h = Number(platform.system.getSystemInfoSync().windowHeight)
+    return Number.isFinite(h) && h > 0 ? h : 0
+  } catch {
+    return 0
+  }
+}
+
+export const loadMixin = defineComponent({
+  mixins: [pageBase, detailState, groupTimerMixin],
+
+  onLoad(query: Record<string, string>) {
+    this.setData({ ...entryOf(query) })
+    setQzst(recommendQzst(appState().qzst, query?.isrecommend), { store: false })
+    const share = getValue(getApp().globalData, 'share_data', {})
+    this.share_info = {
+      share_product_token: textOf(getValue(share, 'product_token', '')),
+      share_user_token: textOf(getValue(share, 'share_user_token', '')),
+    }
+    getApp().get_user_info(() => this.get_user_callback())
+  },
+
+  onShow() {
+    this.unlock_xcode()
+    this.statisticsStart()
+  },
+
+  onHide() {
+    this.statisticsResult()
+  },
+
+  onUnload() {
+    this.statisticsResult()
+  },
+
+  onPullDownRefresh() {
+    this.is_refresh = true
+    this.getDetail()
+  },
+
+  methods: {
+    get_user_callback() {
+      const user = userRecord()
+      this.session_from = user ? JSON.stringify(user) : ''
+      // a first visit has the guest session by now: its token is enough to load
+      if (sessionToken()) this.getDetail()
+      this.scroll_height = windowHeight()
+    },
+
+    getDetail() {
+      const nights = nightsOf(this.option_date_checkin, this.option_date_checkout)
+      showLoading(LOADING_TEXT)
+      request(config.productDetailUrl, {
+        id: this.id,
+        src: this.src,
+        pin_group_id: wholeNumber(getApp().globalData.pin_group_id, 0),
+        share_product_token: this.share_info.share_product_token,
+      }, 'GET', (res: unknown) => {
+        hideLoading()
+        const data = getValue(res, 'data', null)
+        if (!isOk(res) || !isPlainObject(data)) {
+          replyToast(res, LOAD_FAILED)
+          if (!this.is_loaded) this.load_failed = true
+          return
+        }
+        this.apply_record(data, nights)
+      }, false)
+    },
+
+    apply_record(record: Record<string, unknown>, nights: number) {
+      if (this.is_refresh && this.xcode) record.buy_status = 2
+      this.setData({ ...loadPatch(record, nights), load_failed: false })
+      this.later(() => this.calculateTabHeight(), MEASURE_AFTER_MS, 'measure_sections')
+      const tips = textOf(record.record_tips)
+      if (tips && !this.isShowedRecordTips) {
+        this.isShowedRecordTips = true
+        showToast(tips, RECORD_TIPS_MS)
+      }
+      this.pin_count_down()
+      this.get_room_plan_list()
+    },
+
+    /** an X code makes the shown record buyable once the page is shown again */
+    unlock_xcode() {
+      if (!this.xcode) return
+      this.product = { ...this.product, buy_status: 2 }
+    },
+  },
+})
