@@ -70,8 +70,9 @@ describe('destination search', () => {
     await dest(page).locator('.sugg-row[data-product="3001"]').click()
     const ev = (await waitForRecord(sb, endpoint('staticActionEvent'), (r) => r.fields.eventName === 'clickSearchResult')).at(-1).fields
     assert.equal(ev.jumpPage, '/pages/product/detail?id=3001')
-    const asked = (await stack(page)).includes('pages/product/detail') || page.url().includes('#/pages/product/detail?id=3001')
-    assert.ok(asked || (await page.consoleMessages()).some((m) => m.text().includes('pages/product/detail')), 'the product page was asked for')
+    await pageOf(page, 'pages/product/detail').waitFor({ timeout: 10000 })
+    assert.deepEqual(await stack(page), ['pages/index/index', 'pages/product/detail'])
+    assert.ok(page.url().includes('#/pages/product/detail?id=3001'), page.url())
   })
 
   journey('the hotel tab: lists, the letter index, suggestions with markup shown as text, a product suggestion', {
@@ -118,6 +119,8 @@ describe('destination search', () => {
     assert.equal(ev.jumpPage, '/pages/product/detail?id=3002')
     assert.equal(ev.pageData, JSON.stringify({ keyword: '亚龙湾瑞吉度假酒店' }))
     assert.equal(ev.page, 'search/dest_list')
+    await pageOf(page, 'pages/product/detail').waitFor({ timeout: 10000 })
+    assert.deepEqual(await stack(page), ['pages/product/detail'])
     const searchInfo = await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.app.globalData.search_info)
     assert.equal(searchInfo.destination, '亚龙湾瑞吉度假酒店')
   })

@@ -36,12 +36,12 @@ describe('home exposure', () => {
     await page.waitForTimeout(300)
     await scrollHome(page, 800)
 
-    // a card jump; a product page that opens is left again at once
+    // a card jump opens its product, which hides the home page; back home again
     const tapped = deals.nth(3)
     const tappedId = await tapped.getAttribute('data-id')
     await tapped.click()
-    await waitForRecord(sb, endpoint('staticActionEvent'), (r) => r.fields.eventName === 'jumpDetails')
-    if (await pageOf(page, 'pages/product/detail').count()) await page.goBack()
+    await pageOf(page, 'pages/product/detail').waitFor({ timeout: 10000 })
+    await page.goBack()
     await home(page).waitFor()
 
     // then the destination search of the goods tab hides the page
