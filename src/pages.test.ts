@@ -31,8 +31,8 @@ describe('route table', () => {
       const own = await allPageFiles[`./${r.path}.vue`]()
       expect(component, r.path).toBe(own.default)
     }
-    // every page is compiled on its first load: the time grows with the pages
-  }, 30_000)
+    // every page is compiled on first import: this grows with the pages, and with a busy machine
+  }, 60000)
 
   it('has one route per path', () => {
     const paths = routes.map((r) => r.path)

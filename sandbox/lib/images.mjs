@@ -25,6 +25,24 @@ function decode(seg) {
   }
 }
 
+// Small pictures the app takes from the image host (the room-plan list's fold arrows): drawn, not
+// placeholders, so screens that show them look as they will.
+const ICONS = {
+  ota_fold: 'M6 15l6-6 6 6',
+  ota_unfold: 'M6 9l6 6 6-6',
+}
+
+/** @param {string[]} segments */
+function iconOf(segments) {
+  if (segments.length !== 2 || segments[0] !== 'icons') return null
+  const name = segments[1].replace(/\.[A-Za-z0-9]{1,5}$/, '')
+  if (!Object.hasOwn(ICONS, name)) return null
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">' +
+    `<path d="${ICONS[/** @type {keyof typeof ICONS} */ (name)]}" fill="none" stroke="#ff5c5d" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>`
+  return { svg, w: 48, h: 48, label: name }
+}
+
 /**
  * @param {string} path the part after the image host's base, e.g. "/product/750x400/cover.png"
  * @param {{ w?: string, h?: string }} [query]
@@ -32,6 +50,8 @@ function decode(seg) {
  */
 export function placeholderSvg(path, query = {}) {
   const segments = path.split('/').filter(Boolean).map(decode)
+  const icon = iconOf(segments)
+  if (icon) return icon
   let w = DEFAULT_SIZE.w
   let h = DEFAULT_SIZE.h
   for (const seg of segments) {

@@ -31,6 +31,7 @@ export {
   type DateRecord, type StayRowLabel, type ResultsDateLabel,
 } from './stay_labels'
 export { trim, uppercase, strlen, randomString } from './text'
+export { decodeEntities } from './entities'
 export { getProductToken, clipboardCopy, SHARE_PREFIXES } from './share'
 export { actionEvent, type ActionEventRecord } from './analytics'
 export { getCache, setCache, delCache } from './cache'

@@ -1,0 +1,64 @@
+// The room plans on the product page: loaded for the page's two dates after each good load and
+// after "选好了" (OTA products only), and a plan's "订" taken down the page's road table. The list's
+// own taps (fold, more plans, pictures) come with the shared list mixin.
+//
+// This part does not build on the page's state module: a mixin listed after the parts that fill
+// the state's hooks would put its empty hooks back. It reads the page's fields through `host`.
+import { defineComponent } from 'vue'
+import { config } from '@/utils/config'
+import { getValue, hideLoading, isOk, replyToast, request, sessionUserId, showLoading, showToast, textOf } from '@/utils/util'
+import { datasetOf, roomPlansMixin } from '../common/plan_list'
+import { NO_ROOMS_TEXT } from '../common/room_plans'
+import { isOn } from './read'
+import type { Control } from './roads'
+
+export const PLANS_LOADING_TEXT = '加载中，请稍后'
+export const PLANS_FAILED_TEXT = '获取房型失败, 请稍后重试!'
+
+/** the product page's fields and road this part reads */
+interface PlanHost {
+  id: unknown
+  is_ota: unknown
+  option_date_checkin: unknown
+  option_date_checkout: unknown
+  take_road(control: Control): void
+}
+
+const host = (vm: unknown) => vm as PlanHost
+
+export const roomPlansPart = defineComponent({
+  mixins: [roomPlansMixin],
+  methods: {
+    plan_product_id(): unknown {
+      return host(this).id
+    },
+
+    /** the plans of the page's dates; nothing unless OTA with both dates */
+    get_room_plan_list(): void {
+      const page = host(this)
+      const checkin = textOf(page.option_date_checkin)
+      const checkout = textOf(page.option_date_checkout)
+      if (!isOn(page.is_ota) || !checkin || !checkout) return
+      const latest = this.new_plan_ask()
+      showLoading(PLANS_LOADING_TEXT)
+      request(config.getRoomPlanList, { product_id: page.id, user_id: sessionUserId(), date_checkin: checkin, date_checkout: checkout }, 'GET', (res) => {
+        if (!latest()) return
+        hideLoading()
+        if (!isOk(res)) {
+          replyToast(res, PLANS_FAILED_TEXT)
+          return
+        }
+        const list = getValue(res, 'data.room_plan_list', [])
+        const rooms = Array.isArray(list) ? list : []
+        if (!rooms.length) showToast(NO_ROOMS_TEXT)
+        this.setData({ room_plan_list: rooms })
+      }, false)
+    },
+
+    /** "订" of a bookable plan */
+    click_buy_ota(e: unknown) {
+      const ds = datasetOf(e)
+      host(this).take_road({ kind: 'ota_plan', room_id: ds.room_id, plan_id: ds.plan_id, is_qz_plan: ds.is_qz_plan, price: ds.price })
+    },
+  },
+})

@@ -1,0 +1,103 @@
+// Loading the own-stock booking page: on entry (after the user-record check), on every later show
+// and on a pull-down. Each good reply puts its own room in front, whatever room was switched to.
+import { defineComponent } from 'vue'
+import { getApp } from '@/App'
+import { config } from '@/utils/config'
+import { getValue, isOk, isPlainObject, request, sessionUserId, showLoading, showToast, textOf } from '@/utils/util'
+import { clearChoice, dateOf } from '../common/day_marks'
+import { FAILED_TEXT, LOADING_TEXT } from '../common/plan_list'
+import { intoViewId } from './room_switch'
+import { bookState, type AnyRecord } from './state'
+
+const listOf = (v: unknown): AnyRecord[] => (Array.isArray(v) ? v.filter(isPlainObject) : [])
+const recordOf = (v: unknown): AnyRecord => (isPlainObject(v) ? v : {})
+
+/** the room of the list with that id, or an empty record */
+export function roomById(rooms: AnyRecord[], roomId: unknown): AnyRecord {
+  return rooms.find((r) => String(r.room_id) === String(roomId)) ?? {}
+}
+
+/** the page fields a good booking reply sets (the calendar is stored apart, keeping the others) */
+export function bookingFields(data: AnyRecord): AnyRecord {
+  const rooms = listOf(data.rooms)
+  const checked = data.checked_room_id ?? 0
+  return {
+    rooms,
+    fee_include: recordOf(data.fee_include),
+    tips: textOf(data.tips),
+    price_type: data.price_type ?? 1,
+    product_type: data.product_type ?? 1,
+    product_night: data.product_night ?? 1,
+    checked_room_id: checked,
+    into_view_id: intoViewId(checked),
+    checked_room_info: roomById(rooms, checked),
+    show_page: true,
+  }
+}
+
+export const loadMixin = defineComponent({
+  mixins: [bookState],
+
+  data() {
+    // the entry's load and its first show ask for the same data: whichever comes first asks, the
+    // other does not (the user-record check may call back before or after the first show)
+    return { shown_once: false, asked_once: false }
+  },
+
+  onLoad(query: Record<string, string>) {
+    const height = Number(getValue(getApp().globalData.systemInfo, 'windowHeight', 0))
+    this.setData({
+      product_id: query.product_id ?? 0,
+      src: query.src ?? '',
+      search_key_word: query.search_key_word ?? '',
+      windowHeight: height > 0 ? height : 0,
+      checked_day_from: {},
+      checked_day_to: {},
+    })
+    getApp().get_user_info(() => this.get_user_callback())
+  },
+
+  onShow() {
+    const first = !this.shown_once
+    this.shown_once = true
+    if (first && this.asked_once) return
+    this.get_data()
+  },
+
+  onHide() {
+    // the choice does not outlive the page being covered; the last pair's texts stay
+    clearChoice(this.calendar_data[String(this.checked_room_id)])
+    this.setData({ checked_day_from: {}, checked_day_to: {} })
+  },
+
+  onPullDownRefresh() {
+    this.get_data()
+  },
+
+  methods: {
+    get_user_callback() {
+      if (!this.asked_once) this.get_data()
+    },
+
+    get_data() {
+      this.asked_once = true
+      showLoading(LOADING_TEXT)
+      const fields = {
+        product_id: this.product_id,
+        user_id: sessionUserId(),
+        date_checkin: dateOf(this.checked_day_from),
+        date_checkout: dateOf(this.checked_day_to),
+      }
+      request(config.productBook, fields, 'GET', (res) => {
+        if (!isOk(res)) {
+          showToast(FAILED_TEXT)
+          return
+        }
+        const data = recordOf(getValue(res, 'data', {}))
+        const patch = bookingFields(data)
+        this.calendar_data = { ...this.calendar_data, [String(patch.checked_room_id)]: recordOf(data.prodcut_room_price) }
+        this.setData(patch)
+      })
+    },
+  },
+})

@@ -1,0 +1,96 @@
+// Loading the OTA booking page: the booking data once on entry, then the room plans of the pair (or
+// the grid when the pair is not complete). Showing and hiding the page change nothing, so coming
+// back from the confirmation finds the list and the pair as they were.
+import { defineComponent } from 'vue'
+import { getApp } from '@/App'
+import { platform } from '@/platform'
+import { config } from '@/utils/config'
+import { getValue, isOk, isPlainObject, request, sessionUserId, showLoading, showToast, textOf, warn } from '@/utils/util'
+import { dateOf } from '../common/day_marks'
+import { FAILED_TEXT, LOADING_TEXT } from '../common/plan_list'
+import { NO_ROOMS_TEXT } from '../common/room_plans'
+import { startPair } from './pair'
+import { chooseMixin } from './choose'
+
+const recordOf = (v: unknown) => (isPlainObject(v) ? v : {})
+
+export const loadMixin = defineComponent({
+  mixins: [chooseMixin],
+
+  onLoad(query: Record<string, string>) {
+    this.setData({
+      product_id: query.product_id ?? 0,
+      src: query.src ?? '',
+      search_key_word: query.search_key_word ?? '',
+      ...startPair(query.date_checkin, query.date_checkout),
+    })
+    getApp().get_user_info(() => this.get_user_callback())
+  },
+
+  onPullDownRefresh() {
+    const asked = this.get_room_plan_list()
+    // opening the grid asks nothing, so no reply will end the pull-down
+    if (!asked) {
+      try {
+        platform.page.stopPullDownRefresh()
+      } catch (e) {
+        warn('stopPullDownRefresh', e)
+      }
+    }
+  },
+
+  methods: {
+    get_user_callback() {
+      this.get_data()
+    },
+
+    get_data() {
+      showLoading(LOADING_TEXT)
+      request(config.productBookOta, {
+        product_id: this.product_id,
+        user_id: sessionUserId(),
+        date_checkin: dateOf(this.checked_day_from),
+        date_checkout: dateOf(this.checked_day_to),
+      }, 'GET', (res) => {
+        if (!isOk(res)) {
+          showToast(FAILED_TEXT)
+          return
+        }
+        const data = recordOf(getValue(res, 'data', {}))
+        const room = data.checked_room_id ?? 0
+        this.calendar_data = { ...this.calendar_data, [String(room)]: recordOf(data.prodcut_room_price) }
+        this.setData({ checked_room_id: room, product_night: data.product_night ?? 1, tips: textOf(data.tips) })
+        this.get_room_plan_list()
+      })
+    },
+
+    /** the plans of the pair; without a complete pair the grid opens instead. Whether it asked. */
+    get_room_plan_list(): boolean {
+      const checkin = dateOf(this.checked_day_from)
+      const checkout = dateOf(this.checked_day_to)
+      if (!checkin || !checkout) {
+        this.click_choose_date()
+        return false
+      }
+      const latest = this.new_plan_ask()
+      showLoading(LOADING_TEXT)
+      request(config.getRoomPlanList, {
+        product_id: this.product_id,
+        user_id: sessionUserId(),
+        date_checkin: checkin,
+        date_checkout: checkout,
+      }, 'GET', (res) => {
+        if (!latest()) return
+        if (!isOk(res)) {
+          showToast(FAILED_TEXT)
+          return
+        }
+        const list = getValue(res, 'data.room_plan_list', [])
+        const rooms = Array.isArray(list) ? list : []
+        if (!rooms.length) showToast(NO_ROOMS_TEXT)
+        this.setData({ room_plan_list: rooms })
+      })
+      return true
+    },
+  },
+})

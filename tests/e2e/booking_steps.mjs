@@ -1,0 +1,124 @@
+// Steps the booking journeys share: days counted from today in China (as the sandbox's calendars
+// are), a day cell of a calendar by its month and day, and the order-confirmation address a tap
+// asked for (the confirmation page may not be built, so the asked address is read from the page
+// runtime's navigation).
+import assert from 'node:assert/strict'
+import { addDays, chinaToday } from '../../sandbox/lib/calendar.mjs'
+import { endpoint, script, waitForRecord } from './harness.mjs'
+
+/** the day n days after today in China, "YYYY-MM-DD" @param {number} n */
+export const dayAfter = (n) => addDays(chinaToday(), n)
+
+/** "2025年06月" of a day @param {string} date */
+export const monthOf = (date) => `${date.slice(0, 4)}年${date.slice(5, 7)}月`
+
+/**
+ * A day cell of the calendar picker inside scope, by its month and day of the month.
+ * @param {import('playwright-core').Locator} scope @param {string} date
+ */
+export function calendarDay(scope, date) {
+  const page = scope.page()
+  return scope
+    .locator('.cal-month', { has: page.locator('.cal-month-title', { hasText: monthOf(date) }) })
+    .locator('.cal-cell', { has: page.locator('.cal-day', { hasText: new RegExp(`^${Number(date.slice(8))}$`) }) })
+}
+
+/**
+ * A day cell of the OTA booking page's own grid.
+ * @param {import('playwright-core').Locator} scope @param {string} date
+ */
+export function gridDay(scope, date) {
+  const page = scope.page()
+  return scope
+    .locator('.grid-month', { has: page.locator('.grid-month__title', { hasText: monthOf(date) }) })
+    .locator('.grid-cell', { has: page.locator('.grid-cell__day', { hasText: new RegExp(`^${Number(date.slice(8))}$`) }) })
+}
+
+/**
+ * Keeps every address the app asks the page runtime to push, in window.__askedPages.
+ * @param {import('playwright-core').Page} page
+ */
+export async function watchPushes(page) {
+  await page.waitForFunction(() => !!(/** @type {any} */ (window).__qyPlatform?.runtime))
+  await page.evaluate(() => {
+    const w = /** @type {any} */ (window)
+    if (w.__askedPages) return
+    w.__askedPages = []
+    const rt = w.__qyPlatform.runtime
+    const push = rt.navigateTo.bind(rt)
+    rt.navigateTo = (/** @type {{ url: string }} */ o) => {
+      w.__askedPages.push(o.url)
+      return push(o)
+    }
+  })
+}
+
+/**
+ * The query of the confirmation address asked for (waits for it), values as written.
+ * @param {import('playwright-core').Page} page
+ * @returns {Promise<Record<string, string>>}
+ */
+export async function confirmQuery(page) {
+  const handle = await page.waitForFunction(() => {
+    const asked = /** @type {any} */ (window).__askedPages ?? []
+    return asked.find((/** @type {string} */ u) => u.startsWith('/pages/order/confirm?')) ?? null
+  }, null, { timeout: 8000 })
+  const url = /** @type {string} */ (await handle.jsonValue())
+  /** @type {Record<string, string>} */
+  const q = {}
+  for (const pair of url.slice(url.indexOf('?') + 1).split('&')) {
+    const i = pair.indexOf('=')
+    q[pair.slice(0, i)] = pair.slice(i + 1)
+  }
+  return q
+}
+
+/**
+ * The confirmation page opened on the road: it asked for the purchase terms with the road's fields,
+ * and its footer shows an amount. Gives the terms request's fields and the footer text.
+ * @param {import('playwright-core').Page} page @param {{ url: string }} sb
+ */
+export async function confirmShown(page, sb) {
+  const confirm = page.locator('.qy-page[data-route="pages/order/confirm"]')
+  await confirm.locator('.foot-pay').waitFor({ timeout: 10000 })
+  const [terms] = await waitForRecord(sb, endpoint('confirmBuyInfo'))
+  return { fields: terms.fields, amount: (await confirm.locator('.foot-amount').innerText()).trim() }
+}
+
+/** how many confirmation addresses were asked for @param {import('playwright-core').Page} page */
+export function confirmCount(page) {
+  return page.evaluate(() => ((/** @type {any} */ (window).__askedPages ?? []).filter((/** @type {string} */ u) => u.startsWith('/pages/order/confirm')).length))
+}
+
+/**
+ * Waits for a toast with this text.
+ * @param {import('playwright-core').Page} page @param {string} text
+ */
+export async function toast(page, text) {
+  await page.locator('.qy-toast', { hasText: text }).waitFor({ timeout: 5000 })
+}
+
+/** waits until no loading overlay shows @param {import('playwright-core').Page} page */
+export async function settled(page) {
+  await page.locator('.qy-loading').waitFor({ state: 'detached', timeout: 8000 })
+}
+
+/** every picture inside the selector has loaded @param {import('playwright-core').Page} page @param {string} selector */
+export async function picturesLoaded(page, selector) {
+  await page.waitForFunction((sel) => {
+    const imgs = [...document.querySelectorAll(sel)]
+    return imgs.every((i) => /** @type {HTMLImageElement} */ (i).complete)
+  }, selector, { timeout: 10000 })
+}
+
+/**
+ * The next calls of an endpoint get no answer. Chromium sends a GET again on each pooled connection
+ * that drops without one (up to six per host), so more drops are queued than it can use; a journey
+ * resets the sandbox once the network is to come back.
+ * @param {{ url: string }} sb @param {{ service: string, path: string }} at
+ */
+export async function dropNext(sb, at) {
+  for (let i = 0; i < 12; i++) await script(sb, { ...at, reply: { drop: true } })
+}
+
+export { assert }
