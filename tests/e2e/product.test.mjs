@@ -124,6 +124,10 @@ describe('product page', () => {
     let mark = await consoleMark(page)
     await bar(page).locator('.bar-cart').click()
     assert.equal(await askedFor(page, 'pages/entity/cart', mark), '/pages/entity/cart?src=search_results&search_key_word=椰子')
+    // the cart tab shows the row just added; the tab switch closed the product page, so it opens again
+    await pageOf(page, 'pages/entity/cart').locator('.cart-row', { hasText: '经典装（6枚）' }).locator('.cart-row__num', { hasText: '3' }).waitFor({ timeout: 10000 })
+    await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.navigateTo({ url: '/pages/product/detail?id=9001&src=search_results&search_key_word=椰子' }))
+    await loaded(page)
 
     mark = await consoleMark(page)
     await bar(page).getByRole('button', { name: '立即购买' }).click()

@@ -46,7 +46,8 @@ describe('the region picker', () => {
     const again = await open()
     expect(lib.loads).toBe(1)
     expect(again.find('.van-picker').exists()).toBe(true)
-  })
+    // the first import compiles the picker and its region tables
+  }, 20000)
 
   it('opens on the value it is given and hands out three levels, then closes', async () => {
     const wr = await open({ provincedata: levels('浙江省', '杭州市', '西湖区'), selfdata: [{ anything: 1 }] })

@@ -24,6 +24,9 @@ export interface AddressForm {
   address: string
 }
 
+/** the form texts typed into an input (the region comes from the picker) */
+export type AddressField = 'name' | 'mobile' | 'address'
+
 /** one level of the region picker's value */
 export interface RegionEntry {
   text: string

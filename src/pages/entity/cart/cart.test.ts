@@ -77,6 +77,15 @@ describe('the step after an update', () => {
     },
   )
 
+  it.each<[string, unknown, string]>([
+    ['a note replaces the last one', { status: 200, data: { amount_total: '59.70', reduce_tips: '再买¥39.30免快递费' } }, '再买¥39.30免快递费'],
+    ['an empty note clears it', { status: 200, data: { amount_total: '0.00', reduce_tips: '' } }, ''],
+    ['a note that is no text leaves it', { status: 200, data: { amount_total: '59.70', reduce_tips: null } }, '已减10元'],
+    ['a refusal with a note leaves it', { status: 400, msg: '库存不足', data: { amount_total: '0.00', reduce_tips: '' } }, '已减10元'],
+  ])('the note under the total: %s', (_name, reply, tips) => {
+    expect(cartStep(base(), { kind: 'select', id: 15 }, reply).data.reduce_tips).toBe(tips)
+  })
+
   it('a refusal without a message shows no text', () => {
     expect(cartStep(base(), { kind: 'select', id: 15 }, { status: 500 }).toast).toBe('')
   })

@@ -3,7 +3,7 @@
 // the service kept its state, so the page keeps the one it shows.
 import type { ActionEventRecord } from '@/utils/analytics'
 import { getValue, isOk, isPlainObject, textOf, type AnyRecord } from '@/utils/value'
-import { PRODUCT_PAGE, pageUrl, wholeNumber } from '@/utils/url'
+import { PRODUCT_PAGE, pageUrl, wholeNumber, type PageAddress } from '@/utils/url'
 
 /** one cart row as the service sends it */
 export interface CartItem {
@@ -171,20 +171,23 @@ function applyLocally(data: CartData, action: CartAction): CartItem[] {
 
 /**
  * The page's list after an update reply. Accepted: the change is made, the mark recomputed, and
- * the total is the reply's `data.amount_total` (0 when it has none). Refused: rows, mark and total
- * stay; only the toast shows.
+ * the total is the reply's `data.amount_total` (0 when it has none); a reply that carries the note
+ * under the total (`reduce_tips`) replaces it, else the note of the last load stays. Refused: rows,
+ * mark, total and note stay; only the toast shows.
  */
 export function cartStep(data: CartData, action: CartAction, reply: unknown): CartStep {
   const refreshBadge = action.kind === 'num' || action.kind === 'remove'
   if (!isOk(reply)) return { data, accepted: false, toast: textOf(getValue(reply, 'msg', '')), refreshBadge }
   const list = applyLocally(data, action)
   const total = getValue(reply, 'data.amount_total', 0)
+  const tips = getValue(reply, 'data.reduce_tips', undefined)
   return {
     data: {
       ...data,
       list,
       is_select_all: selectAllMark(list),
       amount_total: typeof total === 'number' || typeof total === 'string' ? total : 0,
+      reduce_tips: typeof tips === 'string' ? tips : data.reduce_tips,
     },
     accepted: true,
     toast: '',
@@ -201,7 +204,7 @@ export function tickedIds(data: CartData): string[] {
  * The confirmation page's address for the ticked rows, or the toast when none is ticked. `src` and
  * `search_key_word` travel as the cart received them; the query writer keeps them from adding fields.
  */
-export function submitPath(data: CartData, src: unknown, searchKeyWord: unknown): { path: string; toast: string } {
+export function submitPath(data: CartData, src: unknown, searchKeyWord: unknown): { path: PageAddress | ''; toast: string } {
   const ids = tickedIds(data)
   if (!ids.length) return { path: '', toast: NOTHING_TICKED }
   return {
@@ -211,7 +214,7 @@ export function submitPath(data: CartData, src: unknown, searchKeyWord: unknown)
 }
 
 /** the product page of a row; "" when the row names no product (empty or 0) */
-export function productPath(row: CartItem): string {
+export function productPath(row: CartItem): PageAddress | '' {
   const id = textOf(row.product_id).trim()
   if (!id || Number(id) === 0) return ''
   return pageUrl(PRODUCT_PAGE, [['id', id]])

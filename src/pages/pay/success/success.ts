@@ -4,7 +4,7 @@
 import type { ActionEventRecord } from '@/utils/analytics'
 import type { PosterImage } from '@/utils/poster'
 import { getValue, isOk, isPlainObject, textOf, type AnyRecord } from '@/utils/value'
-import { PRODUCT_PAGE, pageUrl } from '@/utils/url'
+import { PRODUCT_PAGE, pageUrl, type PageAddress } from '@/utils/url'
 
 export interface MomentsMaterial {
   /** not empty: this block is the one shown */
@@ -203,11 +203,11 @@ export function showsAppoint(order: PaySuccessInfo): boolean {
 }
 
 /** the booking page of the order; the query writer keeps an outside oid from adding fields */
-export function appointPath(oid: unknown): string {
+export function appointPath(oid: unknown): PageAddress {
   return pageUrl(APPOINT_ROUTE, [['oid', textOf(oid)]])
 }
 
-export function recomPath(row: RecomProduct): string {
+export function recomPath(row: RecomProduct): PageAddress {
   return pageUrl(PRODUCT_PAGE, [['src', 'success_recom'], ['id', textOf(row.id)]])
 }
 

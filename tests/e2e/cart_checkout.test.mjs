@@ -1,0 +1,85 @@
+// Goods bought from the cart in the browser: 确认 in the cart, a new address added in the address
+// book and chosen on the confirmation page, the order created with the receiver and paid in the
+// stand-in cashier, and the cart tab then without the bought rows.
+import { describe } from 'node:test'
+import assert from 'node:assert/strict'
+import { endpoint, getState, journey, pageOf, readStorage, record, setState, shot, useJourney } from './harness.mjs'
+import { cartSeed } from '../../sandbox/lib/checkout_cart.mjs'
+import { ALICE, cashier, confirmPage, creation, onlyOrder, ready, sheet, toast, until } from './order_common.mjs'
+
+const CART = 'pages/entity/cart'
+const BOOK = 'pages/delivery_address/choose_address'
+const rowIds = (screen) => screen.locator('.cart-row').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
+const badge = (page) => page.locator('.qy-tabbar__item').nth(1).locator('.qy-tabbar__badge')
+
+describe('buying goods from the cart', () => {
+  useJourney()
+
+  journey('the ticked rows with a new address: ordered, paid in the cashier, and gone from the cart', { storage: ALICE, setUp: (sb) => setState(sb, 'cart', { tok_alice: cartSeed('mixed') }) }, async ({ page, sb }) => {
+    await badge(page).getByText('8').waitFor({ timeout: 10000 })
+    await page.locator('.qy-tabbar__item').nth(1).click()
+    const cart = pageOf(page, CART)
+    await cart.locator('.cart-row').first().waitFor({ timeout: 10000 })
+    assert.deepEqual(await rowIds(cart), ['12', '15', '18', '21'])
+    await cart.locator('.cart-bar__submit').click()
+
+    // the confirmation page of the two ticked rows, without an address yet
+    await ready(page)
+    const confirm = confirmPage(page)
+    const [terms] = await record(sb, endpoint('confirmBuyInfo'))
+    assert.deepEqual([terms.fields.from_cart, terms.fields.product_id], ['1', '12,15'])
+    await confirm.getByText('请选择收货地址').click()
+
+    // the address book: a new address through the form
+    const book = pageOf(page, BOOK)
+    await book.locator('.addr-list__add').click()
+    await book.locator('.addr-name').fill('陈小屿')
+    await book.locator('.addr-mobile').fill('1391234567')
+    await book.locator('.addr-address').fill('滨江路66号')
+    await book.locator('.addr-form__save').click()
+    await toast(page, '手机号格式错误')
+    await book.locator('.addr-mobile').fill('13912345678')
+    await book.locator('.addr-region').click()
+    await page.locator('.city-choose .van-picker__confirm').click({ timeout: 10000 })
+    await page.locator('.city-choose').waitFor({ state: 'detached' })
+    await book.locator('.addr-form__save').click()
+    await toast(page, '保存成功')
+    await book.locator('.addr-row').first().waitFor({ timeout: 5000 })
+    assert.equal((await record(sb, endpoint('get_address_list'))).filter((r) => r.replayOf === null).length, 2, 'the list came back after the save')
+    await book.locator('.addr-row__main').first().click()
+
+    // back on the confirmation page: the card shows the address once, and the hand-over is used up
+    await book.waitFor({ state: 'detached', timeout: 5000 })
+    await confirm.getByText('陈小屿').waitFor({ timeout: 5000 })
+    assert.equal(await confirm.getByText('陈小屿').count(), 1)
+    assert.equal(await confirm.getByText('13912345678').count(), 1)
+    assert.equal(await readStorage(page, 'address_data'), '')
+    await shot(page, 'cart-checkout-confirm')
+
+    await confirm.locator('.foot-pay').click()
+    await sheet(page).waitFor({ timeout: 10000 })
+    const f = await creation(sb)
+    assert.deepEqual(JSON.parse(f.userList)[0], { name: '陈小屿', cert_id: '' }, 'the receiver comes first')
+    assert.equal(f.phone, '13912345678')
+    assert.deepEqual([f.recev_province, f.recev_city, f.recev_addr], ['北京市', '北京市', '东城区滨江路66号'])
+    assert.deepEqual([f.product_id, f.from_cart], ['12,15', '1'])
+    const order = await onlyOrder(sb)
+
+    await sheet(page).getByText('微信支付').click()
+    await sheet(page).getByRole('button', { name: /确认支付/ }).click()
+    await cashier(page).getByRole('button', { name: '支付', exact: true }).click({ timeout: 10000 })
+    await until(async () => (await getState(sb, 'orders'))[order.oid].paid === true, 'the order paid')
+    await page.locator('.qy-pay-sim').waitFor({ state: 'detached' })
+
+    // back to the cart: it reloads without the rows just bought
+    const lists = (await record(sb, endpoint('get_cart_list'))).length
+    await page.evaluate(() => {
+      const rt = /** @type {any} */ (window).__qyPlatform.runtime
+      if (rt.top.route !== 'pages/entity/cart') rt.switchTab({ url: '/pages/entity/cart' })
+    })
+    await until(async () => (await record(sb, endpoint('get_cart_list'))).length > lists, 'the cart reloaded')
+    await until(async () => JSON.stringify(await rowIds(cart)) === JSON.stringify(['18', '21']), 'the bought rows gone')
+    await badge(page).getByText('5').waitFor({ timeout: 5000 })
+    await shot(page, 'cart-checkout-after')
+  })
+})
