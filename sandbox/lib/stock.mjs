@@ -43,3 +43,25 @@ export function takeStock(state, takes) {
     Object.defineProperty(used, key, { value: usedStock(state, key) + num, enumerable: true, writable: true, configurable: true })
   }
 }
+
+/**
+ * A room calendar as the booking pages get it, with what orders took subtracted from each day's
+ * stock; a day with nothing left can no longer be booked. Changes the cells in place.
+ * @param {import('./state.mjs').SandboxState} state
+ * @param {unknown} productId @param {unknown} roomId
+ * @param {Record<string, Array<Array<Record<string, any>>>>} calendar month title → weeks → cells
+ */
+export function calendarStockLeft(state, productId, roomId, calendar) {
+  for (const weeks of Object.values(calendar ?? {})) {
+    for (const week of Array.isArray(weeks) ? weeks : []) {
+      for (const cell of Array.isArray(week) ? week : []) {
+        if (!cell || typeof cell.date !== 'string' || typeof cell.stock !== 'number') continue
+        const used = usedStock(state, nightKey(productId, roomId, cell.date))
+        if (!used) continue
+        cell.stock = Math.max(0, cell.stock - used)
+        if (cell.stock === 0) cell.can_appoint = 0
+      }
+    }
+  }
+  return calendar
+}

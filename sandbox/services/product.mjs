@@ -3,6 +3,7 @@
 import { bookingData, findProduct, productIdOf, productRecord } from '../lib/catalogue.mjs'
 import { addToCart, cartCountOf } from '../lib/cart.mjs'
 import { originOf } from './app.mjs'
+import { skuStockLeft } from '../lib/stock.mjs'
 
 export const NO_PRODUCT = { status: 404, msg: '该产品不存在或已下架', data: '' }
 export const NO_ID = { status: 400, msg: '缺少产品ID', data: '' }
@@ -36,6 +37,10 @@ export function register(api) {
     const group = productIdOf(fields.pin_group_id)
     const at = group ? record.pin_groups.findIndex((g) => g.pin_group_id === group) : -1
     if (at > 0) record.pin_groups.unshift(...record.pin_groups.splice(at, 1))
+    // what orders took is gone from the stock shown
+    for (const list of ['sku_list', 'pin_sku_list']) {
+      if (Array.isArray(record[list])) record[list] = record[list].map((s) => ({ ...s, sku_stock: skuStockLeft(state, s) }))
+    }
     absoluteLinks(record, originOf(req))
     const token = fields.user_token ?? ''
     record.cart_total_num = token && Object.hasOwn(state.cart, token) ? cartCountOf(state.cart[token]) : 0
