@@ -48,6 +48,14 @@ const close = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path
 const wechatFriend = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="46" fill="#1AAD19"/><ellipse cx="40" cy="42" rx="20" ry="16.5" fill="#fff"/><path d="M27 54l-3 8 9-5z" fill="#fff"/><ellipse cx="58" cy="55" rx="17" ry="14" fill="#fff" stroke="#1AAD19" stroke-width="3"/><path d="M69 66l3 7-8-4z" fill="#fff"/><circle cx="33" cy="38" r="2.6" fill="#1AAD19"/><circle cx="47" cy="38" r="2.6" fill="#1AAD19"/><circle cx="52.5" cy="52" r="2.2" fill="#1AAD19"/><circle cx="63.5" cy="52" r="2.2" fill="#1AAD19"/></svg>`
 const moments = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="46" fill="#fff" stroke="#eee" stroke-width="2"/><g transform="translate(48 48)"><path d="M0-24a24 24 0 0 1 20.8 12L0 0z" fill="#F9C02E"/><path d="M20.8-12a24 24 0 0 1 0 24L0 0z" fill="#8DC63F"/><path d="M20.8 12A24 24 0 0 1 0 24L0 0z" fill="#26A9E0"/><path d="M0 24a24 24 0 0 1-20.8-12L0 0z" fill="#6A5ACD"/><path d="M-20.8 12a24 24 0 0 1 0-24L0 0z" fill="#EE4B7C"/><path d="M-20.8-12A24 24 0 0 1 0-24L0 0z" fill="#F7922D"/><circle r="9" fill="#fff"/></g></svg>`
 const shareBtn = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="46" fill="#fff"/><circle cx="48" cy="48" r="45" fill="none" stroke="#eee" stroke-width="2"/><g fill="none" stroke="${red}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"><path d="M50 25l18 15-18 15v-9c-12 0-19 3-25 13 2-14 9-24 25-26z"/><path d="M30 68h36"/></g></svg>`
+// campaign page and team-building form
+const u21 = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M24 4c-8.3 0-15 6.5-15 14.6C9 29.5 24 44 24 44s15-14.5 15-25.4C39 10.5 32.3 4 24 4z" fill="#33a9e1"/><circle cx="24" cy="18.5" r="5.5" fill="#fff"/></svg>`
+const rose = '#e8457a'
+const p26Logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 260 80"><rect x="2" y="10" width="256" height="60" rx="30" fill="#fff" opacity=".92"/><circle cx="40" cy="40" r="22" fill="${rose}"/><path d="M40 27c5 6 9 9 9 14a9 9 0 0 1-18 0c0-5 4-8 9-14z" fill="#fff"/><text x="72" y="50" font-size="28" font-family="${font}" fill="${rose}" font-weight="700">青屿 · 女神节</text></svg>`
+const p26Question = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="21" fill="#fff" opacity=".92"/><path d="M18 18.5a6 6 0 1 1 8.6 5.4c-1.8.9-2.6 2-2.6 4.1v1" fill="none" stroke="${rose}" stroke-width="4" stroke-linecap="round"/><circle cx="24" cy="35.5" r="2.6" fill="${rose}"/></svg>`
+const p26Coupon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 690 190"><defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ff6f91"/><stop offset="1" stop-color="${rose}"/></linearGradient></defs><path d="M16 0h658a16 16 0 0 1 16 16v58a21 21 0 0 0 0 42v58a16 16 0 0 1-16 16H16a16 16 0 0 1-16-16v-58a21 21 0 0 0 0-42V16A16 16 0 0 1 16 0z" fill="url(#c)"/><path d="M560 18v154" stroke="#fff" stroke-width="3" stroke-dasharray="8 8" opacity=".6"/><text x="40" y="118" font-size="34" font-family="${font}" fill="#fff" font-weight="700">¥</text><text x="66" y="122" font-size="84" font-family="${font}" fill="#fff" font-weight="700">100</text><text x="240" y="86" font-size="32" font-family="${font}" fill="#fff" font-weight="700">精品酒店满减券</text><text x="240" y="128" font-size="22" font-family="${font}" fill="#fff" opacity=".9">满500元可用 · 每人限领1张</text></svg>`
+const p26Deco = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><g fill="${rose}"><circle cx="32" cy="18" r="10"/><circle cx="46" cy="32" r="10"/><circle cx="32" cy="46" r="10"/><circle cx="18" cy="32" r="10"/></g><circle cx="32" cy="32" r="7" fill="#ffd36b"/></svg>`
+const tuanjianArrow = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="30" fill="#fff0f0"/><path d="M16 26h30l-7-7M48 38H18l7 7" fill="none" stroke="${red}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>`
 
 const icons = {
   'index.png': [home(red, true), 96],
@@ -88,6 +96,12 @@ const icons = {
   'share_wechat.png': [wechatFriend, 192],
   'share_moments.png': [moments, 192],
   'share.png': [shareBtn, 192],
+  'u21.png': [u21, 48],
+  'position26_logo.png': [p26Logo, 260, 80],
+  'position26_question.png': [p26Question, 64],
+  'position26_coupon.png': [p26Coupon, 690, 190],
+  'position26_deco.png': [p26Deco, 64],
+  'tuanjian_arrow.png': [tuanjianArrow, 96],
 }
 
 const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim()

@@ -394,7 +394,9 @@ describe('cards and areas', () => {
     await flush()
     await m.settle()
     expect(topPage()).toMatchObject({ route: 'pages/product/detail', options: { id: String(id), src: 'index_3_20', date_checkin: '2025-03-09', date_checkout: '2025-03-11' } })
-    expect(page.jump_to_data).toEqual({ type: 'detail', src: 'index_3_20', product_id: id })
+    // opening the product hides the home page, whose statistics take the jump
+    expect(fakes.http.to(config.staticStatistics).map((r) => r.data)).toEqual([expect.objectContaining({ access_page: 'home', src: 'index_3_20', product_id: String(id) })])
+    expect(page.jump_to_data).toEqual({})
     expect(events('jumpDetails')[0]).toMatchObject({
       eventNameDesc: '点击进入详情页', page: 'index/index',
       pageData: { product_id: id, currentTab: 'holiday' },
