@@ -34,6 +34,28 @@ const dacu = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 690 110"><def
 const calendarIcon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect x="6" y="9" width="36" height="33" rx="5" fill="none" stroke="${grey}" stroke-width="3.6"/><path d="M6 19h36" stroke="${grey}" stroke-width="3.6"/><path d="M16 5v8M32 5v8" stroke="${grey}" stroke-width="3.6" stroke-linecap="round"/><rect x="14" y="25" width="6" height="6" rx="1.5" fill="${grey}"/><rect x="28" y="25" width="6" height="6" rx="1.5" fill="${grey}"/></svg>`
 const star = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M24 4.5l5.9 12 13.2 1.9-9.6 9.3 2.3 13.2L24 34.7l-11.8 6.2 2.3-13.2-9.6-9.3 13.2-1.9z" fill="#FFB400"/></svg>`
 const recommend = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="21" fill="${red}"/><path d="M15 26.5c0-4 2.2-6.2 4.2-8.6 1.5-1.8 2.5-3.7 2.3-6.4 4.6 1.8 7.5 5.6 7.2 10.2 1.2-.7 2-2 2.3-3.5 2.5 2.3 3.4 5.2 3 8.3-.6 4.8-4.7 8.5-10 8.5s-9-3.7-9-8.5z" fill="#fff"/></svg>`
+// product sections: hotel rows, rooms, long texts, the notes sheet; the share layer
+const facility = (inner) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="22" fill="#FFF1EC"/><g fill="none" stroke="${red}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${inner}</g></svg>`
+const wifi = facility('<path d="M11 20a19 19 0 0 1 26 0"/><path d="M15.5 25a12.5 12.5 0 0 1 17 0"/><path d="M20 30a6 6 0 0 1 8 0"/><circle cx="24" cy="34.5" r="1.6" fill="#FF5C5D"/>')
+const parking = facility('<rect x="13" y="11" width="22" height="26" rx="4"/><path d="M20 31V17h5.5a4.5 4.5 0 0 1 0 9H20"/>')
+const breakfast = facility('<path d="M12 22h19v4a8 8 0 0 1-8 8h-3a8 8 0 0 1-8-8z"/><path d="M31 24h2.5a3.5 3.5 0 0 1 0 7H30"/><path d="M17 18c0-2 2-2 2-4M23 18c0-2 2-2 2-4"/>')
+const pool = facility('<path d="M10 30c3 0 3-2 6-2s3 2 6 2 3-2 6-2 3 2 6 2 3-2 4-2"/><path d="M10 36c3 0 3-2 6-2s3 2 6 2 3-2 6-2 3 2 6 2 3-2 4-2"/><path d="M18 26V14a3 3 0 0 1 6 0M28 26V14a3 3 0 0 1 6 0M18 19h10"/>')
+const gym = facility('<path d="M16 24h16"/><rect x="11" y="17" width="5" height="14" rx="1.5"/><rect x="32" y="17" width="5" height="14" rx="1.5"/><path d="M8 21v6M40 21v6"/>')
+const roomCalendar = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect x="7" y="10" width="34" height="31" rx="5" fill="none" stroke="${red}" stroke-width="3.6"/><path d="M7 19h34M16 6v8M32 6v8" stroke="${red}" stroke-width="3.6" stroke-linecap="round"/><circle cx="17" cy="28" r="2.4" fill="${red}"/><circle cx="24" cy="28" r="2.4" fill="${red}"/><circle cx="31" cy="28" r="2.4" fill="${red}"/><circle cx="17" cy="35" r="2.4" fill="${red}"/></svg>`
+const arrow = (d) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="${d}" fill="none" stroke="#999999" stroke-width="4.4" stroke-linecap="round" stroke-linejoin="round"/></svg>`
+const booklet = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect x="4" y="4" width="88" height="88" rx="18" fill="#FFE7D6"/><path d="M24 22h36a8 8 0 0 1 8 8v44H32a8 8 0 0 1-8-8z" fill="#fff" stroke="#E08A4B" stroke-width="4" stroke-linejoin="round"/><path d="M24 66a8 8 0 0 1 8-8h36" fill="none" stroke="#E08A4B" stroke-width="4"/><path d="M34 32h24M34 41h18" stroke="#F0B48A" stroke-width="4" stroke-linecap="round"/><circle cx="66" cy="30" r="8" fill="${red}"/></svg>`
+const close = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M12 12l24 24M36 12L12 36" stroke="#999999" stroke-width="4" stroke-linecap="round"/></svg>`
+const wechatFriend = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="46" fill="#1AAD19"/><ellipse cx="40" cy="42" rx="20" ry="16.5" fill="#fff"/><path d="M27 54l-3 8 9-5z" fill="#fff"/><ellipse cx="58" cy="55" rx="17" ry="14" fill="#fff" stroke="#1AAD19" stroke-width="3"/><path d="M69 66l3 7-8-4z" fill="#fff"/><circle cx="33" cy="38" r="2.6" fill="#1AAD19"/><circle cx="47" cy="38" r="2.6" fill="#1AAD19"/><circle cx="52.5" cy="52" r="2.2" fill="#1AAD19"/><circle cx="63.5" cy="52" r="2.2" fill="#1AAD19"/></svg>`
+const moments = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="46" fill="#fff" stroke="#eee" stroke-width="2"/><g transform="translate(48 48)"><path d="M0-24a24 24 0 0 1 20.8 12L0 0z" fill="#F9C02E"/><path d="M20.8-12a24 24 0 0 1 0 24L0 0z" fill="#8DC63F"/><path d="M20.8 12A24 24 0 0 1 0 24L0 0z" fill="#26A9E0"/><path d="M0 24a24 24 0 0 1-20.8-12L0 0z" fill="#6A5ACD"/><path d="M-20.8 12a24 24 0 0 1 0-24L0 0z" fill="#EE4B7C"/><path d="M-20.8-12A24 24 0 0 1 0-24L0 0z" fill="#F7922D"/><circle r="9" fill="#fff"/></g></svg>`
+const shareBtn = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="46" fill="#fff"/><circle cx="48" cy="48" r="45" fill="none" stroke="#eee" stroke-width="2"/><g fill="none" stroke="${red}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"><path d="M50 25l18 15-18 15v-9c-12 0-19 3-25 13 2-14 9-24 25-26z"/><path d="M30 68h36"/></g></svg>`
+// campaign page and team-building form
+const u21 = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M24 4c-8.3 0-15 6.5-15 14.6C9 29.5 24 44 24 44s15-14.5 15-25.4C39 10.5 32.3 4 24 4z" fill="#33a9e1"/><circle cx="24" cy="18.5" r="5.5" fill="#fff"/></svg>`
+const rose = '#e8457a'
+const p26Logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 260 80"><rect x="2" y="10" width="256" height="60" rx="30" fill="#fff" opacity=".92"/><circle cx="40" cy="40" r="22" fill="${rose}"/><path d="M40 27c5 6 9 9 9 14a9 9 0 0 1-18 0c0-5 4-8 9-14z" fill="#fff"/><text x="72" y="50" font-size="28" font-family="${font}" fill="${rose}" font-weight="700">青屿 · 女神节</text></svg>`
+const p26Question = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="21" fill="#fff" opacity=".92"/><path d="M18 18.5a6 6 0 1 1 8.6 5.4c-1.8.9-2.6 2-2.6 4.1v1" fill="none" stroke="${rose}" stroke-width="4" stroke-linecap="round"/><circle cx="24" cy="35.5" r="2.6" fill="${rose}"/></svg>`
+const p26Coupon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 690 190"><defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ff6f91"/><stop offset="1" stop-color="${rose}"/></linearGradient></defs><path d="M16 0h658a16 16 0 0 1 16 16v58a21 21 0 0 0 0 42v58a16 16 0 0 1-16 16H16a16 16 0 0 1-16-16v-58a21 21 0 0 0 0-42V16A16 16 0 0 1 16 0z" fill="url(#c)"/><path d="M560 18v154" stroke="#fff" stroke-width="3" stroke-dasharray="8 8" opacity=".6"/><text x="40" y="118" font-size="34" font-family="${font}" fill="#fff" font-weight="700">¥</text><text x="66" y="122" font-size="84" font-family="${font}" fill="#fff" font-weight="700">100</text><text x="240" y="86" font-size="32" font-family="${font}" fill="#fff" font-weight="700">精品酒店满减券</text><text x="240" y="128" font-size="22" font-family="${font}" fill="#fff" opacity=".9">满500元可用 · 每人限领1张</text></svg>`
+const p26Deco = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><g fill="${rose}"><circle cx="32" cy="18" r="10"/><circle cx="46" cy="32" r="10"/><circle cx="32" cy="46" r="10"/><circle cx="18" cy="32" r="10"/></g><circle cx="32" cy="32" r="7" fill="#ffd36b"/></svg>`
+const tuanjianArrow = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="30" fill="#fff0f0"/><path d="M16 26h30l-7-7M48 38H18l7 7" fill="none" stroke="${red}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>`
 
 const icons = {
   'index.png': [home(red, true), 96],
@@ -60,6 +82,26 @@ const icons = {
   'calendar.png': [calendarIcon, 48],
   'star.png': [star, 32],
   'recommend.png': [recommend, 48],
+  'star_new.png': [star, 48],
+  'facility_wifi.png': [wifi, 64],
+  'facility_parking.png': [parking, 64],
+  'facility_breakfast.png': [breakfast, 64],
+  'facility_pool.png': [pool, 64],
+  'facility_gym.png': [gym, 64],
+  'room_calendar.png': [roomCalendar, 48],
+  'arrow_down.png': [arrow('M12 18l12 12 12-12'), 48],
+  'arrow_up.png': [arrow('M12 30l12-12 12 12'), 48],
+  'xcz.png': [booklet, 176],
+  'close.png': [close, 64],
+  'share_wechat.png': [wechatFriend, 192],
+  'share_moments.png': [moments, 192],
+  'share.png': [shareBtn, 192],
+  'u21.png': [u21, 48],
+  'position26_logo.png': [p26Logo, 260, 80],
+  'position26_question.png': [p26Question, 64],
+  'position26_coupon.png': [p26Coupon, 690, 190],
+  'position26_deco.png': [p26Deco, 64],
+  'tuanjian_arrow.png': [tuanjianArrow, 96],
 }
 
 const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim()

@@ -4,6 +4,8 @@ import { app, createGlobalData, getApp } from './App'
 import { settings } from './utils/settings'
 import { formatDate } from './utils/util'
 import { config } from '@/utils/config'
+import { request } from '@/utils/request'
+import { warn } from '@/utils/log'
 
 let fakes: Fakes
 
@@ -87,8 +89,13 @@ describe('session', () => {
     expect(got).toEqual([user])
   })
 
-  it('the guest token is a 5-letter setting', () => {
-    expect(settings.guestToken).toMatch(/^[A-Za-z]{5}$/)
+  it('the guest token of the guest record never reaches a log line, plain or encoded', () => {
+    const spy = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const session = app.checkSession()
+    warn('链接', `/pages/index/index?user_token=${session.user_tokens}`, encodeURIComponent(`x=${session.user_tokens}`), session)
+    const line = spy.mock.calls.flat().map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')
+    expect(session.user_tokens).toBe(settings.guestToken)
+    expect(line).not.toContain(settings.guestToken)
   })
 })
 
@@ -126,19 +133,66 @@ describe('get_user_info, the page entry', () => {
   })
 
   it.each([
-    ['an answer without data', { body: { status: 200 } }],
-    ['an answer with empty data', { body: { status: '200', data: '' } }],
-    ['an error answer', { body: { status: 401, msg: '签名错误', data: { nickName: 'x' } } }],
-    ['no answer', { fail: 'request:fail' }],
-  ])('%s stores nothing and never calls back', async (_n, reply) => {
+    ['an answer without data', { body: { status: 200 } }, 'failed'],
+    ['an answer with empty data', { body: { status: '200', data: '' } }, 'failed'],
+    ['an error answer', { body: { status: 500, msg: '服务繁忙', data: { nickName: 'x' } } }, 'failed'],
+    ['a body that is no JSON', { body: '<html>502</html>' }, 'failed'],
+    ['no answer', { fail: 'request:fail' }, 'offline'],
+  ])('%s stores nothing and never calls back; the page hears why', async (_n, reply, why) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     fakes.storage.set('us_open', GUEST)
     fakes.http.reply(config.getUserInfo, reply)
     const cb = vi.fn()
-    app.get_user_info(cb)
+    const failed = vi.fn()
+    app.get_user_info(cb, { failed })
     await flush()
     expect(cb).not.toHaveBeenCalled()
+    expect(failed.mock.calls.map((c) => c[0])).toEqual([why])
     expect(fakes.storage.get('userInfoNew')).toBe('')
+  })
+
+  it('a session the service refuses is dropped: the guest session starts as on a first visit', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakes.storage.set('us_open', { openid: 'h5platform', userid: 1001, user_tokens: 'tok_gone' })
+    fakes.http.reply(config.getUserInfo, { body: { status: 401, msg: '登录已失效，请重新登录', data: '' } })
+    const cb = vi.fn()
+    const failed = vi.fn()
+    app.get_user_info(cb, { failed })
+    await flush()
+    expect(cb).toHaveBeenCalledTimes(1)
+    expect(failed).not.toHaveBeenCalled()
+    expect(fakes.storage.get('us_open')).toEqual(GUEST)
+    expect(fakes.http.to(config.getUserInfo)).toHaveLength(1)
+  })
+
+  it.each([
+    ['without a client identity', { openid: '', userid: 1001, user_tokens: 'tok_alice' }],
+    ['with an oversized token', { openid: 'h5platform', userid: 1001, user_tokens: 'x'.repeat(20000) }],
+  ])('a stored session %s is none: the guest session starts and nobody is asked about that token', (_n, stored) => {
+    fakes.storage.set('us_open', stored)
+    const cb = vi.fn()
+    app.get_user_info(cb)
+    expect(cb).toHaveBeenCalledTimes(1)
+    expect(fakes.storage.get('us_open')).toEqual(GUEST)
+    expect(fakes.http.requests).toEqual([])
+  })
+
+  it('storage that refuses writes keeps the guest session for this run, and requests carry it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const set = vi.spyOn(fakes.storage, 'set').mockImplementation(() => {
+      throw new DOMException('quota exceeded', 'QuotaExceededError')
+    })
+    const cb = vi.fn()
+    app.get_user_info(cb)
+    expect(cb).toHaveBeenCalledTimes(1)
+    expect(app.getCache('us_open')).toEqual(GUEST)
+    fakes.http.reply(config.producListUrl, { body: { status: 200, data: {} } })
+    request(config.producListUrl, {}, 'GET')
+    await flush()
+    expect(fakes.http.last(config.producListUrl)!.data).toMatchObject({ open_id: 'h5platform', user_id: 6, user_token: settings.guestToken })
+    // nothing reached the storage itself
+    expect(set).toHaveBeenCalled()
+    expect(fakes.storage.data.has('us_open')).toBe(false)
   })
 
   it('getInfo returns the records read at once and fetches the user record in the background', async () => {
@@ -184,8 +238,14 @@ describe('small app functions', () => {
     expect(app.globalData.accessStartTime).toBe(1714521600000)
   })
 
-  it('getAppId is the fixed client id', () => {
-    expect(app.getAppId()).toBe('appplatform')
+  it('the client id travels with requests only once the launch has recorded it', async () => {
+    fakes.http.always(config.showView, { body: { status: 200 } })
+    request(config.showView, {}, 'GET')
+    app.onLaunch({ path: 'pages/showView/show', query: {}, scene: 0 })
+    request(config.showView, {}, 'GET')
+    await flush()
+    expect(fakes.http.to(config.showView).map((r) => r.data.appid)).toEqual(['', app.getAppId()])
+    expect(app.getAppId()).not.toBe('')
   })
 
   it('get_current_full_url writes the top page with its options, nothing encoded', () => {

@@ -9,8 +9,10 @@ import { currentFullUrl } from './utils/nav'
 import { request } from './utils/request'
 import { sendStatistics } from './utils/analytics'
 import {
-  LAST_AUTH_KEY, SESSION_KEY, USER_RECORD_KEY, ensureSession, isSignedIn, saveUserRecord, sessionToken, userRecord, type SessionRecord,
+  LAST_AUTH_KEY, SESSION_KEY, USER_RECORD_KEY, ensureSession, guestSession, hasSession, isSignedIn, saveSession, saveUserRecord,
+  sessionToken, userRecord, type SessionRecord,
 } from './utils/session'
+import { warn } from './utils/log'
 import { getValue, isOk, type AnyRecord } from './utils/value'
 import { bindGid, hide, launch, show } from './app/launch'
 import { checkAppPreload, checkH5openPreload, saveCid } from './app/plugin_bridge'
@@ -88,15 +90,38 @@ export { GUEST_OPENID, GUEST_USERID, guestSession, hasSession, type SessionRecor
 
 export const APP_ID = 'appplatform'
 
-/** fetches the user record for token and stores it; calls onStored only when a record was stored */
-function fetchUserRecord(token: string, onStored?: () => void): void {
+/** the status with which the services refuse a session token they no longer know */
+export const SESSION_REFUSED = 401
+
+/** why the page entry could not call back: no answer came, or the answer held no user record */
+export type EntryFailure = 'offline' | 'failed'
+
+export interface EntryHandlers {
+  /** the user record could not be had; the page shows a way to try again */
+  failed?: (why: EntryFailure, reply?: unknown) => void
+}
+
+/**
+ * Fetches the user record for token and stores it; calls onStored once a record was stored. A
+ * session the service refuses is dropped: the guest session takes its place, as on a first visit.
+ */
+function fetchUserRecord(token: string, onStored?: () => void, handlers: EntryHandlers = {}): void {
   request(config.getUserInfo, { user_token: token }, 'GET', (res: unknown) => {
+    if (Number(getValue(res, 'status', 0)) === SESSION_REFUSED) {
+      warn('会话已失效，以游客身份继续')
+      saveSession(guestSession())
+      onStored?.()
+      return
+    }
     const data = userRecord(getValue(res, 'data', ''))
     // an error answer or an empty payload is no user record
-    if (!isOk(res) || !data) return
+    if (!isOk(res) || !data) {
+      handlers.failed?.('failed', res)
+      return
+    }
     saveUserRecord(data)
     onStored?.()
-  })
+  }, undefined, () => handlers.failed?.('offline'))
 }
 
 export interface AppInstance extends Required<AppHooks> {
@@ -107,7 +132,8 @@ export interface AppInstance extends Required<AppHooks> {
   setCache(key: string, value: unknown): void
   delCache(key: string): void
   checkSession(callback?: (session: SessionRecord) => void): SessionRecord
-  get_user_info(callback?: () => void): void
+  /** the page entry; handlers.failed hears when it cannot call back (no answer, no user record) */
+  get_user_info(callback?: () => void, handlers?: EntryHandlers): void
   getInfo(): { userInfo: any; us_open: any }
   initAccessStartTime(ms?: number): void
   getRpxRate(): number
@@ -163,15 +189,17 @@ export const app: AppInstance = {
     return session
   },
 
-  get_user_info(callback) {
-    // both records are read before the guest record may be written
+  get_user_info(callback, handlers) {
+    // both records are read before the guest record may be written; a session that does not count
+    // (no client identity, say) is no session, so its token is not asked about
     const user = userRecord()
-    const token = sessionToken(getCache(SESSION_KEY))
+    const stored = getCache(SESSION_KEY)
+    const token = hasSession(stored) ? sessionToken(stored) : ''
     this.checkSession()
     const done = () => {
       if (typeof callback === 'function') callback()
     }
-    if (!user && token) fetchUserRecord(token, done)
+    if (!user && token) fetchUserRecord(token, done, handlers)
     else done()
   },
 

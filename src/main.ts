@@ -6,6 +6,7 @@ import { startWebRuntime } from './platform/runtime'
 import { askPrivacy } from './platform/runtime/privacy'
 import { manifest, routes, tabBar } from './pages'
 import { app } from './App'
+import { warn } from './utils/log'
 import { settings } from './utils/settings'
 
 function hideSplash(): void {
@@ -27,7 +28,8 @@ async function boot(): Promise<void> {
     agreementUrl: env.VITE_SERVICE_AGREEMENT_URL ?? '',
     privacyUrl: env.VITE_PRIVACY_POLICY_URL ?? '',
   })
-  await startWebRuntime({ config: { routes, tabBar }, app, el, staticBase: '/' })
+  // the runtime's lines name page addresses, which can carry tokens: they go through the log helper
+  await startWebRuntime({ config: { routes, tabBar }, app, el, staticBase: '/', log: warn })
   requestAnimationFrame(() => requestAnimationFrame(hideSplash))
 }
 

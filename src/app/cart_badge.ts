@@ -3,7 +3,7 @@ import type { AppInstance } from '../App'
 import { platform } from '../platform'
 import { config } from '../utils/config'
 import { warn } from '../utils/log'
-import { request } from '../utils/request'
+import { backgroundRequest } from '../utils/request'
 import { sessionUserId } from '../utils/session'
 import { getValue, isEmpty, isOk, textOf } from '../utils/value'
 
@@ -29,7 +29,7 @@ export function getCartTotal(app: AppInstance): void {
   const userId = textOf(sessionUserId())
   // no session (a userid of 0 counts as none): the badge stays as it is
   if (!userId) return
-  request(config.get_cart_total, { user_id: userId }, 'POST', (res: unknown) => {
+  backgroundRequest(config.get_cart_total, { user_id: userId }, 'POST', (res: unknown) => {
     if (!isOk(res)) return
     const data = getValue(res, 'data', '')
     if (isEmpty(data)) {
@@ -38,7 +38,7 @@ export function getCartTotal(app: AppInstance): void {
     }
     const total = Math.floor(Number(getValue(data, 'list.total_num', 0)))
     setBadge(index, Number.isFinite(total) ? total : 0)
-  }, false)
+  })
 }
 
 export function isShowCartNum(app: AppInstance): void {

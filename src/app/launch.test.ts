@@ -4,6 +4,7 @@ import type { LaunchOptions } from '../platform/runtime/routes'
 import { app, createGlobalData } from '../App'
 import { tokenFromScene } from './launch'
 import { config } from '@/utils/config'
+import { log } from '@/utils/log'
 
 let fakes: Fakes
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
@@ -58,6 +59,43 @@ describe('launch attribution', () => {
     app.onHide()
     await flush()
     expect(fakes.http.last(config.staticActionEvent)!.data.qzst).toBe('u_OLD_ip_1')
+  })
+})
+
+describe('hostile link values at launch and show', () => {
+  const long = 'x'.repeat(20000)
+
+  it.each([
+    ['an oversized query token', opts({ query: { qzst: long } })],
+    ['an oversized scene with a token in it', opts({ scene: 'qzst=' + long })],
+    ['an oversized advertising click id', opts({ query: { gdt_vid: long, user_action_set_id: 'u1' } })],
+    ['an oversized launch scene', opts({ scene: long })],
+    ['a scene that is a record', opts({ scene: { a: 1 } as never })],
+  ])('%s is refused; the requests go on with what was in force', async (_n, launch) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakes.storage.set('qzst', 'u_old_ip_1')
+    app.onLaunch(launch)
+    app.onShow(launch)
+    expect(fakes.storage.get('qzst')).toBe('u_old_ip_1')
+    fakes.http.reply(config.staticActionEvent, { body: { status: 200 } })
+    app.onHide()
+    await flush()
+    const sent = fakes.http.last(config.staticActionEvent)!.data
+    expect(sent.qzst).toBe('u_old_ip_1')
+    expect(sent.scene).toBe(0)
+    expect(JSON.stringify(sent).length).toBeLessThan(2000)
+  })
+
+  it('oversized tokens in a show\'s query share nothing', () => {
+    app.onShow(opts({ query: { user_token: long, product_token: long } }))
+    expect(app.globalData.share_data).toEqual({})
+  })
+
+  it('a sharer\'s token from a link stays out of log lines', () => {
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => {})
+    app.onShow(opts({ query: { user_token: 'sharer_tok_42', product_token: 'P1' } }))
+    log('落地参数', '/pages/index/index?x=sharer_tok_42', { u: 'sharer_tok_42' })
+    expect(spy.mock.calls.flat().map((a) => JSON.stringify(a)).join(' ')).not.toContain('sharer_tok_42')
   })
 })
 
@@ -141,7 +179,7 @@ describe('chat-group binding at show', () => {
     await flush()
     const r = fakes.http.last(BIND)!
     expect(r.method).toBe('POST')
-    expect(r.data).toMatchObject({ iv: 'fake-iv', encryptedData: 'fake-encrypted', session_key: '', appid: 'appplatform', user_token: 'USER8' })
+    expect(r.data).toMatchObject({ iv: 'fake-iv', encryptedData: 'fake-encrypted', session_key: '', appid: 'appplatform', user_token: 'USER8', qzst: 'from_show' })
     expect(app.globalData.open_gid).toBe('G')
     expect(fakes.storage.get('us_gid')).toEqual({ open_gid: 'G' })
     // every later request carries the group
@@ -164,6 +202,23 @@ describe('chat-group binding at show', () => {
     await flush()
     expect(fakes.http.to(BIND)).toHaveLength(1)
     expect(app.globalData.open_gid).toBe('OLD')
+    expect(fakes.storage.get('us_gid')).toBe('')
+  })
+
+  it('the show\'s attribution token gives way to the one in force when there is one', async () => {
+    fakes.storage.set('qzst', 'u_stored_ip_1')
+    fakes.http.reply(BIND, { body: { status: 200, data: { code: 10000, res: { openGId: 'G' } } } })
+    app.onShow(opts({ shareTicket: 'TK9', query: { qzst: 'from_show' } }))
+    await flush()
+    expect(fakes.http.last(BIND)!.data.qzst).toBe('u_stored_ip_1')
+  })
+
+  it('an oversized group id is refused: requests go on without it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakes.http.reply(BIND, { body: { status: 200, data: { code: 10000, res: { openGId: 'G'.repeat(5000) } } } })
+    app.onShow(opts({ shareTicket: 'TK9' }))
+    await flush()
+    expect(app.globalData.open_gid).toBe('')
     expect(fakes.storage.get('us_gid')).toBe('')
   })
 

@@ -10,7 +10,9 @@ import { config } from '../utils/config'
 import { log, warn } from '../utils/log'
 import { getCurrentPage } from '../utils/nav'
 import { request } from '../utils/request'
-import { GROUP_KEY, RED_PACKET_KEY, SHARE_TICKET_KEY, VERSION_KEY, sessionToken, setQzst } from '../utils/session'
+import {
+  GROUP_KEY, MAX_LENGTH, RED_PACKET_KEY, SHARE_TICKET_KEY, VERSION_KEY, capped, maskInLogs, oversized, sessionToken, setQzst,
+} from '../utils/session'
 import { getValue, isPlainObject, isUnset, textOf, type AnyRecord } from '../utils/value'
 
 /** height of the platform's title bar, px */
@@ -75,16 +77,31 @@ function readLayout(app: AppInstance): void {
   }
 }
 
+/**
+ * The scene of a launch or show as requests send it: a number or text of sane length; "" for
+ * anything else (a record, an oversized text), which is refused.
+ */
+export function sceneOf(scene: unknown): number | string {
+  if (typeof scene === 'number') return Number.isFinite(scene) ? scene : ''
+  if (typeof scene !== 'string') return ''
+  if (oversized(scene, MAX_LENGTH.scene)) {
+    warn('场景值过长，已忽略')
+    return ''
+  }
+  return scene
+}
+
 export function launch(app: AppInstance, options: LaunchOptions): void {
   readLayout(app)
   const gd = app.globalData
   gd.appid = app.getAppId()
 
   const token = launchToken(queryOf(options), options?.scene)
-  // no token: the stored one of an earlier run stays in force
+  // no token: the stored one of an earlier run stays in force (an oversized one is refused there)
   if (token) setQzst(token)
 
-  if (!isUnset(options?.scene)) gd.scene = options.scene
+  const scene = sceneOf(options?.scene)
+  if (!isUnset(scene)) gd.scene = scene
   gd.firstPage = textOf(options?.path)
   if (getCache(VERSION_KEY) !== config.version_num) setCache(VERSION_KEY, config.version_num)
   const ticket = textOf(options?.shareTicket)
@@ -93,7 +110,7 @@ export function launch(app: AppInstance, options: LaunchOptions): void {
 
 export function show(app: AppInstance, options: LaunchOptions): void {
   const gd = app.globalData
-  const scene = options?.scene ?? ''
+  const scene = sceneOf(options?.scene ?? '')
   gd.sceneNewest = scene
   if (!isUnset(scene)) gd.scene = scene
 
@@ -105,10 +122,13 @@ export function show(app: AppInstance, options: LaunchOptions): void {
   app.check_app_preload()
   app.check_h5open_preload()
 
-  const productToken = textOf(query.product_token)
-  const userToken = textOf(query.user_token)
+  // tokens from a link travel with the list requests: an oversized one is refused
+  const productToken = capped(query.product_token, MAX_LENGTH.scene)
+  const userToken = capped(query.user_token, MAX_LENGTH.scene)
+  // the sharer's session token stays out of log lines
+  maskInLogs(userToken)
   gd.share_data = productToken || userToken
-    ? { product_token: productToken, share_user_token: userToken, share_token: textOf(query.share_token) }
+    ? { product_token: productToken, share_user_token: userToken, share_token: capped(query.share_token, MAX_LENGTH.scene) }
     : {}
 
   // the launch's own ticket comes back with the first show and is not bound again
@@ -141,7 +161,8 @@ export function bindGid(app: AppInstance, options: LaunchOptions, callback?: (op
       const code = getValue(res, 'data.code', '')
       if (code === '' || Number(code) !== GROUP_BOUND_CODE) return
       const openGid = textOf(getValue(res, 'data.res.openGId', ''))
-      if (!openGid) return
+      // the group id goes with every later request: an oversized one is refused
+      if (!openGid || oversized(openGid, MAX_LENGTH.open_gid)) return
       app.globalData.open_gid = openGid
       setCache(GROUP_KEY, { open_gid: openGid })
       if (typeof callback === 'function') callback(openGid)

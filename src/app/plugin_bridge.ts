@@ -6,7 +6,7 @@ import { actionEvent } from '../utils/analytics'
 import { config } from '../utils/config'
 import { log, warn } from '../utils/log'
 import { openPage, openTab } from '../utils/nav'
-import { request } from '../utils/request'
+import { backgroundRequest } from '../utils/request'
 import { setQzst } from '../utils/session'
 import { appPath, webViewUrl } from '../utils/url'
 import { getValue, isOk, isPlainObject, textOf, type AnyRecord } from '../utils/value'
@@ -68,9 +68,9 @@ export function saveCid(app: AppInstance): void {
       cid,
       devicetoken: textOf(rec?.devicetoken),
     }
-    request(config.saveCid, fields, 'POST', (res: unknown) => {
+    backgroundRequest(config.saveCid, fields, 'POST', (res: unknown) => {
       if (isOk(res)) log('cid保存成功')
-    }, false)
+    })
   })
 }
 

@@ -6,7 +6,7 @@ import { bytesToHex } from '@noble/hashes/utils.js'
 import { platform, type Callbacks, type UpdateFacility } from '../platform'
 import { config } from '../utils/config'
 import { log, warn } from '../utils/log'
-import { request } from '../utils/request'
+import { backgroundRequest } from '../utils/request'
 import { getValue, isPlainObject, textOf } from '../utils/value'
 
 const DIGEST = /^[0-9a-f]{64}$/
@@ -96,7 +96,8 @@ function onCheckAnswer(res: unknown): void {
 export function appUpdateCheck(): void {
   try {
     platform.update.getAppInfo((info) => {
-      request(config.updateCheck, { version: textOf(info?.version), name: textOf(info?.name) }, 'GET', (res: unknown) => {
+      // the user waits for nothing here: a page's own loading sign is left alone
+      backgroundRequest(config.updateCheck, { version: textOf(info?.version), name: textOf(info?.name) }, 'GET', (res: unknown) => {
         try {
           onCheckAnswer(res)
         } catch (e) {

@@ -178,8 +178,24 @@ export interface AddressFacility {
 // ---- share and chat-platform services ----
 export interface ShareMessage {
   title?: string
+  /** the app page the share opens */
   path?: string
   imageUrl?: string
+  /** moments: the web page shared */
+  link?: string
+  /** chat: the card opens this mini program */
+  miniProgram?: MiniProgramCard
+}
+
+export interface MiniProgramCard {
+  /** the mini program's account id */
+  id: string
+  /** its page */
+  path: string
+  /** 0 released, 1 test, 2 preview */
+  type: number
+  /** the web address opened where the mini program cannot be */
+  webUrl: string
 }
 
 export interface ShareInfo {

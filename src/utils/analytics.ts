@@ -3,7 +3,7 @@
 import { appState } from './app_state'
 import { config } from './config'
 import { warn } from './log'
-import { request } from './request'
+import { backgroundRequest } from './request'
 import { isPlainObject, type AnyRecord } from './value'
 
 /** one reported action: what happened, where, about what and where it leads */
@@ -22,7 +22,7 @@ const ignore = () => {}
 
 export function actionEvent(record: ActionEventRecord | AnyRecord): void {
   try {
-    request(config.staticActionEvent, isPlainObject(record) ? { ...record } : {}, 'GET', ignore, false)
+    backgroundRequest(config.staticActionEvent, isPlainObject(record) ? { ...record } : {}, 'GET', ignore)
   } catch (e) {
     warn('actionEvent', e)
   }
@@ -61,7 +61,7 @@ export function statisticsRecord(page: string, fields?: unknown, now = Date.now(
 
 export function sendStatistics(page: string, fields?: unknown): void {
   try {
-    request(config.staticStatistics, statisticsRecord(page, fields), 'GET', ignore, false)
+    backgroundRequest(config.staticStatistics, statisticsRecord(page, fields), 'GET', ignore)
   } catch (e) {
     warn('dataStatistics', e)
   }

@@ -100,6 +100,11 @@ describe('endpoint table', () => {
     expect(Object.isFrozen(config.travel_tips)).toBe(true)
   })
 
+  it('names the mini program of shared chat cards by the account id of the settings', () => {
+    expect(settings.miniProgramId).toBe('gh_5a3c07e9d412')
+    expect(buildEndpointTable({ ...production, miniProgramId: 'gh_0123456789ab' }, 'https://m.qingyu.example').miniProgramId).toBe('gh_0123456789ab')
+  })
+
   it('the checked-in settings carry a 32-character signing key', () => {
     expect(settings.signKey).toHaveLength(32)
   })

@@ -145,6 +145,8 @@ export type EndpointTable = { readonly [K in MainKey]: string } & {
   /** signing key: never sent, logged or shown */
   readonly secret_key: string
   readonly shareInfo: { readonly title: string; readonly shareImg: string }
+  /** account id of the maker's mini program, opened by shared chat cards */
+  readonly miniProgramId: string
   readonly share_type: { readonly cash_back: string }
 }
 
@@ -197,6 +199,7 @@ export function buildEndpointTable(s: Settings, origin: string): EndpointTable {
     title: s.shareSlogan ? `${APP_NAME}，${s.shareSlogan}` : APP_NAME,
     shareImg: resolveAsset(s.shareImg, origin, imageHost),
   })
+  table.miniProgramId = s.miniProgramId
   table.share_type = Object.freeze({ cash_back: 'cash_back' })
   return Object.freeze(table) as EndpointTable
 }

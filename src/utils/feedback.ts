@@ -8,12 +8,16 @@ export const TOAST_DURATION = 3000
 /** an overlay nobody hid goes away by itself after this long */
 export const LOADING_SELF_HIDE = 20000
 
-/** a text-only toast; nothing for an empty text */
+/**
+ * A text-only toast; nothing for an empty text. The text is read like every service value (textOf):
+ * a record, a list or NaN from a reply shows nothing rather than its raw form.
+ */
 export function showToast(text: unknown, duration?: number): void {
-  if (text === undefined || text === null || text === '') return
+  const title = textOf(text)
+  if (title === '') return
   const ms = typeof duration === 'number' && duration > 0 ? duration : TOAST_DURATION
   try {
-    platform.feedback.showToast({ title: String(text), duration: ms, icon: 'none' })
+    platform.feedback.showToast({ title, duration: ms, icon: 'none' })
   } catch (e) {
     warn('showToast', e)
   }

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { installFakes } from '../platform/testing'
 import { log, redact, warn } from './log'
+import { maskInLogs } from './session'
 import { settings } from './settings'
 
 describe('redact', () => {
@@ -28,6 +30,30 @@ describe('redact', () => {
       k: 'key is ***',
     })
     expect(JSON.stringify(out)).not.toContain(settings.signKey)
+  })
+
+  it.each([
+    ['an encoded query', 'url=https%3A%2F%2Fx.cn%2Fp%3Fuser_token%3Dabc123%26page%3D2', 'url=https%3A%2F%2Fx.cn%2Fp%3Fuser_token%3D***%26page%3D2'],
+    ['a twice-encoded query', 'u%3Dx%253Fshare_user_token%253Dabc123%2526n%253D1', 'u%3Dx%253Fshare_user_token%253D***%2526n%253D1'],
+    ['an encoded JSON text', '%7B%22user_token%22%3A%22abc123%22%2C%22n%22%3A1%7D', '%7B%22user_token%22%3A%22***%22%2C%22n%22%3A1%7D'],
+    ['an attribution token naming a user', 'path=/pages/index/index?user_token=abc123&qzst=u_abc123', 'path=/pages/index/index?user_token=***&qzst=***'],
+    ['the same, encoded', 'url=%2Fpages%2Findex%2Findex%3Fqzst%3Du_abc123%26x%3D1', 'url=%2Fpages%2Findex%2Findex%3Fqzst%3D***%26x%3D1'],
+    ['a poster scene token', 'qzst=ecode_shareU1_ptok88_4002_1_45', 'qzst=***'],
+    ['other attribution stays', 'qzst=appsource_wx&scene=1047', 'qzst=appsource_wx&scene=1047'],
+  ])('masks %s', (_n, text, masked) => {
+    expect(redact(text)).toBe(masked)
+  })
+
+  it('masks a record\'s attribution token only when it names a user or a scene', () => {
+    expect(redact({ qzst: 'u_tok_alice_p_5', other: { qzst: 'marking_m_u1_g1' } })).toEqual({ qzst: '***', other: { qzst: 'marking_m_u1_g1' } })
+  })
+
+  it('masks the signed-in user\'s own token and a sharer\'s token from a link wherever they stand', () => {
+    const fakes = installFakes()
+    fakes.storage.set('us_open', { openid: 'h5platform', userid: 1001, user_tokens: 'tok_alice_9f3' })
+    maskInLogs('sharer_77aa')
+    const out = redact(['token tok_alice_9f3 in a sentence', 'at /x/tok_alice_9f3/y', 'u%3Dtok_alice_9f3', 'from sharer_77aa'])
+    expect(out).toEqual(['token *** in a sentence', 'at /x/***/y', 'u%3D***', 'from ***'])
   })
 
   it('leaves the original alone and survives cycles', () => {

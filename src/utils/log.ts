@@ -20,25 +20,65 @@ export function isSecretName(name: string): boolean {
 }
 
 const NAME = String.raw`[A-Za-z0-9_]*(?:token|tokens|secret|sercet|password|key|sign|cid)`
-// name=value pairs (queries, form bodies, signing texts)
-const PAIR = new RegExp(String.raw`\b(${NAME})=([^&\s"']*)`, 'gi')
+// "=" as written, once percent-encoded and twice (an address inside another address's query)
+const EQ = String.raw`(?:=|%3D|%253D)`
+// a value runs to the next pair ("&" in any of the same forms), a space or a quote
+const VALUE = String.raw`(?:(?!%26|%2526)[^&\s"'])*`
+// name=value pairs (queries, form bodies, signing texts), plain or percent-encoded
+const PAIR = new RegExp(String.raw`\b(${NAME})(${EQ})${VALUE}`, 'gi')
 // "name": "value" pairs inside JSON text
 const JSON_PAIR = new RegExp(String.raw`"(${NAME})"\s*:\s*"(?:[^"\\]|\\.)*"`, 'gi')
+// the same inside an encoded JSON text
+const ENCODED_JSON_PAIR = new RegExp(String.raw`(%22|%2522)(${NAME})\1(%3A|%253A)\1(?:(?!\1).)*\1`, 'gi')
+// an attribution token that names a user ("u_" + token) or a poster scene (its sharer's token first)
+const QZST_PAIR = new RegExp(String.raw`(?<=^|[^A-Za-z0-9_]|%26|%3F|%2526|%253F)(qzst)(${EQ})(?:u_|ecode_)${VALUE}`, 'gi')
 
-function escapeRegExp(s: string): string {
-  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+type SecretSource = () => string[]
+const sources: SecretSource[] = []
+let reading = false
+
+/** adds texts to mask wherever they appear (the session's own token, a sharer's token from a link) */
+export function provideLogSecrets(source: SecretSource): void {
+  sources.push(source)
 }
 
-/** known secret texts: masked wherever they appear, whatever surrounds them */
+/** known secret texts: masked wherever they appear, whatever surrounds them, plain or encoded */
 function knownSecrets(): string[] {
-  return [settings.signKey, settings.guestToken].filter((s) => s.length >= 5)
+  const list = [settings.signKey, settings.guestToken]
+  if (!reading) {
+    reading = true
+    try {
+      for (const source of sources) list.push(...source())
+    } catch {
+      // a source that cannot be read adds nothing
+    } finally {
+      reading = false
+    }
+  }
+  const out = new Set<string>()
+  for (const secret of list) {
+    if (typeof secret !== 'string' || secret.length < 5) continue
+    out.add(secret)
+    const once = encodeURIComponent(secret)
+    out.add(once)
+    out.add(encodeURIComponent(once))
+  }
+  // longer forms first, so an encoded form is masked whole
+  return [...out].sort((a, b) => b.length - a.length)
+}
+
+/** a secret-bearing attribution token: "u_" + a user token, or "ecode_" + a poster scene */
+function isUserQzst(name: string, value: unknown): boolean {
+  return name.toLowerCase() === 'qzst' && typeof value === 'string' && /^(?:u_|ecode_)/.test(value)
 }
 
 function maskText(s: string): string {
   let out = s
-  for (const secret of knownSecrets()) out = out.replace(new RegExp(escapeRegExp(secret), 'g'), MASK)
-  out = out.replace(PAIR, (m, name: string) => (isSecretName(name) ? `${name}=${MASK}` : m))
+  for (const secret of knownSecrets()) out = out.split(secret).join(MASK)
+  out = out.replace(PAIR, (m, name: string, eq: string) => (isSecretName(name) ? `${name}${eq}${MASK}` : m))
+  out = out.replace(QZST_PAIR, (_m, name: string, eq: string) => `${name}${eq}${MASK}`)
   out = out.replace(JSON_PAIR, (m, name: string) => (isSecretName(name) ? `"${name}":"${MASK}"` : m))
+  out = out.replace(ENCODED_JSON_PAIR, (m, q: string, name: string, colon: string) => (isSecretName(name) ? `${q}${name}${q}${colon}${q}${MASK}${q}` : m))
   return out
 }
 
@@ -53,7 +93,7 @@ export function redact(value: unknown, depth = 0, seen: WeakSet<object> = new We
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1, seen))
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecretName(k) && v !== '' && v !== undefined && v !== null ? MASK : redact(v, depth + 1, seen)
+    out[k] = (isSecretName(k) && v !== '' && v !== undefined && v !== null) || isUserQzst(k, v) ? MASK : redact(v, depth + 1, seen)
   }
   return out
 }

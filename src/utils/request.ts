@@ -6,7 +6,7 @@ import { platform } from '../platform'
 import { fieldText } from '../platform/form'
 import { appState } from './app_state'
 import { config } from './config'
-import { hideLoading } from './feedback'
+import { hideLoading, showToast } from './feedback'
 import { error, warn } from './log'
 import { getQzst, memberFlag, sessionOpenId, sessionToken, sessionUserId, storedSession } from './session'
 import { randomString } from './text'
@@ -82,23 +82,39 @@ export function addCommonFields(rec: AnyRecord): AnyRecord {
  * sends the common fields alone. callback: the parsed reply of every answered call, whatever its
  * status. hide: a given false value leaves the loading overlay to the caller. noAnswer: called
  * once when the call ended without an answer (a caller whose call may have taken effect says so).
+ *
+ * A call that ends without an answer hides the overlay whatever hide says, and the user is told
+ * (the main product list's caller shows its own notice): a caller waiting for a reply that never
+ * comes would otherwise leave the window masked.
  */
 export function request(address: string, fields: unknown, method: string, callback?: RequestCallback, hide?: unknown, noAnswer?: () => void): void {
+  send(address, fields, method, callback, { hide: hide === undefined || !!hide, noAnswer })
+}
+
+/**
+ * A call the user does not wait for (reports, the update check, the cart badge): it never touches
+ * the loading overlay or the pull-down sign that a page's own load put up, and a failure is only logged.
+ */
+export function backgroundRequest(address: string, fields: unknown, method: string, callback?: RequestCallback): void {
+  send(address, fields, method, callback, { hide: false, background: true })
+}
+
+function send(address: string, fields: unknown, method: string, callback: RequestCallback | undefined, o: { hide: boolean; background?: boolean; noAnswer?: () => void }): void {
   const rec: AnyRecord = isPlainObject(fields) ? fields : {}
   const verb = String(method).toUpperCase() === 'POST' ? 'POST' : 'GET'
   const cb = typeof callback === 'function' ? callback : null
-  const call = (res: unknown) => {
+  const call = (fn: ((res: unknown) => void) | null | undefined, res?: unknown) => {
     try {
-      cb?.(res)
+      fn?.(res)
     } catch (e) {
       error('请求回调出错', address, e)
     }
   }
   let ended = false
   const end = () => {
-    if (ended) return
+    if (ended || o.background) return
     ended = true
-    if (hide === undefined || hide) hideLoading()
+    if (o.hide) hideLoading()
     setTimeout(() => {
       try {
         platform.page.stopPullDownRefresh()
@@ -110,14 +126,13 @@ export function request(address: string, fields: unknown, method: string, callba
   let unanswered = false
   const failed = (why: unknown) => {
     warn(NETWORK_FAILURE_TEXT + address, why)
-    if (address === config.producListUrl) call(NOT_ONLINE)
-    if (unanswered || typeof noAnswer !== 'function') return
+    if (o.background) return
+    hideLoading()
+    if (address === config.producListUrl) call(cb, NOT_ONLINE)
+    else showToast(NETWORK_FAILURE_TEXT)
+    if (unanswered || typeof o.noAnswer !== 'function') return
     unanswered = true
-    try {
-      noAnswer()
-    } catch (e) {
-      error('请求回调出错', address, e)
-    }
+    call(o.noAnswer)
   }
   try {
     addCommonFields(rec)
@@ -130,7 +145,7 @@ export function request(address: string, fields: unknown, method: string, callba
         timeout: REQUEST_TIMEOUT,
       },
       {
-        success: (res) => call(res?.data),
+        success: (res) => call(cb, res?.data),
         fail: (err) => failed(err?.errMsg),
         complete: end,
       },

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { app, createGlobalData } from '../App'
 import { installFakes, type Fakes } from '../platform/testing'
 import { raiseFlag, takeFlag } from './app_state'
+import { settings } from './settings'
 import {
-  ensureSession, getQzst, guestSession, hasSession, isSignedIn, memberFlag, saveUserRecord, sessionOpenId, sessionToken,
+  capped, ensureSession, getQzst, guestSession, hasSession, isSignedIn, memberFlag, saveUserRecord, sessionOpenId, sessionToken,
   sessionUserId, setQzst, signInSession, userRecord,
 } from './session'
 
@@ -38,6 +39,43 @@ describe('the session record', () => {
     const rec = { openid: 'o', userid, user_tokens: 't' }
     expect(sessionUserId(rec)).toBe(id)
     expect(hasSession(rec)).toBe(present)
+  })
+
+  it.each([
+    ['no client identity', { openid: '', userid: 1001, user_tokens: 't' }, false],
+    ['a client identity that is no text', { openid: { a: 1 }, userid: 1001, user_tokens: 't' }, false],
+    ['an oversized token', { openid: 'o', userid: 1001, user_tokens: 'x'.repeat(257) }, false],
+    ['a token of the longest allowed size', { openid: 'o', userid: 1001, user_tokens: 'x'.repeat(256) }, true],
+    ['no token (the guest of an old build)', { openid: 'o', userid: 6, user_tokens: '' }, true],
+  ])('a stored session with %s counts: %s', (_n, rec, counts) => {
+    expect(hasSession(rec)).toBe(counts)
+    fakes.storage.set('us_open', rec)
+    expect(ensureSession()).toEqual(counts ? rec : guestSession())
+  })
+
+  it('an oversized stored token is never sent', () => {
+    fakes.storage.set('us_open', { openid: 'o', userid: 1001, user_tokens: 'x'.repeat(20000) })
+    expect(sessionToken()).toBe('')
+  })
+
+  it('storage that refuses writes keeps the session in memory for this run only', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakes.storage.set('us_open', { openid: 'o', userid: 0, user_tokens: 'old' })
+    const set = vi.spyOn(fakes.storage, 'set').mockImplementation(() => {
+      throw new DOMException('quota exceeded', 'QuotaExceededError')
+    })
+    expect(ensureSession()).toEqual(guestSession())
+    expect(ensureSession()).toEqual(guestSession())
+    expect(sessionOpenId()).toBe('h5platform')
+    expect(sessionToken()).toBe(settings.guestToken)
+    // storage itself still holds what it held; once it takes writes again, it is written through
+    expect(fakes.storage.data.get('us_open')).toContain('old')
+    set.mockRestore()
+    signInSession(1001, 'tok_alice')
+    expect(fakes.storage.get('us_open')).toMatchObject({ userid: 1001, user_tokens: 'tok_alice' })
+    // fresh storage (a later run): nothing of the memory copy is left
+    installFakes()
+    expect(sessionToken()).toBe('')
   })
 
   it('the guest record is stored when none counts; a signed-in one is kept', () => {
@@ -96,6 +134,39 @@ describe('the attribution token', () => {
     setQzst('apppush')
     expect(fakes.storage.get('qzst')).toBe('apppush')
     expect(app.globalData.qzst).toBe('apppush')
+  })
+})
+
+describe('oversized attribution', () => {
+  const long = 'u_' + 'x'.repeat(20000)
+
+  it('an oversized token is refused: this run and storage keep the one in force', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    setQzst('u_old')
+    expect(setQzst(long)).toBe(false)
+    expect(app.globalData.qzst).toBe('u_old')
+    expect(fakes.storage.get('qzst')).toBe('u_old')
+    expect(setQzst('x'.repeat(512))).toBe(true)
+  })
+
+  it.each([
+    ['stored', () => fakes.storage.set('qzst', long)],
+    ['in this run\'s state', () => { app.globalData.qzst = long }],
+  ])('an oversized token %s is dropped and never sent', (_n, plant) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    plant()
+    expect(getQzst()).toBe('')
+    expect(fakes.storage.get('qzst')).toBe('')
+    expect(app.globalData.qzst).toBeUndefined()
+  })
+
+  it.each([
+    ['a text', 'abc', 3, 'abc'],
+    ['a text over the cap', 'abcd', 3, ''],
+    ['a number', 1047, 4, '1047'],
+    ['a record', { a: 1 }, 99, ''],
+  ])('capped: %s', (_n, v, max, out) => {
+    expect(capped(v, max)).toBe(out)
   })
 })
 

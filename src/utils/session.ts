@@ -2,9 +2,39 @@
 // ("userInfoNew") and the attribution token ("qzst"). Every read and write of them goes through here,
 // so each value is turned into text one way.
 import { appState } from './app_state'
-import { getCache, setCache } from './cache'
+import { delCache, getCache, peekCache, setCache } from './cache'
+import { provideLogSecrets, warn } from './log'
 import { settings } from './settings'
 import { getValue, isPlainObject, textOf, type AnyRecord } from './value'
+
+// ---- length caps ----
+/**
+ * The longest values that may travel with every request. A link or stored record can carry a value
+ * of any length, and one the services refuse for its size would break every later call: a longer
+ * one is refused when it comes, and dropped when it was stored before.
+ */
+export const MAX_LENGTH = {
+  /** the attribution token */
+  qzst: 512,
+  /** the launch scene, a poster scene, and each token taken from a link */
+  scene: 256,
+  appsource: 128,
+  /** the chat group id */
+  open_gid: 128,
+  /** the session token */
+  user_token: 256,
+} as const
+
+/** v as text when it is no longer than max characters, else "" */
+export function capped(v: unknown, max: number): string {
+  const t = textOf(v)
+  return t.length <= max ? t : ''
+}
+
+/** whether v is text (or a number) longer than max: such a value is refused */
+export function oversized(v: unknown, max: number): boolean {
+  return textOf(v).length > max
+}
 
 // ---- storage keys ----
 /** the session record */
@@ -60,14 +90,18 @@ export function sessionUserId(rec: unknown = storedSession()): number | string {
   return id
 }
 
-/** a session record counts only with a user id that is neither empty nor 0 */
+/**
+ * A session record counts only with a user id that is neither empty nor 0, a client identity, and a
+ * token of sane length: requests cannot be made for anything less, so such a record is replaced by
+ * the guest record.
+ */
 export function hasSession(rec: unknown): rec is SessionRecord {
-  return sessionUserId(rec) !== ''
+  return sessionUserId(rec) !== '' && textOf(getValue(rec, 'openid', '')) !== '' && !oversized(getValue(rec, 'user_tokens', ''), MAX_LENGTH.user_token)
 }
 
-/** the session token (sent as user_token), as text; "" when none */
+/** the session token (sent as user_token), as text; "" when none or when it is oversized */
 export function sessionToken(rec: unknown = storedSession()): string {
-  return textOf(getValue(rec, 'user_tokens', ''))
+  return capped(getValue(rec, 'user_tokens', ''), MAX_LENGTH.user_token)
 }
 
 /** the client identity of the session, as text; "" when none */
@@ -117,16 +151,46 @@ export function memberFlag(): unknown {
 }
 
 // ---- the attribution token ----
-/** the attribution token: app-wide state first, then storage, else "" */
+/** the attribution token: app-wide state first, then storage, else ""; an oversized one is dropped */
 export function getQzst(): string {
-  return textOf(getValue(appState(), 'qzst', '')) || textOf(getCache(QZST_KEY))
+  const state = appState()
+  const own = textOf(getValue(state, 'qzst', ''))
+  if (own.length > MAX_LENGTH.qzst) {
+    warn('归因标识过长，已丢弃')
+    delete state.qzst
+  } else if (own) return own
+  const stored = getCache(QZST_KEY)
+  if (oversized(stored, MAX_LENGTH.qzst)) {
+    warn('已存的归因标识过长，已丢弃')
+    delCache(QZST_KEY)
+    return ''
+  }
+  return textOf(stored)
 }
 
 /**
  * Sets the attribution token for this run and, unless told otherwise, stores it for later runs (a
- * banner tap attributes this run only).
+ * banner tap attributes this run only). An oversized token is refused: false, nothing changes.
  */
-export function setQzst(token: string, opts: { store?: boolean } = {}): void {
+export function setQzst(token: string, opts: { store?: boolean } = {}): boolean {
+  if (oversized(token, MAX_LENGTH.qzst)) {
+    warn('归因标识过长，已忽略')
+    return false
+  }
   appState().qzst = token
   if (opts.store !== false) setCache(QZST_KEY, token)
+  return true
 }
+
+// ---- secrets in log lines ----
+/** tokens of other people taken from links this run (a sharer's), masked in log lines */
+const linkTokens = new Set<string>()
+
+/** keeps a token that came with a link out of log lines */
+export function maskInLogs(token: unknown): void {
+  const t = textOf(token)
+  if (t.length >= 5 && linkTokens.size < 50) linkTokens.add(t)
+}
+
+// the signed-in user's own token is masked wherever it appears, whatever surrounds it
+provideLogSecrets(() => [capped(getValue(peekCache(SESSION_KEY), 'user_tokens', ''), MAX_LENGTH.user_token), ...linkTokens])

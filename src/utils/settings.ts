@@ -17,6 +17,8 @@ export interface Settings {
   shareSlogan: string
   /** default share picture: an address, a path on the origin, or a path on the image host */
   shareImg: string
+  /** account id of the maker's mini program, which shared chat cards open */
+  miniProgramId: string
   /** the stand-in cashier of the web edition's payment simulation; may be relative to the page's origin */
   cashierUrl: string
 }
@@ -40,6 +42,7 @@ export function readSettings(env: Env): Settings {
     hotelButlerId: envText(env, 'VITE_HOTEL_BUTLER_ID'),
     shareSlogan: envText(env, 'VITE_SHARE_SLOGAN'),
     shareImg: envText(env, 'VITE_SHARE_IMG'),
+    miniProgramId: envText(env, 'VITE_MINI_PROGRAM_ID'),
     cashierUrl: envText(env, 'VITE_CASHIER_URL'),
   }
 }

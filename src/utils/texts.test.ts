@@ -26,6 +26,9 @@ describe('price as a number', () => {
     ['', ''],
     [undefined, ''],
     ['面议', '面议'],
+    [{ yuan: 199 }, ''],
+    [[199], ''],
+    [Number.NaN, ''],
   ])('%j shows %j', (v, text) => {
     expect(priceNumber(v)).toBe(text)
   })

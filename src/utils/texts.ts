@@ -1,5 +1,5 @@
 // Texts of prices and stays, as the product cards and pages show them.
-import { isUnset } from './value'
+import { isUnset, textOf } from './value'
 
 /** "N晚N+1日" for a package's nights; "" when the nights are not set */
 export function nightsText(night: unknown): string {
@@ -12,9 +12,10 @@ export function nightsText(night: unknown): string {
 
 /** a price as a number, trailing zeros dropped ("199.00" → "199"); other texts as they are */
 export function priceNumber(v: unknown): string {
-  if (v === undefined || v === null || v === '') return ''
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? String(n) : String(v)
+  const text = textOf(v)
+  if (text === '') return ''
+  const n = typeof v === 'number' ? v : text.trim() !== '' ? Number(text) : NaN
+  return Number.isFinite(n) ? String(n) : text
 }
 
 /** whether a price-like field is present (a former price is shown only then) */

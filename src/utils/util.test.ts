@@ -9,6 +9,7 @@ import {
   actionEvent, clipboardCopy, delProperty, diff_date, getCurrentPage, getDate, getProductToken, getQzst, getValue,
   hideLoading, navigateOnce, replyToast, request, showLoading, showToast, signFields, signingText, strlen, textOf, trim, uppercase,
 } from './util'
+import { backgroundRequest } from './request'
 
 let fakes: Fakes
 
@@ -217,9 +218,9 @@ describe('request: answers and failures', () => {
   })
 
   it.each([
-    ['the main product list hears "not_online"', () => config.producListUrl, ['not_online']],
-    ['any other address hears nothing', () => config.productDetailUrl, []],
-  ])('a failed call: %s, the overlay is hidden and the failure logged', async (_n, address, expected) => {
+    ['the main product list hears "not_online" and shows its own notice', () => config.producListUrl, ['not_online'], null],
+    ['any other address hears nothing and the user reads the network failure', () => config.productDetailUrl, [], { kind: 'toast', title: '获取数据失败，请稍后再试!' }],
+  ])('a failed call: %s; the overlay is hidden and the failure logged', async (_n, address, expected, slot) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     fakes.storage.set('us_open', { openid: 'o', userid: 7, user_tokens: 'SECRET_TOKEN' })
     fakes.http.reply(address().replace(/^https?:\/\/[^/]+/, ''), { fail: 'request:fail timeout' })
@@ -228,10 +229,42 @@ describe('request: answers and failures', () => {
     request(address(), { user_token: 'x' }, 'GET', (res) => got.push(res))
     await flush()
     expect(got).toEqual(expected)
-    expect(fakes.feedback.slot).toBeNull()
+    expect(fakes.feedback.slot).toEqual(slot)
     const line = warn.mock.calls.map((c) => c.join(' ')).join('\n')
     expect(line).toContain('获取数据失败，请稍后再试!' + address())
     expect(line).not.toContain('SECRET_TOKEN')
+  })
+
+  it.each([[false], [0], ['']])('a call that keeps the overlay (hide %j) and gets no answer still ends the mask, and tells its caller', async (hide) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakes.http.reply(config.travel_tips.doLike, { fail: 'request:fail ' })
+    const noAnswer = vi.fn()
+    const cb = vi.fn()
+    showLoading('保存中')
+    request(config.travel_tips.doLike, { tips_id: 1 }, 'POST', cb, hide, noAnswer)
+    await flush()
+    expect(fakes.feedback.slot).toEqual({ kind: 'toast', title: '获取数据失败，请稍后再试!' })
+    expect(cb).not.toHaveBeenCalled()
+    expect(noAnswer).toHaveBeenCalledTimes(1)
+  })
+
+  it('a background call never ends the overlay or the pull-down sign of a page\'s own load, answered or not', async () => {
+    await new Promise((r) => setTimeout(r, 150))
+    fakes.pageActions.length = 0
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakes.http.reply(config.updateCheck, { body: { status: 200, data: { update: false } } })
+    fakes.http.reply(config.get_cart_total, { fail: 'request:fail ' })
+    showLoading('加载中, 请稍候!')
+    const got: unknown[] = []
+    backgroundRequest(config.updateCheck, {}, 'GET', (res) => got.push(res))
+    backgroundRequest(config.get_cart_total, {}, 'POST', (res) => got.push(res))
+    await new Promise((r) => setTimeout(r, 150))
+    expect(got).toEqual([{ status: 200, data: { update: false } }])
+    expect(fakes.feedback.slot).toEqual({ kind: 'loading', title: '加载中, 请稍候!' })
+    expect(fakes.feedback.toasts).toEqual([])
+    expect(fakes.pageActions).toEqual([])
+    // it is signed like any other call
+    expect(fakes.http.last(config.updateCheck)!.data.qzmp_sign).toMatch(/^[0-9a-f]{40}$/)
   })
 
   it('a false hide value leaves the overlay to the caller', async () => {
@@ -286,6 +319,17 @@ describe('feedback', () => {
     showToast('已保存')
     showToast('稍等', 5000)
     expect(fakes.feedback.events.map((e) => [e.title, e.duration])).toEqual([['已保存', 3000], ['稍等', 5000]])
+  })
+
+  it.each([
+    ['a record', { t: 1 }, []],
+    ['a list', ['库存不足'], []],
+    ['NaN', Number.NaN, []],
+    ['yes/no', true, []],
+    ['a finite number, written out', 404, ['404']],
+  ])('showToast of a service value that is %s', (_n, value, shown) => {
+    showToast(value)
+    expect(fakes.feedback.toasts).toEqual(shown)
   })
 
   it('a 5000 ms toast stays 5 s', () => {

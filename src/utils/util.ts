@@ -3,7 +3,7 @@
 // texts, share tokens and analytics. Each topic lives in its own file beside this one. Markup is
 // cleaned with sanitizeHtml of ./sanitize, imported from there, so its library stays out of the
 // pages that show none.
-export { request, signingText, signFields, NOT_ONLINE, NETWORK_FAILURE_TEXT, type ApiReply, type RequestCallback } from './request'
+export { request, backgroundRequest, signingText, signFields, NOT_ONLINE, NETWORK_FAILURE_TEXT, type ApiReply, type RequestCallback } from './request'
 export { getValue, delProperty, isPlainObject, isEmpty, isOk, isUnset, textOf, type AnyRecord } from './value'
 export { showToast, showLoading, hideLoading, showModal, replyToast, LOADING_SELF_HIDE } from './feedback'
 export { appState, raiseFlag, takeFlag, type ReloadFlag } from './app_state'
@@ -11,7 +11,7 @@ export {
   SESSION_KEY, USER_RECORD_KEY, QZST_KEY, VERSION_KEY, SHARE_TICKET_KEY, RED_PACKET_KEY, GROUP_KEY, LAST_AUTH_KEY,
   POSTER_KEY_PREFIX, ADDRESS_KEY, ORDER_LIST_AFTER_PAY_KEY, type SessionRecord,
   storedSession, sessionToken, sessionUserId, sessionOpenId, hasSession, ensureSession, saveSession, signInSession,
-  guestSession, userRecord, saveUserRecord, isSignedIn, memberFlag, getQzst, setQzst,
+  guestSession, userRecord, saveUserRecord, isSignedIn, memberFlag, getQzst, setQzst, MAX_LENGTH, capped, oversized, maskInLogs,
 } from './session'
 export {
   HOME_PAGE, PRODUCT_PAGE, TRIP_PAGE, LIVE_PAGE, WEB_VIEW_PAGE, DEST_LIST_PAGE, SEARCH_RESULTS_PAGE,

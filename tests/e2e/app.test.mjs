@@ -4,7 +4,7 @@ import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
 import {
-  callApp, endpoint, getState, journey, pageOf, readStorage, record, resetSandbox, setState, shot, showAgain, useJourney, waitForRecord,
+  callApp, endpoint, getState, journey, pageOf, readStorage, record, resetSandbox, script, setState, shot, showAgain, useJourney, waitForRecord,
 } from './harness.mjs'
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
@@ -38,6 +38,19 @@ describe('the app shell in the browser', () => {
       if (road === roads[0]) await shot(page, 'app-launch-webview')
     })
   }
+
+  /** a page of the sandbox whose address carries the session's token and a sharer's @param {{ url: string }} sb */
+  const tokenTarget = (sb) => `${sb.url}/sandbox/main/webview/page?topic=demo&user_token=tok_alice&share_user_token=tok_bob`
+  journey('the web view logs the address it is given without the session tokens in it', (sb) => ({
+    path: 'pages/showView/index',
+    query: `url=${encodeURIComponent(tokenTarget(sb))}`,
+    storage: { us_open: { openid: 'h5platform', userid: 1001, user_tokens: 'tok_alice' } },
+  }), async ({ page }) => {
+    await page.frameLocator('.qy-page[data-route="pages/showView/index"] iframe').getByText('网页示例').waitFor({ timeout: 10000 })
+    const lines = (await page.consoleMessages()).map((m) => m.text())
+    assert.ok(lines.some((l) => l.includes('showView url')), 'the address is logged')
+    for (const secret of ['tok_alice', 'tok_bob']) assert.ok(!lines.some((l) => l.includes(secret)), `${secret} reached the console`)
+  })
 
   journey('content to copy shows its picture; a tap copies the chat account and reports it', { path: 'pages/showView/show', query: 'source=wechat' }, async ({ page, sb }) => {
     const view = pageOf(page, 'pages/showView/show')
@@ -112,10 +125,12 @@ describe('the app shell in the browser', () => {
     assert.equal(await screen.locator('input').count(), 0)
     await shot(page, 'app-opengid-no-group')
 
-    await showAgain(page, { shareTicket: 'TK-group-1' })
+    await showAgain(page, { shareTicket: 'TK-group-1', query: { qzst: 'grp_card_7' } })
     const [bind] = await waitForRecord(sb, endpoint('bindGid'))
     assert.equal(bind.fields.iv, 'qy-web-sim')
     assert.equal(bind.signatureOk, true)
+    // no token in force: the show's own attribution goes with the bind
+    assert.equal(bind.fields.qzst, 'grp_card_7')
     const gid = 'G' + createHash('sha256').update('share-ticket:TK-group-1').digest('hex').slice(0, 27)
     await screen.getByText(`群ID：${gid}`).waitFor({ timeout: 3000 })
     assert.equal(await readStorage(page, 'us_gid').then((v) => v.open_gid), gid)
@@ -132,19 +147,40 @@ describe('the app shell in the browser', () => {
     await shot(page, 'app-opengid-wrong-password')
     assert.equal(await screen.getByText('该群已绑定').count(), 0)
 
+    // a bind lost on the network says so and binds nothing
     await input.fill('qy2026')
+    for (let i = 0; i < 12; i++) await script(sb, { ...endpoint('bind_opengid'), reply: { drop: true } })
     await screen.getByRole('button', { name: '绑 定' }).click()
+    await page.locator('.qy-toast', { hasText: '网络异常，绑定未完成，请重试' }).waitFor({ timeout: 5000 })
+    assert.equal(await screen.getByText('该群已绑定').count(), 0)
+    assert.equal((await getState(sb, 'group_bindings'))[gid], undefined)
+    const dropped = (await record(sb, endpoint('bind_opengid'))).length
+    await resetSandbox(sb)
+
+    // a double tap binds once
+    await screen.getByRole('button', { name: '绑 定' }).dblclick()
     await page.locator('.qy-toast', { hasText: '绑定成功' }).waitFor({ timeout: 5000 })
     await screen.getByText('该群已绑定').waitFor()
     assert.equal(await screen.locator('input').count(), 0)
-    const binds = await record(sb, endpoint('bind_opengid'))
-    assert.deepEqual(binds.map((r) => [r.fields.opengid, r.fields.password]), [[gid, 'wrong'], [gid, 'qy2026']])
+    const binds = (await record(sb, endpoint('bind_opengid'))).filter((r) => r.replayOf === null)
+    assert.deepEqual(binds.map((r) => [r.fields.opengid, r.fields.password]), [[gid, 'qy2026']])
+    assert.ok(dropped >= 1)
     assert.equal((await getState(sb, 'group_bindings'))[gid], true)
     // every request after the binding carries the group
     await callApp(page, 'get_cart_total')
     const [later] = await waitForRecord(sb, endpoint('get_cart_total'))
     assert.equal(later.fields.open_gid, gid)
     await shot(page, 'app-opengid-bound')
+
+    // opened from another group, whose check answers without data: the bound mark is reset
+    await script(sb, { ...endpoint('check_opengid'), reply: { status: 200, msg: 'ok' } })
+    await showAgain(page, { shareTicket: 'TK-group-2' })
+    const gid2 = 'G' + createHash('sha256').update('share-ticket:TK-group-2').digest('hex').slice(0, 27)
+    await screen.getByText(`群ID：${gid2}`).waitFor({ timeout: 3000 })
+    const checks = await waitForRecord(sb, endpoint('check_opengid'), (r) => r.fields.opengid === gid2)
+    assert.equal(checks.length, 1)
+    assert.equal(await screen.getByText('该群已绑定').count(), 0)
+    await screen.locator('input').waitFor()
   })
 
   journey('an update with the right digest is installed and the app restarts on it; a wrong digest installs nothing', { path: 'packageA/pages/home/home' }, async ({ page, sb }) => {

@@ -122,14 +122,14 @@ describe('own-stock booking page', () => {
     await toast(page, '获取数据失败, 请稍后重试!')
     assert.equal(await book(page).locator('.strip-room').count(), 0)
 
-    // a dropped load: no answer, no message; the page stays as it was
+    // a dropped load: no answer; the request helper says so and the page stays as it was
     await dropNext(sb, BOOK)
     const asked = (await record(sb, BOOK)).length
     await page.reload()
     for (let i = 0; i < 50 && (await record(sb, BOOK)).length <= asked; i++) await page.waitForTimeout(100)
     await settled(page)
     assert.equal(await book(page).locator('.strip-room').count(), 0)
-    assert.equal(await page.locator('.qy-toast').count(), 0)
+    await toast(page, '获取数据失败，请稍后再试!')
 
     // the network is back
     await resetSandbox(sb)

@@ -157,7 +157,7 @@ describe('OTA booking page', () => {
     assert.equal(await ota(page).locator('.plan-room').count(), 0)
   })
 
-  journey('failures of the booking data, the plans and the pictures show the fixed text; dropped calls show nothing', {
+  journey('failures of the booking data, the plans and the pictures show the fixed text; dropped calls show the network failure text', {
     ...otaPath(9018, dayAfter(1), dayAfter(3)),
     setUp: (sb) => script(sb, { path: BOOK.path, reply: { status: 500, msg: '服务繁忙' } }),
   }, async ({ page, sb }) => {
@@ -171,11 +171,11 @@ describe('OTA booking page', () => {
     assert.equal(await page.getByText('供应商接口超时').count(), 0)
     assert.equal(await ota(page).locator('.plan-room').count(), 0)
 
+    // a dropped call: the request helper's network failure text, nothing drawn
     await dropNext(sb, PLANS)
     await page.reload()
-    await page.waitForTimeout(1200)
+    await toast(page, '获取数据失败，请稍后再试!')
     assert.equal(await ota(page).locator('.plan-room').count(), 0)
-    assert.equal(await page.locator('.qy-toast').count(), 0)
 
     await resetSandbox(sb)
     await page.reload()

@@ -2,7 +2,9 @@
 // connection, against the sandbox's feed and notes services.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
 import { endpoint, getState, journey, pageOf, readStorage, record, resetSandbox, script, shot, useJourney } from './harness.mjs'
+import { opened, waitForOpen, watchOpens } from './opens.mjs'
 
 const FEED = endpoint('producListUrl')
 const TAB = endpoint('getProductTab')
@@ -122,6 +124,8 @@ describe('home page', () => {
     assert.equal(poster?.jumpPage, '/pages/trip/tripdetail?id=4002&src=shareposter')
     assert.equal(poster?.pageData, '4002')
     const feed = (await record(sb, FEED))[0].fields
+    // the poster's scene is the page's own: the launch scene stays 0
+    assert.equal(feed.scene, '0')
     assert.equal(feed.share_user_token, 'shareU1')
     assert.equal(feed.share_product_token, 'ptok88')
     assert.equal(feed.qzst, 'ecode_' + decoded)
@@ -177,5 +181,244 @@ describe('home page', () => {
     await home(page).locator('.deal-card').first().waitFor({ timeout: 10000 })
     assert.equal(await home(page).locator('.offline').count(), 0)
     assert.equal((await record(sb, FEED)).length, 1)
+  })
+})
+
+const deals = (page) => home(page).locator('.deal-card')
+
+/** the deal cards' ids on the screen, in order @param {import('playwright-core').Page} page */
+function shownDeals(page) {
+  return home(page).locator('.deal-card').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))))
+}
+
+/** taps a tab of the strip @param {import('playwright-core').Page} page @param {string} label */
+async function openTab(page, label) {
+  await home(page).locator('.strip-tab', { hasText: label }).click()
+}
+
+/** back on the home page, whether or not the tapped page could open @param {import('playwright-core').Page} page */
+async function showTop(page) {
+  const depth = await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.state.stack.length)
+  if (depth > 1) await page.goBack()
+  await home(page).waitFor({ state: 'visible' })
+  // the guard against a second tap lasts a second after each page asked for
+  await page.waitForTimeout(1100)
+}
+
+describe('home page: what its taps open', () => {
+  useJourney()
+
+  journey('banner taps: each jump type opens its target once, with the banner\'s attribution for this run', {}, async ({ page, sb }) => {
+    await home(page).locator('.deal-card').first().waitFor({ timeout: 10000 })
+    await watchOpens(page)
+    const stored = await readStorage(page, 'qzst')
+
+    // type 1 in the hotel row opens the trip page; a double tap asks once
+    const first = home(page).locator('.hotel-banner .banner-img').first()
+    await first.dblclick()
+    await waitForOpen(page, '/pages/trip/tripdetail')
+    await page.waitForTimeout(300)
+    assert.deepEqual(await opened(page), ['/pages/trip/tripdetail?id=2002'])
+    const taps = (await record(sb, endpoint('staticActionEvent'))).filter((r) => r.fields.eventName === 'clickSwiper')
+    assert.equal(taps.length, 2, 'each tap is reported')
+    assert.equal(taps[0].fields.pageData, '周末酒店狂欢')
+    assert.equal(taps[1].fields.qzst, 'click_swiper_11', 'requests after the tap carry the banner')
+    assert.equal(await readStorage(page, 'qzst'), stored, 'the stored token stays')
+    await showTop(page)
+
+    // type 3: the web view on the campaign page the sandbox serves
+    await home(page).locator('.hotel-banner .banner-img[alt="住酒店送早餐"]').dispatchEvent('click')
+    const view = pageOf(page, 'pages/showView/index')
+    await view.locator('iframe').waitFor({ timeout: 10000 })
+    assert.equal(await view.locator('iframe').getAttribute('src'), `${sb.url}/sandbox/main/activity/hotel_week?from=banner`)
+    await page.frameLocator('.qy-page[data-route="pages/showView/index"] iframe').getByText('住酒店送早餐').first().waitFor({ timeout: 10000 })
+    await shot(page, 'home-banner-webview')
+    await showTop(page)
+
+    // type 6: the page path with its custom parameters
+    await home(page).locator('.hotel-banner .banner-img[alt="会员专享礼"]').dispatchEvent('click')
+    await pageOf(page, 'packageA/pages/home/home').waitFor({ timeout: 10000 })
+    const custom = (await opened(page)).at(-1)
+    assert.equal(custom, '/packageA/pages/home/home?from=banner&custom_params=' + encodeURIComponent(JSON.stringify({ path: 'pages/home/home', pid: 1 })))
+    await showTop(page)
+
+    // the goods row: a picture preview (type 5), a mini program (type 4), and a type out of range that opens nothing
+    await openTab(page, '好物')
+    await home(page).locator('.goods-banner .banner-img').first().waitFor()
+    const before = (await opened(page)).length
+    await home(page).locator('.goods-banner .banner-img[alt="伴手礼专场"]').dispatchEvent('click')
+    await page.locator('.van-image-preview').waitFor({ timeout: 10000 })
+    await page.touchscreen.tap(187, 400)
+    await page.locator('.van-image-preview').waitFor({ state: 'hidden', timeout: 5000 })
+    await home(page).locator('.goods-banner .banner-img[alt="小程序专享价"]').dispatchEvent('click')
+    await page.waitForFunction(() => (/** @type {any} */ (window).__qyMiniPrograms ?? []).length === 1)
+    assert.deepEqual(await page.evaluate(() => /** @type {any} */ (window).__qyMiniPrograms[0]), { appId: 'wx8f3a6c2d1e9b7a54', path: '/pages/index/index' })
+    await home(page).locator('.goods-banner .banner-img[alt="新品预告"]').dispatchEvent('click')
+    await page.waitForTimeout(300)
+    assert.equal((await opened(page)).length, before, 'no page opened for the preview, the mini program or type 9')
+    const names = (await record(sb, endpoint('staticActionEvent'))).filter((r) => r.fields.eventName === 'clickSwiper').map((r) => r.fields.pageData)
+    assert.deepEqual(names.slice(-3), ['伴手礼专场', '小程序专享价', '新品预告'])
+
+    // the live campaign banner of the holiday row opens the campaign 23, whatever its type says
+    await openTab(page, '度假')
+    await home(page).locator('.holiday .banner-img').first().waitFor()
+    await home(page).locator('.holiday .banner-img[alt="直播特惠"]').dispatchEvent('click')
+    assert.deepEqual(await waitForOpen(page, '/pages/activity/live'), ['/pages/activity/live?position_id=23'])
+  })
+
+  journey('a double tap on a card asks for its page once', {}, async ({ page }) => {
+    const card = home(page).locator('.deal-card').first()
+    await card.waitFor({ timeout: 10000 })
+    await watchOpens(page)
+    await card.dblclick()
+    await page.waitForTimeout(400)
+    const asked = await opened(page)
+    assert.equal(asked.length, 1, `one page asked for, not ${asked.length}`)
+    assert.match(asked[0], /^\/pages\/product\/detail\?id=2001&src=index_0_0&date_checkin=/)
+  })
+
+  journey('channel icons open their channel, their page path, or say why they cannot', {}, async ({ page }) => {
+    await home(page).locator('.deal-card').first().waitFor({ timeout: 10000 })
+    await openTab(page, '度假')
+    await home(page).locator('.holiday-icon').first().waitFor()
+    await watchOpens(page)
+    await home(page).locator('.holiday-icon', { hasText: '签证' }).click()
+    await page.locator('.qy-toast', { hasText: '签证频道即将上线，敬请期待' }).waitFor()
+    await home(page).locator('.holiday-icon', { hasText: '出境游' }).click()
+    await waitForOpen(page, '/pages/index/outbound')
+    await showTop(page)
+    await home(page).locator('.holiday-icon', { hasText: '专属管家' }).click()
+    await pageOf(page, 'pages/index/contactme').getByText('点我直达酒店民宿专属管家').waitFor({ timeout: 10000 })
+    assert.deepEqual(await opened(page), ['/pages/index/outbound?currentTab=outbound', '/pages/index/contactme'])
+  })
+
+  journey('a goods category loads its goods; the goods search and the hotel list\'s advert open their pages', {}, async ({ page, sb }) => {
+    await home(page).locator('.deal-card').first().waitFor({ timeout: 10000 })
+    await openTab(page, '好物')
+    await home(page).locator('.goods-group').first().waitFor()
+    await watchOpens(page)
+    await home(page).locator('.goods-cat', { hasText: '旅行用品' }).click()
+    await home(page).locator('.goods-rows .row').first().waitFor({ timeout: 10000 })
+    const asked = (await record(sb, TAB)).at(-1)
+    assert.equal(asked.fields.currentTab, 'around')
+    assert.equal(asked.fields.selected_parent_category, '2')
+    const goods = JSON.parse(readFileSync(new URL('../../sandbox/fixtures/home_tab_around.json', import.meta.url), 'utf8')).list.around.flat()
+    const ofGroup = goods.filter((c) => String(c.category_id).startsWith('2')).map((c) => c.id).slice(0, 6)
+    const ids = await home(page).locator('.goods-rows .row').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))))
+    assert.ok(ids.length > 0, 'the category has goods')
+    assert.deepEqual(ids, ofGroup)
+    assert.equal(await home(page).locator('.goods-group').count(), 0, 'the recommended groups give way to the rows')
+    await shot(page, 'home-goods-category')
+
+    await home(page).locator('.goods-search').click()
+    assert.deepEqual(await waitForOpen(page, '/pages/search/dest_list'), ['/pages/search/dest_list?src=index&currentTab=around'])
+    await showTop(page)
+
+    await openTab(page, '酒店')
+    await home(page).locator('.hotel-subtab', { hasText: '酒店预订' }).click()
+    await home(page).locator('.booking-ad').waitFor()
+    await home(page).locator('.booking-ad').click()
+    assert.deepEqual(await waitForOpen(page, '/pages/activity/live'), ['/pages/activity/live?position_id=26'])
+  })
+
+  journey('a province chip keeps the deals of that province, in their order', {}, async ({ page }) => {
+    await home(page).locator('.deal-card').first().waitFor({ timeout: 10000 })
+    const pages = JSON.parse(readFileSync(new URL('../../sandbox/fixtures/home_tab_aroundappoint.json', import.meta.url), 'utf8')).list.aroundappoint
+    const shown = pages[0]
+    assert.deepEqual(await shownDeals(page), shown.filter((c) => c.is_show === 1).map((c) => c.id), 'the deal the service hides stays hidden')
+    // a chip recomputes every shown card; 全部 shows them all, the hidden one too
+    for (const province of ['海南', '云南', '全部']) {
+      await home(page).locator('.province-chip', { hasText: province }).click()
+      const expected = shown.filter((c) => province === '全部' || c.city_name.includes(province)).map((c) => c.id)
+      assert.ok(expected.length > 0)
+      await page.waitForFunction((n) => document.querySelectorAll('.deal-card').length === n, expected.length, { timeout: 3000 }).catch(() => {})
+      assert.deepEqual(await shownDeals(page), expected, `the deals of ${province}`)
+      if (province === '海南') await shot(page, 'home-province-hainan')
+    }
+  })
+
+  journey('reach-bottom fires 200 px before the end', {}, async ({ page }) => {
+    await home(page).locator('.deal-card').first().waitFor({ timeout: 10000 })
+    await page.evaluate(() => {
+      const body = document.querySelector('.qy-page[data-route="pages/index/index"] .qy-page__body')
+      body.scrollTop = body.scrollHeight - body.clientHeight - 150
+    })
+    await page.waitForFunction(() => document.querySelectorAll('.deal-card').length === 12, null, { timeout: 3000 })
+  })
+})
+
+describe('home page: slow and failing services', () => {
+  useJourney()
+
+  journey('tapping back to the open tab while another loads: the tab chosen last stays when the slow one answers', {
+    setUp: (sb) => script(sb, { ...TAB, reply: { delayMs: 1500 } }),
+  }, async ({ page, sb }) => {
+    await deals(page).first().waitFor({ timeout: 10000 })
+    await openTab(page, '度假')
+    await home(page).locator('.strip-tab', { hasText: '酒店' }).click()
+    await page.waitForFunction(() => !document.querySelector('.qy-loading'), null, { timeout: 5000 })
+    await page.waitForTimeout(300)
+    assert.equal((await record(sb, TAB)).length, 1)
+    assert.ok((await deals(page).count()) > 0, 'the deals stay on the screen')
+    assert.equal(await home(page).locator('.holiday-card').count(), 0)
+    // chosen again, the holiday cards that came meanwhile open without a request
+    await openTab(page, '度假')
+    await home(page).locator('.holiday-card').first().waitFor()
+    assert.equal((await record(sb, TAB)).length, 1)
+  })
+
+  journey('a tab and a like lost on the network end the mask at once and say so', {
+    setUp: async (sb) => {
+      for (let i = 0; i < 12; i++) await script(sb, { ...TAB, reply: { drop: true } })
+    },
+  }, async ({ page, sb }) => {
+    await deals(page).first().waitFor({ timeout: 10000 })
+    await openTab(page, '度假')
+    await page.locator('.qy-toast', { hasText: '获取数据失败，请稍后再试!' }).waitFor({ timeout: 5000 })
+    assert.equal(await page.locator('.qy-loading, .qy-mask').count(), 0)
+    assert.ok((await deals(page).count()) > 0, 'the open tab stays')
+    await resetSandbox(sb)
+
+    await openTab(page, '游记')
+    const like = home(page).locator('.tip-card .tip-like').first()
+    await like.waitFor({ timeout: 10000 })
+    const likes = await home(page).locator('.tip-card .tip-like-num').first().innerText()
+    for (let i = 0; i < 12; i++) await script(sb, { ...endpoint('travel_tips.doLike'), reply: { drop: true } })
+    const at = Date.now()
+    await like.click()
+    await page.locator('.qy-toast', { hasText: '获取数据失败，请稍后再试!' }).waitFor({ timeout: 5000 })
+    assert.ok(Date.now() - at < 5000, 'no 20 s mask before the message')
+    assert.equal(await page.locator('.qy-mask').count(), 0, 'the window takes taps again')
+    assert.equal(await home(page).locator('.tip-card .tip-like-num').first().innerText(), likes)
+    await shot(page, 'home-like-lost')
+  })
+
+  journey('notes without the publish button show none', {
+    setUp: (sb) => script(sb, { service: 'notes', path: endpoint('travel_tips.getList').path, reply: { patch: { is_push: 0 } } }),
+  }, async ({ page }) => {
+    await deals(page).first().waitFor({ timeout: 10000 })
+    await openTab(page, '游记')
+    await home(page).locator('.tip-card').first().waitFor({ timeout: 10000 })
+    assert.equal(await home(page).locator('.notes-publish').count(), 0)
+  })
+
+  journey('at the end of the notes the publish button leaves the last like free to tap', {}, async ({ page }) => {
+    await deals(page).first().waitFor({ timeout: 10000 })
+    await openTab(page, '游记')
+    await home(page).locator('.tip-card').first().waitFor({ timeout: 10000 })
+    for (let i = 0; i < 6 && !(await home(page).getByText('- THE END -').count()); i++) {
+      const n = await home(page).locator('.tip-card').count()
+      await scrollToEnd(page)
+      await page.waitForFunction((c) => document.querySelectorAll('.tip-card').length > c || !!document.querySelector('.notes-end'), n, { timeout: 5000 })
+    }
+    await home(page).getByText('- THE END -').waitFor()
+    await scrollToEnd(page)
+    await page.waitForTimeout(300)
+    const publish = await home(page).locator('.notes-publish').boundingBox()
+    assert.ok(publish, 'the publish button is shown')
+    const likes = await home(page).locator('.tip-like').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height })))
+    const overlaps = likes.filter((r) => r.x < publish.x + publish.width && r.x + r.w > publish.x && r.y < publish.y + publish.height && r.y + r.h > publish.y)
+    assert.deepEqual(overlaps, [], 'no like button lies under the publish button')
+    await shot(page, 'home-notes-end')
   })
 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import { app, createGlobalData } from '@/App'
@@ -94,13 +94,14 @@ describe('notes list component', () => {
     expect(fakes.feedback.slot?.kind).not.toBe('loading')
   })
 
-  it('a network failure leaves the overlay to hide itself and the card as it was', async () => {
+  it('a like lost on the network ends the mask at once, says so and leaves the card as it was', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const list = [note(1)]
     fakes.http.reply(config.travel_tips.doLike, { fail: 'request:fail' })
     const w = mountList(list)
     await w.find('.tip-like').trigger('click')
     await flush()
-    expect(fakes.feedback.slot).toEqual({ kind: 'loading', title: '保存中' })
+    expect(fakes.feedback.slot).toEqual({ kind: 'toast', title: '获取数据失败，请稍后再试!' })
     expect(list[0].is_like).toBe(0)
   })
 

@@ -61,6 +61,22 @@ describe('group-binding page: polling for the group id', () => {
     expect(input()).toBeNull()
   })
 
+  it.each([
+    ['without data', { status: 200 }],
+    ['with empty data', { status: 200, data: '' }],
+  ])('a check answered %s resets the bound group: a new group shows the password form', async (_n, body) => {
+    app.globalData.open_gid = 'G200'
+    fakes.http.reply(CHECK, { body: { status: 200, data: { opengid: 'G200' } } })
+    await tick(500)
+    expect(text()).toContain('该群已绑定')
+    fakes.http.reply(CHECK, { body })
+    app.globalData.open_gid = 'G201'
+    await tick(500)
+    expect(page().bound_opengid).toBe('')
+    expect(text()).toContain('群ID：G201')
+    expect(input()).not.toBeNull()
+  })
+
   it('stops after 40 polls (20 s)', async () => {
     await tick(20000)
     app.globalData.open_gid = 'LATE'
@@ -100,8 +116,13 @@ describe('group-binding page: binding', () => {
   it.each([
     ['1 binds', 1, '绑定成功', 'G1'],
     ['-1 is a wrong password', -1, '密码错误', ''],
+    ['a text "-1" is a wrong password', '-1', '密码错误', ''],
     ['anything else fails', 0, '绑定失败', ''],
     ['a text "1" binds too', '1', '绑定成功', 'G1'],
+    ['true is no bind', true, '绑定失败', ''],
+    ['a list [1] is no bind', [1], '绑定失败', ''],
+    ['a text "1.0" is no bind', '1.0', '绑定失败', ''],
+    ['a record is no bind', { ok: 1 }, '绑定失败', ''],
   ])('an answer %s', async (_n, data, toast, bound) => {
     fakes.http.reply(BIND, { body: { status: 200, data } })
     page().bindKeyInput({ detail: { value: 'qy2026' } })
@@ -128,6 +149,42 @@ describe('group-binding page: binding', () => {
     await tick(0)
     expect(fakes.http.to(BIND).map((r) => r.data.password)).toEqual(['wrong', 'qy2026'])
     expect(text()).toContain('该群已绑定')
+  })
+
+  it('a double tap sends one bind; the next waits for its answer', async () => {
+    fakes.http.hold = true
+    fakes.http.reply(BIND, { body: { status: 200, data: -1 } })
+    page().bindKeyInput({ detail: { value: 'wrong' } })
+    const btn = m.el.querySelector('.opengid__btn') as HTMLButtonElement
+    btn.click()
+    btn.click()
+    page().bind_opengid()
+    await m.settle()
+    expect(fakes.http.to(BIND)).toHaveLength(1)
+    expect(btn.disabled).toBe(true)
+    fakes.http.hold = false
+    fakes.http.flush()
+    await tick(0)
+    expect(fakes.feedback.lastToast).toBe('密码错误')
+    expect(btn.disabled).toBe(false)
+    fakes.http.reply(BIND, { body: { status: 200, data: 1 } })
+    btn.click()
+    await tick(0)
+    expect(fakes.http.to(BIND)).toHaveLength(2)
+  })
+
+  it('a bind lost on the network says so, binds nothing and can be tried again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakes.http.reply(BIND, { fail: 'request:fail ' })
+    page().bindKeyInput({ detail: { value: 'qy2026' } })
+    page().bind_opengid()
+    await tick(0)
+    expect(fakes.feedback.lastToast).toBe('网络异常，绑定未完成，请重试')
+    expect(page().bound_opengid).toBe('')
+    fakes.http.reply(BIND, { body: { status: 200, data: 1 } })
+    page().bind_opengid()
+    await tick(0)
+    expect(page().bound_opengid).toBe('G1')
   })
 
   it('keeps at most 10 password characters', () => {

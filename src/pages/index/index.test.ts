@@ -100,11 +100,13 @@ describe('start and feed', () => {
     expect(home().currentTab).toBe('')
   })
 
-  it('without an openid in the session the feed is not asked for', async () => {
+  it('a stored session without an openid is none: the guest session starts and the feed loads', async () => {
     fakes.storage.set('us_open', { openid: '', userid: 5, user_tokens: 'tok' })
     fakes.storage.set('userInfoNew', { nickName: 'x' })
-    await start(null)
-    expect(fakes.http.to(FEED)).toHaveLength(0)
+    await start()
+    expect(fakes.storage.get('us_open')).toMatchObject({ openid: 'h5platform', userid: 6 })
+    expect(fakes.http.last(FEED)?.data).toMatchObject({ open_id: 'h5platform' })
+    expect(home().currentTab).toBe('holiday')
   })
 
   it('a failed feed shows the not-online notice; reconnecting loads it and clears the notice', async () => {
@@ -141,6 +143,141 @@ describe('start and feed', () => {
     expect(app.globalData.is_show_tab_num).toBe(1)
     // once on the first show, once after the feed
     expect(badge).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('bad input and slow services', () => {
+  const guestWithoutRecord = () => fakes.storage.set('us_open', { openid: 'h5platform', userid: 6, user_tokens: 'guest' })
+  const notice = () => m.el.querySelector('.offline')
+
+  it('a user record that gets no answer shows the notice with 重新连接, which asks again and then loads the feed', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    guestWithoutRecord()
+    fakes.http.reply(config.getUserInfo, { fail: 'request:fail timeout' })
+    await start(null)
+    expect(notice()?.textContent).toContain('重新连接')
+    expect(fakes.feedback.slot).toEqual({ kind: 'toast', title: '获取数据失败，请稍后再试!' })
+    expect(fakes.http.to(FEED)).toHaveLength(0)
+    fakes.http.reply(FEED, { body: feed() })
+    ;(m.el.querySelector('.offline-btn') as HTMLElement).click()
+    await flush()
+    await m.settle()
+    expect(fakes.http.to(config.getUserInfo)).toHaveLength(2)
+    expect(home().currentTab).toBe('holiday')
+    expect(notice()).toBeNull()
+  })
+
+  it('a user record answered without one shows its message and the notice', async () => {
+    guestWithoutRecord()
+    fakes.http.reply(config.getUserInfo, { body: { status: 500, msg: '服务繁忙' } })
+    await start(null)
+    expect(fakes.feedback.lastToast).toBe('服务繁忙')
+    expect(notice()).not.toBeNull()
+  })
+
+  it('a session the service refuses is dropped: the page starts as on a first visit', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakes.storage.set('us_open', { openid: 'h5platform', userid: 1001, user_tokens: 'tok_gone' })
+    fakes.http.reply(config.getUserInfo, { body: { status: 401, msg: '登录已失效，请重新登录', data: '' } })
+    await start()
+    expect(fakes.storage.get('us_open')).toMatchObject({ userid: 6, openid: 'h5platform' })
+    expect(fakes.http.last(FEED)?.data.user_token).not.toBe('tok_gone')
+    expect(home().currentTab).toBe('holiday')
+  })
+
+  it.each([
+    ['a refusal with its message', { body: { status: 500, msg: '服务繁忙' } }, '服务繁忙'],
+    ['a refusal without one', { body: { status: 502 }, statusCode: 502 }, '获取列表，请稍后再试!'],
+    ['a body that is no JSON', { body: '<html>Bad Gateway</html>', statusCode: 502 }, '获取列表，请稍后再试!'],
+    ['data that is a list', { body: { status: 200, data: [1, 2] } }, '获取列表，请稍后再试!'],
+    ['data that is a text', { body: { status: 200, data: 'ok' } }, '获取列表，请稍后再试!'],
+    ['tabs that are a text', { body: { status: 200, data: { options: 'x', list: {} } } }, '获取列表，请稍后再试!'],
+  ])('a first feed that fails with %s shows its toast and the retry block', async (_n, reply, toast) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakes.http.reply(FEED, reply)
+    await start(null)
+    expect(fakes.feedback.lastToast).toBe(toast)
+    expect(notice()).not.toBeNull()
+    fakes.http.reply(FEED, { body: feed() })
+    ;(m.el.querySelector('.offline-btn') as HTMLElement).click()
+    await flush()
+    await m.settle()
+    expect(home().currentTab).toBe('holiday')
+    expect(notice()).toBeNull()
+  })
+
+  it('a feed that fails once the strip is drawn keeps the page as it was', async () => {
+    await start()
+    fakes.http.reply(FEED, { body: { status: 500, msg: '服务繁忙' } })
+    home().reload_index()
+    await flush()
+    expect(fakes.feedback.lastToast).toBe('服务繁忙')
+    expect(notice()).toBeNull()
+    expect(m.el.querySelectorAll('.holiday-card').length).toBeGreaterThan(0)
+  })
+
+  it('tapping back to the open tab while another loads: the open tab stays when the slow one answers', async () => {
+    await start()
+    fakes.http.hold = true
+    fakes.http.reply(TAB, { body: { status: 200, data: { list: { around: pagesOf('around', 1, 3) }, page_index: { around: 0 } } } })
+    home().clickTab('around', '好物')
+    await flush()
+    home().clickTab('holiday', '度假')
+    fakes.http.hold = false
+    fakes.http.flush()
+    await flush()
+    expect(home().currentTab).toBe('holiday')
+    expect(home().list.around).toHaveLength(3)
+    // chosen again later, the kept cards open at once
+    home().clickTab('around', '好物')
+    expect(home().currentTab).toBe('around')
+  })
+
+  it.each([
+    ['a tab', () => home().clickTab('around', '好物'), TAB, 'holiday'],
+    ['the notes', () => home().clickTab('traveltips', '游记'), NOTES, 'traveltips'],
+  ])('%s lost on the network says so', async (_n, tap, address, open) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await start()
+    fakes.http.reply(address, { fail: 'request:fail ' })
+    tap()
+    await flush()
+    expect(fakes.feedback.slot).toEqual({ kind: 'toast', title: '获取数据失败，请稍后再试!' })
+    expect(home().currentTab).toBe(open)
+  })
+
+  it.each([
+    ['a card', () => m.el.querySelector('.holiday-card') as HTMLElement],
+    ['a banner', () => m.el.querySelector('.banner-img') as HTMLElement],
+  ])('a double tap on %s opens its page once', async (_n, target) => {
+    await start()
+    const opened: string[] = []
+    const nav = platform.nav.navigateTo
+    platform.nav.navigateTo = (o) => { opened.push(o.url); nav(o) }
+    target().click()
+    target().click()
+    await flush()
+    await m.settle()
+    expect(opened).toHaveLength(1)
+    expect(m.runtime.getCurrentPages()).toHaveLength(2)
+  })
+
+  const odd = { t: 1 }
+  const oddCard = { id: 1, title: odd, title_sub: [1], city_name: ['杭州'], price: Number.NaN, price_original: odd, unit: odd, mark: odd, sales_info: odd, main_img: odd, main_square_img: odd, product_corner_icon: odd, product_bg_icon: odd, is_show: 1 }
+  it.each([
+    ['holiday cards and channel icons', 'holiday', { holiday_recommend: [{ image: odd, name: odd, location: 'inbound', can_click: 0, tips: { t: '敬请期待' } }] }],
+    ['hotel deals', 'aroundappoint', { province_list: ['全部', odd] }],
+    ['the hotel booking list', 'aroundbooking', { waterfall_image: odd, around_appoint_text: { recommend_title: odd } }],
+    ['goods rows and groups', 'around', { selected_parent_category: 999, entity_product_list: [{ position_name: odd, product_list: [oddCard] }], entity_index_show_more: odd }],
+  ])('wrong-type service values in %s show as nothing, never as their raw form', async (_n, tab, extra) => {
+    await start(feed({ currentTab: tab, list: { [tab]: [[oddCard, { ...oddCard, id: 2 }]] }, page_index: {}, ...extra }))
+    expect(home().currentTab).toBe(tab)
+    expect(text()).not.toMatch(/object|\{|\[|NaN|undefined/)
+    const srcs = [...m.el.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '')
+    expect(srcs.filter((src) => /object|NaN/.test(src))).toEqual([])
+    const icon = m.el.querySelector('.holiday-icon') as HTMLElement | null
+    icon?.click()
+    expect(fakes.feedback.toasts).toEqual([])
   })
 })
 
@@ -257,7 +394,9 @@ describe('cards and areas', () => {
     await flush()
     await m.settle()
     expect(topPage()).toMatchObject({ route: 'pages/product/detail', options: { id: String(id), src: 'index_3_20', date_checkin: '2025-03-09', date_checkout: '2025-03-11' } })
-    expect(page.jump_to_data).toEqual({ type: 'detail', src: 'index_3_20', product_id: id })
+    // opening the product hides the home page, whose statistics take the jump
+    expect(fakes.http.to(config.staticStatistics).map((r) => r.data)).toEqual([expect.objectContaining({ access_page: 'home', src: 'index_3_20', product_id: String(id) })])
+    expect(page.jump_to_data).toEqual({})
     expect(events('jumpDetails')[0]).toMatchObject({
       eventNameDesc: '点击进入详情页', page: 'index/index',
       pageData: { product_id: id, currentTab: 'holiday' },

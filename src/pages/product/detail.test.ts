@@ -109,10 +109,10 @@ describe('entry and load', () => {
     expect(el('.detail-mask')).toBeNull()
   })
 
-  it('a dropped connection leaves the page masked without a word', async () => {
+  it('a dropped connection leaves the page masked with the request helper\'s network failure text', async () => {
     await open({ fail: 'request:fail' })
     expect(page().is_loaded).toBe(0)
-    expect(fakes.feedback.toasts).toEqual([])
+    expect(fakes.feedback.toasts).toEqual(['获取数据失败，请稍后再试!'])
     expect(text()).not.toContain('加载失败')
   })
 

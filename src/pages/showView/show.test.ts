@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { mountPage, type MountedPage } from '@/platform/testing/mount_page'
 import { config } from '@/utils/config'
@@ -108,10 +108,23 @@ describe('showView/index', () => {
   it.each([
     ['a script address', 'javascript:alert(1)'],
     ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['a relative path', 'foo/bar'],
+    ['a path of the app\'s own origin', '/sandbox/main/webview/page?x=1'],
+    ['a scheme-relative address', '//evil.example/p'],
   ])('%s is refused with a message', async (_n, url) => {
     await open('pages/showView/index', 'url=' + encodeURIComponent(url))
     expect(m!.el.querySelector('iframe')).toBeNull()
     expect(m!.el.textContent).toContain('无法打开该网页')
+  })
+
+  it('logs the address it was given without the session token in it, encoded or not', async () => {
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const url = 'https://m.example.com/act?user_token=tok_alice&share_user_token=sharer_1&x=1'
+    await open('pages/showView/index', 'url=' + encodeURIComponent(url))
+    const line = spy.mock.calls.flat().map(String).join(' ')
+    expect(line).toContain('m.example.com')
+    expect(line).not.toContain('tok_alice')
+    expect(line).not.toContain('sharer_1')
   })
 
   it('a page of the app\'s own origin runs without that origin; another site keeps its own', async () => {

@@ -154,3 +154,24 @@ describe('http', () => {
     expect(res.tempFilePath).toMatch(/^blob:/)
   })
 })
+
+describe('the map location', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('records the point it opens; a point that is no number opens nothing', async () => {
+    const { browserPlatform } = await import('./index')
+    const open = vi.fn()
+    vi.stubGlobal('open', open)
+    const w = window as unknown as { __qyLastLocation?: unknown }
+    delete w.__qyLastLocation
+    const fail = vi.fn()
+    browserPlatform.location.openLocation({ latitude: NaN, longitude: 120 }, { fail })
+    expect(fail).toHaveBeenCalled()
+    expect(open).not.toHaveBeenCalled()
+    const success = vi.fn()
+    browserPlatform.location.openLocation({ latitude: 30.2462, longitude: 120.1469, scale: 15, name: '西湖国宾馆', address: '杨公堤18号' }, { success })
+    expect(w.__qyLastLocation).toEqual({ latitude: 30.2462, longitude: 120.1469, scale: 15, name: '西湖国宾馆', address: '杨公堤18号' })
+    expect(open).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/uri\.amap\.com\/marker\?position=120\.1469,30\.2462&name=/), '_blank', 'noopener')
+    expect(success).toHaveBeenCalled()
+  })
+})

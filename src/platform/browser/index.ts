@@ -51,8 +51,16 @@ export const browserPlatform: Omit<Platform, 'nav' | 'tabBar' | 'page'> = {
   },
   location: {
     openLocation(o, cb) {
+      const longitude = Number(o.longitude)
+      const latitude = Number(o.latitude)
+      if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) {
+        unavailable(cb, 'openLocation')
+        return
+      }
+      // the point opened, as the phone facility keeps the number it called
+      ;(window as unknown as { __qyLastLocation?: unknown }).__qyLastLocation = { latitude, longitude, scale: o.scale, name: o.name ?? '', address: o.address ?? '' }
       const name = encodeURIComponent(o.name ?? '')
-      window.open(`https://uri.amap.com/marker?position=${Number(o.longitude)},${Number(o.latitude)}&name=${name}`, '_blank', 'noopener')
+      window.open(`https://uri.amap.com/marker?position=${longitude},${latitude}&name=${name}`, '_blank', 'noopener')
       done(cb)
     },
   },

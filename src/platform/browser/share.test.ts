@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, type Fakes } from '../testing'
 import { slot } from './feedback'
-import { browserShare, LINK_COPIED_TEXT, MINI_PROGRAM_TEXT, SIM_SHARE_IV, webLink } from './share'
+import { browserShare, LINK_COPIED_TEXT, MINI_PROGRAM_TEXT, SIM_SHARE_IV, sharedLink, webLink, type RecordedShare } from './share'
 
 let fakes: Fakes
 const loc = { origin: 'https://m.qingyu.example', pathname: '/app/' }
@@ -29,7 +29,36 @@ describe('web links of shared pages', () => {
   })
 })
 
+describe('the link a share hands on', () => {
+  const card = { id: 'gh_5a3c07e9d412', path: '/pages/index/index?product_token=K', type: 0, webUrl: 'https://m.qingyu.example/#/pages/index/index?product_token=K' }
+
+  it.each([
+    ['moments with its link', 'moments', { path: '/pages/a/b', link: 'https://m.qingyu.example/#/pages/a/b?x=1' }, 'https://m.qingyu.example/#/pages/a/b?x=1'],
+    ['a chat card with its fallback address', 'chat', { path: card.path, miniProgram: card }, card.webUrl],
+    ['a chat card ignores a moments link', 'chat', { path: '/pages/a/b', link: 'https://m.qingyu.example/x' }, webLink('/pages/a/b')],
+    ['a link that is no web address', 'moments', { path: '/pages/a/b', link: 'javascript:alert(1)' }, webLink('/pages/a/b')],
+    ['a fallback that is an app path', 'chat', { path: '/pages/a/b', miniProgram: { ...card, webUrl: '/pages/a/b' } }, webLink('/pages/a/b')],
+  ] as const)('%s', (_name, to, msg, link) => {
+    expect(sharedLink(to, msg)).toBe(link)
+  })
+})
+
 describe('sharing in the browser', () => {
+  it('records each share with the fields of its message', async () => {
+    vi.stubGlobal('navigator', { ...navigator, share: undefined })
+    const w = window as unknown as { __qyShares?: RecordedShare[] }
+    w.__qyShares = []
+    const miniProgram = { id: 'gh_5a3c07e9d412', path: '/pages/product/detail?id=5', type: 0, webUrl: 'http://127.0.0.1:9/#/pages/product/detail?id=5' }
+    browserShare.shareToChat({ title: '签证', path: miniProgram.path, imageUrl: '/s.png', miniProgram })
+    browserShare.shareToMoments({ title: '签证', imageUrl: '/s.png', link: 'http://127.0.0.1:9/#/pages/product/detail?id=5' })
+    await wait()
+    expect(w.__qyShares).toEqual([
+      { to: 'chat', url: miniProgram.webUrl, via: 'copy', title: '签证', path: miniProgram.path, imageUrl: '/s.png', miniProgram },
+      { to: 'moments', url: 'http://127.0.0.1:9/#/pages/product/detail?id=5', via: 'copy', title: '签证', path: '', imageUrl: '/s.png', link: 'http://127.0.0.1:9/#/pages/product/detail?id=5' },
+    ])
+    expect(fakes.clipboard).toEqual([miniProgram.webUrl, 'http://127.0.0.1:9/#/pages/product/detail?id=5'])
+  })
+
   it('without the Web Share API copies the link and says so', async () => {
     vi.stubGlobal('navigator', { ...navigator, share: undefined })
     const success = vi.fn()

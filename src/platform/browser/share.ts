@@ -1,9 +1,10 @@
 // Share and chat-platform services in the browser. Sharing uses the Web Share API where the browser
-// has one and otherwise copies the page's web link. The chat platform's own services (share-ticket
+// has one and otherwise copies the link: the moments link or the card's fallback web address when
+// the message carries one, else the page's web link. Every share is recorded with its message. The chat platform's own services (share-ticket
 // information, other mini programs, contact cells) do not exist here: they are labelled simulations
 // that the sandbox understands, so their roads can be walked to the end.
 import { platform } from '../index'
-import type { Callbacks, ShareFacility, ShareMessage } from '../types'
+import type { Callbacks, MiniProgramCard, ShareFacility, ShareMessage } from '../types'
 import { browserFeedback } from './feedback'
 
 export const LINK_COPIED_TEXT = '链接已复制，快去分享吧'
@@ -13,8 +14,20 @@ export const SIM_SHARE_IV = 'qy-web-sim'
 /** who "answers" a simulated contact request */
 export const SIM_CONTACT_NAME = '青屿假日专属管家'
 
+/** a share as the browser handed it on: where to, the link, how, and the message's own fields */
+export interface RecordedShare {
+  to: 'chat' | 'moments'
+  url: string
+  via: 'share' | 'copy'
+  title: string
+  path: string
+  imageUrl: string
+  link?: string
+  miniProgram?: MiniProgramCard
+}
+
 interface Recorded {
-  __qyShares?: Array<{ to: 'chat' | 'moments'; url: string; via: 'share' | 'copy' }>
+  __qyShares?: RecordedShare[]
   __qyMiniPrograms?: Array<{ appId: string; path?: string }>
   __qyContacts?: Array<Record<string, unknown>>
 }
@@ -42,6 +55,33 @@ export function webLink(path: unknown, loc: { origin: string; pathname: string }
   return loc.origin + loc.pathname + '#' + p
 }
 
+/** a whole web address of http(s), or "" */
+function httpAddress(v: unknown): string {
+  if (typeof v !== 'string') return ''
+  try {
+    const u = new URL(v.trim())
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * What a browser can share of a message: the moments link, or the card's fallback web address, when
+ * it is a web address; else this edition's link of the page.
+ */
+export function sharedLink(to: 'chat' | 'moments', msg: ShareMessage | undefined): string {
+  const given = to === 'moments' ? msg?.link : msg?.miniProgram?.webUrl
+  return httpAddress(given) || webLink(msg?.path)
+}
+
+function recordOf(to: 'chat' | 'moments', url: string, via: 'share' | 'copy', msg: ShareMessage | undefined): RecordedShare {
+  const rec: RecordedShare = { to, url, via, title: String(msg?.title ?? ''), path: String(msg?.path ?? ''), imageUrl: String(msg?.imageUrl ?? '') }
+  if (msg?.link !== undefined) rec.link = String(msg.link)
+  if (msg?.miniProgram) rec.miniProgram = { ...msg.miniProgram }
+  return rec
+}
+
 function utf8Base64(text: string): string {
   let bin = ''
   for (const b of new TextEncoder().encode(text)) bin += String.fromCharCode(b)
@@ -49,13 +89,13 @@ function utf8Base64(text: string): string {
 }
 
 function share(to: 'chat' | 'moments', msg: ShareMessage, cb?: Callbacks): void {
-  const url = webLink(msg?.path)
+  const url = sharedLink(to, msg)
   const title = String(msg?.title ?? '')
   const list = (recorded().__qyShares ??= [])
   const copy = () => {
     platform.clipboard.setClipboardData(url, {
       success: () => {
-        list.push({ to, url, via: 'copy' })
+        list.push(recordOf(to, url, 'copy', msg))
         browserFeedback.showToast({ title: LINK_COPIED_TEXT, duration: 2500, icon: 'none' })
         finish(cb, undefined)
       },
@@ -73,7 +113,7 @@ function share(to: 'chat' | 'moments', msg: ShareMessage, cb?: Callbacks): void 
   }
   nav.share(data).then(
     () => {
-      list.push({ to, url, via: 'share' })
+      list.push(recordOf(to, url, 'share', msg))
       finish(cb, undefined)
     },
     (e: unknown) => {

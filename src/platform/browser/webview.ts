@@ -1,11 +1,16 @@
 // Which addresses the web view shows, and with which rights.
 
-/** an http(s) address read against base; null for anything else (a script address, a broken text) */
-export function webAddress(src: unknown, base: string): URL | null {
-  if (typeof src !== 'string' || src.trim() === '') return null
+/**
+ * A whole http(s) address; null for anything else: a script or data address, a broken text, and a
+ * relative or scheme-relative one, which would open a page of the app's own origin in its frame.
+ */
+export function webAddress(src: unknown): URL | null {
+  if (typeof src !== 'string') return null
+  const text = src.trim()
+  if (!/^https?:\/\/[^/\\\s]/i.test(text)) return null
   try {
-    const u = new URL(src.trim(), base)
-    return u.protocol === 'https:' || u.protocol === 'http:' ? u : null
+    const u = new URL(text)
+    return (u.protocol === 'https:' || u.protocol === 'http:') && u.hostname !== '' ? u : null
   } catch {
     return null
   }

@@ -78,8 +78,10 @@ export function launchOptionsFrom(loc: { search: string; hash: string }): Launch
   const outer = new URLSearchParams(loc.search)
   const hash = loc.hash.replace(/^#/, '')
   const { route, query } = parseUrl(hash)
-  const scene = outer.get('scene') ?? (query.scene !== undefined ? query.scene : '')
-  const opts: LaunchOptions = { path: route, query, scene: /^\d+$/.test(String(scene)) ? Number(scene) : scene }
+  // The launch scene says how the app was opened and comes from the platform's options alone; a
+  // page query's own "scene" (a poster's) belongs to that page.
+  const scene = outer.get('scene') ?? ''
+  const opts: LaunchOptions = { path: route, query, scene: scene === '' ? 0 : /^\d+$/.test(scene) ? Number(scene) : scene }
   const ticket = outer.get('shareTicket')
   if (ticket) opts.shareTicket = ticket
   const referrer = outer.get('referrer')
@@ -90,37 +92,85 @@ export function launchOptionsFrom(loc: { search: string; hash: string }): Launch
 /**
  * Keeps location.hash on the top page and maps the browser's back button to navigateBack. The
  * browser history holds at most two of our entries: the base, and a guard while the stack is deeper
- * than one, so a back press always lands on us.
+ * than one, so a back press always lands on us. A forward press is refused (the address goes back to
+ * the top page); a hash edited by hand opens its page as a push.
  */
 function syncHistory(rt: PageRuntime): void {
   let guarded = false
-  let ignorePop = 0
+  /** what to do when each back we asked for has landed, oldest first */
+  const landings: Array<() => void> = []
   const hashOf = (e: PageEntry | undefined) => (e ? '#' + buildUrl(e.route, e.options) : '#/')
   const here = () => window.location.pathname + window.location.search
+  const mark = () => ({ qy: guarded ? 'guard' : 'base' })
+  /** the entry we are on shows the top page */
+  const restore = () => window.history.replaceState(mark(), '', here() + hashOf(rt.top))
+  const backToOurs = (then: () => void = restore) => {
+    landings.push(then)
+    window.history.back()
+  }
+  /** after a navigation that may not have moved the top: the entries follow the stack again */
+  const reconcile = () => {
+    if (landings.length) return
+    if (rt.state.stack.length <= 1 && guarded) {
+      guarded = false
+      backToOurs()
+    } else restore()
+  }
   rt.onTopChange = (top) => {
     const deep = rt.state.stack.length > 1
-    const url = here() + hashOf(top)
     if (deep && !guarded) {
-      window.history.pushState({ qy: 'guard' }, '', url)
+      window.history.pushState({ qy: 'guard' }, '', here() + hashOf(top))
       guarded = true
     } else if (!deep && guarded) {
-      ignorePop++
       guarded = false
-      window.history.back()
       // the base entry takes the new address once the back has landed
-      setTimeout(() => window.history.replaceState({ qy: 'base' }, '', here() + hashOf(rt.top)), 0)
-    } else {
-      window.history.replaceState({ qy: guarded ? 'guard' : 'base' }, '', url)
-    }
+      backToOurs()
+    } else if (!landings.length) restore()
   }
-  window.addEventListener('popstate', () => {
-    if (ignorePop > 0) {
-      ignorePop--
+  /** opens the page of a typed address over the stack; false when it names no page that opens */
+  const openTyped = (hash: string): boolean => {
+    const path = hash.replace(/^#\/*/, '')
+    const { route } = parseUrl(path)
+    if (!route || !rt.routes.get(route)?.load) return false
+    const url = '/' + path
+    if (rt.isTab(route)) void rt.switchTab({ url, complete: reconcile })
+    else void rt.navigateTo({ url, complete: reconcile })
+    return true
+  }
+  window.addEventListener('popstate', (e) => {
+    const landed = landings.shift()
+    if (landed) {
+      landed()
       return
     }
-    if (!guarded) return
-    guarded = false
-    void rt.navigateBack({ delta: 1 })
+    const qy = (e.state as { qy?: string } | null)?.qy
+    if (qy === 'base' && guarded) {
+      guarded = false
+      void rt.navigateBack({ delta: 1 })
+      return
+    }
+    if (qy === 'guard' && !guarded) {
+      // forward onto a page that was closed: back to the base entry, which shows the top page
+      backToOurs()
+      return
+    }
+    if (qy) {
+      restore()
+      return
+    }
+    // an address edited by hand: a new entry the browser added above ours
+    const hash = window.location.hash
+    if (guarded) {
+      // one entry above the guard is one too many: return to the guard, then open the page
+      backToOurs(() => {
+        if (!openTyped(hash)) restore()
+      })
+      return
+    }
+    // above the base the new entry serves as the guard
+    guarded = true
+    restore()
+    if (!openTyped(hash)) reconcile()
   })
 }
 
@@ -132,11 +182,17 @@ export interface StartOptions {
   launch?: LaunchOptions
   /** Vue plugins every page may use (e.g. a UI kit) */
   plugins?: Array<{ install(app: VueApp): void }>
+  /** where the runtime's own lines go (the app's log helper, which masks secrets in addresses) */
+  log?: (...args: unknown[]) => void
 }
 
 /** boots the web edition: runtime, shell, facilities; App.onLaunch and onShow; the entry page */
 export async function startWebRuntime(o: StartOptions): Promise<{ runtime: PageRuntime; vue: VueApp }> {
   const rt = new PageRuntime(o.config)
+  if (o.log) {
+    const write = o.log
+    rt.log = (...args) => write('[runtime]', ...args)
+  }
   installPlatform(runtimeFacilities(rt))
   const vue = createApp(Shell, { runtime: rt, staticBase: o.staticBase ?? '' })
   vue.use(pagePlugin(rt))

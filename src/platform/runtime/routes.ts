@@ -13,7 +13,7 @@ export interface RouteConfig {
   pullDown?: boolean
   /** the page draws its own title bar */
   customTitle?: boolean
-  /** distance of the reach-bottom event in layout units; 50 px when not given */
+  /** distance of the reach-bottom event from the end, px; 50 when not given */
   reachBottom?: number
   navigationBarBackgroundColor?: string
   navigationBarTextStyle?: 'black' | 'white'

@@ -183,6 +183,24 @@ describe('addresses', () => {
     expect(routesOf()).toEqual(['pages/home/home'])
   })
 
+  it.each([
+    ['outside the route table', 'pages/nope/nope'],
+    ['whose page is not built', 'pages/later/later'],
+  ])('a launch on a path %s opens the entry page; the app hears the launch as asked, query and all', async (_n, path) => {
+    const heard: unknown[] = []
+    m.unmount()
+    m = await mountRuntime({
+      config: config(),
+      app: { onLaunch: (o) => heard.push(['launch', o]), onShow: (o) => heard.push(['show', o]) },
+      launch: { path, query: { qzst: 'ad_7', gdt_vid: 'g1', id: '5' }, scene: 1047 },
+    })
+    const asked = { path, query: { qzst: 'ad_7', gdt_vid: 'g1', id: '5' }, scene: 1047 }
+    expect(heard).toEqual([['launch', asked], ['show', asked]])
+    expect(routesOf()).toEqual(['pages/home/home'])
+    // the other page's query is not the entry page's
+    expect(m.top<{ query: unknown }>().query).toEqual({})
+  })
+
   it('names the whole address asked for when its page is not built', async () => {
     const fail = vi.fn()
     await go(() => m.runtime.navigateTo({ url: '/pages/later/later?id=7&src=x', fail }))
@@ -204,9 +222,12 @@ describe('addresses', () => {
   })
 
   it.each([
-    [{ search: '', hash: '' }, { path: '', query: {}, scene: '' }],
+    [{ search: '', hash: '' }, { path: '', query: {}, scene: 0 }],
     [{ search: '?scene=1047&shareTicket=T1', hash: '#/pages/a/a?x=%20y&id=1' }, { path: 'pages/a/a', query: { x: '%20y', id: '1' }, scene: 1047, shareTicket: 'T1' }],
-    [{ search: '', hash: '#/pages/index/index?scene=qzst%3Dabc' }, { path: 'pages/index/index', query: { scene: 'qzst%3Dabc' }, scene: 'qzst%3Dabc' }],
+    [{ search: '?scene=qzst%3Dabc', hash: '' }, { path: '', query: {}, scene: 'qzst=abc' }],
+    // a poster's scene in the page query is the page's own: the launch scene stays 0
+    [{ search: '', hash: '#/pages/index/index?scene=u1_p1_88_1_0' }, { path: 'pages/index/index', query: { scene: 'u1_p1_88_1_0' }, scene: 0 }],
+    [{ search: '?scene=1047', hash: '#/pages/index/index?scene=u1_p1_88_1_0' }, { path: 'pages/index/index', query: { scene: 'u1_p1_88_1_0' }, scene: 1047 }],
   ])('launch options from the browser address %#', (loc, expected) => {
     expect(launchOptionsFrom(loc)).toEqual(expected)
   })
@@ -268,6 +289,26 @@ describe('page events', () => {
     set(370, 2000) // the page grew: a new end
     set(1380, 2000)
     expect(log.filter((l) => l.endsWith('onReachBottom'))).toEqual(['Home.onReachBottom', 'Home.onReachBottom'])
+  })
+
+  it('a route\'s reach-bottom distance is in px, whatever the width of the column', async () => {
+    const cfg = config()
+    cfg.routes[0] = { ...cfg.routes[0], reachBottom: 200 }
+    m.unmount()
+    m = await mountRuntime({ config: cfg, app: appHooks })
+    const body = m.el.querySelector('.qy-page__body') as HTMLElement
+    Object.defineProperty(body, 'clientWidth', { configurable: true, value: 375 })
+    Object.defineProperty(body, 'clientHeight', { configurable: true, value: 600 })
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, value: 2000 })
+    const at = (left: number) => {
+      body.scrollTop = 2000 - 600 - left
+      body.dispatchEvent(new Event('scroll'))
+      return log.filter((l) => l.endsWith('onReachBottom')).length
+    }
+    log = []
+    expect(at(210)).toBe(0)
+    // 150 px from the end: within 200 px (200 layout units would be 100 px here)
+    expect(at(150)).toBe(1)
   })
 
   it('merges page hooks from mixins and gives every page setData', async () => {

@@ -95,15 +95,18 @@ export class PageRuntime {
   /** cold start: App.onLaunch, App.onShow, then the entry page's onLoad and onShow */
   start(app: AppHooks, launch: LaunchOptions): Promise<void> {
     this.app = app
-    this.launchOptions = launch
-    const entryRoute = launch.path && this.routes.get(launch.path)?.load ? launch.path : this.config.entry ?? this.config.routes[0].path
-    const opts: LaunchOptions = { ...launch, path: entryRoute, query: entryRoute === launch.path ? launch.query : {} }
-    this.launchOptions = opts
-    this.app.onLaunch?.(opts)
-    this.app.onShow?.(opts)
+    const asked = launch.path
+    const opens = !!asked && !!this.routes.get(asked)?.load
+    const entryRoute = opens ? asked : this.config.entry ?? this.config.routes[0].path
+    if (asked && !opens) this.log(`launch on "${asked}", which has no page: the entry page opens instead`)
+    // The app hears the launch as it was asked for, so a link's attribution and the first page it
+    // named are kept when its page cannot open; the entry page then opens without that page's query.
+    this.launchOptions = { ...launch, query: { ...launch.query } }
+    this.app.onLaunch?.(this.launchOptions)
+    this.app.onShow?.(this.launchOptions)
     this.state.started = true
     return this.queue(async () => {
-      const url = buildUrl(entryRoute, opts.query)
+      const url = buildUrl(entryRoute, opens ? launch.query : {})
       if (this.isTab(entryRoute)) await this.doSwitchTab(url)
       else await this.doOpen(url, 'launch')
     })

@@ -3,6 +3,8 @@
 import { getValue, isOk, textOf } from '@/utils/value'
 
 export const COUPON_FAILED = '获取失败，请稍后再试!'
+/** a claim that got no answer: the service may be tried again, it refuses a repeat */
+export const COUPON_NO_ANSWER = '网络异常，请稍后再试'
 export const COUPON_LABEL = '领取'
 export const COUPON_FETCHED_LABEL = '已领取'
 /**

@@ -1,11 +1,12 @@
 // What a campaign card opens: the trip page for a product flagged as a trip, else the product
 // page, with the card's position as the visit's origin and no dates.
 import type { ActionEventRecord } from '@/utils/analytics'
+import type { PageAddress } from '@/utils/url'
 import { getValue } from '@/utils/value'
 import { cardJump, isTripFlag } from '@/utils/cards'
 
 export interface ActivityJump {
-  url: string
+  url: PageAddress
   trip: boolean
   event: ActionEventRecord
 }

@@ -3,7 +3,7 @@
 import { getApp } from '@/App'
 import { platform } from '@/platform'
 import {
-  LIVE_PAGE, PRODUCT_PAGE, SEARCH_RESULTS_PAGE, TRIP_PAGE, actionEvent, appPath, getValue, isPlainObject, openPage,
+  LIVE_PAGE, PRODUCT_PAGE, SEARCH_RESULTS_PAGE, TRIP_PAGE, actionEvent, appPath, getValue, isPlainObject, navigateOnce,
   pageUrl, setQzst, textOf, webViewUrl, type PageAddress,
 } from '@/utils/util'
 
@@ -73,6 +73,8 @@ export interface BannerTapContext {
   /** the stay written into the shared search with a destination banner; channel pages have none */
   checkIn: unknown
   checkOut: unknown
+  /** the page the tap is on: a double tap opens the target once */
+  page?: { isNavigating?: unknown; setData?: (patch: Record<string, unknown>) => void } | null
 }
 
 /** the whole tap: event, attribution, then the action */
@@ -92,7 +94,7 @@ export function runBannerTap(banner: unknown, index: number, ctx: BannerTapConte
   const action = bannerAction(banner, ctx.rowType, ctx.currentTab)
   switch (action.kind) {
     case 'open':
-      openPage(action.url)
+      navigateOnce(action.url, ctx.page)
       break
     case 'miniProgram':
       platform.share.navigateToMiniProgram({ appId: action.appId, path: action.path })
@@ -109,7 +111,7 @@ export function runBannerTap(banner: unknown, index: number, ctx: BannerTapConte
       info.check_in_date = ctx.checkIn
       info.check_out_date = ctx.checkOut
       info.destination = action.destination
-      openPage(action.url)
+      navigateOnce(action.url, ctx.page)
       break
     }
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { app, createGlobalData } from '@/App'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { landFromQuery } from './landing'
@@ -76,6 +76,20 @@ describe('landing roads', () => {
     expect(app.globalData.appsource).toBe('huawei')
     expect(app.globalData.qzst).toBe('appsource_huawei')
     expect(fakes.storage.get('qzst')).toBe('appsource_huawei')
+  })
+
+  it.each([
+    ['an oversized poster scene', { scene: scene('u' + 'x'.repeat(20000) + '_pt_5_1') }],
+    ['an oversized app source', { appsource: 'a'.repeat(20000) }],
+  ])('%s is refused: nothing recorded, nothing opened', (_n, query) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakes.storage.set('qzst', 'u_old_ip_1')
+    landFromQuery(query)
+    expect(app.globalData.qzst).toBeUndefined()
+    expect(app.globalData.appsource).toBeUndefined()
+    expect(app.globalData.share_data).toEqual({})
+    expect(fakes.storage.get('qzst')).toBe('u_old_ip_1')
+    expect(fakes.nav.urls()).toEqual([])
   })
 
   it('an empty query changes nothing', () => {

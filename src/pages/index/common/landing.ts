@@ -3,7 +3,8 @@
 // the product or trip page the link was made for.
 import { getApp } from '@/App'
 import {
-  PRODUCT_PAGE, TRIP_PAGE, actionEvent, openPage, pageUrl, parseShareScene, sceneTarget, setQzst, textOf, warn, type PageAddress,
+  MAX_LENGTH, PRODUCT_PAGE, TRIP_PAGE, actionEvent, maskInLogs, openPage, oversized, pageUrl, parseShareScene, sceneTarget, setQzst,
+  textOf, warn, type PageAddress,
 } from '@/utils/util'
 
 export interface LandingOptions {
@@ -22,10 +23,16 @@ export function landFromQuery(query: Record<string, unknown> | null | undefined,
   const app = getApp()
   const opened: string[] = []
 
+  // a scene or source of any length can come with a link: an oversized one is refused, since
+  // what it records travels with every later request
   const rawScene = textOf(q.scene)
-  const scene = parseShareScene(rawScene)
-  if (rawScene && !scene) warn('海报场景无法解码，已忽略')
+  const sceneTooLong = oversized(rawScene, MAX_LENGTH.scene)
+  const scene = sceneTooLong ? null : parseShareScene(rawScene)
+  if (sceneTooLong) warn('海报场景过长，已忽略')
+  else if (rawScene && !scene) warn('海报场景无法解码，已忽略')
   if (scene) {
+    // the sharer's session token stays out of log lines
+    maskInLogs(scene.userToken)
     app.setDataField('pin_group_id', scene.groupId)
     app.setDataField('share_data', { product_token: scene.productToken, share_user_token: scene.userToken })
     setQzst('ecode_' + scene.decoded)
@@ -47,7 +54,8 @@ export function landFromQuery(query: Record<string, unknown> | null | undefined,
   }
 
   const appsource = textOf(q.appsource)
-  if (appsource) {
+  if (oversized(appsource, MAX_LENGTH.appsource)) warn('来源标识过长，已忽略')
+  else if (appsource) {
     app.setDataField('appsource', appsource)
     setQzst('appsource_' + appsource)
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   DEFAULT_THRESHOLD_MS, PAST_LAST_CARD, credit, creditSeconds, creditThreshold, exposureKey, focusFromFeed, focusIndex, focusOnShow,
-  statisticsFields, type FocusProduct,
+  shownCards, statisticsFields, type FocusProduct,
 } from './exposure_rules'
 
 describe('focus index', () => {
@@ -119,5 +119,18 @@ describe('feed, show and statistics', () => {
     const fields = statisticsFields(map, jump)
     expect(fields).toEqual({ product_exposure: { '11': 3 }, src, product_id })
     expect(fields.product_exposure).not.toBe(map)
+  })
+})
+
+describe('cards as drawn', () => {
+  const cards = [{ id: 1, is_show: 1 }, { id: 2, is_show: 0 }, { id: 3, is_show: '1' }, { id: 4 }]
+  it.each([
+    ['the hotel deals keep those marked shown', 'aroundappoint', [1, 3]],
+    ['any other list keeps all', 'holiday', [1, 2, 3, 4]],
+  ])('%s', (_n, tab, ids) => {
+    expect(shownCards(tab, cards).map((c) => (c as { id: number }).id)).toEqual(ids)
+  })
+  it('no list, no cards', () => {
+    expect(shownCards('aroundappoint', undefined)).toEqual([])
   })
 })

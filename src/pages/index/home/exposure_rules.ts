@@ -114,3 +114,15 @@ export function statisticsFields(exposure: ProductExposure, jump: AnyRecord | nu
     product_id: detail ? String(jump.product_id ?? '') : '',
   }
 }
+
+/** the tab whose cards have a measured height; its hidden cards take no place on the screen */
+export const DEALS_TAB = 'aroundappoint'
+
+/**
+ * The cards of the open tab as the screen lays them out, so an index counts drawn cards: the
+ * hotel deals draw only those marked is_show 1, every other list draws all of its cards.
+ */
+export function shownCards(tab: string, cards: unknown): unknown[] {
+  if (!Array.isArray(cards)) return []
+  return tab === DEALS_TAB ? cards.filter((c) => Number(getValue(c, 'is_show', 0)) === 1) : cards
+}

@@ -5,8 +5,8 @@ import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
 import {
-  NOT_ONLINE, actionEvent, getValue, hideLoading, isOk, isPlainObject, pageBase, replyToast, request,
-  sessionOpenId, sessionToken, showLoading, showToast, takeFlag, textOf, wholeNumber,
+  NETWORK_FAILURE_TEXT, NOT_ONLINE, actionEvent, getValue, hideLoading, isOk, isPlainObject, pageBase, replyToast, request,
+  sessionOpenId, sessionToken, showLoading, showToast, takeFlag, textOf, warn, wholeNumber,
 } from '@/utils/util'
 import { HOME_CAPS, firstTabOf, hasPages, nextPage, pageAt, pageNumber, pagesOf } from '../common/pager'
 import { jumpsMixin } from './jumps'
@@ -46,6 +46,16 @@ export function blockFields(data: AnyRecord): AnyRecord {
   return out
 }
 
+/** a feed the page can draw: a record whose tabs and pages, when present, are records too */
+export function isFeedShape(data: unknown): data is AnyRecord {
+  if (!isPlainObject(data)) return false
+  for (const name of ['options', 'list', 'page_index']) {
+    const v = data[name]
+    if (v !== undefined && v !== null && !isPlainObject(v) && !(Array.isArray(v) && v.length === 0)) return false
+  }
+  return true
+}
+
 function stringList(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((x) => typeof x === 'string' || typeof x === 'number').map(String) : []
 }
@@ -78,9 +88,26 @@ export const feedMixin = defineComponent({
       getApp().setDataField('isAccessHome', true)
     },
 
-    /** the page entry again: it loads the feed once a session is in place */
+    /** the page entry: it loads the feed once a session is in place */
+    enter() {
+      getApp().get_user_info(() => this.get_user_callback(), {
+        failed: (why, reply) => {
+          hideLoading()
+          // no answer: the request helper has said so already
+          if (why === 'failed') replyToast(reply, NETWORK_FAILURE_TEXT)
+          this.feed_failed()
+        },
+      })
+    },
+
+    /** the page entry again ("重新连接") */
     reload_index() {
-      getApp().get_user_info(() => this.get_user_callback())
+      this.enter()
+    },
+
+    /** the feed could not be had: before any tab strip is drawn the page offers to try again */
+    feed_failed() {
+      this.if_show_not_online = true
     },
 
     getProduct() {
@@ -98,14 +125,22 @@ export const feedMixin = defineComponent({
       }, 'GET', (res: unknown) => {
         hideLoading()
         if (res === NOT_ONLINE) {
-          this.if_show_not_online = true
+          this.feed_failed()
           return
         }
         if (!isOk(res)) {
           replyToast(res, LIST_FAILED)
+          this.feed_failed()
           return
         }
-        this.apply_feed(getValue(res, 'data', {}))
+        const data = getValue(res, 'data', {})
+        if (!isFeedShape(data)) {
+          warn('频道数据格式不对', typeof data)
+          showToast(LIST_FAILED)
+          this.feed_failed()
+          return
+        }
+        this.apply_feed(data)
       }, false)
     },
 
@@ -161,17 +196,17 @@ export const feedMixin = defineComponent({
 
     clickTab(key: string, label: string) {
       actionEvent({ eventName: 'tabClick', eventNameDesc: '点击切换选项卡', page: 'index/index', pageData: { current: key, item: label }, jumpPage: '' })
+      // the last tab chosen wins, also over a slower tab still on its way
+      this.wanted_tab = key
       if (key === 'traveltips') {
         scrollTop(0)
         this.currentTab = key
-        this.wanted_tab = key
         this.get_travel_tips()
         return
       }
       if (key === this.currentTab) return
       this.calculateExposureTime(0)
       scrollTop(0)
-      this.wanted_tab = key
       if (key === 'aroundbooking') this.get_search_info()
       const cards = this.list[key]
       if (Array.isArray(cards) && cards.length > 0) this.currentTab = key

@@ -3,7 +3,7 @@
 import { defineComponent } from 'vue'
 import {
   CHANGE_CATEGORY_PAGE, CHANGE_PROVINCE_PAGE, DEST_LIST_PAGE, LIVE_PAGE, PRODUCT_PAGE, SEARCH_RESULTS_PAGE,
-  actionEvent, appPath, getValue, openPage, pageUrl, qv, showToast, writeSearchInfo, type PageAddress,
+  actionEvent, appPath, getValue, navigateOnce, pageUrl, qv, showToast, textOf, writeSearchInfo, type PageAddress,
 } from '@/utils/util'
 import { runBannerTap } from '../common/banner'
 import { cardJump, isTripFlag } from '@/utils/cards'
@@ -21,6 +21,7 @@ export function channelIconUrl(location: unknown): PageAddress | '' {
   return appPath('/pages/index/' + qv(loc) + '?currentTab=' + qv(loc))
 }
 
+// Every tap here opens its page through navigateOnce: a double tap opens it once.
 export const jumpsMixin = defineComponent({
   mixins: [homeState],
   onPageScroll(e: { scrollTop: number }) {
@@ -30,7 +31,7 @@ export const jumpsMixin = defineComponent({
   },
   methods: {
     clickSwiper(banner: unknown, index: number, rowType: string) {
-      runBannerTap(banner, index, { rowType, currentTab: this.currentTab, checkIn: this.check_in_date, checkOut: this.check_out_date })
+      runBannerTap(banner, index, { rowType, currentTab: this.currentTab, checkIn: this.check_in_date, checkOut: this.check_out_date, page: this })
     },
 
     /** a product card; hotel-deal cards pass no card record */
@@ -44,37 +45,40 @@ export const jumpsMixin = defineComponent({
         pageData: { product_id: id, currentTab: this.currentTab || 'around' },
         jumpPage: jump.url,
       })
-      openPage(jump.url)
+      navigateOnce(jump.url, this)
     },
 
     clickEntity(id: unknown) {
       actionEvent({ eventName: 'clickEntity', eventNameDesc: '', page: PAGE, pageData: id, jumpPage: '' })
-      openPage(pageUrl(PRODUCT_PAGE, [['id', id], ['src', 'entity_index']]))
+      navigateOnce(pageUrl(PRODUCT_PAGE, [['id', id], ['src', 'entity_index']]), this)
     },
 
     click_entity_index_show_more() {
-      openPage(appPath(this.entity_index_show_more_link))
+      const path = appPath(this.entity_index_show_more_link)
+      if (path) navigateOnce(path, this)
     },
 
     clickWaterfallAd() {
-      openPage(pageUrl(LIVE_PAGE, [['position_id', this.waterfall_position_id]]))
+      navigateOnce(pageUrl(LIVE_PAGE, [['position_id', this.waterfall_position_id]]), this)
     },
 
     clickJumpLocation(item: AnyRecord) {
       const canClick = Number(getValue(item, 'can_click', 0))
-      const tips = getValue(item, 'tips', '')
-      if ((Number.isFinite(canClick) && canClick !== 0) || !tips) openPage(channelIconUrl(getValue(item, 'location', '')))
-      else showToast(tips)
+      const tips = textOf(getValue(item, 'tips', ''))
+      if ((Number.isFinite(canClick) && canClick !== 0) || !tips) {
+        const url = channelIconUrl(getValue(item, 'location', ''))
+        if (url) navigateOnce(url, this)
+      } else showToast(tips)
     },
 
     gotoChangeProvince() {
       actionEvent({ eventName: 'gotoChangeProvince', eventNameDesc: '', page: PAGE, pageData: '', jumpPage: '' })
-      openPage(pageUrl(CHANGE_PROVINCE_PAGE))
+      navigateOnce(pageUrl(CHANGE_PROVINCE_PAGE), this)
     },
 
     gotoChangeCategory() {
       actionEvent({ eventName: 'gotoChangeCategory', eventNameDesc: '', page: PAGE, pageData: '', jumpPage: '' })
-      openPage(pageUrl(CHANGE_CATEGORY_PAGE))
+      navigateOnce(pageUrl(CHANGE_CATEGORY_PAGE), this)
     },
 
     click_province(province: unknown) {
@@ -90,7 +94,7 @@ export const jumpsMixin = defineComponent({
     jump_to_dest(fromKeywordRow?: boolean) {
       writeSearchInfo({ destination: this.check_destination, check_in_date: this.check_in_date, check_out_date: this.check_out_date })
       const keyword = fromKeywordRow === true ? '' : this.check_destination
-      openPage(pageUrl(DEST_LIST_PAGE, [['keyword', keyword], ['src', 'index'], ['currentTab', this.currentTab]]))
+      navigateOnce(pageUrl(DEST_LIST_PAGE, [['keyword', keyword], ['src', 'index'], ['currentTab', this.currentTab]]), this)
     },
 
     click_search() {
@@ -103,11 +107,11 @@ export const jumpsMixin = defineComponent({
         }
       }
       if (tab === 'around') {
-        openPage(pageUrl(DEST_LIST_PAGE, [['src', 'index'], ['currentTab', 'around']]))
+        navigateOnce(pageUrl(DEST_LIST_PAGE, [['src', 'index'], ['currentTab', 'around']]), this)
         return
       }
       writeSearchInfo({ destination: this.check_destination, check_in_date: this.check_in_date, check_out_date: this.check_out_date })
-      openPage(pageUrl(SEARCH_RESULTS_PAGE, [['src', 'index'], ['currentTab', tab]]))
+      navigateOnce(pageUrl(SEARCH_RESULTS_PAGE, [['src', 'index'], ['currentTab', tab]]), this)
     },
 
     /** a carousel of an area turned */

@@ -92,7 +92,14 @@ export function homeData() {
     // exposure timing (owner: the exposure statistics part) and the last card jump (owner: jumps.ts),
     // read by the page statistics
     focusProduct: { productNum: 0, startTime: 0 } as AnyRecord,
+    /** px from one hotel-deal card to the next; 0 when the open tab draws none */
+    productHeight: 0,
+    /** product id to whole seconds in focus during this show */
+    productExposure: {} as Record<string, number>,
+    isUploadStatistics: false,
     jump_to_data: { type: 'default', src: 'index' } as AnyRecord,
+    /** a page is being opened: taps wait for it (navigateOnce) */
+    isNavigating: false,
   }
 }
 
@@ -101,9 +108,9 @@ export const homeState = defineComponent({
   methods: {
     // Hooks of the exposure statistics, which the feed calls at its moments. They do nothing until
     // that part fills them in: it is listed after feedMixin in the page's mixins, so its methods win.
-    /** measures the product cards' positions once a list is drawn */
+    /** measures the hotel-deal cards once a list is drawn */
     initProductHeight(): void {},
-    /** reports how long the shown cards were in view; ms 0 means up to now */
-    calculateExposureTime(_ms: number): void {},
+    /** credits the card in focus and moves the focus to the card at index */
+    calculateExposureTime(_index: number): void {},
   },
 })

@@ -27,6 +27,10 @@ export const TUANJIAN_FIELDS: readonly TuanjianFieldRule[] = Object.freeze([
 ] as const)
 
 export const SAVING_TEXT = '加载中, 请稍候'
+/** a refusal that carries no message of its own */
+export const SAVE_FAILED = '提交失败，请稍后再试!'
+/** a save that got no answer; the form keeps its content for another try */
+export const SAVE_NO_ANSWER = '网络异常，请稍后再试'
 export const AGREE_TEXT = '需要安排团建活动'
 export const PHONE_PREFIX = '+86'
 

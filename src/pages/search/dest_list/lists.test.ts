@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { destinationLists, letterAnchor, letterScrollTop, showsLetteredLists } from './lists'
+import { destinationLists, letterAnchor, letterScrollTop, letterSelector, showsLetteredLists } from './lists'
 
 describe('destination lists', () => {
   it('reads the seven fields, with the letter index headed by 热门', () => {
@@ -40,5 +40,16 @@ describe('destination lists', () => {
     ['no measure', NaN, 0, 0],
   ])('%s', (_name, top, offset, target) => {
     expect(letterScrollTop(top, offset)).toBe(target)
+  })
+})
+
+describe('letter selector', () => {
+  it.each([
+    ['B', '#letter_B'],
+    ['HOT', '#letter_HOT'],
+    ['a"]', '#letter_a\\22 \\5d '],
+    ['热', '#letter_\\70ed '],
+  ])('%j selects %s', (letter, selector) => {
+    expect(letterSelector(letter)).toBe(selector)
   })
 })

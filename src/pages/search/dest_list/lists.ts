@@ -73,3 +73,8 @@ export function letterScrollTop(sectionTopInViewport: number, pageScrollOffset: 
   const top = sectionTopInViewport + pageScrollOffset - LETTER_TOP_GAP
   return Number.isFinite(top) && top > 0 ? top : 0
 }
+
+/** the selector of a letter's section; a letter with odd characters cannot break out of it */
+export function letterSelector(letter: string): string {
+  return '#' + letterAnchor(letter).replace(/[^\w-]/g, (c) => '\\' + c.codePointAt(0)!.toString(16) + ' ')
+}

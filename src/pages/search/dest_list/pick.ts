@@ -2,7 +2,7 @@
 // product; any other pick searches its text, on the local-play tab with the text in the address too.
 import type { ActionEventRecord } from '@/utils/analytics'
 import { textOf } from '@/utils/value'
-import { PRODUCT_PAGE, pageUrl } from '@/utils/url'
+import { PRODUCT_PAGE, pageUrl, type PageAddress } from '@/utils/url'
 
 export const BLANK_PICK_TOAST = '亲, 请输入!'
 export const RESULTS_PAGE = 'pages/search/results'
@@ -30,7 +30,7 @@ export interface Pick {
 
 export type PickOutcome =
   | { ok: false; toast: string }
-  | { ok: true; text: string; url: string; product: boolean }
+  | { ok: true; text: string; url: PageAddress; product: boolean }
 
 /** a suggestion's product id as text; "" when it names no product (empty, 0 or not an id) */
 export function productIdOf(v: unknown): string {

@@ -17,17 +17,16 @@ export const pageScroll = defineComponent({
     }
   },
   methods: {
-    /** the route's reach-bottom distance in px: its layout units follow the width of the page body */
-    reachBottomPx(entry: PageEntry, body: HTMLElement): number {
-      const units = entry.config.reachBottom
-      if (!units) return REACH_BOTTOM_PX
-      return (units * (body.clientWidth || window.innerWidth || 375)) / 750
+    /** the route's reach-bottom distance, px */
+    reachBottomPx(entry: PageEntry): number {
+      const px = Number(entry.config.reachBottom)
+      return px > 0 ? px : REACH_BOTTOM_PX
     },
     onScroll(entry: PageEntry, e: Event) {
       const el = e.target as HTMLElement
       this.runtime.pageScroll(entry, el.scrollTop)
       const left = el.scrollHeight - el.scrollTop - el.clientHeight
-      if (left <= this.reachBottomPx(entry, el)) {
+      if (left <= this.reachBottomPx(entry)) {
         if (this.bottomFiredAt[entry.id] !== el.scrollHeight) {
           this.bottomFiredAt[entry.id] = el.scrollHeight
           this.runtime.reachBottom(entry)

@@ -1,0 +1,135 @@
+// Tabs and scrolling of the product page: the sections are measured once after each good load, the
+// scroll marks the tab, pins the strip and shows the to-top button; a tab tap, the to-top button and
+// the guarantee row scroll the page. The visit is reported once per show.
+import { defineComponent } from 'vue'
+import { getApp } from '@/App'
+import { platform } from '@/platform'
+import { actionEvent, warn } from '@/utils/util'
+import { listOf } from './read'
+import { detailFields } from './fields'
+import { PAGE_NAME } from './state'
+import { currentTabAt, pinnedAt, refundTab, refundTarget, tabScrollTarget, topButtonAt } from './tab_rules'
+
+/** the page's name in the visit statistics */
+export const STATISTICS_PAGE = 'product_detail'
+export const TO_TOP_MS = 100
+export const REFUND_SCROLL_MS = 300
+
+function rect(selector: string) {
+  try {
+    return platform.page.selectRect(selector)
+  } catch (e) {
+    warn('selectRect', selector, e)
+    return null
+  }
+}
+
+function windowWidth(): number {
+  try {
+    const w = Number(platform.system.getSystemInfoSync().windowWidth)
+    return Number.isFinite(w) && w > 0 ? w : 375
+  } catch {
+    return 375
+  }
+}
+
+function scrollTo(scrollTop: number, duration: number): void {
+  try {
+    platform.page.pageScrollTo({ scrollTop, duration })
+  } catch (e) {
+    warn('pageScrollTo', e)
+  }
+}
+
+/** keeps the marked tab in view inside a strip wider than the window */
+function revealTab(root: unknown, index: number): void {
+  const strip = root instanceof Element ? root.querySelector('#mjltest') : null
+  const tab = strip?.querySelector(`[data-index="${index}"]`)
+  if (!(strip instanceof HTMLElement) || !(tab instanceof HTMLElement) || typeof strip.scrollTo !== 'function') return
+  strip.scrollTo({ left: Math.max(0, tab.offsetLeft - (strip.clientWidth - tab.offsetWidth) / 2), behavior: 'smooth' })
+}
+
+export const tabsMixin = defineComponent({
+  mixins: [detailFields],
+  data() {
+    return {
+      /** the bottom of the tab strip, px, measured after a load */
+      scrollTop: 0,
+      /** each section's measured height, px, by index */
+      option_heights: [] as number[],
+      /** the last scroll offset the page reported */
+      scroll_top_now: 0,
+      /** the visit of this show has been reported */
+      isUploadStatistics: false,
+    }
+  },
+
+  watch: {
+    currentTab(n: number) {
+      this.$nextTick(() => revealTab(this.$el, n))
+    },
+  },
+
+  onPageScroll(e: { scrollTop: number }) {
+    const y = Number(e?.scrollTop) || 0
+    this.scroll_top_now = y
+    const top = topButtonAt(y, this.is_show_top_button)
+    if (top !== this.is_show_top_button) this.is_show_top_button = top
+    const pinned = pinnedAt(rect('#option_contents')?.top)
+    if (pinned !== this.isScrollTop) this.isScrollTop = pinned
+    const tab = currentTabAt(y, this.scrollTop, this.option_heights, listOf(this.product.option_contents).length)
+    if (tab !== this.currentTab) this.currentTab = tab
+  },
+
+  methods: {
+    calculateTabHeight() {
+      // a section that cannot be measured stays 0 px high
+      const strip = rect('#mjltest')
+      if (strip) this.scrollTop = strip.top + strip.height
+      const heights: number[] = []
+      listOf(this.product.option_contents).forEach((_items, i) => {
+        const r = rect('#option_contents_' + i)
+        heights[i] = r ? Math.round(r.height) : 0
+        this.option_heights = heights.slice()
+      })
+      if (!heights.length) this.option_heights = []
+    },
+
+    clickTab(index: number) {
+      const n = Number(index)
+      if (!Number.isInteger(n) || n === this.currentTab) return
+      this.currentTab = n
+      const r = rect('#option_contents_' + n)
+      if (r) scrollTo(tabScrollTarget(this.scroll_top_now, r.top, windowWidth()), 0)
+      actionEvent({ eventName: 'clickTab', eventNameDesc: '点击 tab 切换', page: PAGE_NAME, pageData: { currentTab: n }, jumpPage: '' })
+    },
+
+    click_to_top() {
+      scrollTo(0, TO_TOP_MS)
+    },
+
+    tuigai() {
+      this.currentTab = refundTab(this.option_tags)
+      const r = rect('#tuigai')
+      if (!r) return
+      let offset = this.scroll_top_now
+      try {
+        offset = platform.page.getScrollOffset()
+      } catch {
+        // the last reported offset stands in
+      }
+      scrollTo(refundTarget(r.top, offset, r.height), REFUND_SCROLL_MS)
+    },
+
+    statisticsStart() {
+      getApp().initAccessStartTime()
+      this.isUploadStatistics = false
+    },
+
+    statisticsResult() {
+      if (this.isUploadStatistics) return
+      getApp().dataStatistics(STATISTICS_PAGE, { product_id: this.id, src: this.src })
+      this.isUploadStatistics = true
+    },
+  },
+})
