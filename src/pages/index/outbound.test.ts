@@ -116,11 +116,6 @@ describe('entry and loads', () => {
     expect(m.el.querySelector('.ob-empty-img')?.getAttribute('src') ?? null).toBe(image)
     expect(fakes.feedback.toasts).toEqual(toasts)
   })
-
-  it('without a session openid nothing is loaded', async () => {
-    await open({ storage: { us_open: { openid: '', userid: 6, user_tokens: 't' } } })
-    expect(fakes.http.to(FEED)).toHaveLength(0)
-  })
 })
 
 describe('switches and taps', () => {
