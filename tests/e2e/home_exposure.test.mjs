@@ -43,6 +43,8 @@ describe('home exposure', () => {
     await pageOf(page, 'pages/product/detail').waitFor({ timeout: 10000 })
     await page.goBack()
     await home(page).waitFor()
+    // the home page's one-second guard against a double open runs from that jump
+    await page.waitForTimeout(1100)
 
     // then the destination search of the goods tab hides the page
     await home(page).locator('.strip-tab', { hasText: '好物' }).click()

@@ -106,7 +106,8 @@ describe('pickers', () => {
     assert.equal((await record(sb, TAB)).length, before)
     assert.deepEqual(await appFields(page, ['isReloadEntityIndex', 'entitySearchCategoryParent', 'entitySearchCategory']), { isReloadEntityIndex: true, entitySearchCategoryParent: 0, entitySearchCategory: 300 })
 
-    // a real category is applied
+    // a real category is applied (after the page's one-second guard against a double open)
+    await page.waitForTimeout(1100)
     await home(page).locator('.goods-cat-more').click()
     await picker(page).locator('.category-group', { hasText: '旅行用品' }).click()
     await picker(page).locator('.category-tile', { hasText: '颈枕眼罩' }).click()

@@ -164,14 +164,13 @@ describe('product sections: notes, room calendars and pictures', () => {
     await toast(page, '须知暂不可查看')
     assert.equal(await sheet.count(), 0)
 
-    // a dropped connection: the masked overlay stays (it hides itself later), no sheet
+    // a dropped connection: the overlay goes, the network failure text shows, no sheet
     for (let i = 0; i < DROPS; i++) await script(sb, { path: NOTES.path, reply: { drop: true } })
     await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 5000 })
     await pill('取消规则').click()
-    await page.locator('.qy-loading', { hasText: '加载中, 请稍候!' }).waitFor()
-    await page.waitForTimeout(1500)
+    await toast(page, '获取数据失败，请稍后再试!')
     assert.equal(await sheet.count(), 0)
-    assert.equal(await page.locator('.qy-loading').count(), 1)
+    assert.equal(await page.locator('.qy-loading').count(), 0)
   })
 
   journey('a room\'s date button shows its bookable days with its room and "关闭"; an empty room list and a refusal', {
@@ -211,9 +210,9 @@ describe('product sections: notes, room calendars and pictures', () => {
     for (let i = 0; i < DROPS; i++) await script(sb, { path: ROOM_CALENDAR.path, reply: { drop: true } })
     await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 5000 })
     await hotel.locator('.room-date').first().click()
-    await page.locator('.qy-loading', { hasText: '加载中, 请稍候' }).waitFor()
-    await page.waitForTimeout(1500)
+    await toast(page, '获取数据失败，请稍后再试!')
     assert.equal(await popup.count(), 0)
+    assert.equal(await page.locator('.qy-loading').count(), 0)
   })
 
   journey('a room\'s picture opens the overlay, which any tap closes', {

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { pagePlugin } from '@/platform/runtime/plugin'
 import { config } from '@/utils/config'
+import { NETWORK_FAILURE_TEXT } from '@/utils/request'
 import DetailOptions from './detail_options.vue'
 
 let f: Fakes
@@ -299,11 +300,11 @@ describe('the buying-notes sheet', () => {
     expect(w.element.querySelector('.notes-layer')).toBeNull()
   })
 
-  it('a dropped connection leaves the overlay to hide itself and opens no sheet', async () => {
+  it('a dropped connection hides the overlay, says so and opens no sheet', async () => {
     f.http.reply(config.get_product_notes, { fail: 'request:fail' })
     const w = onProductPage(notesSection)
     await tapNote(w, '预订须知')
-    expect(f.feedback.slot).toMatchObject({ kind: 'loading' })
+    expect(f.feedback.slot).toMatchObject({ kind: 'toast', title: NETWORK_FAILURE_TEXT })
     expect(w.element.querySelector('.notes-layer')).toBeNull()
   })
 })

@@ -3,6 +3,7 @@ import { installFakes, type Fakes } from '@/platform/testing'
 import { platform } from '@/platform'
 import { mountPage, type MountPageOptions, type MountedPage } from '@/platform/testing/mount_page'
 import { config } from '@/utils/config'
+import { settings } from '@/utils/settings'
 import Live from './live.vue'
 
 type Page = InstanceType<typeof Live>
@@ -60,9 +61,10 @@ describe('loading', () => {
     expect((m.el.querySelector('.live') as HTMLElement).getAttribute('style')).toContain('#ffe9ee')
   })
 
-  it('a session without openid asks for nothing', async () => {
+  it('a stored session without openid counts as none: the page loads as the guest', async () => {
     await open('26', P26, { storage: { us_open: { openid: '', userid: 5, user_tokens: 't' }, userInfoNew: { nickName: 'x' } } })
-    expect(fakes.http.to(config.getActivityLive)).toHaveLength(0)
+    expect(fakes.http.to(config.getActivityLive)).toHaveLength(1)
+    expect(fakes.http.last(config.getActivityLive)?.data).toMatchObject({ user_token: settings.guestToken, open_id: 'h5platform' })
   })
 
   it.each([
