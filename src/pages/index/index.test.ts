@@ -414,6 +414,10 @@ describe('cards and areas', () => {
 
   it('province chips filter the deals shown; 全部 shows all again', async () => {
     await start(feed({ currentTab: 'aroundappoint', province_list: ['全部', '杭州', '三亚'], list: { aroundappoint: [cards('aroundappoint', 6)] }, page_index: {} }))
+    // the deals past the first screen come a frame later
+    expect(m.el.querySelectorAll('.deal-card')).toHaveLength(4)
+    await m.drawn()
+    expect(m.el.querySelectorAll('.deal-card')).toHaveLength(6)
     const chip = (t: string) => [...m.el.querySelectorAll('.province-chip')].find((c) => c.textContent === t) as HTMLElement
     chip('杭州').click()
     await flush()
@@ -601,6 +605,8 @@ describe('carousels', () => {
   it('the holiday carousel turns only while the home page is shown: not under another page, not behind another tab', async () => {
     const advance = vi.spyOn(BannerSwiper.methods!, 'advance').mockImplementation(() => {})
     await start(feed({ holiday_banner: banners }), {}, { fakeTimers: true })
+    // the carousel is there after the first frame and turns from then on
+    await m.drawn(1)
     await vi.advanceTimersByTimeAsync(ADVANCE_MS)
     expect(advance).toHaveBeenCalledTimes(1)
 
