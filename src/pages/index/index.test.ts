@@ -51,6 +51,8 @@ const text = () => m.text()
 async function start(reply: unknown = feed(), query: Record<string, string> = {}, o: Partial<MountPageOptions> = {}) {
   if (reply) fakes.http.reply(FEED, { body: reply })
   m = await mountPage<Home>(HomePage, { route: 'pages/index/index', query, fakes, ...o })
+  // the screen as it stands once drawn: the cards past the first screen and the carousels are there
+  if (!o.fakeTimers) await m.drawn()
 }
 
 beforeEach(() => {
@@ -414,9 +416,6 @@ describe('cards and areas', () => {
 
   it('province chips filter the deals shown; 全部 shows all again', async () => {
     await start(feed({ currentTab: 'aroundappoint', province_list: ['全部', '杭州', '三亚'], list: { aroundappoint: [cards('aroundappoint', 6)] }, page_index: {} }))
-    // the deals past the first screen come a frame later
-    expect(m.el.querySelectorAll('.deal-card')).toHaveLength(4)
-    await m.drawn()
     expect(m.el.querySelectorAll('.deal-card')).toHaveLength(6)
     const chip = (t: string) => [...m.el.querySelectorAll('.province-chip')].find((c) => c.textContent === t) as HTMLElement
     chip('杭州').click()

@@ -11,8 +11,15 @@ const card = (id: number, over: Record<string, unknown> = {}) => ({ id, title: `
 const group = (name: string, ids: number[]) => ({ position_name: name, product_list: ids.map((i) => card(i)) })
 
 describe('hotel group', () => {
-  it('the booking list puts odd positions left with their main picture after the ad, even positions right with the square one', () => {
+  it('the booking list puts odd positions left with their main picture after the ad, even positions right with the square one', async () => {
+    vi.useFakeTimers()
     const w = mount(HotelArea, { props: { currentTab: 'aroundbooking', cards: [0, 1, 2, 3, 4].map((i) => card(i)), waterfallImage: '/ad.png' } })
+    // the fifth card comes after the first screen has been drawn
+    expect(w.findAll('.booking-card')).toHaveLength(4)
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    vi.useRealTimers()
     const [left, right] = w.findAll('.booking-col')
     expect(left.find('.booking-ad').attributes('src')).toBe('/ad.png')
     expect(left.findAll('.booking-card').map((c) => c.attributes('data-id'))).toEqual(['1', '3'])
