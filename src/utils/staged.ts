@@ -5,7 +5,7 @@
 import { defineComponent } from 'vue'
 import { pageBase } from './page_base'
 
-export const FIRST_ITEMS = 4
+export const FIRST_ITEMS = 3
 export const STEP_ITEMS = 4
 
 /** how many items to draw after one more step: all of them once the list is complete */

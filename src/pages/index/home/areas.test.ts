@@ -14,8 +14,8 @@ describe('hotel group', () => {
   it('the booking list puts odd positions left with their main picture after the ad, even positions right with the square one', async () => {
     vi.useFakeTimers()
     const w = mount(HotelArea, { props: { currentTab: 'aroundbooking', cards: [0, 1, 2, 3, 4].map((i) => card(i)), waterfallImage: '/ad.png' } })
-    // the fifth card comes after the first screen has been drawn
-    expect(w.findAll('.booking-card')).toHaveLength(4)
+    // the cards past the first screen come after it has been drawn
+    expect(w.findAll('.booking-card')).toHaveLength(FIRST_ITEMS)
     vi.advanceTimersToNextFrame()
     vi.advanceTimersByTime(1)
     await nextTick()
