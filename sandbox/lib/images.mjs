@@ -146,7 +146,11 @@ export function encodePng(w, h, rgb) {
     const o = y * (stride + 1)
     const row = y * stride
     raw[o] = 1
-    for (let x = 0; x < stride; x++) raw[o + 1 + x] = (rgb[row + x] - (x >= 3 ? rgb[row + x - 3] : 0)) & 0xff
+    raw[o + 1] = rgb[row]
+    raw[o + 2] = rgb[row + 1]
+    raw[o + 3] = rgb[row + 2]
+    // a byte array keeps the low eight bits of each difference
+    for (let x = 3; x < stride; x++) raw[o + 1 + x] = rgb[row + x] - rgb[row + x - 3]
   }
   const head = Buffer.alloc(13)
   head.writeUInt32BE(w, 0)
@@ -189,32 +193,44 @@ export function placeholderPng(path, query = {}) {
     const b = (x1 - x0) / len
     return [a, b, -(a * x0 + b * y0)]
   }))
-  const box = { x0: cx - 1.2 * u, x1: cx + 1.2 * u, y0: cy - 0.8 * u, y1: cy + 0.7 * u }
+  const box = { x0: Math.max(0, Math.floor(cx - 1.2 * u)), x1: Math.min(w - 1, Math.ceil(cx + 1.2 * u)), y0: Math.max(0, Math.floor(cy - 0.8 * u)), y1: Math.min(h - 1, Math.ceil(cy + 0.7 * u)) }
+  // each hill's three edges as a·x + b·y + c, side by side
+  const edges = Float64Array.from(hills.flat(2))
   const rgb = new Uint8Array(w * h * 3)
+  // the gradient is linear along each row: its start for the row, then a fixed step per pixel
+  const [dr, dg, db] = [0, 1, 2].map((c) => (to[c] - from[c]) / (2 * w))
   for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      const t = (x / w + y / h) / 2
-      let r = from[0] + (to[0] - from[0]) * t
-      let g = from[1] + (to[1] - from[1]) * t
-      let b = from[2] + (to[2] - from[2]) * t
-      if (x >= box.x0 && x <= box.x1 && y >= box.y0 && y <= box.y1) {
-        const px = x + 0.5
-        const py = y + 0.5
-        let cover = Math.min(1, Math.max(0, sun.r - Math.hypot(px - sun.x, py - sun.y) + 0.5))
-        for (const edges of hills) {
-          let inside = Infinity
-          for (const [a, bb, c] of edges) inside = Math.min(inside, a * px + bb * py + c)
-          cover = Math.max(cover, Math.min(1, Math.max(0, inside + 0.5)))
-        }
-        const k = 0.4 * cover
-        r += (255 - r) * k
-        g += (255 - g) * k
-        b += (255 - b) * k
-      }
-      const i = (y * w + x) * 3
+    const row = y * w * 3
+    let r = from[0] + ((to[0] - from[0]) * y) / (2 * h)
+    let g = from[1] + ((to[1] - from[1]) * y) / (2 * h)
+    let b = from[2] + ((to[2] - from[2]) * y) / (2 * h)
+    for (let i = row, end = row + w * 3; i < end; i += 3) {
       rgb[i] = r
       rgb[i + 1] = g
       rgb[i + 2] = b
+      r += dr
+      g += dg
+      b += db
+    }
+    if (y < box.y0 || y > box.y1) continue
+    const py = y + 0.5
+    for (let x = box.x0; x <= box.x1; x++) {
+      const px = x + 0.5
+      let cover = Math.min(1, Math.max(0, sun.r - Math.hypot(px - sun.x, py - sun.y) + 0.5))
+      for (let t = 0; t < edges.length; t += 9) {
+        const inside = Math.min(
+          edges[t] * px + edges[t + 1] * py + edges[t + 2],
+          edges[t + 3] * px + edges[t + 4] * py + edges[t + 5],
+          edges[t + 6] * px + edges[t + 7] * py + edges[t + 8],
+        )
+        cover = Math.max(cover, Math.min(1, Math.max(0, inside + 0.5)))
+      }
+      if (cover === 0) continue
+      const k = 0.4 * cover
+      const i = row + x * 3
+      rgb[i] += (255 - rgb[i]) * k
+      rgb[i + 1] += (255 - rgb[i + 1]) * k
+      rgb[i + 2] += (255 - rgb[i + 2]) * k
     }
   }
   return { png: encodePng(w, h, rgb), w, h }
