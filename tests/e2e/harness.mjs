@@ -214,6 +214,23 @@ export async function shot(page, name) {
 }
 
 /**
+ * A finger drawn from one point to another in even steps, then lifted, as a person swipes or pulls
+ * (playwright's touchscreen only taps, so this goes through CDP).
+ * @param {import('playwright-core').Page} page @param {{ x: number, y: number }} from @param {{ x: number, y: number }} to
+ */
+export async function swipe(page, from, to, steps = 10) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+  try {
+    await touch('touchStart', [from])
+    for (let i = 1; i <= steps; i++) await touch('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }])
+    await touch('touchEnd', [])
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/**
  * A stored value as the app reads it: parsed JSON, the raw text when it is not JSON, "" when missing.
  * @param {import('playwright-core').Page} page @param {string} key
  */
