@@ -7,8 +7,6 @@ import { defineComponent } from 'vue'
 import { roomPlansMixin } from '../common/plan_list'
 import { stayPair } from '../common/stay_pair'
 
-export type AnyRecord = Record<string, any>
-
 export function otaBookData() {
   return {
     // the query (owner: load.ts)
