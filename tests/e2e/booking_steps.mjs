@@ -4,7 +4,7 @@
 // runtime's navigation).
 import assert from 'node:assert/strict'
 import { addDays, chinaToday } from '../../sandbox/lib/calendar.mjs'
-import { endpoint, script, swipe, waitForRecord } from './harness.mjs'
+import { endpoint, script, swipe, toast, waitForRecord } from './harness.mjs'
 
 /** the day n days after today in China, "YYYY-MM-DD" @param {number} n */
 export const dayAfter = (n) => addDays(chinaToday(), n)
@@ -90,13 +90,6 @@ export function confirmCount(page) {
   return page.evaluate(() => ((/** @type {any} */ (window).__askedPages ?? []).filter((/** @type {string} */ u) => u.startsWith('/pages/order/confirm')).length))
 }
 
-/**
- * Waits for a toast with this text.
- * @param {import('playwright-core').Page} page @param {string} text
- */
-export async function toast(page, text) {
-  await page.locator('.qy-toast', { hasText: text }).waitFor({ timeout: 5000 })
-}
 
 /** waits until no loading overlay shows @param {import('playwright-core').Page} page */
 export async function settled(page) {
@@ -174,4 +167,4 @@ export async function dropNext(sb, at) {
   for (let i = 0; i < 12; i++) await script(sb, { ...at, reply: { drop: true } })
 }
 
-export { assert }
+export { assert, toast }

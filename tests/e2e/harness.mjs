@@ -213,6 +213,24 @@ export async function shot(page, name) {
   return file
 }
 
+/** how long a journey waits for a toast: a toast stays 3 s, so a longer wait only bounds a failure */
+export const TOAST_WAIT_MS = 10000
+
+/**
+ * Waits for a toast holding this text (with exact, only this text), and fails naming what the
+ * display slot showed instead.
+ * @param {import('playwright-core').Page} page @param {string} text @param {{ exact?: boolean, timeout?: number }} [o]
+ */
+export async function toast(page, text, { exact = false, timeout = TOAST_WAIT_MS } = {}) {
+  try {
+    await page.locator('.qy-toast', { hasText: text }).waitFor({ timeout })
+  } catch {
+    const now = await page.locator('.qy-toast').allInnerTexts().catch(() => [])
+    throw new Error(`no toast "${text}" within ${timeout} ms (the slot shows ${now.length ? `"${now.join('", "')}"` : 'no toast'})`)
+  }
+  if (exact) assert.equal(await page.locator('.qy-toast').innerText(), text)
+}
+
 /**
  * A finger drawn from one point to another in even steps, then lifted, as a person swipes or pulls
  * (playwright's touchscreen only taps, so this goes through CDP).

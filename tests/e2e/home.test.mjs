@@ -3,7 +3,7 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { endpoint, getState, journey, pageOf, readStorage, record, resetSandbox, script, shot, useJourney } from './harness.mjs'
+import { endpoint, getState, journey, pageOf, readStorage, record, resetSandbox, script, shot, toast, useJourney } from './harness.mjs'
 import { opened, waitForOpen, watchOpens } from './opens.mjs'
 
 const FEED = endpoint('producListUrl')
@@ -147,7 +147,7 @@ describe('home page', () => {
     const first = cards.first()
     const likes = Number(await first.locator('.tip-like-num').innerText())
     await first.locator('.tip-like').click()
-    await page.locator('.qy-toast', { hasText: '点赞成功' }).waitFor()
+    await toast(page, '点赞成功')
     await page.waitForFunction((n) => document.querySelector('.tip-card .tip-like-num')?.textContent === String(n), likes + 1)
     assert.match(await first.locator('.tip-like-icon').getAttribute('src'), /like_yes\.png$/)
     const id = await first.getAttribute('data-id')
@@ -283,7 +283,7 @@ describe('home page: what its taps open', () => {
     await home(page).locator('.holiday-icon').first().waitFor()
     await watchOpens(page)
     await home(page).locator('.holiday-icon', { hasText: '签证' }).click()
-    await page.locator('.qy-toast', { hasText: '签证频道即将上线，敬请期待' }).waitFor()
+    await toast(page, '签证频道即将上线，敬请期待')
     await home(page).locator('.holiday-icon', { hasText: '出境游' }).click()
     await waitForOpen(page, '/pages/index/outbound')
     await showTop(page)
@@ -374,7 +374,7 @@ describe('home page: slow and failing services', () => {
   }, async ({ page, sb }) => {
     await deals(page).first().waitFor({ timeout: 10000 })
     await openTab(page, '度假')
-    await page.locator('.qy-toast', { hasText: '获取数据失败，请稍后再试!' }).waitFor({ timeout: 5000 })
+    await toast(page, '获取数据失败，请稍后再试!')
     assert.equal(await page.locator('.qy-loading, .qy-mask').count(), 0)
     assert.ok((await deals(page).count()) > 0, 'the open tab stays')
     await resetSandbox(sb)
@@ -386,7 +386,7 @@ describe('home page: slow and failing services', () => {
     for (let i = 0; i < 12; i++) await script(sb, { ...endpoint('travel_tips.doLike'), reply: { drop: true } })
     const at = Date.now()
     await like.click()
-    await page.locator('.qy-toast', { hasText: '获取数据失败，请稍后再试!' }).waitFor({ timeout: 5000 })
+    await toast(page, '获取数据失败，请稍后再试!')
     assert.ok(Date.now() - at < 5000, 'no 20 s mask before the message')
     assert.equal(await page.locator('.qy-mask').count(), 0, 'the window takes taps again')
     assert.equal(await home(page).locator('.tip-card .tip-like-num').first().innerText(), likes)

@@ -3,7 +3,7 @@
 // article link and from a poster, and the failure roads of both services.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { endpoint, journey, pageOf, readStorage, record, script, shot, useJourney, waitForRecord } from './harness.mjs'
+import { endpoint, journey, pageOf, readStorage, record, script, shot, toast, useJourney, waitForRecord } from './harness.mjs'
 
 const CALENDAR = endpoint('get_large_calendar')
 const SEARCH = endpoint('getSearchProductList')
@@ -47,11 +47,6 @@ async function tapDay(page, d) {
   const c = cell(page, d)
   await c.scrollIntoViewIfNeeded()
   await c.click()
-}
-
-/** waits for a toast with this text @param {import('playwright-core').Page} page */
-async function toast(page, text) {
-  await page.locator('.qy-toast', { hasText: text }).waitFor({ timeout: 5000 })
 }
 
 /** what the sandbox received at the search, first tries only (no resent copies) */

@@ -2,7 +2,7 @@
 // page's goods tab, the destination picker's hand-back, and their error roads.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { endpoint, journey, pageOf, record, script, shot, useJourney, waitForRecord } from './harness.mjs'
+import { endpoint, journey, pageOf, record, script, shot, toast, useJourney, waitForRecord } from './harness.mjs'
 
 const TAB = endpoint('getProductTab')
 const home = (page) => pageOf(page, 'pages/index/index')
@@ -83,7 +83,7 @@ describe('pickers', () => {
     await home(page).locator('.deal-card').first().waitFor({ timeout: 10000 })
     await home(page).locator('.strip-tab', { hasText: '度假' }).click()
     await home(page).locator('.holiday-search').click()
-    await page.locator('.qy-toast', { hasText: '省份加载失败' }).waitFor()
+    await toast(page, '省份加载失败')
     assert.equal(await provincePicker(page).locator('.hot-card, .province-row').count(), 0)
   })
 
@@ -124,7 +124,7 @@ describe('pickers', () => {
   }, async ({ page }) => {
     await openGoods(page)
     await home(page).locator('.goods-cat-more').click()
-    await page.locator('.qy-toast', { hasText: '分类维护中' }).waitFor()
+    await toast(page, '分类维护中')
     assert.equal(await picker(page).locator('.category-tile, .category-group').count(), 0)
   })
 
@@ -158,7 +158,7 @@ describe('pickers', () => {
   }, async ({ page }) => {
     await home(page).locator('.deal-card').first().waitFor({ timeout: 10000 })
     await openOver(page, '/pages/search/changeDestination')
-    await page.locator('.qy-toast', { hasText: '目的地加载失败' }).waitFor()
+    await toast(page, '目的地加载失败')
     assert.equal(await destPicker(page).locator('.city-card, .picker-group').count(), 0)
   })
 })
