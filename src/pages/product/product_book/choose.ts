@@ -2,7 +2,7 @@
 // rules (its day taps in ../common/stay_pair), or one start date; "选好了" then opens the order
 // confirmation with the room, the dates and the amount.
 import { defineComponent } from 'vue'
-import { navigateOnce, showToast, type PageAddress } from '@/utils/util'
+import { navigateOnce, showToast } from '@/utils/util'
 import { dateOf, hasDay, tapData } from '../common/day_marks'
 import { stayConfirmUrl } from '../detail/roads'
 import { product_items_late } from './single_date'
@@ -26,13 +26,13 @@ export const chooseMixin = defineComponent({
     /** "选好了" of the check-in and check-out picker */
     click_choose_complete() {
       if (!hasDay(this.checked_day_to)) return
-      navigateOnce(stayConfirmUrl(this.origin(), this.stay()) as PageAddress, this)
+      navigateOnce(stayConfirmUrl(this.origin(), this.stay()), this)
     },
 
     /** "选好了" of the one-date picker: the check-in day's stock travels too */
     click_items_play() {
       if (!hasDay(this.checked_day_to)) return
-      navigateOnce(stayConfirmUrl(this.origin(), { ...this.stay(), stock: this.checked_day_from.stock ?? '' }) as PageAddress, this)
+      navigateOnce(stayConfirmUrl(this.origin(), { ...this.stay(), stock: this.checked_day_from.stock ?? '' }), this)
     },
 
     origin() {

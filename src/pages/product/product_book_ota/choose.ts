@@ -2,7 +2,7 @@
 // ../common/stay_pair), and booking a plan: "订" opens the order confirmation with the room, the
 // plan, its price and the pair.
 import { defineComponent } from 'vue'
-import { navigateOnce, type PageAddress } from '@/utils/util'
+import { navigateOnce } from '@/utils/util'
 import { clearChoice, dateOf, hasDay } from '../common/day_marks'
 import { datasetOf } from '../common/plan_list'
 import { planConfirmUrl } from '../detail/roads'
@@ -37,7 +37,7 @@ export const chooseMixin = defineComponent({
           date_checkout: dateOf(this.checked_day_to),
         },
       )
-      navigateOnce(url as PageAddress, this)
+      navigateOnce(url, this)
     },
   },
 })
