@@ -5,6 +5,8 @@
 //   home_variants  names of home_variants.json whose feed fields replace the default feed's, in
 //                  order (e.g. ["generic_tab"]); an unknown name fails the call loudly
 
+/** the channels with pages of their own, and their labels in a channel's feed */
+const CHANNEL_LABELS = { outbound: '出境游', inbound: '国内游', itemsplay: '周边游' }
 const TAB_KEYS = ['aroundappoint', 'aroundbooking', 'holiday', 'outbound', 'inbound', 'itemsplay', 'tuanjian', 'traveltips', 'around']
 /** the goods category that stands for the recommended groups */
 const RECOMMENDED = '999'
@@ -114,6 +116,8 @@ export function register(api) {
     const data = {
       ...structuredClone(f),
       ...tabReply(f, first),
+      // a channel page's feed names its own channel first among the options
+      ...(Object.hasOwn(CHANNEL_LABELS, jump) ? { options: { [jump]: CHANNEL_LABELS[jump], ...f.options } } : {}),
       currentTab: first,
       check_in_date: dayRecord(0, '今天'),
       check_out_date: dayRecord(1, '明天'),

@@ -22,6 +22,8 @@ describe('outbound channel', () => {
   it('the feed of the channel carries its groups and opens on it', async () => {
     const d = (await feed('outbound')).data
     expect(d.currentTab).toBe('outbound')
+    expect(Object.entries(d.options)[0]).toEqual(['outbound', '出境游'])
+    expect((await feed('')).data.options).not.toHaveProperty('outbound')
     expect(d.list.outbound.length).toBeGreaterThanOrEqual(3)
     expect(d.defaultCity).toHaveProperty('1')
   })

@@ -1,7 +1,8 @@
-// Share tokens and the copy-and-paste board.
+// Share tokens, the home page's shared address and the copy-and-paste board.
 import { platform } from '../platform'
 import { showToast } from './feedback'
 import { sessionToken } from './session'
+import { HOME_PAGE, pageUrl, type PageAddress } from './url'
 
 /** prefix of each share kind in a product share token */
 export const SHARE_PREFIXES: Readonly<Record<string, string>> = Object.freeze({
@@ -24,6 +25,11 @@ export function getProductToken(value: unknown, kind: string): string {
   if (value === undefined || value === null || value === '') return ''
   if (typeof kind !== 'string' || !Object.prototype.hasOwnProperty.call(SHARE_PREFIXES, kind)) return ''
   return 'u_' + sessionToken() + '_' + SHARE_PREFIXES[kind] + String(value)
+}
+
+/** the address a shared home or channel page opens: the home page, attributed to the sharer's session token */
+export function sharePath(token: string): PageAddress {
+  return pageUrl(HOME_PAGE, [['user_token', token], ['qzst', 'u_' + token]])
 }
 
 /** puts text on the copy-and-paste board and says whether it worked */

@@ -33,7 +33,7 @@ export {
 } from './stay_labels'
 export { trim, uppercase, strlen, randomString } from './text'
 export { decodeEntities } from './entities'
-export { getProductToken, clipboardCopy, SHARE_PREFIXES } from './share'
+export { getProductToken, clipboardCopy, sharePath, SHARE_PREFIXES } from './share'
 export { actionEvent, type ActionEventRecord } from './analytics'
 export { getCache, setCache, delCache } from './cache'
 export { log, warn, error, redact } from './log'

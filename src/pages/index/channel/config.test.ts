@@ -27,6 +27,8 @@ describe('channel page configurations', () => {
     ['search target', 'search', 'changeProvince', 'dest_list'],
     ['card target', 'cardTrip', 'new_detail', 'never'],
     ['card dates', 'cardDates', true, false],
+    ['card nights', 'cardNights', true, false],
+    ['card corner picture', 'cardCorner', true, false],
     ['shared-product open', 'sharedOpen', 'direct', 'guarded'],
     ['pull-down', 'pullDown', 'feed', 'tab'],
     ['cap', 'caps', { inbound: 20 }, { itemsplay: 20 }],

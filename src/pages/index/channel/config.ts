@@ -6,7 +6,7 @@ import { getValue, isOk, isPlainObject, isUnset, textOf, type AnyRecord } from '
 import type { BannerTapContext } from '../common/banner'
 import { cardJump, isTripFlag } from '@/utils/cards'
 import { firstTabOf, hasPages, pageAt, pageNumber, pagesOf, type Card, type Pages } from '../common/pager'
-import { pageUrl } from '@/utils/url'
+import { CHANGE_PROVINCE_PAGE, DEST_LIST_PAGE, pageUrl, type PageAddress } from '@/utils/url'
 
 export type ChannelKey = 'inbound' | 'itemsplay'
 
@@ -38,6 +38,9 @@ export interface ChannelConfig {
   cardTrip: 'new_detail' | 'never'
   /** cards pass empty stay dates (the product page gets date_checkin and date_checkout "") */
   cardDates: boolean
+  /** cards show a package's nights (else an empty line) and their corner picture */
+  cardNights: boolean
+  cardCorner: boolean
   /** the shared product of the entry opens directly, or through the one-second guard */
   sharedOpen: 'direct' | 'guarded'
   /** what a pull-down reloads */
@@ -68,6 +71,8 @@ export const CHANNELS: Readonly<Record<ChannelKey, Readonly<ChannelConfig>>> = O
     search: 'changeProvince',
     cardTrip: 'new_detail',
     cardDates: true,
+    cardNights: true,
+    cardCorner: true,
     sharedOpen: 'direct',
     pullDown: 'feed',
     caps: Object.freeze({ inbound: 20 }),
@@ -92,6 +97,8 @@ export const CHANNELS: Readonly<Record<ChannelKey, Readonly<ChannelConfig>>> = O
     search: 'dest_list',
     cardTrip: 'never',
     cardDates: false,
+    cardNights: false,
+    cardCorner: false,
     sharedOpen: 'guarded',
     pullDown: 'tab',
     caps: Object.freeze({ itemsplay: 20 }),
@@ -120,7 +127,7 @@ export function drawsHeading(cfg: ChannelConfig, shown: unknown): boolean {
 }
 
 export interface ChannelJump {
-  url: string
+  url: PageAddress
   event: ActionEventRecord
 }
 
@@ -140,7 +147,7 @@ export function bannerContext(cfg: ChannelConfig, currentTab: unknown): BannerTa
   return { rowType: cfg.rowType, currentTab: textOf(currentTab), checkIn: '', checkOut: '' }
 }
 
-export type RecommendTap = { kind: 'open'; url: string } | { kind: 'toast'; text: string }
+export type RecommendTap = { kind: 'open'; url: PageAddress } | { kind: 'toast'; text: string }
 
 /** a recommended destination opens the channel's results for its name, unless it only tells a tip */
 export function recommendTap(cfg: ChannelConfig, item: unknown, currentTab: unknown): RecommendTap {
@@ -153,11 +160,11 @@ export function recommendTap(cfg: ChannelConfig, item: unknown, currentTab: unkn
 }
 
 /** the search box's target, and the event it sends (none on local play) */
-export function searchTap(cfg: ChannelConfig, currentTab: unknown): { url: string; event: ActionEventRecord | null } {
+export function searchTap(cfg: ChannelConfig, currentTab: unknown): { url: PageAddress; event: ActionEventRecord | null } {
   if (cfg.search === 'changeProvince') {
-    return { url: '/pages/search/changeProvince', event: { eventName: 'gotoChangeProvince', eventNameDesc: '', page: 'index/index', pageData: '', jumpPage: '' } }
+    return { url: pageUrl(CHANGE_PROVINCE_PAGE), event: { eventName: 'gotoChangeProvince', eventNameDesc: '', page: 'index/index', pageData: '', jumpPage: '' } }
   }
-  return { url: pageUrl('pages/search/dest_list', [['src', 'index'], ['currentTab', textOf(currentTab)]]), event: null }
+  return { url: pageUrl(DEST_LIST_PAGE, [['src', 'index'], ['currentTab', textOf(currentTab)]]), event: null }
 }
 
 export interface ChannelListState {

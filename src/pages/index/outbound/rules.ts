@@ -3,7 +3,7 @@
 // destination hand-back and its statistics.
 import type { ActionEventRecord } from '@/utils/analytics'
 import { getValue, isPlainObject, textOf, type AnyRecord } from '@/utils/value'
-import { PRODUCT_PAGE, TRIP_PAGE, pageUrl } from '@/utils/url'
+import { PRODUCT_PAGE, TRIP_PAGE, pageUrl, type PageAddress } from '@/utils/url'
 import { firstTabOf } from '../common/pager'
 import { CHANNEL_KEY, SEARCH_PLACEHOLDER, type OutboundDestination, type OutboundProduct } from './draw'
 
@@ -96,7 +96,7 @@ export function isOutboundTrip(flag: unknown): boolean {
 }
 
 export interface OutboundJump {
-  url: string
+  url: PageAddress
   trip: boolean
   event: ActionEventRecord
 }

@@ -1,0 +1,219 @@
+// The behaviour of a channel-list page (domestic, local play), made for one configuration: the
+// entry, the feed (and local play's tab load on pull-down), paging over the pre-fetched pages, the
+// heading measure, and every tap. The route files only lay out the view with it.
+import { defineComponent } from 'vue'
+import { getApp } from '@/App'
+import { platform } from '@/platform'
+import { config } from '@/utils/config'
+import {
+  actionEvent, getValue, hideLoading, isPlainObject, navigateOnce, openPage, pageBase, request, sessionOpenId, sessionToken,
+  showLoading, showToast, textOf, type AnyRecord,
+} from '@/utils/util'
+import { runBannerTap } from '../common/banner'
+import { LIST_FAILED, feedFailureToast } from '../common/feed_reply'
+import { landFromQuery } from '../common/landing'
+import { nextPage, type Card } from '../common/pager'
+import { homeShareAnswer } from '../common/share_answer'
+import {
+  HEADING_MEASURE_MS, LOADING_TEXT, bannerContext, channelCardJump, channelFeedApply, channelTabApply, drawsChannel, drawsHeading,
+  headingScrollTarget, measuresHeading, recommendTap, searchTap, type ChannelConfig,
+} from './config'
+
+const HEADING_TIMER = 'heading'
+
+/** what the channel view draws */
+export interface ChannelView {
+  drawn: boolean
+  banners: unknown[]
+  recommends: AnyRecord[]
+  cards: Card[]
+  placeholder: string
+  headingId: string
+  heading: boolean
+  nights: boolean
+  corner: boolean
+}
+
+function shareData(): AnyRecord {
+  const s = getApp().globalData.share_data
+  return isPlainObject(s) ? s : {}
+}
+
+function scrollPage(top: number): void {
+  try {
+    platform.page.pageScrollTo({ scrollTop: top, duration: 0 })
+  } catch {
+    // no page to scroll
+  }
+}
+
+/** the page fields of a channel's own names: banners, carousel position, recommendations, heading top */
+function channelFields(cfg: ChannelConfig): AnyRecord {
+  return { [cfg.bannerField]: [], [cfg.swiperField]: 0, [cfg.recommendField]: [], [cfg.headingTopField]: 0 }
+}
+
+export function channelPage(cfg: Readonly<ChannelConfig>) {
+  return defineComponent({
+    mixins: [pageBase],
+
+    data() {
+      return {
+        currentTab: '',
+        list_element: {} as Record<string, unknown>,
+        list: {} as Record<string, unknown>,
+        page_index: {} as Record<string, unknown>,
+        isNavigating: false,
+        ...channelFields(cfg),
+      } as {
+        currentTab: string
+        list_element: Record<string, unknown>
+        list: Record<string, unknown>
+        page_index: Record<string, unknown>
+        isNavigating: boolean
+        [field: string]: unknown
+      }
+    },
+
+    computed: {
+      view(): ChannelView {
+        const shown = this.list[this.currentTab]
+        const cards = Array.isArray(shown) ? (shown.filter(isPlainObject) as Card[]) : []
+        const banners = this[cfg.bannerField]
+        const recommends = this[cfg.recommendField]
+        return {
+          drawn: drawsChannel(cfg, this.currentTab),
+          banners: Array.isArray(banners) ? banners : [],
+          recommends: Array.isArray(recommends) ? recommends.filter(isPlainObject) : [],
+          cards,
+          placeholder: cfg.placeholder,
+          headingId: cfg.headingId,
+          heading: drawsHeading(cfg, shown),
+          nights: cfg.cardNights,
+          corner: cfg.cardCorner,
+        }
+      },
+    },
+
+    onLoad(query: Record<string, string>) {
+      showLoading(LOADING_TEXT)
+      this.currentTab = textOf(query?.currentTab)
+      landFromQuery(query, cfg.sharedOpen === 'guarded' ? { openShared: (url) => navigateOnce(url, this) } : {})
+      getApp().get_user_info(() => this.get_user_callback())
+    },
+
+    onPullDownRefresh() {
+      if (cfg.pullDown === 'feed') this.getProduct()
+      else this.get_tab_product(this.currentTab)
+    },
+
+    onReachBottom() {
+      const tab = this.currentTab
+      const next = nextPage(this, tab, cfg.caps)
+      if (!next) return
+      const shown = Array.isArray(this.list[tab]) ? (this.list[tab] as Card[]) : []
+      this.list = { ...this.list, [tab]: shown.concat(next.cards) }
+      this.page_index = { ...this.page_index, [tab]: next.index }
+    },
+
+    onShareAppMessage(res: { from: 'menu' | 'button'; target?: unknown }) {
+      return homeShareAnswer(this.currentTab, res?.from)
+    },
+
+    methods: {
+      get_user_callback() {
+        this.getProduct()
+        getApp().setDataField('isAccessHome', true)
+      },
+
+      getProduct() {
+        if (!sessionOpenId()) return
+        const app = getApp()
+        const share = shareData()
+        showLoading(LOADING_TEXT)
+        request(config.producListUrl, {
+          user_token: sessionToken(),
+          share_user_token: textOf(share.share_user_token),
+          share_product_token: textOf(share.product_token),
+          appsource: textOf(app.globalData.appsource),
+          jumpTab: this.currentTab,
+          appid: app.getAppId(),
+        }, 'GET', (res: unknown) => {
+          hideLoading()
+          const failed = feedFailureToast(res)
+          if (failed) {
+            showToast(failed)
+            return
+          }
+          const patch = channelFeedApply(cfg, getValue(res, 'data', {}), this)
+          if (!patch) return
+          this.setData(patch)
+          if (!measuresHeading(cfg, this.currentTab, this[cfg.headingTopField])) return
+          if (cfg.scrollTopBeforeMeasure) scrollPage(0)
+          this.later(() => this.measure_heading(), HEADING_MEASURE_MS, HEADING_TIMER)
+        }, false)
+      },
+
+      /** local play's pull-down: the tab's pages and recommendations again, the banners kept */
+      get_tab_product(tab: string) {
+        if (!tab) return
+        const share = shareData()
+        showLoading(LOADING_TEXT)
+        request(config.getProductTab, {
+          currentTab: tab,
+          share_user_token: textOf(share.share_user_token),
+          share_product_token: textOf(share.product_token),
+          selected_parent_category: 0,
+          selected_category: 0,
+        }, 'GET', (res: unknown) => {
+          const patch = channelTabApply(cfg, res, tab, this)
+          if (!patch) {
+            if (feedFailureToast(res)) showToast(LIST_FAILED)
+            return
+          }
+          this.setData(patch)
+        })
+      },
+
+      /** the "热门产品" heading's position; a visitor through a shared product lands on it, once */
+      measure_heading() {
+        let top = 0
+        try {
+          const rect = platform.page.selectRect('#' + cfg.headingId)
+          // the position in the page's content, whatever the page was scrolled to
+          if (rect) top = rect.top + platform.page.getScrollOffset()
+        } catch {
+          top = 0
+        }
+        this[cfg.headingTopField] = top
+        const target = headingScrollTarget(top, shareData().product_token)
+        if (target !== null) scrollPage(target)
+      },
+
+      detail(card: Card) {
+        const jump = channelCardJump(cfg, card, this.currentTab)
+        actionEvent(jump.event)
+        openPage(jump.url)
+      },
+
+      clickSwiper(banner: unknown, index: number) {
+        runBannerTap(banner, index, bannerContext(cfg, this.currentTab))
+      },
+
+      changeSwiper(index: number) {
+        this[cfg.swiperField] = index
+      },
+
+      clickRecommend(item: unknown) {
+        const tap = recommendTap(cfg, item, this.currentTab)
+        if (tap.kind === 'toast') showToast(tap.text)
+        else openPage(tap.url)
+      },
+
+      clickSearch() {
+        const tap = searchTap(cfg, this.currentTab)
+        if (tap.event) actionEvent(tap.event)
+        openPage(tap.url)
+      },
+    },
+  })
+}

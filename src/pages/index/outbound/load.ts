@@ -1,0 +1,168 @@
+// The outbound page's loads: the feed, then the channel's tab; the staged drawing of a shared
+// landing; the hand-backs taken on show; pull-down; and the page statistics of each show.
+import { defineComponent } from 'vue'
+import { getApp } from '@/App'
+import { platform } from '@/platform'
+import { config } from '@/utils/config'
+import {
+  getValue, hideLoading, isOk, isPlainObject, pageBase, request, sessionOpenId, sessionToken, showLoading, showToast, takeFlag, textOf,
+  type AnyRecord,
+} from '@/utils/util'
+import { takeCategoryHandback } from '../common/category_handback'
+import { LIST_FAILED, feedFailureToast } from '../common/feed_reply'
+import { CHANNEL_KEY, type OutboundDestination } from './draw'
+import { STATISTICS_PAGE, destinationHandback, feedApply, handbackFields, outboundStatistics, tabApply } from './rules'
+import { createStagedDraw, type StagedDraw } from './staging'
+import { outboundState } from './state'
+
+export const LOADING_TEXT = '加载中, 请稍候!'
+const STAGE_TIMER = 'outbound-stage'
+
+function shareData(): AnyRecord {
+  const s = getApp().globalData.share_data
+  return isPlainObject(s) ? s : {}
+}
+
+/** each page's staged drawing, kept off its reactive fields */
+const stagedDraws = new WeakMap<object, StagedDraw>()
+
+export const loadMixin = defineComponent({
+  mixins: [pageBase, outboundState],
+
+  onShow() {
+    const app = getApp()
+    // a show starts its own load: a destination handed back now waits for that load's list
+    const load = this.loadCount + 1
+    if (this.currentTab === CHANNEL_KEY) {
+      const h = destinationHandback(app.globalData)
+      if (h && takeFlag('isReloadOutsideDestination')) this.held_handback = { ...h, load }
+    }
+    if (this.currentTab) this.getProduct()
+    app.initAccessStartTime(Date.now())
+    this.productExposure = {}
+    this.isUploadStatistics = false
+    const category = takeCategoryHandback()
+    if (category) {
+      this.selected_parent_category = category.parent
+      this.selected_category = category.child
+      try {
+        platform.page.pageScrollTo({ scrollTop: 0, duration: 0 })
+      } catch {
+        // no page to scroll
+      }
+      this.get_tab_product('around', this.loadCount)
+    }
+  },
+
+  onHide() {
+    this.statisticsResult()
+  },
+
+  onUnload() {
+    this.statisticsResult()
+    this.staged().stop()
+  },
+
+  onPullDownRefresh() {
+    this.selected_category = 0
+    this.get_tab_product(this.currentTab, this.loadCount)
+  },
+
+  methods: {
+    staged(): StagedDraw {
+      let s = stagedDraws.get(this)
+      if (!s) {
+        // through the page base, so a pending step stops with the page
+        s = createStagedDraw({ set: (fn, ms) => this.later(fn, ms, STAGE_TIMER), clear: () => this.cancelTimer(STAGE_TIMER) })
+        stagedDraws.set(this, s)
+      }
+      return s
+    },
+
+    get_user_callback() {
+      this.getProduct()
+      const app = getApp()
+      app.setDataField('isAccessHome', true)
+      const h = Number(getValue(app.globalData.systemInfo, 'windowHeight', 0))
+      this.windowHeight = h > 0 ? h : ''
+    },
+
+    getProduct() {
+      const load = ++this.loadCount
+      if (!sessionOpenId()) {
+        this.reload_done(load)
+        return
+      }
+      const share = shareData()
+      const app = getApp()
+      showLoading(LOADING_TEXT)
+      request(config.producListUrl, {
+        user_token: sessionToken(),
+        share_user_token: textOf(share.share_user_token),
+        share_product_token: textOf(share.product_token),
+        appsource: textOf(app.globalData.appsource),
+        jumpTab: this.currentTab,
+        appid: app.getAppId(),
+      }, 'GET', (res: unknown) => {
+        hideLoading()
+        const failed = feedFailureToast(res)
+        if (failed) {
+          showToast(failed)
+          this.reload_done(load)
+          return
+        }
+        const r = feedApply(getValue(res, 'data', {}))
+        if (!r.fields) {
+          this.reload_done(load)
+          return
+        }
+        // the feed's list is newer than what an earlier tab reply still has to draw
+        this.staged().stop()
+        this.setData(r.fields)
+        this.get_tab_product(CHANNEL_KEY, load)
+      }, false)
+    },
+
+    /** one tab's load; load is the feed load it belongs to */
+    get_tab_product(key: string, load: number) {
+      if (!key) return
+      const share = shareData()
+      showLoading(LOADING_TEXT)
+      request(config.getProductTab, {
+        currentTab: key,
+        share_user_token: textOf(share.share_user_token),
+        share_product_token: textOf(share.product_token),
+        selected_parent_category: this.selected_parent_category,
+        selected_category: this.selected_category,
+      }, 'GET', (res: unknown) => {
+        if (!isOk(res)) showToast(LIST_FAILED)
+        // only the channel's own reply is drawn (the goods tab of a category hand-back is not)
+        if (key !== CHANNEL_KEY) return
+        const reply = tabApply(getValue(res, 'data', {}), textOf(shareData().product_token))
+        this.staged().apply(
+          reply,
+          (fields) => this.setData(fields),
+          (groups: OutboundDestination[]) => {
+            this.outsideList = groups
+          },
+          () => this.reload_done(load),
+        )
+      })
+    },
+
+    /** a load's list is whole on the screen, or the load ended without one: a held hand-back shows now */
+    reload_done(load: number) {
+      const h = this.held_handback
+      if (!h || load < h.load) return
+      this.held_handback = null
+      // after the reply's reset has reached the list, so the list scrolls even to the same group
+      void this.$nextTick(() => this.setData(handbackFields(h)))
+    },
+
+    statisticsResult() {
+      if (this.isUploadStatistics) return
+      getApp().dataStatistics(STATISTICS_PAGE, outboundStatistics())
+      this.isUploadStatistics = true
+    },
+  },
+})
