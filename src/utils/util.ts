@@ -4,7 +4,7 @@
 // cleaned with sanitizeHtml of ./sanitize, imported from there, so its library stays out of the
 // pages that show none.
 export { request, backgroundRequest, signingText, signFields, NOT_ONLINE, NETWORK_FAILURE_TEXT, type ApiReply, type RequestCallback } from './request'
-export { getValue, delProperty, isPlainObject, isEmpty, isOk, isUnset, textOf, type AnyRecord } from './value'
+export { getValue, delProperty, isPlainObject, isEmpty, isOk, isUnset, textOf, numberOf, type AnyRecord } from './value'
 export { showToast, showLoading, hideLoading, showModal, replyToast, LOADING_SELF_HIDE } from './feedback'
 export { appState, raiseFlag, takeFlag, type ReloadFlag } from './app_state'
 export {
