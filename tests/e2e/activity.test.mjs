@@ -3,21 +3,13 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { loadSettings } from '../../sandbox/server.mjs'
-import { endpoint, journey, pageOf, readStorage, record, resetSandbox, script, setState, shot, toast, useJourney, waitForRecord } from './harness.mjs'
+import { endpoint, journey, pageOf, picturesLoaded, readStorage, record, resetSandbox, script, setState, shot, toast, useJourney, waitForRecord } from './harness.mjs'
 
 const LIVE = endpoint('getActivityLive')
 const COUPON = endpoint('position26_coupon')
 const SMS_CODE = loadSettings().SANDBOX_SMS_CODE
 const live = (page) => pageOf(page, 'pages/activity/live')
 const home = (page) => pageOf(page, 'pages/index/index')
-
-/** every picture inside the selector has loaded @param {import('playwright-core').Page} page */
-async function picturesLoaded(page, selector) {
-  await page.waitForFunction((sel) => {
-    const imgs = [...document.querySelectorAll(sel)]
-    return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0)
-  }, selector, { timeout: 10000 })
-}
 
 /** the ids of the cards drawn @param {import('playwright-core').Page} page */
 const shownIds = (page) => live(page).locator('.p26-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))

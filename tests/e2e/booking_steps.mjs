@@ -96,14 +96,6 @@ export async function settled(page) {
   await page.locator('.qy-loading').waitFor({ state: 'detached', timeout: 8000 })
 }
 
-/** every picture inside the selector has loaded @param {import('playwright-core').Page} page @param {string} selector */
-export async function picturesLoaded(page, selector) {
-  await page.waitForFunction((sel) => {
-    const imgs = [...document.querySelectorAll(sel)]
-    return imgs.every((i) => /** @type {HTMLImageElement} */ (i).complete)
-  }, selector, { timeout: 10000 })
-}
-
 /**
  * Counts the pull-down refreshes the page runtime starts, in window.__pulls (read with pullCount).
  * @param {import('playwright-core').Page} page

@@ -213,6 +213,17 @@ export async function shot(page, name) {
   return file
 }
 
+/**
+ * Waits until the selector finds pictures and every one has loaded with a real size (before a
+ * screenshot, say). @param {import('playwright-core').Page} page @param {string} selector
+ */
+export async function picturesLoaded(page, selector) {
+  await page.waitForFunction((sel) => {
+    const imgs = /** @type {HTMLImageElement[]} */ ([...document.querySelectorAll(sel)])
+    return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0)
+  }, selector, { timeout: 10000 })
+}
+
 /** how long a journey waits for a toast: a toast stays 3 s, so a longer wait only bounds a failure */
 export const TOAST_WAIT_MS = 10000
 

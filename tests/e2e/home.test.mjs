@@ -3,7 +3,7 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { endpoint, getState, journey, pageOf, readStorage, record, resetSandbox, script, shot, toast, useJourney } from './harness.mjs'
+import { endpoint, getState, journey, pageOf, picturesLoaded, readStorage, record, resetSandbox, script, shot, toast, useJourney } from './harness.mjs'
 import { opened, waitForOpen, watchOpens } from './opens.mjs'
 
 const FEED = endpoint('producListUrl')
@@ -16,14 +16,6 @@ const TAB = endpoint('getProductTab')
  */
 async function logged(page, text) {
   return (await page.consoleMessages()).some((m) => m.text().includes(text))
-}
-
-/** every picture inside the selector has loaded with a real size @param {import('playwright-core').Page} page */
-async function picturesLoaded(page, selector) {
-  await page.waitForFunction((sel) => {
-    const imgs = [...document.querySelectorAll(sel)]
-    return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0)
-  }, selector, { timeout: 10000 })
 }
 
 /** scrolls the home page to its end, where the next page is appended @param {import('playwright-core').Page} page */

@@ -2,7 +2,7 @@
 // page's goods tab, the destination picker's hand-back, and their error roads.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { endpoint, journey, pageOf, record, script, shot, toast, useJourney, waitForRecord } from './harness.mjs'
+import { endpoint, journey, pageOf, picturesLoaded, record, script, shot, toast, useJourney, waitForRecord } from './harness.mjs'
 
 const TAB = endpoint('getProductTab')
 const home = (page) => pageOf(page, 'pages/index/index')
@@ -14,14 +14,6 @@ const SEARCH = endpoint('getSearchProductList')
 
 /** the routes of the page stack @param {import('playwright-core').Page} page */
 const stack = (page) => page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.getCurrentPages().map((p) => p.route))
-
-/** every picture inside the selector has loaded @param {import('playwright-core').Page} page */
-async function picturesLoaded(page, selector) {
-  await page.waitForFunction((sel) => {
-    const imgs = [...document.querySelectorAll(sel)]
-    return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0)
-  }, selector, { timeout: 10000 })
-}
 
 /** the app-wide state's fields @param {import('playwright-core').Page} page @param {string[]} names */
 function appFields(page, names) {
