@@ -1,12 +1,19 @@
 // Makes sure what npm start and npm test need is on this machine: the installed packages matching
 // the lock file, and Debian's chromium with a CJK font (without one Chinese renders as boxes).
 import { spawnSync } from 'node:child_process'
+import { cpus } from 'node:os'
 import { existsSync, statSync } from 'node:fs'
 import { delimiter, join, resolve, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 export const BROWSER_INSTALL = 'apt-get update && apt-get install -y chromium fonts-wqy-microhei'
+
+/**
+ * How many journey files run at once: each starts its own sandbox and chromium, and a browser
+ * wants about four cores, so at most four files, one on a small machine.
+ */
+export const E2E_CONCURRENCY = Math.max(1, Math.min(4, Math.floor(cpus().length / 4)))
 
 /** @param {string} cmd */
 function sh(cmd) {

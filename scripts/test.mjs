@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { ROOT, ensureBrowser, ensureNodeModules } from './ensure.mjs'
+import { E2E_CONCURRENCY, ROOT, ensureBrowser, ensureNodeModules } from './ensure.mjs'
 
 const RESULTS = join(ROOT, 'test-results')
 const UNIT_JSON = join(RESULTS, 'unit.json')
@@ -109,7 +109,7 @@ if (buildOk) {
   rmSync(E2E_TAP, { force: true })
   const e2eOk = step('browser journeys', process.execPath, [
     '--test',
-    '--test-concurrency=1',
+    `--test-concurrency=${E2E_CONCURRENCY}`,
     '--test-timeout=180000',
     '--test-reporter=spec',
     '--test-reporter-destination=stdout',

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { ADDRESS_DATA_KEY, putChosenAddress, readChosenAddress, takeChosenAddress, type ChosenAddress } from './chosen_address'
+import { putChosenAddress, readChosenAddress, takeChosenAddress, type ChosenAddress } from './chosen_address'
+import { ADDRESS_KEY } from './session'
 
 const RECORD: ChosenAddress = {
   info: '浙江省杭州市西湖区文三路90号', userName: '王小明', telNumber: '13800138000', recev_mobile: '13800138000',
@@ -16,7 +17,7 @@ describe('the hand-back through storage', () => {
   it('is taken once, then the key holds ""', () => {
     putChosenAddress(RECORD)
     expect(takeChosenAddress()).toMatchObject({ info: '浙江省杭州市西湖区文三路90号', userName: '王小明' })
-    expect(f.storage.get(ADDRESS_DATA_KEY)).toBe('')
+    expect(f.storage.get(ADDRESS_KEY)).toBe('')
     expect(takeChosenAddress()).toBeNull()
   })
 
@@ -25,9 +26,9 @@ describe('the hand-back through storage', () => {
     ['a text', 'abc'],
     ['a list', [1]],
   ])('%s counts as none, and is emptied', (_name, stored) => {
-    f.storage.set(ADDRESS_DATA_KEY, stored)
+    f.storage.set(ADDRESS_KEY, stored)
     expect(takeChosenAddress()).toBeNull()
-    expect(f.storage.get(ADDRESS_DATA_KEY)).toBe('')
+    expect(f.storage.get(ADDRESS_KEY)).toBe('')
   })
 
   it('a missing key is left alone', () => {

@@ -1,9 +1,8 @@
 // The delivery address a page gets back from the address book: written under "address_data" by the
 // book, taken once by the page that opened it (which writes "" back).
 import { getCache, setCache } from './cache'
+import { ADDRESS_KEY } from './session'
 import { isPlainObject, textOf } from './value'
-
-export const ADDRESS_DATA_KEY = 'address_data'
 
 /** every field is text */
 export interface ChosenAddress {
@@ -31,13 +30,13 @@ export function readChosenAddress(v: unknown): ChosenAddress | null {
 
 /** the record waiting under the key, taken once: the key is emptied when one was there */
 export function takeChosenAddress(): ChosenAddress | null {
-  const stored = getCache(ADDRESS_DATA_KEY)
+  const stored = getCache(ADDRESS_KEY)
   if (stored === '' || stored === undefined || stored === null) return null
-  setCache(ADDRESS_DATA_KEY, '')
+  setCache(ADDRESS_KEY, '')
   return readChosenAddress(stored)
 }
 
 /** hands a record back to the page that opened the address book */
 export function putChosenAddress(address: ChosenAddress): void {
-  setCache(ADDRESS_DATA_KEY, address)
+  setCache(ADDRESS_KEY, address)
 }

@@ -1,17 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { useChinaTimeZone } from '@/platform/testing/time_zone'
 import { day_name_tips, get_week_zh } from './date_list'
 
-// The app's users are in China; the clock is set near midnight there, where UTC is still on the
-// day before, so a date read as UTC would give the wrong mark.
-const savedTz = process.env.TZ
-beforeAll(() => {
-  process.env.TZ = 'Asia/Shanghai'
-})
-afterAll(() => {
-  // process.env stores text: undefined would become the zone "undefined"
-  if (savedTz === undefined) delete process.env.TZ
-  else process.env.TZ = savedTz
-})
+// The clock is set near midnight in China, where UTC is still on the day before, so a date read
+// as UTC would give the wrong mark.
+useChinaTimeZone()
 afterEach(() => {
   vi.useRealTimers()
 })

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { useChinaTimeZone } from '@/platform/testing/time_zone'
 import {
   CANNOT_CHECK_IN_TEXT, UNBOOKABLE_NIGHT_TEXT, checked_day_booking, checked_day_search, mark_choice, reset_choose,
   type CalendarData, type CalendarDay,
@@ -200,14 +201,7 @@ describe('reset_choose', () => {
 })
 
 describe('search variant', () => {
-  const savedTz = process.env.TZ
-  beforeAll(() => {
-    process.env.TZ = 'Asia/Shanghai'
-  })
-  afterAll(() => {
-    if (savedTz === undefined) delete process.env.TZ
-    else process.env.TZ = savedTz
-  })
+  useChinaTimeZone()
   afterEach(() => {
     vi.useRealTimers()
   })

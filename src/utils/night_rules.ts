@@ -11,6 +11,7 @@
 import type { CalendarData, CalendarDay } from '@/components/calendar_large/cells'
 import { diff_date } from './date'
 import { day_name_tips } from './date_list'
+import { numberOf } from './value'
 
 export type { CalendarData, CalendarDay }
 
@@ -75,16 +76,6 @@ export interface SearchFields {
 
 type Cell = CalendarDay
 
-/** service numbers may come as digit texts; missing or unreadable counts as 0 */
-function num(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : 0
-  }
-  return 0
-}
-
 function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
@@ -126,11 +117,11 @@ function tappedCell(data: unknown): Cell {
 
 /** a real day of the month: blank cells carry an empty day or one not above 0 */
 function isRealDay(cell: Cell): boolean {
-  return num(cell.day) > 0
+  return numberOf(cell.day) > 0
 }
 
 function toCents(price: unknown): number {
-  return Math.round(num(price) * 100)
+  return Math.round(numberOf(price) * 100)
 }
 
 /** yuan from cents as a plain decimal number without trailing zeros (617.5, 0.3) */
@@ -192,7 +183,7 @@ function firstCheckIn(cells: Cell[], date: string): void {
       cell.class = `${typeof cell.class === 'string' ? cell.class : ''} checked_lt `
     }
     if (!isRealDay(cell)) continue // blank cells neither end nor interrupt a run
-    if (num(cell.can_appoint) !== 0) inRun = true
+    if (numberOf(cell.can_appoint) !== 0) inRun = true
     else if (inRun) {
       cell.can_click_checkout = 1
       inRun = false
@@ -224,7 +215,7 @@ function restart(cells: Cell[], date: string): void {
     cell.inday = false
     cell.outday = false
     cell.class = ''
-    if (d === date && num(cell.can_appoint) === 1) {
+    if (d === date && numberOf(cell.can_appoint) === 1) {
       cell.inday = true
       cell.class = ' checked_lt '
     }
@@ -253,7 +244,7 @@ function step(calendar: unknown, from: unknown, to: unknown, tapped: Cell, produ
   const date = dateOf(tapped)
 
   if (!fromDate) {
-    if (num(tapped.can_appoint) <= 0) return { kind: 'refuse', toast: CANNOT_CHECK_IN_TEXT, reset: false }
+    if (numberOf(tapped.can_appoint) <= 0) return { kind: 'refuse', toast: CANNOT_CHECK_IN_TEXT, reset: false }
     firstCheckIn(cells, date)
     return { kind: 'check_in', clearOut: false }
   }
@@ -265,7 +256,7 @@ function step(calendar: unknown, from: unknown, to: unknown, tapped: Cell, produ
   if (!date || date === fromDate) return { kind: 'none' }
 
   if (date < fromDate) {
-    if (num(tapped.can_appoint) <= 0) return { kind: 'refuse', toast: CANNOT_CHECK_IN_TEXT, reset: false }
+    if (numberOf(tapped.can_appoint) <= 0) return { kind: 'refuse', toast: CANNOT_CHECK_IN_TEXT, reset: false }
     moveCheckIn(cells, date)
     return { kind: 'check_in', clearOut: false }
   }
@@ -278,7 +269,7 @@ function step(calendar: unknown, from: unknown, to: unknown, tapped: Cell, produ
     const d = dateOf(cell)
     if (!d || d < fromDate || d >= date || nightDates.has(d)) continue
     nightDates.add(d)
-    if (num(cell.can_appoint) > 0) cents += toCents(cell.price)
+    if (numberOf(cell.can_appoint) > 0) cents += toCents(cell.price)
     else unbookable = true
   }
   // a night the calendar does not hold is not known to be bookable
@@ -296,7 +287,7 @@ function step(calendar: unknown, from: unknown, to: unknown, tapped: Cell, produ
 }
 
 function productNightOf(v: unknown): number {
-  const n = Math.trunc(num(v))
+  const n = Math.trunc(numberOf(v))
   return n > 1 ? n : 1
 }
 

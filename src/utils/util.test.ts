@@ -7,7 +7,7 @@ import { config } from './config'
 import { settings } from './settings'
 import {
   actionEvent, clipboardCopy, delProperty, diff_date, getCurrentPage, getDate, getProductToken, getQzst, getValue,
-  hideLoading, navigateOnce, replyToast, request, showLoading, showToast, signFields, signingText, strlen, textOf, trim, uppercase,
+  hideLoading, navigateOnce, numberOf, replyToast, request, showLoading, showToast, signFields, signingText, strlen, textOf, trim, uppercase,
 } from './util'
 import { backgroundRequest } from './request'
 
@@ -39,6 +39,15 @@ describe('textOf', () => {
     ['abc', 'abc'], ['', ''], [12, '12'], [0, '0'], [NaN, ''], [Infinity, ''], [null, ''], [undefined, ''], [true, ''], [{ a: 1 }, ''],
   ])('%j reads as %j', (v, expected) => {
     expect(textOf(v)).toBe(expected)
+  })
+})
+
+describe('numberOf', () => {
+  it.each<[unknown, number, number]>([
+    [12, 0, 12], [' 3.5 ', 0, 3.5], ['-2', 0, -2], ['0', 7, 0], ['', 7, 7], ['  ', 7, 7], ['2a', 7, 7], [NaN, 7, 7],
+    [Infinity, 7, 7], [null, 7, 7], [undefined, 0, 0], [true, 7, 7], [[1], 7, 7], ['12', NaN, 12], ['x', NaN, NaN],
+  ])('%j (else %j) reads as %j', (v, def, expected) => {
+    expect(numberOf(v, def)).toBe(expected)
   })
 })
 

@@ -4,7 +4,7 @@
 // cleaned with sanitizeHtml of ./sanitize, imported from there, so its library stays out of the
 // pages that show none.
 export { request, backgroundRequest, signingText, signFields, NOT_ONLINE, NETWORK_FAILURE_TEXT, type ApiReply, type RequestCallback } from './request'
-export { getValue, delProperty, isPlainObject, isEmpty, isOk, isUnset, textOf, type AnyRecord } from './value'
+export { getValue, delProperty, isPlainObject, isEmpty, isOk, isUnset, textOf, numberOf, type AnyRecord } from './value'
 export { showToast, showLoading, hideLoading, showModal, replyToast, LOADING_SELF_HIDE } from './feedback'
 export { appState, raiseFlag, takeFlag, type ReloadFlag } from './app_state'
 export {
@@ -26,6 +26,7 @@ export { getDate, diff_date, formatDate, today } from './date'
 export { parseShareScene, sceneTarget, type ShareScene } from './scene'
 export { searchInfo, writeSearchInfo } from './search_info'
 export { stayChoice, CALENDAR_FAILED_TEXT, STAY_CLOSE_MS } from './stay_choice'
+export { groupPicker, selectedGroupOf, PICKER_LOADING_TEXT, PICKER_LOAD_FAILED, type PickerGroup } from './group_picker'
 export {
   stayRowLabel, resultsDateLabel, emptyDateRecord, initialDateRecord, CHOOSE_CHECK_IN_TEXT, CHOOSE_DATES_TEXT,
   type DateRecord, type StayRowLabel, type ResultsDateLabel,

@@ -77,3 +77,13 @@ export function textOf(v: unknown): string {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
   return ''
 }
+
+/** a service number: a finite number, or a text that reads as one ("12", " 3.5 "); anything else def */
+export function numberOf(v: unknown, def = 0): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : def
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
+    return Number.isFinite(n) ? n : def
+  }
+  return def
+}

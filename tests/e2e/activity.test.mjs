@@ -3,21 +3,13 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { loadSettings } from '../../sandbox/server.mjs'
-import { endpoint, journey, pageOf, readStorage, record, resetSandbox, script, setState, shot, useJourney, waitForRecord } from './harness.mjs'
+import { endpoint, journey, pageOf, picturesLoaded, readStorage, record, resetSandbox, script, setState, shot, toast, useJourney, waitForRecord } from './harness.mjs'
 
 const LIVE = endpoint('getActivityLive')
 const COUPON = endpoint('position26_coupon')
 const SMS_CODE = loadSettings().SANDBOX_SMS_CODE
 const live = (page) => pageOf(page, 'pages/activity/live')
 const home = (page) => pageOf(page, 'pages/index/index')
-
-/** every picture inside the selector has loaded @param {import('playwright-core').Page} page */
-async function picturesLoaded(page, selector) {
-  await page.waitForFunction((sel) => {
-    const imgs = [...document.querySelectorAll(sel)]
-    return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0)
-  }, selector, { timeout: 10000 })
-}
 
 /** the ids of the cards drawn @param {import('playwright-core').Page} page */
 const shownIds = (page) => live(page).locator('.p26-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
@@ -69,7 +61,7 @@ describe('campaign page', () => {
     assert.equal((await record(sb, COUPON)).length, 0)
     await layer.locator('.login-phone').fill('13900139000')
     await layer.locator('.login-get-code').click()
-    await page.locator('.qy-toast', { hasText: '已发送' }).waitFor()
+    await toast(page, '已发送')
     await layer.locator('.login-code').fill(SMS_CODE)
     await layer.locator('.login-xieyi-icon').click()
     await layer.locator('.login-submit').click()
@@ -78,7 +70,7 @@ describe('campaign page', () => {
 
     // signed in, the next tap claims it under the new session
     await live(page).locator('.p26-coupon').click()
-    await page.locator('.qy-toast', { hasText: '领取成功' }).waitFor()
+    await toast(page, '领取成功')
     await live(page).locator('.p26-coupon-label', { hasText: '已领取' }).waitFor()
     const claims = (await record(sb, COUPON)).filter((r) => r.replayOf === null)
     assert.equal(claims.length, 1)
@@ -103,13 +95,13 @@ describe('campaign page', () => {
     await live(page).locator('.p26-coupon').waitFor({ timeout: 10000 })
     await script(sb, { ...COUPON, reply: { status: 500, msg: '活动太火爆了，请稍后再试' } })
     await live(page).locator('.p26-coupon').click()
-    await page.locator('.qy-toast', { hasText: '活动太火爆了，请稍后再试' }).waitFor()
+    await toast(page, '活动太火爆了，请稍后再试')
     assert.equal(await live(page).locator('.p26-coupon-label').innerText(), '领取')
     await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 5000 })
     // a claim lost on the network says so
     for (let i = 0; i < 8; i++) await script(sb, { ...COUPON, reply: { drop: true } })
     await live(page).locator('.p26-coupon').click()
-    await page.locator('.qy-toast', { hasText: '网络异常，请稍后再试' }).waitFor()
+    await toast(page, '网络异常，请稍后再试')
     assert.equal(await live(page).locator('.p26-coupon-label').innerText(), '领取')
     await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 5000 })
     // the network is back: the next try reaches the service, which hands it out
@@ -151,7 +143,7 @@ describe('campaign page', () => {
   })
 
   journey('an unknown position toasts the service message and stays empty', { path: 'pages/activity/live', query: { position_id: 99 } }, async ({ page }) => {
-    await page.locator('.qy-toast', { hasText: '活动不存在或已结束' }).waitFor({ timeout: 10000 })
+    await toast(page, '活动不存在或已结束')
     assert.equal(await live(page).locator('.full-card, .generic-banner').count(), 0)
   })
 
@@ -167,7 +159,7 @@ describe('campaign page', () => {
     // the header and an empty tag strip
     assert.match(await live(page).locator('.p26-title').innerText(), /女神节/)
     assert.equal(await live(page).locator('.p26-card').count(), 0)
-    await page.locator('.qy-toast', { hasText: '获取数据失败，请稍后再试!' }).waitFor()
+    await toast(page, '获取数据失败，请稍后再试!')
     await page.locator('.qy-loading').waitFor({ state: 'detached' })
     // the page still answers taps
     await live(page).locator('.p26-question').click()

@@ -3,11 +3,10 @@
 // under "address_data" as the book goes back.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { endpoint, journey, pageOf, readStorage, record, script, setState, shot, useJourney, waitForRecord } from './harness.mjs'
+import { endpoint, journey, pageOf, readStorage, record, script, setState, shot, toast, useJourney, waitForRecord } from './harness.mjs'
 
 const ALICE = { us_open: { openid: 'h5platform', userid: 1001, user_tokens: 'tok_alice' } }
 const BOOK = 'pages/delivery_address/choose_address'
-const toast = (page, text) => page.locator('.qy-toast', { hasText: text }).waitFor({ timeout: 5000 })
 
 /** opens the address book over the cart tab, as the confirmation page opens it over itself */
 async function openBook(page) {

@@ -4,7 +4,7 @@ import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
 import {
-  callApp, endpoint, getState, journey, pageOf, readStorage, record, resetSandbox, script, setState, shot, showAgain, useJourney, waitForRecord,
+  callApp, endpoint, getState, journey, pageOf, readStorage, record, resetSandbox, script, setState, shot, showAgain, toast, useJourney, waitForRecord,
 } from './harness.mjs'
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
@@ -63,7 +63,7 @@ describe('the app shell in the browser', () => {
     const box = await img.boundingBox()
     assert.ok(box && box.width >= 370 && box.height > box.width, `the picture spans the page (${JSON.stringify(box)})`)
     await view.locator('.show-view__tap').click()
-    await page.locator('.qy-toast', { hasText: '复制成功' }).waitFor({ timeout: 5000 })
+    await toast(page, '复制成功')
     assert.equal(await page.evaluate(() => /** @type {any} */ (window).__qyClipboard), 'qingyu_holiday')
     const [event] = await waitForRecord(sb, endpoint('staticActionEvent'), (r) => r.fields.eventName === 'copyWechat')
     assert.equal(event.fields.page, 'showView/show')
@@ -104,7 +104,7 @@ describe('the app shell in the browser', () => {
     assert.equal(await readStorage(page, 'qzst'), 'h5open')
     await shot(page, 'app-contactme')
     await contact.locator('.qy-contact').nth(1).click()
-    await page.locator('.qy-toast', { hasText: '邀请已发送至您的微信' }).waitFor({ timeout: 5000 })
+    await toast(page, '邀请已发送至您的微信')
     const [sent] = await waitForRecord(sb, endpoint('staticActionEvent'), (r) => r.fields.eventName === 'contactme')
     assert.equal(sent.fields.eventNameDesc, '点击酒店民宿')
     assert.equal(sent.fields.page, 'index/contactme')
@@ -143,7 +143,7 @@ describe('the app shell in the browser', () => {
     await input.fill('wrong')
     await shot(page, 'app-opengid-form')
     await screen.getByRole('button', { name: '绑 定' }).click()
-    await page.locator('.qy-toast', { hasText: '密码错误' }).waitFor({ timeout: 5000 })
+    await toast(page, '密码错误')
     await shot(page, 'app-opengid-wrong-password')
     assert.equal(await screen.getByText('该群已绑定').count(), 0)
 
@@ -151,7 +151,7 @@ describe('the app shell in the browser', () => {
     await input.fill('qy2026')
     for (let i = 0; i < 12; i++) await script(sb, { ...endpoint('bind_opengid'), reply: { drop: true } })
     await screen.getByRole('button', { name: '绑 定' }).click()
-    await page.locator('.qy-toast', { hasText: '网络异常，绑定未完成，请重试' }).waitFor({ timeout: 5000 })
+    await toast(page, '网络异常，绑定未完成，请重试')
     assert.equal(await screen.getByText('该群已绑定').count(), 0)
     assert.equal((await getState(sb, 'group_bindings'))[gid], undefined)
     const dropped = (await record(sb, endpoint('bind_opengid'))).length
@@ -159,7 +159,7 @@ describe('the app shell in the browser', () => {
 
     // a double tap binds once
     await screen.getByRole('button', { name: '绑 定' }).dblclick()
-    await page.locator('.qy-toast', { hasText: '绑定成功' }).waitFor({ timeout: 5000 })
+    await toast(page, '绑定成功')
     await screen.getByText('该群已绑定').waitFor()
     assert.equal(await screen.locator('input').count(), 0)
     const binds = (await record(sb, endpoint('bind_opengid'))).filter((r) => r.replayOf === null)

@@ -4,7 +4,7 @@
 import { describe } from 'node:test'
 import { stayPrice } from '../../sandbox/lib/catalogue.mjs'
 import { endpoint, journey, pageOf, record, resetSandbox, script, shot, useJourney, waitForRecord } from './harness.mjs'
-import { assert, calendarDay, confirmCount, confirmQuery, confirmShown, dayAfter, dropNext, settled, toast, watchPushes } from './booking_steps.mjs'
+import { assert, calendarDay, confirmCount, confirmQuery, confirmShown, countPulls, dayAfter, dragIn, dropNext, pullCount, settled, toast, watchPushes } from './booking_steps.mjs'
 
 const BOOK = endpoint('productBook')
 const ROOM_PRICE = endpoint('getProductRoomPrice')
@@ -99,6 +99,27 @@ describe('own-stock booking page', () => {
     const shown = await confirmShown(page, sb)
     assert.equal(shown.fields.amount_total, String(stay.total))
     assert.equal(shown.amount, `￥${stay.total.toFixed(2)}`)
+  })
+
+  journey('the calendar\'s months scroll back under a finger without a pull-down; at the top of both a pull loads the page again', bookPath(9008), async ({ page, sb }) => {
+    const months = book(page).locator('.cal-scroll')
+    await months.waitFor({ timeout: 10000 })
+    await settled(page)
+    await countPulls(page)
+    const down = await dragIn(months, -300)
+    assert.ok(down > 100, `the months scrolled down by ${down}`)
+    const back = await dragIn(months, 200)
+    assert.ok(back < down - 50, `the months scrolled back from ${down} to ${back}`)
+    assert.equal(await pullCount(page), 0)
+    assert.equal((await record(sb, BOOK)).filter((r) => r.replayOf === null).length, 1)
+
+    await months.evaluate((el) => { el.scrollTop = 0 })
+    await book(page).locator('.qy-page__body').evaluate((el) => { el.scrollTop = 0 })
+    await dragIn(months, 250)
+    assert.equal(await pullCount(page), 1)
+    const loads = async () => (await record(sb, BOOK)).filter((r) => r.replayOf === null).length
+    for (let i = 0; i < 50 && (await loads()) < 2; i++) await page.waitForTimeout(100)
+    assert.equal(await loads(), 2)
   })
 
   journey('a product without rooms shows that it has no calendar', bookPath(9016), async ({ page }) => {

@@ -5,7 +5,7 @@
 import { describe } from 'node:test'
 import { planPrice, roomNights } from '../../sandbox/lib/catalogue.mjs'
 import { endpoint, journey, pageOf, record, resetSandbox, script, shot, useJourney, waitForRecord } from './harness.mjs'
-import { assert, confirmCount, confirmQuery, confirmShown, dayAfter, dropNext, gridDay, settled, toast, watchPushes } from './booking_steps.mjs'
+import { assert, confirmCount, confirmQuery, confirmShown, countPulls, dayAfter, dragIn, dropNext, gridDay, pullCount, settled, toast, watchPushes } from './booking_steps.mjs'
 
 const BOOK = endpoint('productBookOta')
 const PLANS = endpoint('getRoomPlanList')
@@ -150,6 +150,37 @@ describe('OTA booking page', () => {
     assert.equal(q.plan_id, '9018014')
     assert.equal(q.is_qz_plan, '1')
     assert.equal(q.amount_total, String(price.price))
+  })
+
+  journey('the grid\'s months scroll both ways under a finger and pull nothing; with the plans shown a pull asks for them again', otaPath(9018), async ({ page, sb }) => {
+    const grid = ota(page).locator('.grid')
+    await grid.waitFor({ timeout: 10000 })
+    await settled(page)
+    await countPulls(page)
+    const months = grid.locator('.grid__months')
+    const down = await dragIn(months, -300)
+    assert.ok(down > 100, `the months scrolled down by ${down}`)
+    // back up with the finger: the months scroll, the page behind starts no pull-down
+    const back = await dragIn(months, 200)
+    assert.ok(back < down - 50, `the months scrolled back from ${down} to ${back}`)
+    await months.evaluate((el) => { el.scrollTop = 0 })
+    await dragIn(months, 250)
+    assert.equal(await pullCount(page), 0, 'no pull-down inside the grid')
+    assert.equal((await record(sb, BOOK)).filter((r) => r.replayOf === null).length, 1)
+
+    await gridDay(grid, dayAfter(1)).click()
+    await gridDay(grid, dayAfter(3)).click()
+    await grid.getByRole('button', { name: '选好了' }).click()
+    await grid.waitFor({ state: 'detached' })
+    await waitForRecord(sb, PLANS)
+    await ota(page).locator('.plan-room').first().waitFor()
+    await settled(page)
+    // the page itself at its top: a pull from the date bar asks for the plans again
+    await dragIn(ota(page).locator('.qy-page__body'), 250)
+    assert.equal(await pullCount(page), 1)
+    const asked = async () => (await record(sb, PLANS)).filter((r) => r.replayOf === null).length
+    for (let i = 0; i < 50 && (await asked()) < 2; i++) await page.waitForTimeout(100)
+    assert.equal(await asked(), 2)
   })
 
   journey('an empty plan list says there is no room left', otaPath(9019, dayAfter(1), dayAfter(2)), async ({ page }) => {

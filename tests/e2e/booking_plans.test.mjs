@@ -96,8 +96,11 @@ describe('room plans on the product page', () => {
   }, async ({ page }) => {
     await toast(page, '房态服务繁忙，请稍后再试')
     assert.equal(await detail(page).locator('.plan-room').count(), 0)
-    await page.goto(page.url().replace('id=9018', 'id=9019'))
-    await page.reload()
+    // a fresh load of the other product's address (a hash changed in place is the app's own
+    // navigation, and the app may write its page back before a reload reads it)
+    const other = page.url().replace('id=9018', 'id=9019')
+    await page.goto('about:blank')
+    await page.goto(other)
     await toast(page, '来晚了，没有可预订的房间')
     assert.equal(await detail(page).locator('.plan-room').count(), 0)
   })

@@ -4,7 +4,7 @@
 // runtime's navigation).
 import assert from 'node:assert/strict'
 import { addDays, chinaToday } from '../../sandbox/lib/calendar.mjs'
-import { endpoint, script, waitForRecord } from './harness.mjs'
+import { endpoint, script, swipe, toast, waitForRecord } from './harness.mjs'
 
 /** the day n days after today in China, "YYYY-MM-DD" @param {number} n */
 export const dayAfter = (n) => addDays(chinaToday(), n)
@@ -90,25 +90,63 @@ export function confirmCount(page) {
   return page.evaluate(() => ((/** @type {any} */ (window).__askedPages ?? []).filter((/** @type {string} */ u) => u.startsWith('/pages/order/confirm')).length))
 }
 
-/**
- * Waits for a toast with this text.
- * @param {import('playwright-core').Page} page @param {string} text
- */
-export async function toast(page, text) {
-  await page.locator('.qy-toast', { hasText: text }).waitFor({ timeout: 5000 })
-}
 
 /** waits until no loading overlay shows @param {import('playwright-core').Page} page */
 export async function settled(page) {
   await page.locator('.qy-loading').waitFor({ state: 'detached', timeout: 8000 })
 }
 
-/** every picture inside the selector has loaded @param {import('playwright-core').Page} page @param {string} selector */
-export async function picturesLoaded(page, selector) {
-  await page.waitForFunction((sel) => {
-    const imgs = [...document.querySelectorAll(sel)]
-    return imgs.every((i) => /** @type {HTMLImageElement} */ (i).complete)
-  }, selector, { timeout: 10000 })
+/**
+ * Counts the pull-down refreshes the page runtime starts, in window.__pulls (read with pullCount).
+ * @param {import('playwright-core').Page} page
+ */
+export async function countPulls(page) {
+  await page.waitForFunction(() => !!(/** @type {any} */ (window).__qyPlatform?.runtime))
+  await page.evaluate(() => {
+    const w = /** @type {any} */ (window)
+    if (w.__pulls !== undefined) return
+    w.__pulls = 0
+    const rt = w.__qyPlatform.runtime
+    const start = rt.startPullDownRefresh.bind(rt)
+    rt.startPullDownRefresh = (/** @type {unknown} */ entry) => {
+      w.__pulls += 1
+      return start(entry)
+    }
+  })
+}
+
+/** @param {import('playwright-core').Page} page @returns {Promise<number>} */
+export const pullCount = (page) => page.evaluate(() => /** @type {any} */ (window).__pulls ?? 0)
+
+/**
+ * A finger on the middle of an element moved dy px (up when negative), then the element's own
+ * scroll once it has come to rest. A swipe in the first moments after a scroller is drawn may be
+ * lost before the browser scrolls it, so one that moved nothing that could move is tried again.
+ * @param {import('playwright-core').Locator} scroller @param {number} dy
+ */
+export async function dragIn(scroller, dy) {
+  const box = await scroller.boundingBox()
+  assert.ok(box, 'the scroller is on screen')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2 - dy / 2
+  const [start, room] = await scroller.evaluate((el, up) => [el.scrollTop, up ? el.scrollHeight - el.clientHeight - el.scrollTop : el.scrollTop], dy < 0)
+  for (let tries = 1; ; tries++) {
+    await swipe(scroller.page(), { x, y }, { x, y: y + dy })
+    const now = await restingScroll(scroller)
+    if (now !== start || room <= 0 || tries === 5) return now
+  }
+}
+
+/** the element's scroll position once it has stopped moving @param {import('playwright-core').Locator} scroller */
+async function restingScroll(scroller) {
+  let last = -1
+  for (let i = 0; i < 40; i++) {
+    await scroller.page().waitForTimeout(150)
+    const now = await scroller.evaluate((el) => el.scrollTop)
+    if (now === last) return now
+    last = now
+  }
+  throw new Error('the scroller did not come to rest')
 }
 
 /**
@@ -121,4 +159,4 @@ export async function dropNext(sb, at) {
   for (let i = 0; i < 12; i++) await script(sb, { ...at, reply: { drop: true } })
 }
 
-export { assert }
+export { assert, toast }

@@ -3,7 +3,7 @@
 // the confirmation page with the ticked rows.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { endpoint, journey, pageOf, record, script, setState, shot, useJourney, waitForRecord } from './harness.mjs'
+import { endpoint, journey, pageOf, record, script, setState, shot, toast, useJourney, waitForRecord } from './harness.mjs'
 import { cartSeed } from '../../sandbox/lib/checkout_cart.mjs'
 
 const ALICE = { us_open: { openid: 'h5platform', userid: 1001, user_tokens: 'tok_alice' } }
@@ -31,7 +31,6 @@ const rowOf = (screen, id) => screen.locator(`.cart-row[data-id="${id}"]`)
 const numOf = (screen, id) => rowOf(screen, id).locator('.cart-row__num')
 const tickOf = (screen, id) => rowOf(screen, id).locator('.cart-row__tick')
 const badge = (page) => page.locator('.qy-tabbar__item').nth(1).locator('.qy-tabbar__badge')
-const toast = (page, text) => page.locator('.qy-toast', { hasText: text }).waitFor({ timeout: 5000 })
 
 /** the cart updates the app sent (copies of a resent call left out) */
 async function updates(sb) {

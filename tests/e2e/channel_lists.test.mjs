@@ -3,19 +3,11 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { endpoint, journey, pageOf, record, script, shot, useJourney, waitForRecord } from './harness.mjs'
+import { endpoint, journey, pageOf, picturesLoaded, record, script, shot, useJourney, waitForRecord } from './harness.mjs'
 import { EVENTS, FEED, TAB, events, sent, swipeDown } from './channel_common.mjs'
 
 const SEARCH = endpoint('getSearchProductList')
 const channel = (page, key) => pageOf(page, `pages/index/${key}`)
-
-/** every picture inside the selector has loaded @param {import('playwright-core').Page} page @param {string} selector */
-async function picturesLoaded(page, selector) {
-  await page.waitForFunction((sel) => {
-    const imgs = [...document.querySelectorAll(sel)]
-    return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0)
-  }, selector, { timeout: 10000 })
-}
 
 /** scrolls a channel page to its end, where the next page is appended @param {import('playwright-core').Page} page @param {string} key */
 async function scrollToEnd(page, key) {

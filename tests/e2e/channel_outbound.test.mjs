@@ -3,21 +3,13 @@
 // list, and the feed's error roads.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { journey, pageOf, resetSandbox, script, shot, showAgain, useJourney, waitForRecord } from './harness.mjs'
+import { journey, pageOf, picturesLoaded, resetSandbox, script, shot, showAgain, useJourney, waitForRecord } from './harness.mjs'
 import { EVENTS, FEED, STATISTICS, TAB, events, logged, sent, swipeDown, waitAsked, watchNavigation } from './channel_common.mjs'
 
 const ROUTE = 'pages/index/outbound'
 const outbound = (page) => pageOf(page, ROUTE)
 const groups = (page) => outbound(page).locator('.dest')
 const group = (page, id) => outbound(page).locator('.dest', { has: page.locator(`#dest_${id}`) })
-
-/** every picture inside the selector has loaded @param {import('playwright-core').Page} page @param {string} selector */
-async function picturesLoaded(page, selector) {
-  await page.waitForFunction((sel) => {
-    const imgs = [...document.querySelectorAll(sel)]
-    return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0)
-  }, selector, { timeout: 10000 })
-}
 
 /** waits until an endpoint received n calls @param {{ url: string }} sb @param {{ path: string }} at @param {number} n */
 async function waitForRecordCount(sb, at, n, timeout = 8000) {

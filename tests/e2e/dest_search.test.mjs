@@ -2,7 +2,7 @@
 // suggestions (markup in a title stays text), the picks and their error roads.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { endpoint, journey, pageOf, record, resetSandbox, script, shot, useJourney, waitForRecord } from './harness.mjs'
+import { endpoint, journey, pageOf, record, resetSandbox, script, shot, toast, useJourney, waitForRecord } from './harness.mjs'
 
 const LISTS = endpoint('getDestinationList')
 const SEARCH = endpoint('getSearchProductList')
@@ -62,7 +62,7 @@ describe('destination search', () => {
     // blanks stay on the page
     await dest(page).locator('.dest-input').fill('  ')
     await dest(page).locator('.dest-input').press('Enter')
-    await page.locator('.qy-toast', { hasText: '亲, 请输入!' }).waitFor()
+    await toast(page, '亲, 请输入!')
     assert.deepEqual(await stack(page), ['pages/index/index', 'pages/search/dest_list'])
 
     // a product suggestion asks for the product page
@@ -136,7 +136,7 @@ describe('destination search', () => {
     // blanks only: the toast, nothing written
     await input.fill('   ')
     await input.press('Enter')
-    await page.locator('.qy-toast', { hasText: '亲, 请输入!' }).waitFor()
+    await toast(page, '亲, 请输入!')
     assert.equal((await pickEvents(sb, 'clickSearchResultConfirm')).length, 0)
 
     // the service reads "sanya" as 三亚 and colours what it understood
@@ -181,7 +181,7 @@ describe('destination search', () => {
     query: { src: 'index', currentTab: 'aroundbooking' },
     setUp: (sb) => script(sb, { ...LISTS, reply: { status: 500, msg: '服务繁忙' } }),
   }, async ({ page }) => {
-    await page.locator('.qy-toast', { hasText: '请求失败，请稍后重试' }).waitFor({ timeout: 10000 })
+    await toast(page, '请求失败，请稍后重试')
     assert.equal(await dest(page).locator('.lists-dest').count(), 0)
     await dest(page).locator('.dest-input').fill('杭州')
     await dest(page).locator('.sugg-row').first().waitFor()

@@ -214,6 +214,52 @@ export async function shot(page, name) {
 }
 
 /**
+ * Waits until the selector finds pictures and every one has loaded with a real size (before a
+ * screenshot, say). @param {import('playwright-core').Page} page @param {string} selector
+ */
+export async function picturesLoaded(page, selector) {
+  await page.waitForFunction((sel) => {
+    const imgs = /** @type {HTMLImageElement[]} */ ([...document.querySelectorAll(sel)])
+    return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0)
+  }, selector, { timeout: 10000 })
+}
+
+/** how long a journey waits for a toast: a toast stays 3 s, so a longer wait only bounds a failure */
+export const TOAST_WAIT_MS = 10000
+
+/**
+ * Waits for a toast holding this text (with exact, only this text), and fails naming what the
+ * display slot showed instead.
+ * @param {import('playwright-core').Page} page @param {string} text @param {{ exact?: boolean, timeout?: number }} [o]
+ */
+export async function toast(page, text, { exact = false, timeout = TOAST_WAIT_MS } = {}) {
+  try {
+    await page.locator('.qy-toast', { hasText: text }).waitFor({ timeout })
+  } catch {
+    const now = await page.locator('.qy-toast').allInnerTexts().catch(() => [])
+    throw new Error(`no toast "${text}" within ${timeout} ms (the slot shows ${now.length ? `"${now.join('", "')}"` : 'no toast'})`)
+  }
+  if (exact) assert.equal(await page.locator('.qy-toast').innerText(), text)
+}
+
+/**
+ * A finger drawn from one point to another in even steps, then lifted, as a person swipes or pulls
+ * (playwright's touchscreen only taps, so this goes through CDP).
+ * @param {import('playwright-core').Page} page @param {{ x: number, y: number }} from @param {{ x: number, y: number }} to
+ */
+export async function swipe(page, from, to, steps = 10) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+  try {
+    await touch('touchStart', [from])
+    for (let i = 1; i <= steps; i++) await touch('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }])
+    await touch('touchEnd', [])
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/**
  * A stored value as the app reads it: parsed JSON, the raw text when it is not JSON, "" when missing.
  * @param {import('playwright-core').Page} page @param {string} key
  */

@@ -3,7 +3,7 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { endpoint, getState, journey, pageOf, readStorage, record, resetSandbox, script, shot, useJourney } from './harness.mjs'
+import { endpoint, getState, journey, pageOf, picturesLoaded, readStorage, record, resetSandbox, script, shot, toast, useJourney } from './harness.mjs'
 import { opened, waitForOpen, watchOpens } from './opens.mjs'
 
 const FEED = endpoint('producListUrl')
@@ -16,14 +16,6 @@ const TAB = endpoint('getProductTab')
  */
 async function logged(page, text) {
   return (await page.consoleMessages()).some((m) => m.text().includes(text))
-}
-
-/** every picture inside the selector has loaded with a real size @param {import('playwright-core').Page} page */
-async function picturesLoaded(page, selector) {
-  await page.waitForFunction((sel) => {
-    const imgs = [...document.querySelectorAll(sel)]
-    return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0)
-  }, selector, { timeout: 10000 })
 }
 
 /** scrolls the home page to its end, where the next page is appended @param {import('playwright-core').Page} page */
@@ -147,7 +139,7 @@ describe('home page', () => {
     const first = cards.first()
     const likes = Number(await first.locator('.tip-like-num').innerText())
     await first.locator('.tip-like').click()
-    await page.locator('.qy-toast', { hasText: '点赞成功' }).waitFor()
+    await toast(page, '点赞成功')
     await page.waitForFunction((n) => document.querySelector('.tip-card .tip-like-num')?.textContent === String(n), likes + 1)
     assert.match(await first.locator('.tip-like-icon').getAttribute('src'), /like_yes\.png$/)
     const id = await first.getAttribute('data-id')
@@ -283,7 +275,7 @@ describe('home page: what its taps open', () => {
     await home(page).locator('.holiday-icon').first().waitFor()
     await watchOpens(page)
     await home(page).locator('.holiday-icon', { hasText: '签证' }).click()
-    await page.locator('.qy-toast', { hasText: '签证频道即将上线，敬请期待' }).waitFor()
+    await toast(page, '签证频道即将上线，敬请期待')
     await home(page).locator('.holiday-icon', { hasText: '出境游' }).click()
     await waitForOpen(page, '/pages/index/outbound')
     await showTop(page)
@@ -374,7 +366,7 @@ describe('home page: slow and failing services', () => {
   }, async ({ page, sb }) => {
     await deals(page).first().waitFor({ timeout: 10000 })
     await openTab(page, '度假')
-    await page.locator('.qy-toast', { hasText: '获取数据失败，请稍后再试!' }).waitFor({ timeout: 5000 })
+    await toast(page, '获取数据失败，请稍后再试!')
     assert.equal(await page.locator('.qy-loading, .qy-mask').count(), 0)
     assert.ok((await deals(page).count()) > 0, 'the open tab stays')
     await resetSandbox(sb)
@@ -386,7 +378,7 @@ describe('home page: slow and failing services', () => {
     for (let i = 0; i < 12; i++) await script(sb, { ...endpoint('travel_tips.doLike'), reply: { drop: true } })
     const at = Date.now()
     await like.click()
-    await page.locator('.qy-toast', { hasText: '获取数据失败，请稍后再试!' }).waitFor({ timeout: 5000 })
+    await toast(page, '获取数据失败，请稍后再试!')
     assert.ok(Date.now() - at < 5000, 'no 20 s mask before the message')
     assert.equal(await page.locator('.qy-mask').count(), 0, 'the window takes taps again')
     assert.equal(await home(page).locator('.tip-card .tip-like-num').first().innerText(), likes)

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import {
   PHONE, PRIVACY_KEY, STORAGE_PREFIX, appUrl, endpoint, journey, pageOf, readStorage, record, resetSandbox,
-  script, shot, useJourney,
+  script, shot, toast, useJourney,
 } from './harness.mjs'
 
 const FEED = endpoint('producListUrl')
@@ -111,7 +111,7 @@ describe('dropped, slow and wrong-type replies', () => {
   }, async ({ page, sb }) => {
     await notice(page).waitFor({ timeout: 15000 })
     assert.match(await notice(page).innerText(), /重新连接/)
-    await page.locator('.qy-toast', { hasText: '获取数据失败，请稍后再试!' }).waitFor()
+    await toast(page, '获取数据失败，请稍后再试!')
     assert.equal(await page.locator('.qy-loading').count(), 0, 'no overlay is left')
     await shot(page, 'hostile-user-record-lost')
     await resetSandbox(sb)
@@ -129,7 +129,7 @@ describe('dropped, slow and wrong-type replies', () => {
   ]
   for (const row of feedRows) {
     journey(`a first feed answered with ${row.name} shows its toast and the retry block`, { setUp: (sb) => script(sb, { ...FEED, reply: row.reply }) }, async ({ page }) => {
-      await page.locator('.qy-toast', { hasText: row.toast }).waitFor({ timeout: 10000 })
+      await toast(page, row.toast)
       await notice(page).waitFor()
       await home(page).locator('.offline-btn').click()
       await deals(page).first().waitFor({ timeout: 10000 })
@@ -138,9 +138,9 @@ describe('dropped, slow and wrong-type replies', () => {
   }
 
   journey('a 5,000-character message is cut to a toast of a few lines', { setUp: (sb) => script(sb, { ...FEED, reply: { status: 500, msg: '服务繁忙'.repeat(1250) } }) }, async ({ page }) => {
-    const toast = page.locator('.qy-toast')
-    await toast.waitFor({ timeout: 10000 })
-    const box = await toast.boundingBox()
+    const shown = page.locator('.qy-toast')
+    await shown.waitFor({ timeout: 10000 })
+    const box = await shown.boundingBox()
     assert.ok(box && box.height < 812 * 0.3, `the toast is ${box?.height} px high`)
     await shot(page, 'hostile-long-toast')
   })

@@ -3,7 +3,7 @@
 // article link and from a poster, and the failure roads of both services.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { endpoint, journey, pageOf, readStorage, record, script, shot, useJourney, waitForRecord } from './harness.mjs'
+import { endpoint, journey, pageOf, picturesLoaded, readStorage, record, script, shot, toast, useJourney, waitForRecord } from './harness.mjs'
 
 const CALENDAR = endpoint('get_large_calendar')
 const SEARCH = endpoint('getSearchProductList')
@@ -49,11 +49,6 @@ async function tapDay(page, d) {
   await c.click()
 }
 
-/** waits for a toast with this text @param {import('playwright-core').Page} page */
-async function toast(page, text) {
-  await page.locator('.qy-toast', { hasText: text }).waitFor({ timeout: 5000 })
-}
-
 /** what the sandbox received at the search, first tries only (no resent copies) */
 async function searches(sb) {
   return (await record(sb, SEARCH)).filter((r) => r.replayOf === null).map((r) => r.fields)
@@ -65,14 +60,6 @@ async function searches(sb) {
  */
 async function logged(page, text) {
   return (await page.consoleMessages()).some((m) => m.text().includes(text))
-}
-
-/** every picture inside the selector has loaded @param {import('playwright-core').Page} page */
-async function picturesLoaded(page, selector) {
-  await page.waitForFunction((sel) => {
-    const imgs = [...document.querySelectorAll(sel)]
-    return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0)
-  }, selector, { timeout: 10000 })
 }
 
 const home = (page) => pageOf(page, HOME)

@@ -4,6 +4,8 @@ import assert from 'node:assert/strict'
 import { addDays, chinaToday, weekDay } from '../../sandbox/lib/calendar.mjs'
 import { endpoint, getState, pageOf, record, waitForRecord } from './harness.mjs'
 
+export { toast } from './harness.mjs'
+
 export const ROUTE = 'pages/order/confirm'
 export const ALICE = { us_open: { openid: 'h5platform', userid: 1001, user_tokens: 'tok_alice' } }
 export const ID = '330102199001011234'
@@ -42,10 +44,6 @@ export function footerAmount(page) {
   return confirmPage(page).locator('.foot-amount').innerText()
 }
 
-/** the toast shown now @param {import('playwright-core').Page} page @param {string} text */
-export function toast(page, text) {
-  return page.locator('.qy-toast', { hasText: text }).waitFor({ timeout: 8000 })
-}
 
 /** the creation calls the app sent (copies of a resent call are not counted) @param {{ url: string }} sb */
 export async function creations(sb) {

@@ -3,7 +3,7 @@
 // 立即预约 for a hotel voucher, the statistics once per show, and the roads out.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { endpoint, journey, pageOf, readStorage, record, script, shot, useJourney, waitForRecord } from './harness.mjs'
+import { endpoint, journey, pageOf, readStorage, record, script, shot, toast, useJourney, waitForRecord } from './harness.mjs'
 import { seedCart } from '../../sandbox/lib/checkout_cart.mjs'
 import { seedOrder } from '../../sandbox/lib/checkout_seeds.mjs'
 import { addDays, chinaToday, weekDay } from '../../sandbox/lib/calendar.mjs'
@@ -12,7 +12,6 @@ const ALICE_TOKEN = 'tok_alice'
 const ALICE = { us_open: { openid: 'h5platform', userid: 1001, user_tokens: ALICE_TOKEN } }
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
 const SUCCESS = 'pages/pay/success'
-const toast = (page, text) => page.locator('.qy-toast', { hasText: text }).waitFor({ timeout: 5000 })
 
 /** a paid order of the signed-in person, and the launch of a push that opens its success page */
 function pushFor(sb, load, fill = {}, { storage = ALICE, before } = {}) {

@@ -2,7 +2,7 @@
 // page's goods tab, the destination picker's hand-back, and their error roads.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { endpoint, journey, pageOf, record, script, shot, useJourney, waitForRecord } from './harness.mjs'
+import { endpoint, journey, pageOf, picturesLoaded, record, script, shot, toast, useJourney, waitForRecord } from './harness.mjs'
 
 const TAB = endpoint('getProductTab')
 const home = (page) => pageOf(page, 'pages/index/index')
@@ -14,14 +14,6 @@ const SEARCH = endpoint('getSearchProductList')
 
 /** the routes of the page stack @param {import('playwright-core').Page} page */
 const stack = (page) => page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.getCurrentPages().map((p) => p.route))
-
-/** every picture inside the selector has loaded @param {import('playwright-core').Page} page */
-async function picturesLoaded(page, selector) {
-  await page.waitForFunction((sel) => {
-    const imgs = [...document.querySelectorAll(sel)]
-    return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0)
-  }, selector, { timeout: 10000 })
-}
 
 /** the app-wide state's fields @param {import('playwright-core').Page} page @param {string[]} names */
 function appFields(page, names) {
@@ -83,7 +75,7 @@ describe('pickers', () => {
     await home(page).locator('.deal-card').first().waitFor({ timeout: 10000 })
     await home(page).locator('.strip-tab', { hasText: '度假' }).click()
     await home(page).locator('.holiday-search').click()
-    await page.locator('.qy-toast', { hasText: '省份加载失败' }).waitFor()
+    await toast(page, '省份加载失败')
     assert.equal(await provincePicker(page).locator('.hot-card, .province-row').count(), 0)
   })
 
@@ -124,7 +116,7 @@ describe('pickers', () => {
   }, async ({ page }) => {
     await openGoods(page)
     await home(page).locator('.goods-cat-more').click()
-    await page.locator('.qy-toast', { hasText: '分类维护中' }).waitFor()
+    await toast(page, '分类维护中')
     assert.equal(await picker(page).locator('.category-tile, .category-group').count(), 0)
   })
 
@@ -158,7 +150,7 @@ describe('pickers', () => {
   }, async ({ page }) => {
     await home(page).locator('.deal-card').first().waitFor({ timeout: 10000 })
     await openOver(page, '/pages/search/changeDestination')
-    await page.locator('.qy-toast', { hasText: '目的地加载失败' }).waitFor()
+    await toast(page, '目的地加载失败')
     assert.equal(await destPicker(page).locator('.city-card, .picker-group').count(), 0)
   })
 })

@@ -2,7 +2,7 @@
 // an X code unlocks, in the browser against the sandbox.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { endpoint, journey, pageOf, record, script, shot, useJourney } from './harness.mjs'
+import { endpoint, journey, pageOf, record, script, shot, swipe, useJourney } from './harness.mjs'
 import { bookingData } from '../../sandbox/lib/catalogue.mjs'
 import { chinaDay, tapDay, toast } from './product_steps.mjs'
 
@@ -27,14 +27,7 @@ function bookableRun(nights) {
 }
 
 /** pulls the page down with a finger, as a person refreshes it */
-async function pullDown(page) {
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
-  await touch('touchStart', 200)
-  for (let y = 220; y <= 400; y += 20) await touch('touchMove', y)
-  await touch('touchEnd', 400)
-  await cdp.detach()
-}
+const pullDown = (page) => swipe(page, { x: 180, y: 200 }, { x: 180, y: 400 })
 
 describe('product page: OTA dates and X codes', () => {
   useJourney()

@@ -1,6 +1,7 @@
 // Steps the product journeys share: the address a tap asked for, a toast, a stay from today, the
 // booking calendar's days.
 import assert from 'node:assert/strict'
+import { toast as shownToast } from './harness.mjs'
 
 const NOT_BUILT = /is not built yet: (\S+)/
 
@@ -44,10 +45,7 @@ export async function backTo(page, route) {
 }
 
 /** waits for a toast with exactly this text @param {import('playwright-core').Page} page @param {string} text */
-export async function toast(page, text, timeout = 5000) {
-  await page.locator('.qy-toast', { hasText: text }).waitFor({ timeout })
-  assert.equal(await page.locator('.qy-toast').innerText(), text)
-}
+export const toast = (page, text) => shownToast(page, text, { exact: true })
 
 /** "YYYY-MM-DD" in China time, days from today */
 export function chinaDay(days, now = Date.now()) {

@@ -2,7 +2,7 @@
 // request that empties it, and the copy button.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { endpoint, getState, journey, pageOf, readStorage, record, script, shot, useJourney } from './harness.mjs'
+import { endpoint, getState, journey, pageOf, readStorage, record, script, shot, toast, useJourney } from './harness.mjs'
 
 const SAVE = endpoint('save_build')
 const home = (page) => pageOf(page, 'pages/index/index')
@@ -22,8 +22,8 @@ async function fill(page, values) {
 const values = (page) => home(page).locator('.tj-input').evaluateAll((els) => els.map((e) => /** @type {HTMLInputElement} */ (e).value))
 
 /** @param {import('playwright-core').Page} page @param {string} text */
-async function toast(page, text) {
-  await page.locator('.qy-toast', { hasText: text }).waitFor()
+async function toastGone(page, text) {
+  await toast(page, text)
   await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 5000 })
 }
 
@@ -38,10 +38,10 @@ describe('team-building request', () => {
     // blanks count as empty, the checks go in order
     await fill(page, { departure: '   ' })
     await home(page).locator('.tj-save').click()
-    await toast(page, '亲, 请填写出发地')
+    await toastGone(page, '亲, 请填写出发地')
     await fill(page, { departure: ' 杭州 ', destination: '千岛湖' })
     await home(page).locator('.tj-save').click()
-    await toast(page, '亲, 请填写手机号')
+    await toastGone(page, '亲, 请填写手机号')
     assert.equal((await record(sb, SAVE)).length, 0)
     assert.equal((await record(sb, endpoint('staticActionEvent'))).filter((r) => r.fields.eventName === 'tuanjianClickSave').length, 0)
 
@@ -49,12 +49,12 @@ describe('team-building request', () => {
     await fill(page, { phone: '1380013800', visitors: '30', budget: '1500' })
     await home(page).locator('.tj-agree').click()
     await home(page).locator('.tj-save').click()
-    await toast(page, '请填写正确的11位手机号')
+    await toastGone(page, '请填写正确的11位手机号')
     assert.deepEqual(await values(page), ['杭州', '千岛湖', '1380013800', '30', '1500'])
 
     await fill(page, { phone: '13800138000' })
     await home(page).locator('.tj-save').click()
-    await page.locator('.qy-toast', { hasText: '提交成功' }).waitFor()
+    await toast(page, '提交成功')
     assert.deepEqual(await values(page), ['', '', '', '', ''])
     assert.match(await home(page).locator('.tj-agree-icon').getAttribute('src'), /unchecked/)
     await shot(page, 'home-tuanjian-saved')
@@ -71,7 +71,7 @@ describe('team-building request', () => {
     // the contact id goes to the clipboard
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await home(page).locator('.tj-copy-btn').click()
-    await page.locator('.qy-toast', { hasText: '复制成功' }).waitFor()
+    await toast(page, '复制成功')
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'qingyu_tuanjian')
   })
 
@@ -80,10 +80,10 @@ describe('team-building request', () => {
     await fill(page, { departure: '上海', destination: '莫干山', phone: '13900139000', visitors: '12', budget: '800' })
     await script(sb, { ...SAVE, reply: { status: 500, msg: '' } })
     await home(page).locator('.tj-save').click()
-    await toast(page, '提交失败，请稍后再试!')
+    await toastGone(page, '提交失败，请稍后再试!')
     for (let i = 0; i < 8; i++) await script(sb, { ...SAVE, reply: { drop: true } })
     await home(page).locator('.tj-save').click()
-    await page.locator('.qy-toast', { hasText: '网络异常，请稍后再试' }).waitFor()
+    await toast(page, '网络异常，请稍后再试')
     assert.equal(await page.locator('.qy-loading').count(), 0)
     assert.deepEqual(await values(page), ['上海', '莫干山', '13900139000', '12', '800'])
     assert.equal(Object.keys(await getState(sb, 'builds')).length, 0)

@@ -1,7 +1,7 @@
 // Drawing rules of the calendar picker: given one day cell, its column and the picker's
 // switches, what the cell shows. Pure, so the rules can be checked without mounting.
 // The host owns the cells and their marks; nothing here keeps or changes them.
-import { textOf } from '@/utils/value'
+import { numberOf, textOf } from '@/utils/value'
 
 /** what the host gets with a day tap, in the platform's event shape */
 export interface CalendarTapEvent {
@@ -63,16 +63,6 @@ export interface MonthRows {
 
 const RANGE_STYLES = ['checked_lt', 'checked_mt', 'checked_rt']
 
-/** numbers may arrive as digits in text; anything else counts as 0 */
-export function num(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : 0
-  }
-  return 0
-}
-
 function isNumeric(v: unknown): boolean {
   if (typeof v === 'number') return Number.isFinite(v)
   return typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))
@@ -87,7 +77,7 @@ export function flag(v: unknown): boolean {
 
 /** a real day of the month; blank cells carry an empty day or one not above 0 */
 export function isRealDay(cell: CalendarDay): boolean {
-  return num(cell.day) > 0
+  return numberOf(cell.day) > 0
 }
 
 function bubbleFor(cell: CalendarDay, weekDay: number, tips: string): DrawnCell['bubble'] {
@@ -107,22 +97,22 @@ function drawRange(cell: CalendarDay, weekDay: number, o: DrawOptions): DrawnCel
   // a blank cell (day 0 or less) shows nothing, whatever the service wrote into it
   const day = real ? textOf(cell.day) : ''
 
-  if (num(cell.can_appoint) !== 0 && real) {
+  if (numberOf(cell.can_appoint) !== 0 && real) {
     lines.push({ kind: 'label', text: inday ? '入住' : outday ? '离店' : '', tone: 'normal' })
     lines.push({ kind: 'day', text: day, tone: 'normal' })
-    if (num(cell.price) > 0) {
+    if (numberOf(cell.price) > 0) {
       const before = o.sale_type === '1' ? '补' : ''
       const after = o.sale_type === '999' ? '起' : ''
       lines.push({ kind: 'price', text: `${before}￥${textOf(cell.price)}${after}`, tone: 'price' })
     }
-    if (o.show_stock && isNumeric(cell.stock) && num(cell.stock) < 5) {
+    if (o.show_stock && isNumeric(cell.stock) && numberOf(cell.stock) < 5) {
       lines.push({ kind: 'stock', text: `剩余${textOf(cell.stock)}`, tone: 'stock' })
     }
   } else if (outday) {
     if (real) lines.push({ kind: 'label', text: '离店', tone: 'normal' })
     lines.push({ kind: 'day', text: day, tone: 'normal' })
   } else {
-    const checkout = num(cell.can_click_checkout) === 1
+    const checkout = numberOf(cell.can_click_checkout) === 1
     if (real) lines.push({ kind: 'label', text: checkout ? '可离店' : '', tone: 'light' })
     lines.push({ kind: 'day', text: day, tone: 'light' })
   }
@@ -137,7 +127,7 @@ function drawRange(cell: CalendarDay, weekDay: number, o: DrawOptions): DrawnCel
 }
 
 function drawOneDay(cell: CalendarDay, o: DrawOptions): DrawnCell {
-  const selectable = !flag(cell.is_history) && isRealDay(cell) && num(cell.price) > 0
+  const selectable = !flag(cell.is_history) && isRealDay(cell) && numberOf(cell.price) > 0
   const day = isRealDay(cell) ? textOf(cell.day) : ''
   if (!selectable) {
     return { lines: [{ kind: 'day', text: day, tone: 'grey' }], filled: false, classes: [], bubble: null, tap: null }
@@ -145,11 +135,11 @@ function drawOneDay(cell: CalendarDay, o: DrawOptions): DrawnCell {
   // only the chosen-day style counts here; a range of styles means no single chosen day
   const cls = cell.class
   const filled = cls === 'checked_lt' || cls === ' checked_lt '
-  const appoint = num(cell.can_appoint) > 0
+  const appoint = numberOf(cell.can_appoint) > 0
   const lines: DrawnLine[] = [{ kind: 'day', text: day, tone: 'normal' }]
   if (appoint) lines.push({ kind: 'price', text: `￥${textOf(cell.price)}`, tone: 'price' })
   if (o.show_stock) {
-    lines.push(num(cell.stock) > 0 && appoint
+    lines.push(numberOf(cell.stock) > 0 && appoint
       ? { kind: 'stock', text: `剩余${textOf(cell.stock)}`, tone: 'stock' }
       : { kind: 'stock', text: '--', tone: 'grey' })
   }

@@ -2,7 +2,7 @@
 // show, when a long text or a description starts clamped, where a hotel lies, what the buying-notes
 // sheet shows and which pictures a preview pages through. Service values come as numbers or texts
 // alike, lists and records may be missing: every reader here falls back instead of throwing.
-import { isPlainObject, textOf, type AnyRecord } from '@/utils/value'
+import { isPlainObject, numberOf, textOf, type AnyRecord } from '@/utils/value'
 
 /** the layouts a section can have; "4" is a known template that shows nothing */
 export const LAYOUTS = ['product_detail', 'items_play', 'product_notes', 'product_xingcheng', 'fee_include', '1', '2', '3'] as const
@@ -31,16 +31,6 @@ export function recordOf(v: unknown): AnyRecord {
 
 export function listOf<T = unknown>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []
-}
-
-/** a number of the services (number or numeric text), else def */
-export function numberOf(v: unknown, def = 0): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : def
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v.trim())
-    return Number.isFinite(n) ? n : def
-  }
-  return def
 }
 
 /** a service flag: 0, "0", "", false and missing are off */

@@ -3,7 +3,6 @@
 // itself and has not opened the list for yet; whoever reads it clears it.
 import { isPlainObject, textOf } from '../../utils/value'
 
-export const JUMP_TO_ORDER_LIST_KEY = 'jumpToOrderList'
 export const ORDER_LIST_ROUTE = 'pages/my/order'
 
 /** a payment: the order and the part payment ("" for the whole order) */

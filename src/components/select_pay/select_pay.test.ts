@@ -37,6 +37,17 @@ async function sheet(data: Record<string, unknown> = {}, props: Record<string, u
 
 const confirm = (w: VueWrapper) => w.find('.pay-confirm').trigger('click')
 
+/** a sheet whose WeChat payment went to the platform, which holds its answer, and closed itself */
+async function heldWechatPayment() {
+  const { w, oid } = await sheet()
+  fakes.paymentHold = true
+  fakes.http.reply(config.payUrl, { body: { status: 200, data: WX } })
+  await confirm(w)
+  await flushPromises()
+  await vi.advanceTimersByTimeAsync(1000)
+  return { w, oid }
+}
+
 describe('loading the payable order', () => {
   it('loads once, 500 ms after it is mounted, for its order and part payment', async () => {
     fakes.http.always(config.select_pay, { body: { status: 200, data: { oid: 'QYx', amount_discount: 1 } } })
@@ -113,12 +124,7 @@ describe('paying', () => {
   })
 
   it('a WeChat result after the host closed the sheet replaces the order list the host opened, once per payment', async () => {
-    const { w, oid } = await sheet()
-    fakes.paymentHold = true
-    fakes.http.reply(config.payUrl, { body: { status: 200, data: WX } })
-    await confirm(w)
-    await flushPromises()
-    await vi.advanceTimersByTimeAsync(1000)
+    const { w, oid } = await heldWechatPayment()
     // the host's close
     openOrderListFor({ oid, pay_detail_id: '' })
     w.unmount()
@@ -133,12 +139,7 @@ describe('paying', () => {
   })
 
   it('a cancelled WeChat payment opens the list too, but not a second one once the user left it', async () => {
-    const { w, oid } = await sheet()
-    fakes.paymentHold = true
-    fakes.http.reply(config.payUrl, { body: { status: 200, data: WX } })
-    await confirm(w)
-    await flushPromises()
-    await vi.advanceTimersByTimeAsync(1000)
+    const { oid } = await heldWechatPayment()
     openOrderListFor({ oid, pay_detail_id: '' })
     fakes.nav.navigateBack()
     fakes.heldPayments[0].answer('cancel')

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { isProxy } from 'vue'
 import { app } from '@/App'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { mountPage, type MountedPage } from '@/platform/testing/mount_page'
+import { useChinaTimeZone } from '@/platform/testing/time_zone'
 import { config } from '@/utils/config'
 import ResultsPage from './results.vue'
 
@@ -334,11 +335,4 @@ describe('where the results lead', () => {
 })
 
 // a page's own clock does not matter to these tests, but day marks read the local day
-const savedTz = process.env.TZ
-beforeAll(() => {
-  process.env.TZ = 'Asia/Shanghai'
-})
-afterAll(() => {
-  if (savedTz === undefined) delete process.env.TZ
-  else process.env.TZ = savedTz
-})
+useChinaTimeZone()

@@ -275,6 +275,55 @@ describe('page events', () => {
     expect((m.el.querySelector('.qy-refresh') as HTMLElement).style.height).toBe('0px')
   })
 
+  describe('a touch that something inside the page takes is no pull', () => {
+    /** a finger from (x, y) to (x + dx, y + dy) on el, inside the page; gives whether the move was kept from scrolling */
+    const drag = (el: Element, dx: number, dy: number) => {
+      const touch = (type: string, x: number, y: number) => {
+        const e = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: Array<{ clientX: number; clientY: number }> }
+        Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] })
+        el.dispatchEvent(e)
+        return e.defaultPrevented
+      }
+      touch('touchstart', 100, 100)
+      const prevented = touch('touchmove', 100 + dx, 100 + dy)
+      touch('touchend', 100 + dx, 100 + dy)
+      return prevented
+    }
+    /** a scroller inside the page with a row in it */
+    const inner = (style: Partial<CSSStyleDeclaration> = {}, scrollTop = 0) => {
+      const scroller = document.createElement('div')
+      Object.assign(scroller.style, { overflowY: 'auto', height: '100px' }, style)
+      const row = document.createElement('div')
+      row.style.height = '400px'
+      scroller.append(row)
+      m.el.querySelector('.fixture')?.append(scroller)
+      scroller.scrollTop = scrollTop
+      return row
+    }
+    const refreshes = () => log.filter((l) => l.endsWith('onPullDownRefresh')).length
+
+    it.each([
+      ['a scroller scrolled down', () => inner({}, 120), 0, 120, false],
+      ['a row of a layer fixed over the page', () => inner({ position: 'fixed' }), 0, 120, false],
+      ['a sideways swipe', () => inner(), 150, 40, false],
+      ['a scroller at its top', () => inner(), 0, 120, true],
+      ['a sideways drift in a pull', () => inner(), 20, 120, true],
+    ] as const)('%s', (_, place, dx, dy, pulls) => {
+      const row = place()
+      const prevented = drag(row, dx, dy)
+      expect(refreshes()).toBe(pulls ? 1 : 0)
+      // what is not a pull scrolls as the browser scrolls it
+      expect(prevented).toBe(pulls)
+    })
+
+    it('the page body scrolled down pulls nothing', () => {
+      const row = inner()
+      ;(m.el.querySelector('.qy-page__body') as HTMLElement).scrollTop = 30
+      expect(drag(row, 0, 120)).toBe(false)
+      expect(refreshes()).toBe(0)
+    })
+  })
+
   it('fires reach-bottom once per end reached, within the route distance', async () => {
     const body = m.el.querySelector('.qy-page__body') as HTMLElement
     const set = (scrollTop: number, scrollHeight: number) => {

@@ -1,7 +1,7 @@
 // The campaign page's layouts: position 26 has its own (header, coupon, province tags, cards two
 // per row); every other position shows a banner over a list of goods rows and full-width cards.
 // These build the texts each card shows from the service's record.
-import { getValue, isPlainObject, textOf } from '@/utils/value'
+import { getValue, isPlainObject, numberOf, textOf } from '@/utils/value'
 import { hasValue, priceNumber } from '@/utils/texts'
 
 export const COUPON_POSITION = 26
@@ -55,10 +55,8 @@ function textAt(card: unknown, name: string): string {
   return textOf(getValue(card, name, '')).trim()
 }
 
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : NaN
-}
+/** unreadable is NaN, which equals no type */
+const num = (v: unknown): number => numberOf(v, NaN)
 
 /** goods (type 8) take a row of their own; any other product a full-width card */
 export function genericCardKind(card: unknown): 'goods' | 'card' {

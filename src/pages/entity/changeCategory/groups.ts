@@ -1,15 +1,11 @@
 // The goods category picker: the first-level groups in list order, the categories of the selected
 // one, and the hand-back of a category to the home page's goods tab.
+import type { PickerGroup } from '@/utils/group_picker'
 import { getValue, isPlainObject, textOf } from '@/utils/value'
 
-export const LOADING_TEXT = '加载中'
-export const LOAD_FAILED = '获取数据失败, 请稍后重试!'
 export const EVENT_PAGE = 'entity/changeCategory'
 
-export interface CategoryGroup {
-  id: string
-  name: string
-}
+export type CategoryGroup = PickerGroup
 
 export interface CategoryTile {
   /** as the service sent them: the page below tests them itself */
@@ -24,11 +20,6 @@ export function categoryGroups(initdata: unknown): CategoryGroup[] {
   const list = getValue(initdata, 'group_list', [])
   if (!Array.isArray(list)) return []
   return list.filter(isPlainObject).map((g) => ({ id: textOf(g.id), name: textOf(g.name) }))
-}
-
-/** the selected group's id as text; "" when none */
-export function selectedGroupOf(initdata: unknown): string {
-  return textOf(getValue(initdata, 'selected_group', ''))
 }
 
 export function categoriesOf(initdata: unknown, group: string): CategoryTile[] {

@@ -6,10 +6,11 @@ import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
 import {
-  actionEvent, getValue, hideLoading, isPlainObject, navigateOnce, openPage, pageBase, request, sessionOpenId, sessionToken,
+  actionEvent, getValue, hideLoading, isPlainObject, navigateOnce, openPage, pageBase, request, sessionOpenId,
   showLoading, showToast, textOf, type AnyRecord,
 } from '@/utils/util'
 import { runBannerTap } from '../common/banner'
+import { feedQuery, shareData, tabQuery } from '../common/feed_query'
 import { LIST_FAILED, feedFailureToast } from '../common/feed_reply'
 import { landFromQuery } from '../common/landing'
 import { nextPage, type Card } from '../common/pager'
@@ -32,11 +33,6 @@ export interface ChannelView {
   heading: boolean
   nights: boolean
   corner: boolean
-}
-
-function shareData(): AnyRecord {
-  const s = getApp().globalData.share_data
-  return isPlainObject(s) ? s : {}
 }
 
 function scrollPage(top: number): void {
@@ -127,17 +123,8 @@ export function channelPage(cfg: Readonly<ChannelConfig>) {
 
       getProduct() {
         if (!sessionOpenId()) return
-        const app = getApp()
-        const share = shareData()
         showLoading(LOADING_TEXT)
-        request(config.producListUrl, {
-          user_token: sessionToken(),
-          share_user_token: textOf(share.share_user_token),
-          share_product_token: textOf(share.product_token),
-          appsource: textOf(app.globalData.appsource),
-          jumpTab: this.currentTab,
-          appid: app.getAppId(),
-        }, 'GET', (res: unknown) => {
+        request(config.producListUrl, feedQuery(this.currentTab), 'GET', (res: unknown) => {
           hideLoading()
           const failed = feedFailureToast(res)
           if (failed) {
@@ -156,15 +143,8 @@ export function channelPage(cfg: Readonly<ChannelConfig>) {
       /** local play's pull-down: the tab's pages and recommendations again, the banners kept */
       get_tab_product(tab: string) {
         if (!tab) return
-        const share = shareData()
         showLoading(LOADING_TEXT)
-        request(config.getProductTab, {
-          currentTab: tab,
-          share_user_token: textOf(share.share_user_token),
-          share_product_token: textOf(share.product_token),
-          selected_parent_category: 0,
-          selected_category: 0,
-        }, 'GET', (res: unknown) => {
+        request(config.getProductTab, tabQuery(tab), 'GET', (res: unknown) => {
           const patch = channelTabApply(cfg, res, tab, this)
           if (!patch) {
             if (feedFailureToast(res)) showToast(LIST_FAILED)

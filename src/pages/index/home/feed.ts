@@ -6,8 +6,9 @@ import { platform } from '@/platform'
 import { config } from '@/utils/config'
 import {
   NETWORK_FAILURE_TEXT, NOT_ONLINE, actionEvent, getValue, hideLoading, isOk, isPlainObject, pageBase, replyToast, request,
-  sessionOpenId, sessionToken, showLoading, showToast, takeFlag, textOf, warn, wholeNumber,
+  sessionOpenId, showLoading, showToast, takeFlag, textOf, warn, wholeNumber,
 } from '@/utils/util'
+import { feedQuery, shareData, tabQuery } from '../common/feed_query'
 import { HOME_CAPS, firstTabOf, hasPages, nextPage, pageAt, pageNumber, pagesOf } from '../common/pager'
 import { jumpsMixin } from './jumps'
 import { notesMixin } from './notes'
@@ -26,11 +27,6 @@ function scrollTop(top = 0): void {
   } catch {
     // no page to scroll
   }
-}
-
-function shareData(): AnyRecord {
-  const s = getApp().globalData.share_data
-  return isPlainObject(s) ? s : {}
 }
 
 /** the banner and block fields of a reply, missing ones empty */
@@ -112,17 +108,8 @@ export const feedMixin = defineComponent({
 
     getProduct() {
       if (!sessionOpenId()) return
-      const app = getApp()
-      const share = shareData()
       showLoading(LOADING_TEXT)
-      request(config.producListUrl, {
-        user_token: sessionToken(),
-        share_user_token: textOf(share.share_user_token),
-        share_product_token: textOf(share.product_token),
-        appsource: textOf(app.globalData.appsource),
-        jumpTab: '',
-        appid: app.getAppId(),
-      }, 'GET', (res: unknown) => {
+      request(config.producListUrl, feedQuery(''), 'GET', (res: unknown) => {
         hideLoading()
         if (res === NOT_ONLINE) {
           this.feed_failed()
@@ -224,15 +211,8 @@ export const feedMixin = defineComponent({
         this.reload_index()
         return
       }
-      const share = shareData()
       showLoading(LOADING_TEXT)
-      request(config.getProductTab, {
-        currentTab: key,
-        share_user_token: textOf(share.share_user_token),
-        share_product_token: textOf(share.product_token),
-        selected_parent_category: this.selected_parent_category,
-        selected_category: this.selected_category,
-      }, 'GET', (res: unknown) => {
+      request(config.getProductTab, tabQuery(key, this.selected_parent_category, this.selected_category), 'GET', (res: unknown) => {
         if (!isOk(res)) showToast(LIST_FAILED)
         const data: AnyRecord = getValue(res, 'data', {})
         if (!isPlainObject(data) || !hasPages(data.list, key)) return

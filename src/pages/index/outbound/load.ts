@@ -5,10 +5,11 @@ import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
 import {
-  getValue, hideLoading, isOk, isPlainObject, pageBase, request, sessionOpenId, sessionToken, showLoading, showToast, takeFlag, textOf,
+  getValue, hideLoading, isOk, pageBase, request, sessionOpenId, showLoading, showToast, takeFlag, textOf,
   type AnyRecord,
 } from '@/utils/util'
 import { takeCategoryHandback } from '../common/category_handback'
+import { feedQuery, shareData, tabQuery } from '../common/feed_query'
 import { LIST_FAILED, feedFailureToast } from '../common/feed_reply'
 import { CHANNEL_KEY, type OutboundDestination } from './draw'
 import { STATISTICS_PAGE, destinationHandback, feedApply, handbackFields, outboundStatistics, tabApply } from './rules'
@@ -17,11 +18,6 @@ import { outboundState } from './state'
 
 export const LOADING_TEXT = '加载中, 请稍候!'
 const STAGE_TIMER = 'outbound-stage'
-
-function shareData(): AnyRecord {
-  const s = getApp().globalData.share_data
-  return isPlainObject(s) ? s : {}
-}
 
 /** each page's staged drawing, kept off its reactive fields */
 const stagedDraws = new WeakMap<object, StagedDraw>()
@@ -93,17 +89,8 @@ export const loadMixin = defineComponent({
         this.reload_done(load)
         return
       }
-      const share = shareData()
-      const app = getApp()
       showLoading(LOADING_TEXT)
-      request(config.producListUrl, {
-        user_token: sessionToken(),
-        share_user_token: textOf(share.share_user_token),
-        share_product_token: textOf(share.product_token),
-        appsource: textOf(app.globalData.appsource),
-        jumpTab: this.currentTab,
-        appid: app.getAppId(),
-      }, 'GET', (res: unknown) => {
+      request(config.producListUrl, feedQuery(this.currentTab), 'GET', (res: unknown) => {
         hideLoading()
         const failed = feedFailureToast(res)
         if (failed) {
@@ -126,15 +113,8 @@ export const loadMixin = defineComponent({
     /** one tab's load; load is the feed load it belongs to */
     get_tab_product(key: string, load: number) {
       if (!key) return
-      const share = shareData()
       showLoading(LOADING_TEXT)
-      request(config.getProductTab, {
-        currentTab: key,
-        share_user_token: textOf(share.share_user_token),
-        share_product_token: textOf(share.product_token),
-        selected_parent_category: this.selected_parent_category,
-        selected_category: this.selected_category,
-      }, 'GET', (res: unknown) => {
+      request(config.getProductTab, tabQuery(key, this.selected_parent_category, this.selected_category), 'GET', (res: unknown) => {
         if (!isOk(res)) showToast(LIST_FAILED)
         // only the channel's own reply is drawn (the goods tab of a category hand-back is not)
         if (key !== CHANNEL_KEY) return

@@ -6,11 +6,11 @@ import { platform } from '@/platform'
 import { takeChosenAddress } from '@/utils/chosen_address'
 import { config } from '@/utils/config'
 import {
-  USER_RECORD_KEY, decodeOnce, getCache, getValue, goBack, hideLoading, isPlainObject, pageBase, request, setCache,
+  ORDER_LIST_AFTER_PAY_KEY, USER_RECORD_KEY, decodeOnce, getCache, getValue, goBack, hideLoading, isPlainObject, pageBase, request, setCache,
   showLoading, showToast, textOf, wholeNumber,
 } from '@/utils/util'
 import { wholeOf } from '@/utils/money'
-import { JUMP_TO_ORDER_LIST_KEY, jumpToOrderListOnShow } from '@/components/select_pay/order_list'
+import { jumpToOrderListOnShow } from '@/components/select_pay/order_list'
 import { openOrderListFor, orderListOpenedFor } from '@/components/select_pay/open_order_list'
 import { isSet, listOf, num } from './read'
 import { buyMinNum, initialNum, slotCount } from './quantity'
@@ -153,11 +153,11 @@ export const loadMixin = defineComponent({
 
     /** the page's own payment whose order list was not opened yet is shown; the request is cleared in every case */
     takeOrderListRequest() {
-      const stored = getCache(JUMP_TO_ORDER_LIST_KEY)
+      const stored = getCache(ORDER_LIST_AFTER_PAY_KEY)
       if (stored === '' || stored === false || stored === undefined || stored === null) return
       const listed = this.hosted_payments.filter((p) => orderListOpenedFor(p))
       const { open } = jumpToOrderListOnShow(stored, this.hosted_payments, listed)
-      setCache(JUMP_TO_ORDER_LIST_KEY, false)
+      setCache(ORDER_LIST_AFTER_PAY_KEY, false)
       if (open) openOrderListFor(open)
     },
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { addNum, buyMinNum, initialNum, reduceNum, slotCount, type QuantityState } from './quantity'
-import { drawnSlots, initUserList } from './slots'
+import { drawnSlots, initUserList, travellerFields } from './slots'
 import type { BuyInfo, Slot } from './types'
 
 const state = (list: BuyInfo, more: Partial<QuantityState> = {}): QuantityState => ({
@@ -88,5 +88,16 @@ describe('traveller slots', () => {
     const list = initUserList(typed, 1, 'init')
     expect(list).toHaveLength(2)
     expect(drawnSlots(list, 1)).toEqual([typed[0]])
+  })
+})
+
+describe('traveller fields', () => {
+  it.each<[string, Parameters<typeof travellerFields>[0], [string, boolean, boolean]]>([
+    ['no travellers asked: the name alone', { need_passenger: 0, passenger_type: 0 }, ['请填写真实姓名', false, false]],
+    ['ID cards', { need_passenger: 1, passenger_type: 0 }, ['请填写真实姓名', true, false]],
+    ['passports (type as text)', { need_passenger: '2', passenger_type: '1' }, ['请填写真实姓名', false, true]],
+    ['a visa names its contact', { isVisa: '1', need_passenger: 1, passenger_type: 1 }, ['请填写联系人真实姓名', false, true]],
+  ])('%s', (_n, list, [placeholder, idCard, passport]) => {
+    expect(travellerFields(list)).toEqual({ namePlaceholder: placeholder, idCard, passport })
   })
 })

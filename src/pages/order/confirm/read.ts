@@ -1,16 +1,11 @@
 // Readers of service values for the confirmation rules.
-import { isUnset, textOf } from '../../../utils/value'
+import { isUnset, numberOf, textOf } from '../../../utils/value'
 import { DEFAULT_UNIT } from './types'
 
-/** a service number (number or numeric text); anything else is 0 */
+/** a service number (number or numeric text), a yes/no flag as 1/0; anything else is 0 */
 export function num(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v.trim())
-    return Number.isFinite(n) ? n : 0
-  }
   if (typeof v === 'boolean') return v ? 1 : 0
-  return 0
+  return numberOf(v)
 }
 
 /** a flag "is set": present and neither 0, "0", "", false nor null */

@@ -101,16 +101,7 @@ export function groupAddNum(s: RoomState, at: number): RoomStep {
   if (bed !== 0) {
     items = items.map((g) => (g.content === row.room_name ? { ...g, options: [...listOf<RoomTraveller>(g.options), ...emptyTravellers(bed)] } : g))
   }
-  const rows = s.rows.map((r, i) => (i === at ? { ...r, adult_num: count } : r))
-  return {
-    changed: true,
-    rows,
-    room_group: withCount(s.room_group, row.id, count),
-    room_group_items: items,
-    need_passenger_num: need,
-    num: s.num + 1,
-    total: centsText(toCents(s.total) + toCents(row.price)),
-  }
+  return countStep(s, at, count, items, need, 1)
 }
 
 /**
@@ -135,14 +126,19 @@ export function groupReduceNum(s: RoomState, at: number): RoomStep {
   if (bed !== 0) {
     items = items.map((g) => (g.content === row.room_name ? { ...g, options: listOf<RoomTraveller>(g.options).slice(0, Math.max(0, listOf(g.options).length - bed)) } : g))
   }
-  const rows = s.rows.map((r, i) => (i === at ? { ...r, adult_num: count } : r))
+  return countStep(s, at, count, items, need, -1)
+}
+
+/** the step of one more (by 1) or one fewer (by -1) of the row at `at`, now at `count` */
+function countStep(s: RoomState, at: number, count: number, items: RoomGroupItem[], need: number, by: 1 | -1): RoomStep {
+  const row = s.rows[at]
   return {
     changed: true,
-    rows,
+    rows: s.rows.map((r, i) => (i === at ? { ...r, adult_num: count } : r)),
     room_group: withCount(s.room_group, row.id, count),
     room_group_items: items,
     need_passenger_num: need,
-    num: s.num - 1,
-    total: centsText(toCents(s.total) - toCents(row.price)),
+    num: s.num + by,
+    total: centsText(toCents(s.total) + by * toCents(row.price)),
   }
 }

@@ -1,7 +1,8 @@
 // Traveller slots: the list grows with the count and keeps what was typed; only "reduce" cuts it,
 // always from the end.
 import { wholeOf } from '../../../utils/money'
-import type { Slot } from './types'
+import { isSet, num } from './read'
+import type { BuyInfo, Slot } from './types'
 
 export type SlotMode = 'init' | 'add' | 'reduce'
 
@@ -21,4 +22,23 @@ export function initUserList(list: readonly Slot[] | unknown, count: unknown, mo
 export function drawnSlots(list: readonly Slot[] | unknown, needPassengerNum: unknown): Slot[] {
   const slots = Array.isArray(list) ? (list as Slot[]) : []
   return slots.slice(0, Math.max(0, wholeOf(needPassengerNum)))
+}
+
+/** what a traveller's fields ask for, the same in the purchase area and in each room group */
+export interface TravellerFields {
+  /** the name field's placeholder */
+  namePlaceholder: string
+  /** an ID card number follows the name */
+  idCard: boolean
+  /** pinyin and a passport number follow the name */
+  passport: boolean
+}
+
+export function travellerFields(list: Pick<BuyInfo, 'isVisa' | 'need_passenger' | 'passenger_type'>): TravellerFields {
+  const asked = isSet(list.need_passenger)
+  return {
+    namePlaceholder: num(list.isVisa) === 1 ? '请填写联系人真实姓名' : '请填写真实姓名',
+    idCard: asked && num(list.passenger_type) === 0,
+    passport: asked && num(list.passenger_type) > 0,
+  }
 }

@@ -3,7 +3,7 @@
 // addresses the page opens.
 import type { ActionEventRecord } from '@/utils/analytics'
 import type { PosterImage } from '@/utils/poster'
-import { getValue, isOk, isPlainObject, textOf, type AnyRecord } from '@/utils/value'
+import { getValue, isOk, isPlainObject, numberOf, textOf, type AnyRecord } from '@/utils/value'
 import { PRODUCT_PAGE, pageUrl, type PageAddress } from '@/utils/url'
 
 export interface MomentsMaterial {
@@ -74,11 +74,8 @@ export const APPOINT_ROUTE = 'pages/order/appoint'
 export const STATISTICS_PAGE = 'pay_success'
 export const POSTER_WAITING = '海报图片加载中,请稍后~'
 
-const num = (v: unknown): number => {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v)
-  return NaN
-}
+/** unreadable is NaN, which is neither positive nor 1 */
+const num = (v: unknown): number => numberOf(v, NaN)
 const positive = (v: unknown) => num(v) > 0
 const isOne = (v: unknown) => num(v) === 1
 

@@ -1,22 +1,12 @@
 // The day cells of a room's calendar as both booking pages walk them: the tapped cell read back from
 // its payload, and the choice marks cleared from a calendar in place.
 import type { CalendarDay } from '@/components/calendar_large/cells'
-import { isPlainObject } from '@/utils/value'
+import { isPlainObject, numberOf } from '@/utils/value'
 
 export type { CalendarDay }
 
 /** room id → that room's calendar (month title → weeks → cells) */
 export type RoomCalendars = Record<string, unknown>
-
-/** numbers of the services, possibly digit texts; anything else counts as 0 */
-export function num(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : 0
-  }
-  return 0
-}
 
 function listOf(v: unknown): unknown[] {
   if (Array.isArray(v)) return v
@@ -43,7 +33,7 @@ export function dateOf(v: unknown): string {
 
 /** a record with a real day of the month (a blank cell or an empty record has none) */
 export function hasDay(v: unknown): boolean {
-  return isPlainObject(v) && num(v.day) > 0
+  return isPlainObject(v) && numberOf(v.day) > 0
 }
 
 /** the tapped cell from a tap's payload: the cell as JSON text (a record is copied) */

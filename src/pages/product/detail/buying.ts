@@ -5,7 +5,7 @@ import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
 import {
   LOADING_SELF_HIDE, actionEvent, getValue, hideLoading, isOk, navigateOnce, openTab, pageBase, raiseFlag, replyToast, request,
-  sessionUserId, showLoading, showToast, textOf, type PageAddress,
+  sessionUserId, showLoading, showToast, textOf,
 } from '@/utils/util'
 import type { BarButton } from './bar'
 import { addNum, reduceNum } from './quantity'
@@ -45,8 +45,8 @@ export const buyingMixin = defineComponent({
       if (step.reloadMy) raiseFlag('isReloadMy')
       for (const e of step.events) actionEvent(e)
       const then = step.then
-      if (then.kind === 'navigate') navigateOnce(then.url as PageAddress, this)
-      else if (then.kind === 'switch_tab') openTab(then.url as PageAddress)
+      if (then.kind === 'navigate') navigateOnce(then.url, this)
+      else if (then.kind === 'switch_tab') openTab(then.url)
       else if (then.kind === 'toast') showToast(then.text)
       else if (then.kind === 'cart_add') this.cart_add(then.fields)
     },

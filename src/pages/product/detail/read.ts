@@ -1,15 +1,7 @@
 // How the product page reads the service's values: numbers may come as digit texts, flags as 0/"0".
-import { isPlainObject, textOf, type AnyRecord } from '@/utils/value'
+import { isPlainObject, numberOf, textOf, type AnyRecord } from '@/utils/value'
 
-/** a number of the services (number or numeric text), else def */
-export function numberOf(v: unknown, def = 0): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : def
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v.trim())
-    return Number.isFinite(n) ? n : def
-  }
-  return def
-}
+export { numberOf }
 
 /** a whole number of the services, else def (2.5 and "2a" are none) */
 export function wholeOf(v: unknown, def = 0): number {

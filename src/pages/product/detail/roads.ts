@@ -2,7 +2,7 @@
 // specification layer, and the address it opens. Each confirmation address carries exactly the
 // fields the confirmation page reads for its road, every value through the query writer.
 import type { ActionEventRecord } from '@/utils/analytics'
-import { pageUrl } from '@/utils/url'
+import { pageUrl, type PageAddress } from '@/utils/url'
 import { canBuy, isOn, recordOf, textOf, wholeOf } from './read'
 import { findSku, layerLists, type SkuEntry } from './sku'
 
@@ -23,12 +23,12 @@ type Query = Array<[string, unknown]>
 const origin = (o: Origin): Query => [['product_id', o.product_id], ['src', o.src], ['search_key_word', o.search_key_word]]
 
 /** a voucher bought without dates */
-export function voucherConfirmUrl(o: Origin): string {
+export function voucherConfirmUrl(o: Origin): PageAddress {
   return pageUrl(CONFIRM_PAGE, origin(o))
 }
 
 /** a purchase by specification, alone or in a group */
-export function skuConfirmUrl(o: Origin, s: { sku_id: unknown; num: unknown; pin_type: unknown; pin_group_id: unknown }): string {
+export function skuConfirmUrl(o: Origin, s: { sku_id: unknown; num: unknown; pin_type: unknown; pin_group_id: unknown }): PageAddress {
   return pageUrl(CONFIRM_PAGE, [...origin(o), ['sku_id', s.sku_id], ['num', s.num], ['pin_type', s.pin_type], ['pin_group_id', s.pin_group_id]])
 }
 
@@ -36,7 +36,7 @@ export function skuConfirmUrl(o: Origin, s: { sku_id: unknown; num: unknown; pin
 export function planConfirmUrl(
   o: Origin,
   p: { room_id: unknown; plan_id: unknown; is_qz_plan: unknown; amount_total: unknown; date_checkin: unknown; date_checkout: unknown },
-): string {
+): PageAddress {
   return pageUrl(CONFIRM_PAGE, [
     ...origin(o),
     ['room_id', p.room_id], ['plan_id', p.plan_id], ['is_qz_plan', p.is_qz_plan], ['amount_total', p.amount_total],
@@ -48,19 +48,19 @@ export function planConfirmUrl(
 export function stayConfirmUrl(
   o: Origin,
   s: { room_id: unknown; amount_total: unknown; date_checkin: unknown; date_checkout: unknown; stock?: unknown },
-): string {
+): PageAddress {
   const q: Query = [...origin(o), ['room_id', s.room_id], ['amount_total', s.amount_total], ['date_checkin', s.date_checkin], ['date_checkout', s.date_checkout]]
   if (s.stock !== undefined) q.push(['stock', s.stock])
   return pageUrl(CONFIRM_PAGE, q)
 }
 
 /** the booking page of dated stock, own or OTA, with the dates chosen before */
-export function bookingUrl(o: Origin, ota: boolean, dates: { date_checkin: unknown; date_checkout: unknown }): string {
+export function bookingUrl(o: Origin, ota: boolean, dates: { date_checkin: unknown; date_checkout: unknown }): PageAddress {
   return pageUrl(ota ? BOOK_OTA_PAGE : BOOK_PAGE, [...origin(o), ['date_checkin', dates.date_checkin], ['date_checkout', dates.date_checkout]])
 }
 
 /** the cart tab with the visit's origin */
-export function cartTabUrl(o: { src: unknown; search_key_word: unknown }): string {
+export function cartTabUrl(o: { src: unknown; search_key_word: unknown }): PageAddress {
   return pageUrl(CART_PAGE, [['src', o.src], ['search_key_word', o.search_key_word]])
 }
 
@@ -101,8 +101,8 @@ export type Control =
 
 export type Then =
   | { kind: 'none' }
-  | { kind: 'navigate'; url: string }
-  | { kind: 'switch_tab'; url: string }
+  | { kind: 'navigate'; url: PageAddress }
+  | { kind: 'switch_tab'; url: PageAddress }
   | { kind: 'toast'; text: string }
   | { kind: 'cart_add'; fields: { product_id: unknown; sku_id: unknown; num: number } }
 
@@ -123,7 +123,7 @@ const event = (eventName: string, eventNameDesc: string, pageData: unknown = '',
 const originOf = (record: Record<string, unknown>, page: RoadPage): Origin => ({ product_id: record.id, src: page.src, search_key_word: page.search_key_word })
 
 /** the road of a product without specifications: by its sale model (2 when unset) and OTA flag */
-export function buyRoad(record: unknown, page: RoadPage): { url: string; event: ActionEventRecord } {
+export function buyRoad(record: unknown, page: RoadPage): { url: PageAddress; event: ActionEventRecord } {
   const r = recordOf(record)
   const o = originOf(r, page)
   const data = { product_id: r.id }

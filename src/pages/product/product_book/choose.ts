@@ -1,9 +1,8 @@
 // Choosing the stay on the own-stock booking page: a check-in and check-out pair under the night
-// rules, or one start date; "选好了" then opens the order confirmation with the room, the dates and
-// the amount.
+// rules (its day taps in ../common/stay_pair), or one start date; "选好了" then opens the order
+// confirmation with the room, the dates and the amount.
 import { defineComponent } from 'vue'
-import { checked_day_booking, reset_choose } from '@/utils/night_rules'
-import { navigateOnce, showToast, type PageAddress } from '@/utils/util'
+import { navigateOnce, showToast } from '@/utils/util'
 import { dateOf, hasDay, tapData } from '../common/day_marks'
 import { stayConfirmUrl } from '../detail/roads'
 import { product_items_late } from './single_date'
@@ -12,27 +11,6 @@ import { bookState, type AnyRecord } from './state'
 export const chooseMixin = defineComponent({
   mixins: [bookState],
   methods: {
-    /** the checked room's calendar, as kept */
-    room_calendar(): AnyRecord | undefined {
-      return this.calendar_data[String(this.checked_room_id)]
-    },
-
-    checked_day(e: unknown) {
-      const calendar = this.room_calendar()
-      if (!calendar) return
-      const r = checked_day_booking(calendar, {
-        checked_day_from: this.checked_day_from,
-        checked_day_to: this.checked_day_to,
-        product_night: this.product_night,
-      }, tapData(e))
-      if (r.toast) showToast(r.toast)
-      this.setData({ ...r.fields })
-    },
-
-    reset_choose() {
-      this.setData(reset_choose(this.room_calendar(), 'booking'))
-    },
-
     checked_items_play(e: unknown) {
       this.product_items_late(tapData(e))
     },
@@ -48,13 +26,13 @@ export const chooseMixin = defineComponent({
     /** "选好了" of the check-in and check-out picker */
     click_choose_complete() {
       if (!hasDay(this.checked_day_to)) return
-      navigateOnce(stayConfirmUrl(this.origin(), this.stay()) as PageAddress, this)
+      navigateOnce(stayConfirmUrl(this.origin(), this.stay()), this)
     },
 
     /** "选好了" of the one-date picker: the check-in day's stock travels too */
     click_items_play() {
       if (!hasDay(this.checked_day_to)) return
-      navigateOnce(stayConfirmUrl(this.origin(), { ...this.stay(), stock: this.checked_day_from.stock ?? '' }) as PageAddress, this)
+      navigateOnce(stayConfirmUrl(this.origin(), { ...this.stay(), stock: this.checked_day_from.stock ?? '' }), this)
     },
 
     origin() {

@@ -1,7 +1,8 @@
 // The one-date choice of the own-stock booking page: a tap on a start day marks the stay of
 // product_night nights from it; the day's price is the price of the whole stay.
 import { getDate } from '@/utils/date'
-import { cellsOf, dateOf, hasDay, num, tappedCell, type CalendarDay } from '../common/day_marks'
+import { numberOf } from '@/utils/value'
+import { cellsOf, dateOf, hasDay, tappedCell, type CalendarDay } from '../common/day_marks'
 
 export const CANNOT_CHOOSE_TEXT = '该日期不能选择，请重新选择预定日期'
 
@@ -27,7 +28,7 @@ export interface SingleDateOutcome {
 }
 
 function nightsOf(v: unknown): number {
-  const n = Math.trunc(num(v))
+  const n = Math.trunc(numberOf(v))
   return n >= 1 ? n : 1
 }
 
@@ -40,7 +41,7 @@ export function product_items_late(calendar: unknown, data: unknown, productNigh
   const tapped = tappedCell(data)
   const day = dateOf(tapped)
   const checkout = addDate(day, nightsOf(productNight))
-  if (!day || !checkout || num(tapped.price) <= 0 || num(tapped.can_appoint) <= 0) return { fields: {}, toast: CANNOT_CHOOSE_TEXT }
+  if (!day || !checkout || numberOf(tapped.price) <= 0 || numberOf(tapped.can_appoint) <= 0) return { fields: {}, toast: CANNOT_CHOOSE_TEXT }
 
   let out: CalendarDay | null = null
   for (const cell of cellsOf(calendar)) {
@@ -64,7 +65,7 @@ export function product_items_late(calendar: unknown, data: unknown, productNigh
   }
   const fields: SingleDateFields = {
     checked_day_from: tapped,
-    price_all: num(tapped.price),
+    price_all: numberOf(tapped.price),
     checked_day_to: out ? { ...out } : {},
   }
   if (hasDay(out)) fields.show_choose_complete = true

@@ -1,7 +1,8 @@
 // The own-stock booking page's fields. Each part of the page builds on this module, so every part
-// sees the same typed fields; each group names the part that writes it.
+// sees the same typed fields; each group names the part that writes it. The calendars, the checked
+// room, the nights and the pair come with the stay pair (../common/stay_pair).
 import { defineComponent } from 'vue'
-import type { CalendarDay } from '../common/day_marks'
+import { stayPair } from '../common/stay_pair'
 
 export type AnyRecord = Record<string, any>
 
@@ -18,26 +19,16 @@ export function bookData() {
     fee_include: {} as AnyRecord,
     price_type: 1 as unknown,
     product_type: 1 as unknown,
-    product_night: 1 as unknown,
     show_page: false,
     windowHeight: 0,
 
-    // the room in front and the calendars kept per room (owner: rooms.ts; a load puts the reply's
-    // room in front and stores its calendar)
-    checked_room_id: 0 as unknown,
-    /** room id → that room's calendar */
-    calendar_data: {} as Record<string, AnyRecord>,
+    // the room in front (owner: rooms.ts; a load puts the reply's room in front and stores its
+    // calendar in the stay pair's calendar_data)
     into_view_id: '',
     checked_room_info: {} as AnyRecord,
     show_room_info: false,
 
-    // the choice (owner: choose.ts)
-    checked_day_from: {} as CalendarDay,
-    checked_day_to: {} as CalendarDay,
-    nights: 0,
-    price_all: 0,
-    nights_bubble_tips: '',
-    show_choose_complete: false,
+    // the choice (owner: choose.ts; the pair itself is the stay pair's)
     show_stock: false,
 
     // the open-page guard of navigateOnce
@@ -46,5 +37,6 @@ export function bookData() {
 }
 
 export const bookState = defineComponent({
+  mixins: [stayPair],
   data: bookData,
 })

@@ -1,40 +1,20 @@
-// Choosing the pair on the OTA booking page's own grid under the night rules, and booking a plan:
-// "订" opens the order confirmation with the room, the plan, its price and the pair.
+// Choosing the pair on the OTA booking page's own grid under the night rules (its day taps in
+// ../common/stay_pair), and booking a plan: "订" opens the order confirmation with the room, the
+// plan, its price and the pair.
 import { defineComponent } from 'vue'
-import { checked_day_booking, reset_choose } from '@/utils/night_rules'
-import { navigateOnce, showToast, type PageAddress } from '@/utils/util'
-import { clearChoice, dateOf, hasDay, tapData } from '../common/day_marks'
+import { navigateOnce } from '@/utils/util'
+import { clearChoice, dateOf, hasDay } from '../common/day_marks'
 import { datasetOf } from '../common/plan_list'
 import { planConfirmUrl } from '../detail/roads'
-import { otaBookState, type AnyRecord } from './state'
+import { otaBookState } from './state'
 
 export const chooseMixin = defineComponent({
   mixins: [otaBookState],
   methods: {
-    room_calendar(): AnyRecord | undefined {
-      return this.calendar_data[String(this.checked_room_id)]
-    },
-
     /** the date bar: the pair starts again on an unmarked grid */
     click_choose_date() {
       clearChoice(this.room_calendar())
       this.setData({ checked_day_from: {}, checked_day_to: {}, show_calendar: true })
-    },
-
-    checked_day(e: unknown) {
-      const calendar = this.room_calendar()
-      if (!calendar) return
-      const r = checked_day_booking(calendar, {
-        checked_day_from: this.checked_day_from,
-        checked_day_to: this.checked_day_to,
-        product_night: this.product_night,
-      }, tapData(e))
-      if (r.toast) showToast(r.toast)
-      this.setData({ ...r.fields })
-    },
-
-    reset_choose() {
-      this.setData(reset_choose(this.room_calendar(), 'booking'))
     },
 
     /** "选好了": with a check-out the grid closes and the plans of the new pair load */
@@ -57,7 +37,7 @@ export const chooseMixin = defineComponent({
           date_checkout: dateOf(this.checked_day_to),
         },
       )
-      navigateOnce(url as PageAddress, this)
+      navigateOnce(url, this)
     },
   },
 })

@@ -1,7 +1,7 @@
 // The OTA booking page's own month grid: what each day cell shows (the label above the day, the
 // day's tone, the price and the bubble) from the cell's bookability and the marks of the choice.
-import { textOf } from '@/utils/value'
-import { num, type CalendarDay } from '../common/day_marks'
+import { numberOf, textOf } from '@/utils/value'
+import type { CalendarDay } from '../common/day_marks'
 
 export const WEEK_TITLES = ['日', '一', '二', '三', '四', '五', '六'] as const
 export const GRID_TITLE = '请选择入住和离店日期'
@@ -36,23 +36,23 @@ export interface GridState {
 const on = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
 
 export function drawGridCell(cell: CalendarDay, s: GridState): DrawnGridCell {
-  const real = num(cell.day) > 0
+  const real = numberOf(cell.day) > 0
   const inday = on(cell.inday)
   const outday = on(cell.outday)
   const classes = real ? String(cell.class ?? '').split(/\s+/).filter((c) => RANGE_STYLES.includes(c)) : []
   const base = { day: real ? textOf(cell.day) : '', filled: inday || outday, classes, price: '', bubble: '' }
 
-  if (num(cell.can_appoint) !== 0 && real) {
+  if (numberOf(cell.can_appoint) !== 0 && real) {
     const bubble = inday && !s.has_checkout ? CHOOSE_CHECKOUT_TIP : outday ? s.nights_bubble_tips : ''
     return {
       ...base,
       label: inday ? '入住' : outday ? '离店' : '可订',
       grey: false,
-      price: num(cell.price) > 0 ? `${textOf(cell.price)}/间` : '',
+      price: numberOf(cell.price) > 0 ? `${textOf(cell.price)}/间` : '',
       bubble,
     }
   }
   if (outday) return { ...base, label: real ? '离店' : '', grey: false, bubble: s.nights_bubble_tips }
-  if (num(cell.can_click_checkout) === 1) return { ...base, label: real ? '可离店' : '', grey: true }
+  if (numberOf(cell.can_click_checkout) === 1) return { ...base, label: real ? '可离店' : '', grey: true }
   return { ...base, label: real ? '不可订' : '', grey: true }
 }

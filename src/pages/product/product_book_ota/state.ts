@@ -1,12 +1,11 @@
 // The OTA booking page's fields. Each part of the page builds on this module; each group names the
-// part that writes it. The room-plan list's own fields come with its mixin (../common/plan_list).
+// part that writes it. The calendars, the checked room, the nights and the pair come with the stay
+// pair (../common/stay_pair), the room-plan list's own fields with its mixin (../common/plan_list).
 // The page's parts stack: this state, then choose.ts, then load.ts, so a hook declared here is
 // filled in by the part above it.
 import { defineComponent } from 'vue'
-import type { CalendarDay } from '../common/day_marks'
 import { roomPlansMixin } from '../common/plan_list'
-
-export type AnyRecord = Record<string, any>
+import { stayPair } from '../common/stay_pair'
 
 export function otaBookData() {
   return {
@@ -15,20 +14,10 @@ export function otaBookData() {
     src: '',
     search_key_word: '',
 
-    // the booking data (owner: load.ts)
-    /** room id → that room's calendar */
-    calendar_data: {} as Record<string, AnyRecord>,
-    checked_room_id: 0 as unknown,
-    product_night: 1 as unknown,
+    // the booking data (owner: load.ts; the calendars, the room and the nights are the stay pair's)
     tips: '',
 
-    // the pair and the grid (owner: choose.ts; the entry starts the pair from its query)
-    checked_day_from: {} as CalendarDay,
-    checked_day_to: {} as CalendarDay,
-    nights: 0,
-    price_all: 0,
-    nights_bubble_tips: '',
-    show_choose_complete: false,
+    // the grid (owner: choose.ts; the entry starts the stay pair from its query)
     show_calendar: false,
 
     // the open-page guard of navigateOnce
@@ -37,7 +26,7 @@ export function otaBookData() {
 }
 
 export const otaBookState = defineComponent({
-  mixins: [roomPlansMixin],
+  mixins: [roomPlansMixin, stayPair],
   data: otaBookData,
   methods: {
     plan_product_id(): unknown {

@@ -1,15 +1,11 @@
 // The destination picker's columns: the groups the service names (a map of id to name, in its key
 // order) and the cities of the selected one, and what a city tap hands back to the page below.
+import type { PickerGroup } from '@/utils/group_picker'
 import { getValue, isPlainObject, textOf } from '@/utils/value'
 
-export const LOADING_TEXT = '加载中'
-export const LOAD_FAILED = '获取数据失败, 请稍后重试!'
 export const EVENT_PAGE = 'search/changeDestination'
 
-export interface GroupEntry {
-  id: string
-  name: string
-}
+export type GroupEntry = PickerGroup
 
 export interface CityCard {
   id: string
@@ -24,11 +20,6 @@ export function groupEntries(initdata: unknown): GroupEntry[] {
   const groups = getValue(initdata, 'group_list', null)
   if (!isPlainObject(groups)) return []
   return Object.keys(groups).map((id) => ({ id, name: textOf(groups[id]) }))
-}
-
-/** the selected group's id as text; "" when the service named none */
-export function selectedGroupOf(initdata: unknown): string {
-  return textOf(getValue(initdata, 'selected_group', ''))
 }
 
 /** the city cards of a group: none until both the city lists and a selected group are known */

@@ -1,6 +1,6 @@
 // The rows of the search results: which of the three layouts a product takes and the texts each
 // layout shows. Types come as numbers or as digit texts ("8"), so they are compared as numbers.
-import { getValue, textOf } from '@/utils/value'
+import { getValue, numberOf, textOf } from '@/utils/value'
 import { hasValue, nightsText, priceNumber } from '@/utils/texts'
 
 export type RowLayout = 'goods' | 'hotel' | 'voucher'
@@ -10,10 +10,8 @@ const HOTEL = 1
 const DATED = 2
 const PACKAGE_TRIP = 64
 
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : NaN
-}
+/** unreadable is NaN, which equals no type */
+const num = (v: unknown): number => numberOf(v, NaN)
 
 /** a field of a row as trimmed display text */
 function textAt(row: unknown, name: string): string {
