@@ -190,7 +190,10 @@ async function openTab(page, label) {
 
 /** back on the home page, whether or not the tapped page could open @param {import('playwright-core').Page} page */
 async function showTop(page) {
-  const depth = await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.state.stack.length)
+  // a page that opens is on the stack a moment after it was asked for; one that cannot never is
+  const depth = await page
+    .waitForFunction(() => /** @type {any} */ (window).__qyPlatform.runtime.state.stack.length > 1, null, { timeout: 1500 })
+    .then(() => 2, () => 1)
   if (depth > 1) await page.goBack()
   await home(page).waitFor({ state: 'visible' })
   // the guard against a second tap lasts a second after each page asked for
