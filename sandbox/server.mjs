@@ -13,7 +13,7 @@ import { SERVICES, createEndpointTable } from './lib/endpoints.mjs'
 import { verify } from './lib/sign.mjs'
 import { createRecorder, createScripts, parseScript } from './lib/record.mjs'
 import { REFUSALS, checkFreshness, createNonceCache, fingerprint } from './lib/nonces.mjs'
-import { placeholderSvg } from './lib/images.mjs'
+import { placeholderPicture } from './lib/images.mjs'
 import { registerCompression, registerStatic } from './lib/static.mjs'
 
 export { loadSettings }
@@ -249,13 +249,13 @@ export async function startSandbox({ port = 0, distDir = 'dist', envFile = '.env
 
   app.get(`${IMG_BASE}/*`, async (req, reply) => {
     const path = req.url.split('?')[0].slice(IMG_BASE.length)
-    const { svg } = placeholderSvg(path, /** @type {any} */ (req.query))
+    const { type, body } = placeholderPicture(path, /** @type {any} */ (req.query))
     return reply
-      .type('image/svg+xml')
+      .type(type)
       .header('Cache-Control', 'public, max-age=3600')
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(svg)
+      .send(body)
   })
 
   // Control API for tests: present only here, never in the real services.

@@ -274,26 +274,34 @@ describe('state', () => {
 
 describe('image host', () => {
   it.each([
-    ['/sandbox/img/goods/cover.png', 750, 500, 'cover'],
-    ['/sandbox/img/banner/750x400/top.jpg', 750, 400, 'top'],
-    ['/sandbox/img/a/b.png?w=120&h=90', 120, 90, 'b'],
-    ['/sandbox/img/x.png?w=99999', 750, 500, 'x'],
-  ])('%s answers an SVG of %ix%i labelled %s', async (path, w, h, label) => {
+    ['/sandbox/img/goods/cover.png', 750, 500],
+    ['/sandbox/img/banner/750x400/top.jpg', 750, 400],
+    ['/sandbox/img/a/b.png?w=120&h=90', 120, 90],
+    ['/sandbox/img/x.png?w=99999', 750, 500],
+  ])('%s answers a PNG of %ix%i', async (path, w, h) => {
     const res = await fetch(sb.url + path)
-    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
-    const svg = await res.text()
-    expect(svg).toContain(`width="${w}" height="${h}"`)
-    expect(svg).toContain(`>${label}</text>`)
+    expect(res.headers.get('content-type')).toMatch(/^image\/png/)
+    const png = Buffer.from(await res.arrayBuffer())
+    expect(png.toString('latin1', 12, 16)).toBe('IHDR')
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([w, h])
   })
 
-  it('gives the same picture for the same path and another colour for another path', async () => {
-    const [a1, a2, b] = await Promise.all(['/sandbox/img/p/1.png', '/sandbox/img/p/1.png', '/sandbox/img/p/2.png'].map(async (p) => (await fetch(sb.url + p)).text()))
-    expect(a1).toBe(a2)
-    expect(a1.match(/hsl\([^)]*\)/)?.[0]).not.toBe(b.match(/hsl\([^)]*\)/)?.[0])
+  it('answers an SVG path with an SVG labelled with its name', async () => {
+    const res = await fetch(sb.url + '/sandbox/img/poster/750x1200/top.svg')
+    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+    const svg = await res.text()
+    expect(svg).toContain('width="750" height="1200"')
+    expect(svg).toContain('>top</text>')
+  })
+
+  it('gives the same picture for the same path and another one for another path', async () => {
+    const [a1, a2, b] = await Promise.all(['/sandbox/img/p/1.png', '/sandbox/img/p/1.png', '/sandbox/img/p/2.png'].map(async (p) => Buffer.from(await (await fetch(sb.url + p)).arrayBuffer())))
+    expect(a1.equals(a2)).toBe(true)
+    expect(a1.equals(b)).toBe(false)
   })
 
   it('writes a label with markup in it as text', async () => {
-    const svg = await (await fetch(`${sb.url}/sandbox/img/${encodeURIComponent('<script>alert(1)</script>')}`)).text()
+    const svg = await (await fetch(`${sb.url}/sandbox/img/${encodeURIComponent('<script>alert(1)</script>')}.svg`)).text()
     expect(svg).not.toContain('<script')
     expect(svg).toContain('&lt;script&gt;')
   })

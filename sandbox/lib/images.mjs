@@ -1,6 +1,10 @@
 // The image host's stand-in: any path answers a placeholder picture, the same one every time, in a
-// soft colour picked from a hash of the path, with its last path segment as the label.
+// soft colour picked from a hash of the path. A path that names a raster picture (.png, .jpg, ...)
+// gets a PNG, as a real image host sends: the browser decodes it off the main thread, where a
+// picture drawn from SVG text is laid out on it. A .svg path gets an SVG with its last path segment
+// as the label.
 import { createHash } from 'node:crypto'
+import { deflateSync } from 'node:zlib'
 
 export const DEFAULT_SIZE = { w: 750, h: 500 }
 const MAX_SIDE = 4000
@@ -44,14 +48,11 @@ function iconOf(segments) {
 }
 
 /**
- * @param {string} path the part after the image host's base, e.g. "/product/750x400/cover.png"
- * @param {{ w?: string, h?: string }} [query]
- * @returns {{ svg: string, w: number, h: number, label: string }}
+ * The size a path asks for (a "<w>x<h>" segment, or the w and h query fields), its label and its
+ * colours, hue from a hash of the path.
+ * @param {string[]} segments @param {string} path @param {{ w?: string, h?: string }} query
  */
-export function placeholderSvg(path, query = {}) {
-  const segments = path.split('/').filter(Boolean).map(decode)
-  const icon = iconOf(segments)
-  if (icon) return icon
+function looksOf(segments, path, query) {
   let w = DEFAULT_SIZE.w
   let h = DEFAULT_SIZE.h
   for (const seg of segments) {
@@ -72,6 +73,19 @@ export function placeholderSvg(path, query = {}) {
   const hue = digest.readUInt16BE(0) % 360
   const sat = 45 + (digest[2] % 20)
   const light = 72 + (digest[3] % 10)
+  return { w, h, label, hue, sat, light }
+}
+
+/**
+ * @param {string} path the part after the image host's base, e.g. "/product/750x400/cover.svg"
+ * @param {{ w?: string, h?: string }} [query]
+ * @returns {{ svg: string, w: number, h: number, label: string }}
+ */
+export function placeholderSvg(path, query = {}) {
+  const segments = path.split('/').filter(Boolean).map(decode)
+  const icon = iconOf(segments)
+  if (icon) return icon
+  const { w, h, label, hue, sat, light } = looksOf(segments, path, query)
   const bg = `hsl(${hue}, ${sat}%, ${light}%)`
   const bg2 = `hsl(${(hue + 35) % 360}, ${sat}%, ${light - 8}%)`
   const fg = `hsl(${hue}, ${Math.min(sat + 10, 70)}%, 28%)`
@@ -85,4 +99,163 @@ export function placeholderSvg(path, query = {}) {
     `font-family="'WenQuanYi Micro Hei','PingFang SC',sans-serif" font-size="${font}">${escapeXml(label)}</text>` +
     `</svg>`
   return { svg, w, h, label }
+}
+
+/** @param {number} hue @param {number} sat @param {number} light 0..360, 0..100, 0..100 @returns {[number, number, number]} */
+function rgbOf(hue, sat, light) {
+  const s = sat / 100
+  const l = light / 100
+  const k = (n) => (n + hue / 30) % 12
+  const a = s * Math.min(l, 1 - l)
+  const f = (n) => Math.round(255 * (l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))))
+  return [f(0), f(8), f(4)]
+}
+
+const CRC_TABLE = Int32Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c
+})
+
+/** @param {Uint8Array} bytes */
+function crc32(bytes) {
+  let c = -1
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ -1) >>> 0
+}
+
+/** @param {string} type @param {Buffer} data */
+function pngChunk(type, data) {
+  const out = Buffer.alloc(12 + data.length)
+  out.writeUInt32BE(data.length, 0)
+  out.write(type, 4, 'latin1')
+  data.copy(out, 8)
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length)
+  return out
+}
+
+/**
+ * An 8-bit RGB PNG of w×h pixels (rgb: 3 bytes a pixel, rows top first). Each row is stored as
+ * its difference to the pixel on the left, which a smooth picture turns into long runs.
+ * @param {number} w @param {number} h @param {Uint8Array} rgb
+ */
+export function encodePng(w, h, rgb) {
+  const stride = w * 3
+  const raw = Buffer.alloc((stride + 1) * h)
+  for (let y = 0; y < h; y++) {
+    const o = y * (stride + 1)
+    const row = y * stride
+    raw[o] = 1
+    raw[o + 1] = rgb[row]
+    raw[o + 2] = rgb[row + 1]
+    raw[o + 3] = rgb[row + 2]
+    // a byte array keeps the low eight bits of each difference
+    for (let x = 3; x < stride; x++) raw[o + 1 + x] = rgb[row + x] - rgb[row + x - 3]
+  }
+  const head = Buffer.alloc(13)
+  head.writeUInt32BE(w, 0)
+  head.writeUInt32BE(h, 4)
+  head[8] = 8
+  head[9] = 2
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', head),
+    pngChunk('IDAT', deflateSync(raw)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+/**
+ * The raster placeholder: the same diagonal gradient as the SVG one, with a light sun-and-hills
+ * sign in the middle instead of the label (drawing text needs a font renderer).
+ * @param {string} path @param {{ w?: string, h?: string }} [query]
+ * @returns {{ png: Buffer, w: number, h: number }}
+ */
+export function placeholderPng(path, query = {}) {
+  const segments = path.split('/').filter(Boolean).map(decode)
+  const { w, h, hue, sat, light } = looksOf(segments, path, query)
+  const from = rgbOf(hue, sat, light)
+  const to = rgbOf((hue + 35) % 360, sat, light - 8)
+  // the sign: a sun and two hills in white at 40%, sized to the shorter side
+  const u = Math.min(w, h) * 0.22
+  const cx = w / 2
+  const cy = h / 2
+  const sun = { x: cx + 0.55 * u, y: cy - 0.45 * u, r: 0.26 * u }
+  const hills = [
+    [[cx - 1.1 * u, cy + 0.6 * u], [cx - 0.3 * u, cy - 0.5 * u], [cx + 0.5 * u, cy + 0.6 * u]],
+    [[cx - 0.1 * u, cy + 0.6 * u], [cx + 0.5 * u, cy - 0.1 * u], [cx + 1.1 * u, cy + 0.6 * u]],
+  ].map((t) => t.map((p, i) => {
+    // each edge as a line a·x + b·y + c = distance inside, in pixels
+    const [x0, y0] = p
+    const [x1, y1] = t[(i + 1) % 3]
+    const len = Math.hypot(x1 - x0, y1 - y0)
+    const a = (y0 - y1) / len
+    const b = (x1 - x0) / len
+    return [a, b, -(a * x0 + b * y0)]
+  }))
+  const box = { x0: Math.max(0, Math.floor(cx - 1.2 * u)), x1: Math.min(w - 1, Math.ceil(cx + 1.2 * u)), y0: Math.max(0, Math.floor(cy - 0.8 * u)), y1: Math.min(h - 1, Math.ceil(cy + 0.7 * u)) }
+  // each hill's three edges as a·x + b·y + c, side by side
+  const edges = Float64Array.from(hills.flat(2))
+  const rgb = new Uint8Array(w * h * 3)
+  // the gradient is linear along each row: its start for the row, then a fixed step per pixel
+  const [dr, dg, db] = [0, 1, 2].map((c) => (to[c] - from[c]) / (2 * w))
+  for (let y = 0; y < h; y++) {
+    const row = y * w * 3
+    let r = from[0] + ((to[0] - from[0]) * y) / (2 * h)
+    let g = from[1] + ((to[1] - from[1]) * y) / (2 * h)
+    let b = from[2] + ((to[2] - from[2]) * y) / (2 * h)
+    for (let i = row, end = row + w * 3; i < end; i += 3) {
+      rgb[i] = r
+      rgb[i + 1] = g
+      rgb[i + 2] = b
+      r += dr
+      g += dg
+      b += db
+    }
+    if (y < box.y0 || y > box.y1) continue
+    const py = y + 0.5
+    for (let x = box.x0; x <= box.x1; x++) {
+      const px = x + 0.5
+      let cover = Math.min(1, Math.max(0, sun.r - Math.hypot(px - sun.x, py - sun.y) + 0.5))
+      for (let t = 0; t < edges.length; t += 9) {
+        const inside = Math.min(
+          edges[t] * px + edges[t + 1] * py + edges[t + 2],
+          edges[t + 3] * px + edges[t + 4] * py + edges[t + 5],
+          edges[t + 6] * px + edges[t + 7] * py + edges[t + 8],
+        )
+        cover = Math.max(cover, Math.min(1, Math.max(0, inside + 0.5)))
+      }
+      if (cover === 0) continue
+      const k = 0.4 * cover
+      const i = row + x * 3
+      rgb[i] += (255 - rgb[i]) * k
+      rgb[i + 1] += (255 - rgb[i + 1]) * k
+      rgb[i + 2] += (255 - rgb[i + 2]) * k
+    }
+  }
+  return { png: encodePng(w, h, rgb), w, h }
+}
+
+/** @type {Map<string, { type: string, body: string | Buffer }>} */
+const drawn = new Map()
+const KEEP_DRAWN = 256
+
+/**
+ * What the image host answers for a path: a drawn icon or a .svg path as SVG, any other picture as
+ * PNG. The last pictures drawn are kept, so a page of cards costs one drawing each.
+ * @param {string} path @param {{ w?: string, h?: string }} [query]
+ * @returns {{ type: string, body: string | Buffer }}
+ */
+export function placeholderPicture(path, query = {}) {
+  const key = `${path}?${side(query.w) ?? ''}x${side(query.h) ?? ''}`
+  const hit = drawn.get(key)
+  if (hit) return hit
+  const segments = path.split('/').filter(Boolean).map(decode)
+  const vector = iconOf(segments) !== null || /\.svg$/i.test(segments.at(-1) ?? '')
+  const out = vector
+    ? { type: 'image/svg+xml', body: placeholderSvg(path, query).svg }
+    : { type: 'image/png', body: placeholderPng(path, query).png }
+  if (drawn.size >= KEEP_DRAWN) drawn.delete(drawn.keys().next().value ?? '')
+  drawn.set(key, out)
+  return out
 }

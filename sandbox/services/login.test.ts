@@ -70,7 +70,7 @@ describe('poster service', () => {
     expect(res).toMatchObject({ status: 200, data: { share_img_url: '/sandbox/img/poster/750x1200/poster_12_t1.png' } })
     const img = await fetch(ctx.sb.url + res.data.share_img_url)
     expect(img.status).toBe(200)
-    expect(img.headers.get('content-type')).toContain('image/svg+xml')
+    expect(img.headers.get('content-type')).toContain('image/png')
   })
 
   it.each(['', '12/../x', 'abc'])('refuses the product id %j', async (product_id) => {

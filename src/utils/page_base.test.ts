@@ -31,6 +31,29 @@ describe('the page base timers', () => {
     w.unmount()
   })
 
+  it('afterPaint runs once in a task after the next frame; one of the same name replaces it; it stops when the part goes', () => {
+    const { w, vm } = part()
+    const calls: string[] = []
+    vm.afterPaint(() => calls.push('a'), 'x')
+    vm.afterPaint(() => calls.push('b'), 'x')
+    vm.afterPaint(() => calls.push('c'))
+    // not in the frame itself: the frame is drawn first
+    vi.advanceTimersToNextFrame()
+    expect(calls).toEqual([])
+    expect(vm.hasTimer('x')).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(calls).toEqual(['b', 'c'])
+    expect(vm.hasTimer('x')).toBe(false)
+    vm.afterPaint(() => calls.push('d'), 'y')
+    vm.afterPaint(() => calls.push('e'), 'z')
+    vm.cancelTimer('y')
+    vi.advanceTimersToNextFrame()
+    w.unmount()
+    vi.advanceTimersByTime(100)
+    expect(calls).toEqual(['b', 'c'])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('every repeats while its page is shown, pauses while hidden and starts a whole interval on show', async () => {
     const { w, vm, visible } = part()
     let ticks = 0

@@ -15,6 +15,8 @@ interface Timer {
   fn: () => void
   ms: number
   handle: Handle | null
+  /** the frame an afterPaint waits for */
+  frame?: number
 }
 
 /** each instance's timers by name, kept off its reactive fields */
@@ -39,6 +41,8 @@ function run(fn: () => void): void {
 }
 
 function clear(t: Timer): void {
+  if (t.frame !== undefined) cancelAnimationFrame(t.frame)
+  t.frame = undefined
   if (t.handle === null) return
   if (t.repeat) clearInterval(t.handle)
   else clearTimeout(t.handle)
@@ -87,6 +91,25 @@ export const pageBase = defineComponent({
         t.handle = null
         run(fn)
       }, ms)
+      timers.set(name, t)
+      return name
+    },
+    /**
+     * runs fn once in a task of its own after the next frame is drawn: what the first screen does
+     * not need waits for it, so it neither delays nor lengthens the task that draws that screen
+     */
+    afterPaint(fn: () => void, name = `later-${++unnamed}`): string {
+      const timers = timersOf(this)
+      this.cancelTimer(name)
+      const t: Timer = { repeat: false, fn, ms: 0, handle: null }
+      t.frame = requestAnimationFrame(() => {
+        t.frame = undefined
+        t.handle = setTimeout(() => {
+          if (timers.get(name) === t) timers.delete(name)
+          t.handle = null
+          run(fn)
+        }, 0)
+      })
       timers.set(name, t)
       return name
     },

@@ -69,6 +69,8 @@ describe('room plans on the product page', () => {
     const [pictures] = await waitForRecord(sb, DETAIL)
     assert.deepEqual([pictures.fields.product_id, pictures.fields.room_id], ['9018', '901802'])
     await page.locator('.room-pics').waitFor()
+    // the first picture stands alone until a frame is drawn, then the carousel holds all four
+    await page.locator('.room-pics .van-swipe').waitFor()
     assert.equal(await page.locator('.room-pics .banner-img').count(), 4)
     await page.waitForTimeout(400)
     await shot(page, 'product-room-pictures')

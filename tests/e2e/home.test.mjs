@@ -190,7 +190,10 @@ async function openTab(page, label) {
 
 /** back on the home page, whether or not the tapped page could open @param {import('playwright-core').Page} page */
 async function showTop(page) {
-  const depth = await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.state.stack.length)
+  // a page that opens is on the stack a moment after it was asked for; one that cannot never is
+  const depth = await page
+    .waitForFunction(() => /** @type {any} */ (window).__qyPlatform.runtime.state.stack.length > 1, null, { timeout: 1500 })
+    .then(() => 2, () => 1)
   if (depth > 1) await page.goBack()
   await home(page).waitFor({ state: 'visible' })
   // the guard against a second tap lasts a second after each page asked for
@@ -323,8 +326,12 @@ describe('home page: what its taps open', () => {
       await home(page).locator('.province-chip', { hasText: province }).click()
       const expected = shown.filter((c) => province === '全部' || c.city_name.includes(province)).map((c) => c.id)
       assert.ok(expected.length > 0)
-      await page.waitForFunction((n) => document.querySelectorAll('.deal-card').length === n, expected.length, { timeout: 3000 }).catch(() => {})
-      assert.deepEqual(await shownDeals(page), expected, `the deals of ${province}`)
+      await page.waitForFunction((n) => document.querySelectorAll('.deal-card').length >= n, expected.length, { timeout: 3000 }).catch(() => {})
+      // a short list reaches its bottom and takes the next page, which keeps to the province too
+      const ids = await shownDeals(page)
+      assert.deepEqual(ids.slice(0, expected.length), expected, `the deals of ${province}`)
+      const city = new Map(pages.flat().map((c) => [c.id, c.city_name]))
+      assert.ok(province === '全部' || ids.every((id) => city.get(id)?.includes(province)), `only deals of ${province}: ${ids.join(' ')}`)
       if (province === '海南') await shot(page, 'home-province-hainan')
     }
   })

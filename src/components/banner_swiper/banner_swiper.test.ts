@@ -7,9 +7,17 @@ import { ADVANCE_MS } from './carousel'
 
 const banners = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, position_img: `/sandbox/img/b/${i}.png`, position_name: `b${i}` }))
 
-/** a carousel whose slides are counted instead of animated */
-function carousel(props: Record<string, unknown>, visible = ref(true)) {
+/** the frame after which the carousel takes the place of its first picture */
+async function drawn() {
+  vi.advanceTimersToNextFrame()
+  vi.advanceTimersByTime(1)
+  await nextTick()
+}
+
+/** a carousel, past its first frame, whose slides are counted instead of animated */
+async function carousel(props: Record<string, unknown>, visible = ref(true)) {
   const w = mount(BannerSwiper, { props, global: { provide: { [PAGE_VISIBLE as symbol]: visible } } })
+  await drawn()
   const api = w.vm.$refs.swipe as { next: () => void; swipeTo: (i: number) => void } | undefined
   const next = api ? vi.spyOn(api, 'next').mockImplementation(() => w.vm.onChange(w.vm.current + 1)) : vi.fn()
   const to = api ? vi.spyOn(api, 'swipeTo').mockImplementation((i: number) => w.vm.onChange(i)) : vi.fn()
@@ -24,15 +32,42 @@ describe('carousel', () => {
     [0, 0, 0],
     [1, 1, 0],
     [3, 3, 3],
-  ])('%i banners: %i pictures and %i dots', (n, pictures, dots) => {
+  ])('%i banners: %i pictures and %i dots', async (n, pictures, dots) => {
     const w = mount(BannerSwiper, { props: { items: banners(n) } })
+    await drawn()
     expect(w.findAll('.banner-img')).toHaveLength(pictures)
     expect(w.findAll('.banner-dot')).toHaveLength(dots)
     w.unmount()
   })
 
+  it('shows the first picture alone in the same box until a frame has been drawn, then the carousel', async () => {
+    const w = mount(BannerSwiper, { props: { items: banners(3), height: 300 } })
+    expect(w.find('.van-swipe').exists()).toBe(false)
+    expect(w.findAll('.banner-img').map((i) => i.attributes('src'))).toEqual(['/sandbox/img/b/0.png'])
+    expect(w.findAll('.banner-dot')).toHaveLength(3)
+    const box = w.find('.banner').attributes('style')
+    // a tap on it is a tap on the first banner
+    await w.find('.banner-img').trigger('click')
+    expect(w.emitted('tap')).toEqual([[banners(3)[0], 0]])
+    await drawn()
+    expect(w.find('.van-swipe').exists()).toBe(true)
+    expect(w.findAll('.banner-img')).toHaveLength(3)
+    expect(w.find('.banner').attributes('style')).toBe(box)
+    w.unmount()
+  })
+
+  it('a single picture is never a carousel', async () => {
+    const w = mount(BannerSwiper, { props: { items: banners(1) } })
+    await drawn()
+    vi.advanceTimersByTime(ADVANCE_MS * 3)
+    await nextTick()
+    expect(w.find('.van-swipe').exists()).toBe(false)
+    expect(w.findAll('.banner-img')).toHaveLength(1)
+    w.unmount()
+  })
+
   it('advances every 3000 ms, marks the current dot long and returns to the first after the last', async () => {
-    const { w, next, to } = carousel({ items: banners(3) })
+    const { w, next, to } = await carousel({ items: banners(3) })
     vi.advanceTimersByTime(ADVANCE_MS - 1)
     expect(next).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -46,7 +81,7 @@ describe('carousel', () => {
   })
 
   it('stands still while its page is hidden and turns again a whole interval after it is shown', async () => {
-    const { w, next, visible } = carousel({ items: banners(3) })
+    const { w, next, visible } = await carousel({ items: banners(3) })
     vi.advanceTimersByTime(ADVANCE_MS - 500)
     visible.value = false
     await nextTick()
@@ -74,6 +109,7 @@ describe('carousel', () => {
   it('a tap hands back the item and its position; pictures come from the named field', async () => {
     const list = [{ url: '/p/1.png', name: '一' }, { url: '/p/2.png', name: '二' }]
     const w = mount(BannerSwiper, { props: { items: list, imageKey: 'url', labelKey: 'name' } })
+    await drawn()
     expect(w.findAll('.banner-img').map((i) => i.attributes('src'))).toEqual(['/p/1.png', '/p/2.png'])
     await w.findAll('.banner-img')[1].trigger('click')
     expect(w.emitted('tap')).toEqual([[list[1], 1]])
@@ -82,6 +118,7 @@ describe('carousel', () => {
 
   it('takes plain picture addresses, leaving out empty and odd entries; a tap hands back the address', async () => {
     const w = mount(BannerSwiper, { props: { items: ['/p/1.png', '', 7, null, '/p/2.png'], fit: 'contain' } })
+    await drawn()
     expect(w.findAll('.banner-img').map((i) => i.attributes('src'))).toEqual(['/p/1.png', '/p/2.png'])
     expect(w.find('.banner').classes()).toContain('is-contain')
     expect(w.findAll('.banner-dot')).toHaveLength(2)

@@ -51,6 +51,8 @@ const text = () => m.text()
 async function start(reply: unknown = feed(), query: Record<string, string> = {}, o: Partial<MountPageOptions> = {}) {
   if (reply) fakes.http.reply(FEED, { body: reply })
   m = await mountPage<Home>(HomePage, { route: 'pages/index/index', query, fakes, ...o })
+  // the screen as it stands once drawn: the cards past the first screen and the carousels are there
+  if (!o.fakeTimers) await m.drawn()
 }
 
 beforeEach(() => {
@@ -412,8 +414,33 @@ describe('cards and areas', () => {
     expect(topPage()).toMatchObject({ route: 'pages/trip/tripdetail', options: { src: 'index_0_0', date_checkin: '2025-03-09' } })
   })
 
+  it('the next page of deals keeps to the province chosen; with 全部 it comes as the service sent it', async () => {
+    const pages = pagesOf('aroundappoint', 3, 4)
+    pages[2][0].is_show = 0
+    await start(feed({ currentTab: 'aroundappoint', province_list: ['全部', '杭州', '三亚'], list: { aroundappoint: pages }, page_index: { aroundappoint: 0 } }))
+    const chip = (t: string) => [...m.el.querySelectorAll('.province-chip')].find((c) => c.textContent === t) as HTMLElement
+    const cities = () => [...m.el.querySelectorAll('.deal-card')].map((c) => home().list.aroundappoint.find((d: Card) => String(d.id) === c.getAttribute('data-id'))?.city_name)
+    const reachBottom = async () => {
+      m.runtime.reachBottom(m.runtime.top!)
+      await flush()
+    }
+    chip('杭州').click()
+    await flush()
+    await reachBottom()
+    await m.drawn()
+    expect(home().list.aroundappoint).toHaveLength(8)
+    expect(cities()).toEqual(['杭州', '杭州', '杭州', '杭州'])
+    chip('全部').click()
+    await flush()
+    await reachBottom()
+    await m.drawn()
+    // the deal the service hid on the last page stays hidden
+    expect(m.el.querySelectorAll('.deal-card')).toHaveLength(11)
+  })
+
   it('province chips filter the deals shown; 全部 shows all again', async () => {
     await start(feed({ currentTab: 'aroundappoint', province_list: ['全部', '杭州', '三亚'], list: { aroundappoint: [cards('aroundappoint', 6)] }, page_index: {} }))
+    expect(m.el.querySelectorAll('.deal-card')).toHaveLength(6)
     const chip = (t: string) => [...m.el.querySelectorAll('.province-chip')].find((c) => c.textContent === t) as HTMLElement
     chip('杭州').click()
     await flush()
@@ -601,6 +628,8 @@ describe('carousels', () => {
   it('the holiday carousel turns only while the home page is shown: not under another page, not behind another tab', async () => {
     const advance = vi.spyOn(BannerSwiper.methods!, 'advance').mockImplementation(() => {})
     await start(feed({ holiday_banner: banners }), {}, { fakeTimers: true })
+    // the carousel is there after the first frame and turns from then on
+    await m.drawn(1)
     await vi.advanceTimersByTimeAsync(ADVANCE_MS)
     expect(advance).toHaveBeenCalledTimes(1)
 

@@ -386,6 +386,8 @@ describe('the room pictures', () => {
     page().setData({ rooms_imgs: ['/r/1.png', '/r/2.png'], show_room_detail: true })
     await m.settle()
     expect(text()).toContain('图片展示')
+    // the carousel takes its first picture's place once a frame is drawn
+    await m.drawn(1)
     expect(all('.room-pics .banner-img')).toHaveLength(2)
     await tap(el('.room-pics-close'))
     expect(page()).toMatchObject({ show_room_detail: false, rooms_imgs: [] })

@@ -270,6 +270,8 @@ describe('the plan list', () => {
     expect(page().show_room_detail).toBe(true)
     expect(page().rooms_imgs).toEqual(['/sandbox/img/a.png', '/sandbox/img/b.png'])
     expect(text()).toContain('图片展示')
+    // the carousel takes its first picture's place once a frame is drawn
+    await m.drawn(1)
     expect(all('.room-pics .banner-img')).toHaveLength(2)
     await tap(m.el.querySelector('.room-pics-close'))
     expect(page().rooms_imgs).toEqual([])

@@ -38,6 +38,11 @@ export interface MountedPage<T> extends MountedRuntime {
   page(): T
   /** the text of the whole app column */
   text(): string
+  /**
+   * lets the screen draw a few frames and settles: what a page draws after its first screen (the
+   * rest of a long list, a carousel in place of its first picture) is there afterwards
+   */
+  drawn(frames?: number): Promise<void>
 }
 
 const Stub = defineComponent({ name: 'StubPage', render: () => h('div', { class: 'stub-page' }) })
@@ -77,9 +82,19 @@ export async function mountPage<T = Record<string, any>>(page: Component, o: Mou
     }
   }
   await settle()
+  const drawn = async (frames = 6) => {
+    for (let i = 0; i < frames; i++) {
+      if (timersFaked) {
+        vi.advanceTimersToNextFrame()
+        vi.advanceTimersByTime(1)
+      } else await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+      await settle()
+    }
+  }
   return {
     ...m,
     settle,
+    drawn,
     fakes,
     page: () => m.top<T>(),
     text: () => m.el.textContent ?? '',

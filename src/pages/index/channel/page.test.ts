@@ -53,6 +53,8 @@ const mainCalls = () => fakes.http.requests.filter((r) => r.url.includes('/produ
 
 async function open(key: ChannelKey, o: Partial<MountPageOptions> = {}, query: Record<string, string> = { currentTab: key }) {
   m = await mountPage<Page>(PAGES[key], { route: `pages/index/${key}`, query, fakes, ...o })
+  // the screen as it stands once drawn: its carousels are in place
+  if (!o.fakeTimers) await m.drawn()
 }
 
 beforeEach(() => {

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { FIRST_ITEMS, STEP_ITEMS } from '@/utils/staged'
 import { mount } from '@vue/test-utils'
 import GoodsArea from './GoodsArea.vue'
 import HolidayArea from './HolidayArea.vue'
@@ -9,8 +11,15 @@ const card = (id: number, over: Record<string, unknown> = {}) => ({ id, title: `
 const group = (name: string, ids: number[]) => ({ position_name: name, product_list: ids.map((i) => card(i)) })
 
 describe('hotel group', () => {
-  it('the booking list puts odd positions left with their main picture after the ad, even positions right with the square one', () => {
+  it('the booking list puts odd positions left with their main picture after the ad, even positions right with the square one', async () => {
+    vi.useFakeTimers()
     const w = mount(HotelArea, { props: { currentTab: 'aroundbooking', cards: [0, 1, 2, 3, 4].map((i) => card(i)), waterfallImage: '/ad.png' } })
+    // the cards past the first screen come after it has been drawn
+    expect(w.findAll('.booking-card')).toHaveLength(FIRST_ITEMS)
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    vi.useRealTimers()
     const [left, right] = w.findAll('.booking-col')
     expect(left.find('.booking-ad').attributes('src')).toBe('/ad.png')
     expect(left.findAll('.booking-card').map((c) => c.attributes('data-id'))).toEqual(['1', '3'])
@@ -40,6 +49,33 @@ describe('hotel group', () => {
     expect(deals[1].find('.deal-badge').exists()).toBe(false)
     expect(deals[1].find('.price__original').exists()).toBe(false)
     expect(deals[0].find('.deal-price').text()).toBe('¥199.00起/晚¥599')
+  })
+
+  it('draws the first screen of deals with the feed and the rest a few at a time after drawn frames; a later page comes at once', async () => {
+    vi.useFakeTimers()
+    try {
+      const frame = async () => {
+        vi.advanceTimersToNextFrame()
+        vi.advanceTimersByTime(1)
+        await nextTick()
+      }
+      const ids = (w: ReturnType<typeof mount>) => w.findAll('.deal-card').map((c) => Number(c.attributes('data-id')))
+      const w = mount(HotelArea, { props: { currentTab: 'aroundappoint', cards: [] as ReturnType<typeof card>[] } })
+      const page = Array.from({ length: 14 }, (_, i) => card(i + 1))
+      await w.setProps({ cards: page })
+      expect(ids(w)).toEqual([1, 2, 3, 4].slice(0, FIRST_ITEMS))
+      await frame()
+      expect(ids(w)).toHaveLength(FIRST_ITEMS + STEP_ITEMS)
+      for (let i = 0; i < 4; i++) await frame()
+      expect(ids(w)).toEqual(page.map((c) => c.id))
+      // the next page of the feed is drawn in the same render
+      await w.setProps({ cards: page.concat([card(15), card(16), card(17), card(18), card(19)]) })
+      expect(ids(w)).toHaveLength(19)
+      expect(vi.getTimerCount()).toBe(0)
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a deal tap hands over no card, so its jump counts from position 0', async () => {

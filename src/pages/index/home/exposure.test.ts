@@ -52,6 +52,8 @@ async function start(reply: unknown, pitch = 300) {
   fakes.http.reply(config.producListUrl, { body: reply })
   m.page().reload_index()
   await m.settle()
+  // the pitch is measured once the list has been drawn
+  await m.drawn(1)
 }
 
 beforeEach(() => {
@@ -65,6 +67,18 @@ afterEach(() => {
 })
 
 describe('exposure timing', () => {
+  it('measures the deal pitch only after the frame that draws the list, not in the render', async () => {
+    await start(feed('aroundappoint', [deal(2001), deal(2002)]))
+    const measure = vi.mocked(platform.page.selectRect)
+    measure.mockClear()
+    m.page().initProductHeight()
+    await m.settle()
+    expect(measure).not.toHaveBeenCalled()
+    await m.drawn(1)
+    expect(measure).toHaveBeenCalledWith('.deal-card')
+    expect(m.page().productHeight).toBe(300)
+  })
+
   it('measures the deal pitch and credits a card when the focus leaves it after its threshold', async () => {
     await start(feed('aroundappoint', [deal(2001), deal(2002), deal(2003)]))
     expect(m.page().productHeight).toBe(300)

@@ -6,7 +6,7 @@
 import { defineComponent } from 'vue'
 import { getApp } from '@/App'
 import { platform } from '@/platform'
-import { warn } from '@/utils/util'
+import { pageBase, warn } from '@/utils/util'
 import { STATISTICS_PAGE, credit, focusIndex, focusOnShow, positive, shownCards, statisticsFields, type FocusProduct } from './exposure_rules'
 import { homeState } from './state'
 
@@ -22,7 +22,7 @@ function rectOf(selector: string) {
 }
 
 export const exposureMixin = defineComponent({
-  mixins: [homeState],
+  mixins: [pageBase, homeState],
 
   onShow() {
     getApp().initAccessStartTime()
@@ -55,12 +55,14 @@ export const exposureMixin = defineComponent({
   methods: {
     /** the distance from one deal card to the next, measured once the feed's list is drawn */
     initProductHeight() {
-      this.$nextTick(() => {
+      // measured after the frame that draws the list: measuring in the render's own task would lay
+      // the page out there and make that task a long one
+      this.afterPaint(() => {
         const first = rectOf(DEAL_CARD)
         const next = first ? rectOf(NEXT_DEAL_CARD) : null
         const pitch = first && next && next.top > first.top ? next.top - first.top : first?.height ?? 0
         this.productHeight = Number.isFinite(pitch) && pitch > 0 ? pitch : 0
-      })
+      }, 'measure-cards')
     },
 
     calculateExposureTime(index = 0) {

@@ -5,7 +5,7 @@ import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
 import {
-  NETWORK_FAILURE_TEXT, NOT_ONLINE, actionEvent, getValue, hideLoading, isOk, isPlainObject, pageBase, replyToast, request,
+  ALL_PROVINCES, NETWORK_FAILURE_TEXT, applyProvinceFilter, NOT_ONLINE, actionEvent, getValue, hideLoading, isOk, isPlainObject, pageBase, replyToast, request,
   sessionOpenId, showLoading, showToast, takeFlag, textOf, warn, wholeNumber,
 } from '@/utils/util'
 import { feedQuery, shareData, tabQuery } from '../common/feed_query'
@@ -67,6 +67,8 @@ export const feedMixin = defineComponent({
     }
     const next = nextPage(this, tab, HOME_CAPS)
     if (!next) return
+    // the next page of hotel deals keeps to the province chosen on the chips
+    if (tab === 'aroundappoint' && this.selected_province !== ALL_PROVINCES) applyProvinceFilter(next.cards, this.selected_province)
     const shown = Array.isArray(this.list[tab]) ? this.list[tab] : []
     this.list[tab] = shown.concat(next.cards)
     this.page_index[tab] = next.index
