@@ -56,6 +56,20 @@ describe('carousel', () => {
     w.unmount()
   })
 
+  it.each(['touchend', 'touchcancel'])('a finger on the first picture keeps it until the %s, then the carousel comes', async (lift) => {
+    const w = mount(BannerSwiper, { props: { items: banners(3) } })
+    const first = w.find('.banner-img')
+    await first.trigger('touchstart')
+    await drawn()
+    await drawn()
+    expect(w.find('.van-swipe').exists()).toBe(false)
+    expect(w.find('.banner-img').element).toBe(first.element)
+    await first.trigger(lift)
+    await nextTick()
+    expect(w.find('.van-swipe').exists()).toBe(true)
+    w.unmount()
+  })
+
   it('a single picture is never a carousel', async () => {
     const w = mount(BannerSwiper, { props: { items: banners(1) } })
     await drawn()
