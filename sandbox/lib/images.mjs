@@ -4,7 +4,7 @@
 // picture drawn from SVG text is laid out on it. A .svg path gets an SVG with its last path segment
 // as the label.
 import { createHash } from 'node:crypto'
-import { deflateSync } from 'node:zlib'
+import { crc32, deflateSync } from 'node:zlib'
 
 export const DEFAULT_SIZE = { w: 750, h: 500 }
 const MAX_SIDE = 4000
@@ -109,19 +109,6 @@ function rgbOf(hue, sat, light) {
   const a = s * Math.min(l, 1 - l)
   const f = (n) => Math.round(255 * (l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))))
   return [f(0), f(8), f(4)]
-}
-
-const CRC_TABLE = Int32Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c
-})
-
-/** @param {Uint8Array} bytes */
-function crc32(bytes) {
-  let c = -1
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ -1) >>> 0
 }
 
 /** @param {string} type @param {Buffer} data */
