@@ -8,6 +8,7 @@ import { manifest, routes, tabBar } from './pages'
 import { app } from './App'
 import { warn } from './utils/log'
 import { settings } from './utils/settings'
+import { firstScreenPending } from './utils/first_screen'
 
 function hideSplash(): void {
   const splash = document.getElementById('qy-splash')
@@ -28,6 +29,8 @@ async function boot(): Promise<void> {
     agreementUrl: env.VITE_SERVICE_AGREEMENT_URL ?? '',
     privacyUrl: env.VITE_PRIVACY_POLICY_URL ?? '',
   })
+  // what the first screen does not need waits until the entry page has drawn it
+  firstScreenPending()
   // the runtime's lines name page addresses, which can carry tokens: they go through the log helper
   await startWebRuntime({ config: { routes, tabBar }, app, el, staticBase: '/', log: warn })
   requestAnimationFrame(() => requestAnimationFrame(hideSplash))

@@ -5,6 +5,7 @@ import { app, createGlobalData } from '../App'
 import { tokenFromScene } from './launch'
 import { config } from '@/utils/config'
 import { log } from '@/utils/log'
+import { firstScreenPending, firstScreenShown } from '@/utils/first_screen'
 
 let fakes: Fakes
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
@@ -135,6 +136,18 @@ describe('show', () => {
     expect(app.check_app_preload).toHaveBeenCalledTimes(1)
     expect(app.check_h5open_preload).toHaveBeenCalledTimes(1)
     expect(app.globalData.share_data).toEqual({ product_token: 'PT', share_user_token: 'UT', share_token: 'ST' })
+  })
+
+  it('while the entry page draws its first screen, the plugin checks wait for it', () => {
+    vi.useFakeTimers()
+    firstScreenPending()
+    app.onShow(opts({ scene: 1007 }))
+    expect(app.globalData.scene).toBe(1007)
+    expect(app.check_app_preload).not.toHaveBeenCalled()
+    firstScreenShown()
+    vi.advanceTimersByTime(0)
+    expect(app.check_app_preload).toHaveBeenCalledTimes(1)
+    expect(app.check_h5open_preload).toHaveBeenCalledTimes(1)
   })
 
   it('a show with only a user token shares that user; a later show without share fields empties the share data', () => {

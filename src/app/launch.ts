@@ -7,6 +7,7 @@ import { platform } from '../platform'
 import { actionEvent } from '../utils/analytics'
 import { getCache, setCache } from '../utils/cache'
 import { config } from '../utils/config'
+import { afterFirstScreen } from '../utils/first_screen'
 import { log, warn } from '../utils/log'
 import { getCurrentPage } from '../utils/nav'
 import { request } from '../utils/request'
@@ -119,8 +120,10 @@ export function show(app: AppInstance, options: LaunchOptions): void {
   const packetId = textOf(query.packet_id)
   if (ticket && packetId) setCache(RED_PACKET_KEY, { packet_id: packetId, shareTicket: ticket })
 
-  app.check_app_preload()
-  app.check_h5open_preload()
+  afterFirstScreen(() => {
+    app.check_app_preload()
+    app.check_h5open_preload()
+  })
 
   // tokens from a link travel with the list requests: an oversized one is refused
   const productToken = capped(query.product_token, MAX_LENGTH.scene)

@@ -54,6 +54,44 @@ describe('the page base timers', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('afterPictures waits for the pictures the frame brought, then for a frame, then runs in a task of its own; it stops when the part goes', async () => {
+    const { w, vm } = part()
+    const calls: string[] = []
+    let shown = () => {}
+    vm.afterPictures(() => calls.push('a'), 'x')
+    // the render that brings the picture lands before the frame
+    const img = document.createElement('img')
+    Object.defineProperty(img, 'complete', { value: false })
+    img.decode = () => new Promise<void>((ok) => (shown = ok))
+    document.body.appendChild(img)
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(1)
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(1)
+    expect(calls).toEqual([])
+    expect(vm.hasTimer('x')).toBe(true)
+    shown()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls).toEqual([])
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(1)
+    expect(calls).toEqual(['a'])
+    expect(vm.hasTimer('x')).toBe(false)
+
+    // one waiting for a picture that never comes is stopped with its part
+    vm.afterPictures(() => calls.push('b'), 'y')
+    const stuck = document.createElement('img')
+    Object.defineProperty(stuck, 'complete', { value: false })
+    stuck.decode = () => new Promise<void>(() => {})
+    document.body.appendChild(stuck)
+    vi.advanceTimersToNextFrame()
+    w.unmount()
+    vi.advanceTimersByTime(5000)
+    expect(calls).toEqual(['a'])
+    expect(vi.getTimerCount()).toBe(0)
+    document.body.innerHTML = ''
+  })
+
   it('every repeats while its page is shown, pauses while hidden and starts a whole interval on show', async () => {
     const { w, vm, visible } = part()
     let ticks = 0

@@ -7,6 +7,7 @@
 import { defineComponent } from 'vue'
 import { PAGE_VISIBLE } from '../platform/runtime/visible'
 import { error } from './log'
+import { whenPicturesShown } from './pictures'
 
 type Handle = ReturnType<typeof setTimeout>
 
@@ -17,6 +18,8 @@ interface Timer {
   handle: Handle | null
   /** the frame an afterPaint waits for */
   frame?: number
+  /** stops the wait of an afterPictures for the pictures on screen */
+  pictures?: () => void
 }
 
 /** each instance's timers by name, kept off its reactive fields */
@@ -43,6 +46,8 @@ function run(fn: () => void): void {
 function clear(t: Timer): void {
   if (t.frame !== undefined) cancelAnimationFrame(t.frame)
   t.frame = undefined
+  t.pictures?.()
+  t.pictures = undefined
   if (t.handle === null) return
   if (t.repeat) clearInterval(t.handle)
   else clearTimeout(t.handle)
@@ -52,6 +57,23 @@ function clear(t: Timer): void {
 function start(t: Timer): void {
   clear(t)
   t.handle = setInterval(() => run(t.fn), t.ms)
+}
+
+/** runs t's fn in a task of its own; done drops it from its page's timers */
+function inTask(t: Timer, done: () => void): void {
+  t.handle = setTimeout(() => {
+    done()
+    t.handle = null
+    run(t.fn)
+  }, 0)
+}
+
+/** runs t's fn in a task of its own after the next drawn frame */
+function afterFrame(t: Timer, done: () => void): void {
+  t.frame = requestAnimationFrame(() => {
+    t.frame = undefined
+    inTask(t, done)
+  })
 }
 
 export const pageBase = defineComponent({
@@ -102,15 +124,36 @@ export const pageBase = defineComponent({
       const timers = timersOf(this)
       this.cancelTimer(name)
       const t: Timer = { repeat: false, fn, ms: 0, handle: null }
+      timers.set(name, t)
+      afterFrame(t, () => timers.get(name) === t && timers.delete(name))
+      return name
+    },
+    /**
+     * like afterPaint, but first waits until the pictures the screen is loading have been shown
+     * (at most PICTURES_WAIT_MS): work that would otherwise take the frame that paints them, such
+     * as a carousel taking its place or the rest of a long list, comes after them
+     */
+    afterPictures(fn: () => void, name = `later-${++unnamed}`): string {
+      const timers = timersOf(this)
+      this.cancelTimer(name)
+      const t: Timer = { repeat: false, fn, ms: 0, handle: null }
+      timers.set(name, t)
+      const mine = () => timers.get(name) === t
+      const done = () => mine() && timers.delete(name)
+      // the pictures are looked for in the next frame, when the render that brings them is in the page
       t.frame = requestAnimationFrame(() => {
         t.frame = undefined
-        t.handle = setTimeout(() => {
-          if (timers.get(name) === t) timers.delete(name)
-          t.handle = null
-          run(fn)
-        }, 0)
+        let thisFrame = true
+        const stop = whenPicturesShown(() => {
+          t.pictures = undefined
+          if (!mine()) return
+          // none on its way: this frame shows the screen; else the frame after they are ready does
+          if (thisFrame) inTask(t, done)
+          else afterFrame(t, done)
+        })
+        thisFrame = false
+        if (t.handle === null && t.frame === undefined && mine()) t.pictures = stop
       })
-      timers.set(name, t)
       return name
     },
     /** runs fn every ms while the page is shown; gives the timer's name */

@@ -1,6 +1,7 @@
 // A long list draws its first screen first: the first FIRST_ITEMS items come with the render that
 // brings the list, the rest follow STEP_ITEMS at a time, each in a task of its own after a drawn
-// frame, so the task that draws the first screen stays short and its pictures are asked for at once.
+// frame, so the task that draws the first screen stays short and its pictures are asked for at once;
+// the first of those waits until the pictures have been shown.
 // Once the list has been drawn whole, what is added later (the next page) is drawn at once.
 import { defineComponent } from 'vue'
 import { pageBase } from './page_base'
@@ -52,10 +53,13 @@ export function stagedList(prop: string) {
           return
         }
         if (this.hasTimer(DRAW_MORE)) return
-        this.afterPaint(() => {
+        const step = () => {
           this.drawn = nextDrawn(this.drawn, total(this))
           this.drawMore()
-        }, DRAW_MORE)
+        }
+        // the first screen's pictures are drawn before the rest of the list takes the main thread
+        if (this.drawn <= FIRST_ITEMS) this.afterPictures(step, DRAW_MORE)
+        else this.afterPaint(step, DRAW_MORE)
       },
     },
   })

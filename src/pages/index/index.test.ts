@@ -6,6 +6,7 @@ import { installPlatform, platform } from '@/platform'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { mountPage, type MountPageOptions, type MountedPage } from '@/platform/testing/mount_page'
 import { config } from '@/utils/config'
+import { firstScreenPending } from '@/utils/first_screen'
 import HomePage from './index.vue'
 
 type Home = InstanceType<typeof HomePage>
@@ -144,6 +145,22 @@ describe('start and feed', () => {
     await start(feed({ is_show_tab_num: 1 }))
     expect(app.globalData.is_show_tab_num).toBe(1)
     // once on the first show, once after the feed
+    expect(badge).toHaveBeenCalledTimes(2)
+  })
+
+  it('while the app boots, the update check and the cart badge wait until the feed and its pictures have been drawn', async () => {
+    const check = vi.spyOn(app, 'app_update_check').mockImplementation(() => {})
+    const badge = vi.spyOn(app, 'is_show_cart_num').mockImplementation(() => {})
+    firstScreenPending()
+    fakes.http.reply(FEED, { body: feed({ is_show_tab_num: 1 }) })
+    m = await mountPage<Home>(HomePage, { route: 'pages/index/index', fakes, fakeTimers: true })
+    // the feed is in
+    expect(app.globalData.is_show_tab_num).toBe(1)
+    expect(check).not.toHaveBeenCalled()
+    // the first show's badge reads the switch before the feed: nothing to ask then
+    expect(badge).toHaveBeenCalledTimes(1)
+    await m.drawn()
+    expect(check).toHaveBeenCalledTimes(1)
     expect(badge).toHaveBeenCalledTimes(2)
   })
 })

@@ -5,7 +5,7 @@ import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
 import {
-  ALL_PROVINCES, NETWORK_FAILURE_TEXT, applyProvinceFilter, NOT_ONLINE, actionEvent, getValue, hideLoading, isOk, isPlainObject, pageBase, replyToast, request,
+  ALL_PROVINCES, NETWORK_FAILURE_TEXT, applyProvinceFilter, NOT_ONLINE, actionEvent, afterFirstScreen, firstScreenShown, getValue, hideLoading, isOk, isPlainObject, pageBase, replyToast, request,
   sessionOpenId, showLoading, showToast, takeFlag, textOf, warn, wholeNumber,
 } from '@/utils/util'
 import { feedQuery, shareData, tabQuery } from '../common/feed_query'
@@ -105,6 +105,7 @@ export const feedMixin = defineComponent({
 
     /** the feed could not be had: before any tab strip is drawn the page offers to try again */
     feed_failed() {
+      firstScreenShown()
       this.if_show_not_online = true
     },
 
@@ -138,7 +139,7 @@ export const feedMixin = defineComponent({
       const data: AnyRecord = isPlainObject(reply) ? reply : {}
       const first = firstTabOf(data, 'around')
       app.setDataField('is_show_tab_num', wholeNumber(data.is_show_tab_num, 0))
-      app.is_show_cart_num()
+      afterFirstScreen(() => app.is_show_cart_num())
 
       const listElement = isPlainObject(data.list) ? data.list : {}
       const pageIndex = isPlainObject(data.page_index) ? data.page_index : {}
@@ -164,6 +165,8 @@ export const feedMixin = defineComponent({
         if_show_not_online: false,
       })
 
+      // the start-up work that waited goes once this feed's pictures have been shown
+      this.afterPictures(() => firstScreenShown(), 'first-screen')
       if (first === 'around') this.get_search_info()
       this.initProductHeight()
       if (first === 'aroundappoint') this.later(() => this.measure_province_bar(), PROVINCE_MEASURE_MS, 'province-bar')
