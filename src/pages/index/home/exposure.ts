@@ -55,9 +55,9 @@ export const exposureMixin = defineComponent({
   methods: {
     /** the distance from one deal card to the next, measured once the feed's list is drawn */
     initProductHeight() {
-      // measured after the frame that draws the list: measuring in the render's own task would lay
-      // the page out there and make that task a long one
-      this.afterPaint(() => {
+      // measured once the frame that draws the list has shown its pictures: measuring in the render's
+      // own task would lay the page out there and make that task a long one
+      this.afterPictures(() => {
         const first = rectOf(DEAL_CARD)
         const next = first ? rectOf(NEXT_DEAL_CARD) : null
         const pitch = first && next && next.top > first.top ? next.top - first.top : first?.height ?? 0
