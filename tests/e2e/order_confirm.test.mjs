@@ -1,7 +1,7 @@
 // The confirmation page per kind of product, its layers, and its error roads, against the sandbox.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { addDays } from '../../sandbox/lib/calendar.mjs'
+import { addDays, chinaToday } from '../../sandbox/lib/calendar.mjs'
 import { cartSeed } from '../../sandbox/lib/checkout_cart.mjs'
 import { endpoint, getState, journey, record, script, setState, shot, useJourney, waitForRecord } from './harness.mjs'
 import { ADDRESS, ALICE, ID, ROUTE, confirmPage, creation, creations, fill, footerAmount, hotelQuery, monday, onlyOrder, ready, sheet, toast, until } from './order_common.mjs'
@@ -120,7 +120,8 @@ describe('the confirmation page per kind of product', () => {
     await page.getByRole('dialog', { name: '价格明细' }).getByText('暂无可用优惠券').tap()
     const layer = page.getByRole('dialog', { name: '优惠券' })
     await layer.getByText('不可用原因:未达到使用门槛：满1000元可用').waitFor()
-    await layer.getByText('有效期:2027-01-27').waitFor()
+    // the sandbox's coupon is valid for 30 days from its day in China
+    await layer.getByText(`有效期:${addDays(chinaToday(), 30)}`).waitFor()
     await shot(page, 'order-coupon-layer')
     await layer.getByRole('button', { name: '关闭' }).tap()
     await layer.waitFor({ state: 'detached' })
