@@ -6,11 +6,12 @@ import { appStatic } from './build/static.ts'
 import { playsInline } from './build/playsinline.ts'
 import { precompress } from './build/precompress.ts'
 import { vantOneByOne } from './build/vant.ts'
+import { compileHints } from './build/compile_hints.ts'
 
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [playsInline] } } }), appStatic(fileURLToPath(new URL('.', import.meta.url))), vantOneByOne(), precompress()],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [playsInline] } } }), appStatic(fileURLToPath(new URL('.', import.meta.url))), vantOneByOne(), compileHints(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
   // the manifest lets the size budgets follow the chunks the first screen loads

@@ -1,0 +1,30 @@
+// The entry chunk is what the first screen runs. A compile hint at its top asks the browser to
+// compile all its functions while the file streams in, on a background thread, instead of one at a
+// time on the main thread as each is first called during start-up. Engines that don't know the hint
+// read a comment. Lazy page chunks keep the default: much of a page's code only runs on a tap.
+import type { Plugin } from 'vite'
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+/** the chunk's code with the hint as its first line (once) */
+export function withCompileHint(code: string): string {
+  return code.startsWith(COMPILE_HINT) ? code : `${COMPILE_HINT}\n${code}`
+}
+
+export function compileHints(): Plugin {
+  return {
+    name: 'qy-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    // last of the bundle's hooks: the build puts its preload helper at the top of the entry before
+    // it; the compressed copies are written after it
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.isEntry) file.code = withCompileHint(file.code)
+        }
+      },
+    },
+  }
+}
