@@ -59,6 +59,20 @@ function start(t: Timer): void {
   t.handle = setInterval(() => run(t.fn), t.ms)
 }
 
+/** a one-off timer of that name in vm's timers, in place of one running; done drops it again */
+function oneOff(vm: object, name: string, fn: () => void, ms = 0): { t: Timer; mine: () => boolean; done: () => void } {
+  const timers = timersOf(vm)
+  const old = timers.get(name)
+  if (old) clear(old)
+  const t: Timer = { repeat: false, fn, ms, handle: null }
+  timers.set(name, t)
+  const mine = () => timers.get(name) === t
+  const done = () => {
+    if (mine()) timers.delete(name)
+  }
+  return { t, mine, done }
+}
+
 /** runs t's fn in a task of its own; done drops it from its page's timers */
 function inTask(t: Timer, done: () => void): void {
   t.handle = setTimeout(() => {
@@ -105,15 +119,12 @@ export const pageBase = defineComponent({
   methods: {
     /** runs fn once after ms; gives the timer's name */
     later(fn: () => void, ms: number, name = `later-${++unnamed}`): string {
-      const timers = timersOf(this)
-      this.cancelTimer(name)
-      const t: Timer = { repeat: false, fn, ms, handle: null }
+      const { t, done } = oneOff(this, name, fn, ms)
       t.handle = setTimeout(() => {
-        if (timers.get(name) === t) timers.delete(name)
+        done()
         t.handle = null
         run(fn)
       }, ms)
-      timers.set(name, t)
       return name
     },
     /**
@@ -121,11 +132,8 @@ export const pageBase = defineComponent({
      * not need waits for it, so it neither delays nor lengthens the task that draws that screen
      */
     afterPaint(fn: () => void, name = `later-${++unnamed}`): string {
-      const timers = timersOf(this)
-      this.cancelTimer(name)
-      const t: Timer = { repeat: false, fn, ms: 0, handle: null }
-      timers.set(name, t)
-      afterFrame(t, () => timers.get(name) === t && timers.delete(name))
+      const { t, done } = oneOff(this, name, fn)
+      afterFrame(t, done)
       return name
     },
     /**
@@ -134,25 +142,22 @@ export const pageBase = defineComponent({
      * as a carousel taking its place or the rest of a long list, comes after them
      */
     afterPictures(fn: () => void, name = `later-${++unnamed}`): string {
-      const timers = timersOf(this)
-      this.cancelTimer(name)
-      const t: Timer = { repeat: false, fn, ms: 0, handle: null }
-      timers.set(name, t)
-      const mine = () => timers.get(name) === t
-      const done = () => mine() && timers.delete(name)
+      const { t, mine, done } = oneOff(this, name, fn)
       // the pictures are looked for in the next frame, when the render that brings them is in the page
       t.frame = requestAnimationFrame(() => {
         t.frame = undefined
-        let thisFrame = true
+        let asking = true
+        let shown = false
         const stop = whenPicturesShown(() => {
+          shown = true
           t.pictures = undefined
           if (!mine()) return
           // none on its way: this frame shows the screen; else the frame after they are ready does
-          if (thisFrame) inTask(t, done)
+          if (asking) inTask(t, done)
           else afterFrame(t, done)
         })
-        thisFrame = false
-        if (t.handle === null && t.frame === undefined && mine()) t.pictures = stop
+        asking = false
+        if (!shown) t.pictures = stop
       })
       return name
     },
