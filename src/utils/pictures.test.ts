@@ -63,7 +63,7 @@ describe('waiting for the pictures on their way', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('without decode it listens for load and error', () => {
+  it('without decode it listens for load and error', async () => {
     const img = document.createElement('img')
     Object.defineProperty(img, 'complete', { value: false })
     Object.defineProperty(img, 'decode', { value: undefined })
@@ -71,6 +71,24 @@ describe('waiting for the pictures on their way', () => {
     const done = vi.fn()
     whenPicturesShown(done)
     img.dispatchEvent(new Event('error'))
+    await vi.advanceTimersByTimeAsync(0)
     expect(done).toHaveBeenCalledTimes(1)
+  })
+
+  it('several waits on one picture share its decode; a new address is waited for afresh', async () => {
+    const a = picture({ loading: true })
+    const decode = vi.spyOn(a.img, 'decode')
+    const first = vi.fn()
+    const second = vi.fn()
+    whenPicturesShown(first)
+    whenPicturesShown(second)
+    expect(decode).toHaveBeenCalledTimes(1)
+    a.ok()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(first).toHaveBeenCalledTimes(1)
+    expect(second).toHaveBeenCalledTimes(1)
+    a.img.src = 'http://img.test/b.png'
+    whenPicturesShown(vi.fn())
+    expect(decode).toHaveBeenCalledTimes(2)
   })
 })

@@ -9,6 +9,25 @@ function loadingPictures(): HTMLImageElement[] {
   return Array.from(document.querySelectorAll('img')).filter((img) => !img.complete && img.loading !== 'lazy')
 }
 
+/** each picture's one wait, for the address it was asked for: several waiters share its decode */
+const readiness = new WeakMap<HTMLImageElement, { src: string; ready: Promise<void> }>()
+
+/** settles when the picture can be drawn; a failed or replaced one settles it too */
+function readyToDraw(img: HTMLImageElement): Promise<void> {
+  const known = readiness.get(img)
+  if (known && known.src === img.src) return known.ready
+  const settle = () => {}
+  const ready =
+    typeof img.decode === 'function'
+      ? img.decode().then(settle, settle)
+      : new Promise<void>((done) => {
+          img.addEventListener('load', () => done(), { once: true })
+          img.addEventListener('error', () => done(), { once: true })
+        })
+  readiness.set(img, { src: img.src, ready })
+  return ready
+}
+
 /**
  * Calls done once every picture loading now is ready to draw (decoded, or failed), or after
  * `wait` ms, whichever comes first; at once (in this task) when none is loading. Gives a stop
@@ -17,7 +36,6 @@ function loadingPictures(): HTMLImageElement[] {
 export function whenPicturesShown(done: () => void, wait = PICTURES_WAIT_MS): () => void {
   let over = false
   const pending = loadingPictures()
-  let left = pending.length
   let timer: ReturnType<typeof setTimeout> | undefined
   const stop = () => {
     over = true
@@ -28,22 +46,11 @@ export function whenPicturesShown(done: () => void, wait = PICTURES_WAIT_MS): ()
     stop()
     done()
   }
-  if (left === 0) {
+  if (pending.length === 0) {
     finish()
     return stop
   }
-  const one = () => {
-    left -= 1
-    if (left <= 0) finish()
-  }
   timer = setTimeout(finish, wait)
-  for (const img of pending) {
-    // decode() settles when the picture can be drawn; a failed or replaced one settles it too
-    if (typeof img.decode === 'function') img.decode().then(one, one)
-    else {
-      img.addEventListener('load', one, { once: true })
-      img.addEventListener('error', one, { once: true })
-    }
-  }
+  void Promise.all(pending.map(readyToDraw)).then(finish)
   return stop
 }
