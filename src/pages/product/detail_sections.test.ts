@@ -97,6 +97,45 @@ describe('the sections', () => {
       vi.useRealTimers()
     }
   })
+
+  it('measures the sections again shortly after a picture in them arrives or fails, once for a burst, keeping the strip\'s place; pictures elsewhere and before the first measurement change nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    try {
+      await open()
+      measured()
+      const picture = (where: HTMLElement) => {
+        const img = document.createElement('img')
+        where.appendChild(img)
+        return img
+      }
+      const inSection = picture(el('#option_contents_3')!)
+      // an early picture: the load's own measurement is still to come
+      inSection.dispatchEvent(new Event('load'))
+      vi.advanceTimersByTime(500)
+      expect(page().option_heights[3]).toBe(300)
+
+      // the trip pictures arrive while the strip is pinned at the top, and the section grows
+      fakes.rects['#mjltest'] = rect(0, 44)
+      fakes.rects['#option_contents_3'] = rect(1600, 470)
+      inSection.dispatchEvent(new Event('load'))
+      picture(el('#option_contents_4')!).dispatchEvent(new Event('error'))
+      vi.advanceTimersByTime(99)
+      expect(page().option_heights[3]).toBe(300)
+      vi.advanceTimersByTime(1)
+      expect(page().option_heights[3]).toBe(470)
+      // the strip keeps its place on the page from the load's measurement
+      expect(page().scrollTop).toBe(700)
+      expect(page().hasTimer('measure_sections')).toBe(false)
+
+      // a picture outside the sections is not theirs
+      fakes.rects['#option_contents_3'] = rect(1600, 600)
+      picture(m.el).dispatchEvent(new Event('load'))
+      vi.advanceTimersByTime(1000)
+      expect(page().option_heights[3]).toBe(470)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
 
 describe('scrolling and the tabs', () => {

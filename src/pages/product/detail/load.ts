@@ -12,6 +12,7 @@ import { entryOf, loadPatch, nightsOf } from './entry'
 import { groupTimerMixin } from './group_timer'
 import { recommendQzst } from './qzst'
 import { LOADING_TEXT, detailState } from './state'
+import { MEASURE_SECTIONS } from './tabs'
 
 export const LOAD_FAILED = '加载失败,请稍后再试~'
 /** the record's notice stays this long */
@@ -92,7 +93,7 @@ export const loadMixin = defineComponent({
     apply_record(record: Record<string, unknown>, nights: number) {
       if (this.is_refresh && this.xcode) record.buy_status = 2
       this.setData({ ...loadPatch(record, nights), load_failed: false })
-      this.later(() => this.calculateTabHeight(), MEASURE_AFTER_MS, 'measure_sections')
+      this.later(() => this.calculateTabHeight(), MEASURE_AFTER_MS, MEASURE_SECTIONS)
       const tips = textOf(record.record_tips)
       if (tips && !this.isShowedRecordTips) {
         this.isShowedRecordTips = true

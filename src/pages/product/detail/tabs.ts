@@ -1,10 +1,10 @@
-// Tabs and scrolling of the product page: the sections are measured once after each good load, the
-// scroll marks the tab, pins the strip and shows the to-top button; a tab tap, the to-top button and
+// Tabs and scrolling of the product page: the sections are measured after each good load and again
+// when a picture in them arrives (it takes its own height then), the scroll marks the tab, pins the strip and shows the to-top button; a tab tap, the to-top button and
 // the guarantee row scroll the page. The visit is reported once per show.
 import { defineComponent } from 'vue'
 import { getApp } from '@/App'
 import { platform } from '@/platform'
-import { actionEvent, warn } from '@/utils/util'
+import { actionEvent, pageBase, warn } from '@/utils/util'
 import { listOf } from './read'
 import { detailFields } from './fields'
 import { PAGE_NAME } from './state'
@@ -14,6 +14,10 @@ import { currentTabAt, pinnedAt, refundTab, refundTarget, tabScrollTarget, topBu
 export const STATISTICS_PAGE = 'product_detail'
 export const TO_TOP_MS = 100
 export const REFUND_SCROLL_MS = 300
+/** the timer that measures the sections, shared by the load and arriving pictures */
+export const MEASURE_SECTIONS = 'measure_sections'
+/** how soon after a section's picture arrives the sections are measured again */
+export const REMEASURE_MS = 100
 
 function rect(selector: string) {
   try {
@@ -50,7 +54,7 @@ function revealTab(root: unknown, index: number): void {
 }
 
 export const tabsMixin = defineComponent({
-  mixins: [detailFields],
+  mixins: [pageBase, detailFields],
   data() {
     return {
       /** the bottom of the tab strip, px, measured after a load */
@@ -62,6 +66,19 @@ export const tabsMixin = defineComponent({
       /** the visit of this show has been reported */
       isUploadStatistics: false,
     }
+  },
+
+  mounted() {
+    // load and error do not bubble: the page listens in the capture phase
+    if (!(this.$el instanceof Element)) return
+    this.$el.addEventListener('load', this.sectionPictureArrived, true)
+    this.$el.addEventListener('error', this.sectionPictureArrived, true)
+  },
+
+  beforeUnmount() {
+    if (!(this.$el instanceof Element)) return
+    this.$el.removeEventListener('load', this.sectionPictureArrived, true)
+    this.$el.removeEventListener('error', this.sectionPictureArrived, true)
   },
 
   watch: {
@@ -82,10 +99,26 @@ export const tabsMixin = defineComponent({
   },
 
   methods: {
+    /**
+     * a picture of the sections changed their heights: they are measured again, once for a burst.
+     * The strip keeps the place measured after the load: it may be pinned by now.
+     */
+    sectionPictureArrived(e: Event) {
+      const img = e.target
+      if (!(img instanceof HTMLImageElement) || !img.closest('#option_contents')) return
+      // before the first measurement the load's own one comes
+      if (!this.option_heights.length || this.hasTimer(MEASURE_SECTIONS)) return
+      this.later(() => this.measureSections(), REMEASURE_MS, MEASURE_SECTIONS)
+    },
+
     calculateTabHeight() {
-      // a section that cannot be measured stays 0 px high
       const strip = rect('#mjltest')
       if (strip) this.scrollTop = strip.top + strip.height
+      this.measureSections()
+    },
+
+    measureSections() {
+      // a section that cannot be measured stays 0 px high
       const heights: number[] = []
       listOf(this.product.option_contents).forEach((_items, i) => {
         const r = rect('#option_contents_' + i)
