@@ -338,6 +338,27 @@ export function useJourney() {
 }
 
 /**
+ * What a failed journey left: the page stack, the feedback slot, page and console errors and the
+ * last requests the sandbox received. Never throws: the page may be gone.
+ * @param {import('playwright-core').Page} page @param {{ url: string }} sb
+ */
+export async function failureReport(page, sb) {
+  const screen = await page
+    .evaluate(() => {
+      const pages = [...document.querySelectorAll('.qy-page')].map((el) => `${el.getAttribute('data-route')}${el.checkVisibility?.() ? '' : ' (hidden)'}`)
+      const feedback = [...document.querySelectorAll('.qy-toast, .qy-loading, .qy-mask, [role="dialog"]')].map((el) => `${el.className}: ${(el.textContent ?? '').trim().slice(0, 60)}`)
+      const top = /** @type {any} */ (window).__qyPlatform?.runtime?.top
+      return { pages, feedback, scrollTops: [...document.querySelectorAll('.qy-page__body')].map((el) => el.scrollTop), refreshing: top?.refreshing ?? null }
+    })
+    .catch((e) => ({ unreadable: String(e?.message ?? e) }))
+  const requests = await record(sb)
+    .then((list) => list.slice(-12).map((r) => `#${r.seq} ${r.method} ${r.path}${r.replayOf ? ` (replay of #${r.replayOf})` : ''}${r.signatureOk === false ? ' (bad signature)' : ''}`))
+    .catch((e) => [`unreadable: ${e?.message ?? e}`])
+  const errs = [...pageErrors(page).map((e) => e.message), ...consoleErrors(page)]
+  return ['--- failed journey ---', `screen: ${JSON.stringify(screen)}`, `errors: ${JSON.stringify(errs.slice(-8))}`, 'last requests:', ...requests.map((r) => `  ${r}`)].join('\n')
+}
+
+/**
  * One journey: opens the app with the options (see openApp; setUp runs against the sandbox first),
  * runs the steps, fails on any uncaught page error and closes the context whatever happened.
  * The options may be a function of the sandbox, for addresses on its port.
@@ -356,6 +377,10 @@ export function journey(name, options, steps) {
     try {
       await steps({ page, context, sb, browser })
       assertNoPageErrors(page)
+    } catch (e) {
+      // the log of a failed run is all a CI failure leaves: say what the screen and the sandbox were at
+      console.log(await failureReport(page, sb))
+      throw e
     } finally {
       await context.close()
     }
