@@ -52,6 +52,9 @@ describe('home page', () => {
 
     assert.deepEqual(await home(page).locator('.strip-tab').allInnerTexts(), ['酒店', '度假', '好物', '团建', '游记'])
     assert.equal(await deals.count(), 6)
+    // the app's font stack is the one in force, with its Chinese fonts, not Vant's base stack
+    const family = await deals.first().locator('.deal-title').evaluate((el) => getComputedStyle(el).fontFamily)
+    assert.match(family, /^-apple-system, BlinkMacSystemFont, "PingFang SC", .*"WenQuanYi Micro Hei", sans-serif$/)
     await picturesLoaded(page, '.deal-card:nth-child(-n+2) .deal-img, .banner-img')
     await page.waitForTimeout(300)
     await shot(page, 'home-deals')
