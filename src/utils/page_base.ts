@@ -73,13 +73,13 @@ function oneOff(vm: object, name: string, fn: () => void, ms = 0): { t: Timer; m
   return { t, mine, done }
 }
 
-/** runs t's fn in a task of its own; done drops it from its page's timers */
+/** runs t's fn in a task of its own after t.ms; done drops it from its page's timers */
 function inTask(t: Timer, done: () => void): void {
   t.handle = setTimeout(() => {
     done()
     t.handle = null
     run(t.fn)
-  }, 0)
+  }, t.ms)
 }
 
 /** runs t's fn in a task of its own after the next drawn frame */
@@ -120,11 +120,7 @@ export const pageBase = defineComponent({
     /** runs fn once after ms; gives the timer's name */
     later(fn: () => void, ms: number, name = `later-${++unnamed}`): string {
       const { t, done } = oneOff(this, name, fn, ms)
-      t.handle = setTimeout(() => {
-        done()
-        t.handle = null
-        run(fn)
-      }, ms)
+      inTask(t, done)
       return name
     },
     /**
