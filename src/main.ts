@@ -1,7 +1,8 @@
 // Boots the web edition: platform facilities, the privacy prompt, the page runtime with the route
 // table, App launch and show, and the entry page; the splash stays until that page has rendered.
-// Vant's base first: the app's styles after it set the font stack its body rule uses
+// Vant's base first: the font file after it sets the font stack its body rule uses
 import 'vant/es/style/base.css'
+import './font.css'
 import './styles.css'
 import { installBrowserPlatform } from './platform/browser'
 import { startWebRuntime } from './platform/runtime'

@@ -2,7 +2,7 @@
 // content written in, so its paint is what the app's first screen cannot beat. Its text uses the
 // app's font stack, set after Vant's base as the app sets it.
 import 'vant/es/style/base.css'
-import './floor.css'
+import '../../src/font.css'
 import { createApp } from 'vue'
 import Floor from './Floor.vue'
 
