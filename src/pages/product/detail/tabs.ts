@@ -1,6 +1,7 @@
 // Tabs and scrolling of the product page: the sections are measured after each good load and again
-// when a picture in them arrives (it takes its own height then), the scroll marks the tab, pins the strip and shows the to-top button; a tab tap, the to-top button and
-// the guarantee row scroll the page. The visit is reported once per show.
+// when a picture in them arrives (it takes its own height then); the scroll marks the tab, pins the
+// strip and shows the to-top button; a tab tap, the to-top button and the guarantee row scroll the
+// page. The visit is reported once per show.
 import { defineComponent } from 'vue'
 import { getApp } from '@/App'
 import { platform } from '@/platform'
