@@ -95,10 +95,46 @@ export async function openApp(browser, sb, { path = '', query = '', launch = {},
     },
     { origin, seed: storage, privacy: privacyAccepted, prefix: STORAGE_PREFIX, privacyKey: PRIVACY_KEY, mark: SEEDED_MARK },
   )
+  await context.addInitScript(logTouches)
   const page = await context.newPage()
   watch(page)
   await page.goto(appUrl(sb, { path, query, launch }))
   return { page, context }
+}
+
+/**
+ * Keeps the last touches the page met, for the failure report of a gesture: where each went, whether
+ * its element was still in the page, and whether something took it (default prevented) by the time
+ * it had passed the whole page.
+ */
+function logTouches() {
+  if (window.top !== window) return
+  /** @type {string[]} */
+  const log = []
+  Object.defineProperty(window, '__qyTouches', { value: log })
+  const where = (/** @type {EventTarget | null} */ t) => {
+    const parts = []
+    for (let el = t instanceof Element ? t : null; el && parts.length < 6; el = el.parentElement) {
+      const cls = typeof el.className === 'string' ? el.className.split(' ').filter(Boolean)[0] : ''
+      parts.push(`${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}${el.scrollTop ? ` scrolled ${el.scrollTop}` : ''}`)
+    }
+    return parts.join(' < ')
+  }
+  for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) {
+    // after every listener of the page: the window is the last stop of a bubbling touch
+    window.addEventListener(type, (e) => {
+      const t = /** @type {TouchEvent} */ (e).changedTouches[0]
+      const el = /** @type {Element} */ (e.target)
+      let line = `${Math.round(performance.now())} ${type}${t ? ` ${Math.round(t.clientX)},${Math.round(t.clientY)}` : ''}`
+      if (!e.cancelable) line += ' uncancelable'
+      if (e.defaultPrevented) line += ' taken'
+      if (el.isConnected === false) line += ' (element gone)'
+      // a pull-down starts only from a page body at its top
+      if (type === 'touchstart') line += ` on ${where(el)}; page body at ${el.closest?.('.qy-page__body')?.scrollTop ?? '-'}`
+      log.push(line)
+      if (log.length > 30) log.shift()
+    }, { passive: true })
+  }
 }
 
 /**
@@ -338,8 +374,9 @@ export function useJourney() {
 }
 
 /**
- * What a failed journey left: the page stack, the feedback slot, page and console errors and the
- * last requests the sandbox received. Never throws: the page may be gone.
+ * What a failed journey left: the page stack, the feedback slot, the pull-down signs, page and
+ * console errors, the last touches and the last requests the sandbox received. Never throws: the
+ * page may be gone.
  * @param {import('playwright-core').Page} page @param {{ url: string }} sb
  */
 export async function failureReport(page, sb) {
@@ -348,14 +385,23 @@ export async function failureReport(page, sb) {
       const pages = [...document.querySelectorAll('.qy-page')].map((el) => `${el.getAttribute('data-route')}${el.checkVisibility?.() ? '' : ' (hidden)'}`)
       const feedback = [...document.querySelectorAll('.qy-toast, .qy-loading, .qy-mask, [role="dialog"]')].map((el) => `${el.className}: ${(el.textContent ?? '').trim().slice(0, 60)}`)
       const top = /** @type {any} */ (window).__qyPlatform?.runtime?.top
-      return { pages, feedback, scrollTops: [...document.querySelectorAll('.qy-page__body')].map((el) => el.scrollTop), refreshing: top?.refreshing ?? null }
+      const refreshSigns = [...document.querySelectorAll('.qy-refresh')].map((el) => el.getBoundingClientRect().height)
+      return { pages, feedback, scrollTops: [...document.querySelectorAll('.qy-page__body')].map((el) => el.scrollTop), refreshing: top?.refreshing ?? null, refreshSigns, touches: /** @type {any} */ (window).__qyTouches ?? [] }
     })
     .catch((e) => ({ unreadable: String(e?.message ?? e) }))
   const requests = await record(sb)
     .then((list) => list.slice(-12).map((r) => `#${r.seq} ${r.method} ${r.path}${r.replayOf ? ` (replay of #${r.replayOf})` : ''}${r.signatureOk === false ? ' (bad signature)' : ''}`))
     .catch((e) => [`unreadable: ${e?.message ?? e}`])
   const errs = [...pageErrors(page).map((e) => e.message), ...consoleErrors(page)]
-  return ['--- failed journey ---', `screen: ${JSON.stringify(screen)}`, `errors: ${JSON.stringify(errs.slice(-8))}`, 'last requests:', ...requests.map((r) => `  ${r}`)].join('\n')
+  const { touches = [], ...shown } = /** @type {{ touches?: string[] }} */ (screen)
+  return [
+    '--- failed journey ---',
+    `screen: ${JSON.stringify(shown)}`,
+    `errors: ${JSON.stringify(errs.slice(-8))}`,
+    ...(touches.length ? ['last touches (ms since load):', ...touches.map((t) => `  ${t}`)] : []),
+    'last requests:',
+    ...requests.map((r) => `  ${r}`),
+  ].join('\n')
 }
 
 /**
