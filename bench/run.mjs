@@ -45,6 +45,14 @@ function median(xs) {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
+/** the q-quantile of xs (0 ≤ q ≤ 1), interpolated between neighbours @param {number[]} xs @param {number} q */
+function quantile(xs, q) {
+  const s = [...xs].sort((a, b) => a - b)
+  const at = (s.length - 1) * q
+  const lo = Math.floor(at)
+  return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo)
+}
+
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`
 const ms = (v) => `${v.toFixed(v < 10 ? 2 : 0)} ms`
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '-')
@@ -416,6 +424,10 @@ async function main() {
     console.log(`  ${'layout shift'.padEnd(30)} ${pick(floor, 'cls').toFixed(3).padStart(10)} ${pick(home, 'cls').toFixed(3).padStart(10)} ${''.padStart(8)}   target ≤ 0.05`)
     console.log(`  largest element: floor ${floor[0].lcpElement || '-'}, home ${home[0].lcpElement || '-'}`)
     console.log(`  home largest paint per run: ${home.map((r) => Math.round(r.lcp)).join(' ')} ms; floor: ${floor.map((r) => Math.round(r.lcp)).join(' ')} ms`)
+    // each round's two runs met the same state of the machine: their ratio shows how far one
+    // printed ratio can be trusted
+    const perRound = home.flatMap((r, i) => (floor[i].lcp > 0 ? [r.lcp / floor[i].lcp] : []))
+    console.log(`  largest paint ratio per round: median ${perRound.length ? median(perRound).toFixed(2) : '-'}×, middle half ${perRound.length ? `${quantile(perRound, 0.25).toFixed(2)}–${quantile(perRound, 0.75).toFixed(2)}` : '-'}×`)
 
     const runs = []
     for (let i = 0; i < Math.min(RUNS, 5); i++) runs.push(await interactions(browser, homeUrl))
