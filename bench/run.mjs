@@ -38,13 +38,6 @@ function findChromium(env = process.env) {
   throw new Error('chromium not found: install it (apt-get install -y chromium fonts-wqy-microhei) or set CHROME_PATH')
 }
 
-/** @param {number[]} xs */
-function median(xs) {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
 /** the q-quantile of xs (0 ≤ q ≤ 1), interpolated between neighbours @param {number[]} xs @param {number} q */
 function quantile(xs, q) {
   const s = [...xs].sort((a, b) => a - b)
@@ -52,6 +45,9 @@ function quantile(xs, q) {
   const lo = Math.floor(at)
   return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo)
 }
+
+/** @param {number[]} xs */
+const median = (xs) => quantile(xs, 0.5)
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`
 const ms = (v) => `${v.toFixed(v < 10 ? 2 : 0)} ms`
@@ -427,7 +423,10 @@ async function main() {
     // each round's two runs met the same state of the machine: their ratio shows how far one
     // printed ratio can be trusted
     const perRound = home.flatMap((r, i) => (floor[i].lcp > 0 ? [r.lcp / floor[i].lcp] : []))
-    console.log(`  largest paint ratio per round: median ${perRound.length ? median(perRound).toFixed(2) : '-'}×, middle half ${perRound.length ? `${quantile(perRound, 0.25).toFixed(2)}–${quantile(perRound, 0.75).toFixed(2)}` : '-'}×`)
+    const spread = perRound.length
+      ? `median ${median(perRound).toFixed(2)}×, middle half ${quantile(perRound, 0.25).toFixed(2)}–${quantile(perRound, 0.75).toFixed(2)}×`
+      : '-'
+    console.log(`  largest paint ratio per round: ${spread}`)
 
     const runs = []
     for (let i = 0; i < Math.min(RUNS, 5); i++) runs.push(await interactions(browser, homeUrl))
