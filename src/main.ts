@@ -12,13 +12,7 @@ import { app } from './App'
 import { warn } from './utils/log'
 import { settings } from './utils/settings'
 import { firstScreenPending } from './utils/first_screen'
-
-function hideSplash(): void {
-  const splash = document.getElementById('qy-splash')
-  if (!splash) return
-  splash.style.opacity = '0'
-  setTimeout(() => splash.remove(), 260)
-}
+import { hideSplash } from './splash'
 
 async function boot(): Promise<void> {
   installBrowserPlatform({ cashierUrl: settings.cashierUrl })

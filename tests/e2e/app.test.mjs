@@ -1,5 +1,5 @@
 // The app shell's roads in the browser: launch attribution from a link, a push and a deep link
-// opening their pages, the group-binding page, the update and the cart badge.
+// opening their pages, the group-binding page, the update, the cart badge and the launch splash.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
@@ -217,5 +217,22 @@ describe('the app shell in the browser', () => {
     await page.waitForFunction(() => /** @type {any} */ (window).__qyPlatform?.runtime?.state?.badges?.[1] === '3', null, { timeout: 5000 })
     const [r] = await record(sb, endpoint('get_cart_total'))
     assert.equal(r.userToken, 'tok_alice')
+  })
+
+  journey('while the launch splash fades, a touch already reaches the screen under it', {}, async ({ page, context }) => {
+    // what a finger would meet in the very moment the splash starts to fade
+    await context.addInitScript(() => {
+      if (window.top !== window) return
+      new MutationObserver((_changes, observer) => {
+        const splash = document.getElementById('qy-splash')
+        if (!splash || splash.style.opacity !== '0') return
+        observer.disconnect()
+        const hit = document.elementFromPoint(180, 300)
+        Object.defineProperty(window, '__fadeHit', { value: { splashThere: splash.isConnected, onSplash: !!hit?.closest('#qy-splash'), onApp: !!hit?.closest('#app') } })
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] })
+    })
+    await page.reload()
+    const hit = await page.waitForFunction(() => /** @type {any} */ (window).__fadeHit, null, { timeout: 10000 }).then((h) => h.jsonValue())
+    assert.deepEqual(hit, { splashThere: true, onSplash: false, onApp: true })
   })
 })
