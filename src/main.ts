@@ -1,5 +1,6 @@
 // Boots the web edition: platform facilities, the privacy prompt, the page runtime with the route
-// table, App launch and show, and the entry page; the splash stays until that page has rendered.
+// table, App launch and show, and the entry page; the splash stays until that page has drawn its
+// first reply.
 // Vant's base first: the font file after it sets the font stack its body rule uses
 import 'vant/es/style/base.css'
 import './font.css'
@@ -11,7 +12,7 @@ import { manifest, routes, tabBar } from './pages'
 import { app } from './App'
 import { warn } from './utils/log'
 import { settings } from './utils/settings'
-import { firstScreenPending } from './utils/first_screen'
+import { entryStarted, firstScreenPending, holdFirstDraw } from './utils/first_screen'
 import { hideSplash } from './splash'
 
 async function boot(): Promise<void> {
@@ -28,9 +29,22 @@ async function boot(): Promise<void> {
   })
   // what the first screen does not need waits until the entry page has drawn it
   firstScreenPending()
+  const fadeSplash = () => requestAnimationFrame(() => requestAnimationFrame(hideSplash))
+  // under the splash the app is mounted off the document until the entry page's first reply; a
+  // first visit has just answered the privacy prompt, with no splash up, and sees the app at once
+  const held = !!splash && splash.style.display !== 'none'
+  if (held) {
+    const spot = document.createComment('app')
+    el.replaceWith(spot)
+    holdFirstDraw(() => {
+      spot.replaceWith(el)
+      fadeSplash()
+    })
+  }
   // the runtime's lines name page addresses, which can carry tokens: they go through the log helper
   await startWebRuntime({ config: { routes, tabBar }, app, el, staticBase: '/', log: warn })
-  requestAnimationFrame(() => requestAnimationFrame(hideSplash))
+  if (held) entryStarted()
+  else fadeSplash()
 }
 
 void boot()

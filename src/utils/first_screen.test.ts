@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FIRST_SCREEN_WAIT_MS, afterFirstScreen, firstScreenPending, firstScreenShown } from './first_screen'
+import {
+  FIRST_DATA_WAIT_MS, FIRST_SCREEN_WAIT_MS, afterFirstScreen, awaitFirstData, entryStarted, firstDataIn, firstScreenPending, firstScreenShown, holdFirstDraw,
+} from './first_screen'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -49,5 +51,56 @@ describe('work that waits for the first screen', () => {
     firstScreenShown()
     vi.advanceTimersByTime(10)
     expect(calls).toEqual(['after'])
+  })
+})
+
+describe('the app held off the screen for the entry page\'s first reply', () => {
+  it('goes on the screen once, in the same task, when the page that awaits it has its reply', () => {
+    const put = vi.fn()
+    holdFirstDraw(put)
+    awaitFirstData()
+    entryStarted()
+    expect(put).not.toHaveBeenCalled()
+    firstDataIn()
+    expect(put).toHaveBeenCalledTimes(1)
+    // later replies, the cap and a second start change nothing
+    firstDataIn()
+    entryStarted()
+    vi.advanceTimersByTime(FIRST_DATA_WAIT_MS)
+    expect(put).toHaveBeenCalledTimes(1)
+  })
+
+  it('goes on the screen as the entry page starts when no page awaits a reply (a link to another page)', () => {
+    const put = vi.fn()
+    holdFirstDraw(put)
+    entryStarted()
+    expect(put).toHaveBeenCalledTimes(1)
+  })
+
+  it('goes on the screen after the longest wait when the reply takes long, a failing put only logged', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const put = vi.fn(() => {
+      throw new Error('boom')
+    })
+    holdFirstDraw(put)
+    awaitFirstData()
+    entryStarted()
+    vi.advanceTimersByTime(FIRST_DATA_WAIT_MS - 1)
+    expect(put).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(put).toHaveBeenCalledTimes(1)
+    expect(logged).toHaveBeenCalled()
+    firstDataIn()
+    expect(put).toHaveBeenCalledTimes(1)
+  })
+
+  it('outside a held boot the page\'s calls do nothing, and an earlier wait does not carry into a later hold', () => {
+    awaitFirstData()
+    firstDataIn()
+    entryStarted()
+    const put = vi.fn()
+    holdFirstDraw(put)
+    entryStarted()
+    expect(put).toHaveBeenCalledTimes(1)
   })
 })

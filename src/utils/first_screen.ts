@@ -48,3 +48,54 @@ export function afterFirstScreen(fn: () => void): void {
   }
   queue.push(fn)
 }
+
+// The boot mounts the app off the document while the entry page waits for its first reply, so no
+// frame of an empty screen goes before that reply (the browser draws a pending frame before it
+// handles a reply that came in meanwhile) and the page drawn with it is one frame. The launch
+// splash covers the window meanwhile. A reply that takes long does not hold the app back for long.
+
+/** the longest the app stays off the screen for the entry page's first reply */
+export const FIRST_DATA_WAIT_MS = 1000
+
+let putOnScreen: (() => void) | null = null
+let awaited = false
+let holdCap: ReturnType<typeof setTimeout> | undefined
+
+function putAppOnScreen(): void {
+  const put = putOnScreen
+  putOnScreen = null
+  awaited = false
+  if (holdCap !== undefined) clearTimeout(holdCap)
+  holdCap = undefined
+  try {
+    put?.()
+  } catch (e) {
+    error('首屏显示出错', e)
+  }
+}
+
+/** the boot: the app is mounted off the document; put brings it onto the screen (after wait ms at the latest) */
+export function holdFirstDraw(put: () => void, wait = FIRST_DATA_WAIT_MS): void {
+  if (putOnScreen) return
+  putOnScreen = put
+  awaited = false
+  holdCap = setTimeout(putAppOnScreen, wait)
+}
+
+/** the entry page as it loads: it will say when its first reply is in (firstDataIn) */
+export function awaitFirstData(): void {
+  if (putOnScreen) awaited = true
+}
+
+/** the boot, once the entry page has started: with no page waiting for a reply, the app goes on the screen */
+export function entryStarted(): void {
+  if (putOnScreen && !awaited) putAppOnScreen()
+}
+
+/**
+ * The entry page has its first reply, or knows it gets none: the app goes on the screen at once, in
+ * this task, so what the page draws now shares that frame.
+ */
+export function firstDataIn(): void {
+  if (putOnScreen) putAppOnScreen()
+}

@@ -20,7 +20,7 @@ export {
 } from './url'
 export { navigateOnce, openPage, replacePage, openTab, goBack, getCurrentPage } from './nav'
 export { pageBase } from './page_base'
-export { afterFirstScreen, firstScreenShown } from './first_screen'
+export { afterFirstScreen, awaitFirstData, firstDataIn, firstScreenShown } from './first_screen'
 export { nightsText, priceNumber, hasValue } from './texts'
 export { cardJump, cardSrc, isTripFlag, applyProvinceFilter, ALL_PROVINCES, type CardJump } from './cards'
 export { getDate, diff_date, formatDate, today } from './date'

@@ -1,5 +1,6 @@
 // The app shell's roads in the browser: launch attribution from a link, a push and a deep link
-// opening their pages, the group-binding page, the update, the cart badge and the launch splash.
+// opening their pages, the group-binding page, the update, the cart badge, the launch splash and
+// the home page's first draw.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
@@ -235,4 +236,39 @@ describe('the app shell in the browser', () => {
     const hit = await page.waitForFunction(() => /** @type {any} */ (window).__fadeHit, null, { timeout: 10000 }).then((h) => h.jsonValue())
     assert.deepEqual(hit, { splashThere: true, onSplash: false, onApp: true })
   })
+
+  const FEED = endpoint('producListUrl')
+  const firstReplies = [
+    { name: 'its feed', shows: '.strip-tab' },
+    // chromium sends a GET again on each pooled connection that drops without an answer
+    { name: 'a feed dropped without an answer', shows: '.offline', setUp: async (sb) => { for (let i = 0; i < 12; i++) await script(sb, { ...FEED, reply: { drop: true } }) } },
+    { name: 'a feed refused with a message', shows: '.offline', toast: '服务繁忙', setUp: (sb) => script(sb, { ...FEED, reply: { status: 500, msg: '服务繁忙' } }) },
+  ]
+  for (const road of firstReplies) {
+    journey(`a launch under the splash draws the home page once, with ${road.name}: no frame shows it empty`, {}, async ({ page, context, sb }) => {
+      // what each frame is about to show, from the start of the document
+      await context.addInitScript(() => {
+        if (window.top !== window) return
+        const frames = []
+        Object.defineProperty(window, '__homeFrames', { value: frames })
+        const look = () => {
+          const home = document.querySelector('.qy-page[data-route="pages/index/index"]')
+          if (home) frames.push(!!home.querySelector('.strip-tab, .offline'))
+          if (!frames.at(-1)) requestAnimationFrame(look)
+        }
+        requestAnimationFrame(look)
+      })
+      await resetSandbox(sb)
+      await road.setUp?.(sb)
+      await page.reload()
+      const home = pageOf(page, 'pages/index/index')
+      await home.locator(road.shows).first().waitFor({ timeout: 15000 })
+      if (road.toast) await toast(page, road.toast)
+      const frames = await page.evaluate(() => /** @type {any} */ (window).__homeFrames)
+      assert.ok(frames.length > 0, 'no frame showed the home page')
+      assert.equal(frames.indexOf(false), -1, `a frame showed the home page empty: ${JSON.stringify(frames)}`)
+      assert.equal(await page.locator('.qy-loading').count(), 0, 'no loading sign is left')
+      assert.equal((await record(sb, FEED)).length > 0, true, 'the feed was asked for')
+    })
+  }
 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { app } from '@/App'
 import BannerSwiper from '@/components/banner_swiper/banner_swiper.vue'
 import { ADVANCE_MS } from '@/components/banner_swiper/carousel'
@@ -6,7 +6,7 @@ import { installPlatform, platform } from '@/platform'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { mountPage, type MountPageOptions, type MountedPage } from '@/platform/testing/mount_page'
 import { config } from '@/utils/config'
-import { firstScreenPending } from '@/utils/first_screen'
+import { entryStarted, firstDataIn, firstScreenPending, holdFirstDraw } from '@/utils/first_screen'
 import HomePage from './index.vue'
 
 type Home = InstanceType<typeof HomePage>
@@ -162,6 +162,38 @@ describe('start and feed', () => {
     await m.drawn()
     expect(check).toHaveBeenCalledTimes(1)
     expect(badge).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the first draw held for the feed', () => {
+  // a row that fails leaves no hold for the next
+  afterEach(() => firstDataIn())
+  const guestWithoutRecord = () => fakes.storage.set('us_open', { openid: 'h5platform', userid: 6, user_tokens: 'guest' })
+  it.each([
+    ['the feed', () => fakes.http.reply(FEED, { body: feed() })],
+    ['a feed lost on the network', () => fakes.http.reply(FEED, { fail: 'request:fail' })],
+    ['a feed refused', () => fakes.http.reply(FEED, { body: { status: 500, msg: '服务繁忙' } })],
+    ['a user record lost on the network', () => {
+      guestWithoutRecord()
+      fakes.http.reply(config.getUserInfo, { fail: 'request:fail' })
+    }],
+  ])('the app goes on the screen with %s, before the page draws it, not when the page starts', async (_n, script) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    script()
+    const drawnWhenPut: number[] = []
+    const put = vi.fn(() => drawnWhenPut.push(m.el.querySelectorAll('.strip-tab, .offline').length))
+    holdFirstDraw(put)
+    fakes.http.hold = true
+    m = await mountPage<Home>(HomePage, { route: 'pages/index/index', fakes })
+    entryStarted()
+    expect(put).not.toHaveBeenCalled()
+    fakes.http.hold = false
+    fakes.http.flush()
+    // the user record's answer leads to none of the feed's: it is the page's first reply too
+    expect(put).toHaveBeenCalledTimes(1)
+    expect(drawnWhenPut).toEqual([0])
+    await m.settle()
+    expect(m.el.querySelectorAll('.strip-tab, .offline').length).toBeGreaterThan(0)
   })
 })
 

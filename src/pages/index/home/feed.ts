@@ -5,7 +5,7 @@ import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
 import {
-  ALL_PROVINCES, NETWORK_FAILURE_TEXT, applyProvinceFilter, NOT_ONLINE, actionEvent, afterFirstScreen, firstScreenShown, getValue, hideLoading, isOk, isPlainObject, pageBase, replyToast, request,
+  ALL_PROVINCES, NETWORK_FAILURE_TEXT, applyProvinceFilter, NOT_ONLINE, actionEvent, afterFirstScreen, firstDataIn, firstScreenShown, getValue, hideLoading, isOk, isPlainObject, pageBase, replyToast, request,
   sessionOpenId, showLoading, showToast, takeFlag, textOf, warn, wholeNumber,
 } from '@/utils/util'
 import { feedQuery, shareData, tabQuery } from '../common/feed_query'
@@ -90,6 +90,7 @@ export const feedMixin = defineComponent({
     enter() {
       getApp().get_user_info(() => this.get_user_callback(), {
         failed: (why, reply) => {
+          firstDataIn()
           hideLoading()
           // no answer: the request helper has said so already
           if (why === 'failed') replyToast(reply, NETWORK_FAILURE_TEXT)
@@ -110,9 +111,14 @@ export const feedMixin = defineComponent({
     },
 
     getProduct() {
-      if (!sessionOpenId()) return
+      if (!sessionOpenId()) {
+        firstDataIn()
+        return
+      }
       showLoading(LOADING_TEXT)
       request(config.producListUrl, feedQuery(''), 'GET', (res: unknown) => {
+        // on the screen before the page draws the reply, in the same frame
+        firstDataIn()
         hideLoading()
         if (res === NOT_ONLINE) {
           this.feed_failed()
