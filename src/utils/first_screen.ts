@@ -78,7 +78,6 @@ function putAppOnScreen(): void {
 export function holdFirstDraw(put: () => void, wait = FIRST_DATA_WAIT_MS): void {
   if (putOnScreen) return
   putOnScreen = put
-  awaited = false
   holdCap = setTimeout(putAppOnScreen, wait)
 }
 

@@ -5,7 +5,7 @@ import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
 import {
-  callApp, endpoint, getState, journey, pageOf, readStorage, record, resetSandbox, script, setState, shot, showAgain, toast, useJourney, waitForRecord,
+  callApp, dropNext, endpoint, getState, journey, pageOf, readStorage, record, resetSandbox, script, setState, shot, showAgain, toast, useJourney, waitForRecord,
 } from './harness.mjs'
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
@@ -150,7 +150,7 @@ describe('the app shell in the browser', () => {
 
     // a bind lost on the network says so and binds nothing
     await input.fill('qy2026')
-    for (let i = 0; i < 12; i++) await script(sb, { ...endpoint('bind_opengid'), reply: { drop: true } })
+    await dropNext(sb, endpoint('bind_opengid'))
     await screen.getByRole('button', { name: '绑 定' }).click()
     await toast(page, '网络异常，绑定未完成，请重试')
     assert.equal(await screen.getByText('该群已绑定').count(), 0)
@@ -240,8 +240,7 @@ describe('the app shell in the browser', () => {
   const FEED = endpoint('producListUrl')
   const firstReplies = [
     { name: 'its feed', shows: '.strip-tab' },
-    // chromium sends a GET again on each pooled connection that drops without an answer
-    { name: 'a feed dropped without an answer', shows: '.offline', setUp: async (sb) => { for (let i = 0; i < 12; i++) await script(sb, { ...FEED, reply: { drop: true } }) } },
+    { name: 'a feed dropped without an answer', shows: '.offline', setUp: (sb) => dropNext(sb, FEED) },
     { name: 'a feed refused with a message', shows: '.offline', toast: '服务繁忙', setUp: (sb) => script(sb, { ...FEED, reply: { status: 500, msg: '服务繁忙' } }) },
   ]
   for (const road of firstReplies) {

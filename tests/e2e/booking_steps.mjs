@@ -4,7 +4,7 @@
 // runtime's navigation).
 import assert from 'node:assert/strict'
 import { addDays, chinaToday } from '../../sandbox/lib/calendar.mjs'
-import { endpoint, script, swipe, toast, waitForRecord } from './harness.mjs'
+import { dropNext, endpoint, swipe, toast, waitForRecord } from './harness.mjs'
 
 /** the day n days after today in China, "YYYY-MM-DD" @param {number} n */
 export const dayAfter = (n) => addDays(chinaToday(), n)
@@ -149,14 +149,5 @@ async function restingScroll(scroller) {
   throw new Error('the scroller did not come to rest')
 }
 
-/**
- * The next calls of an endpoint get no answer. Chromium sends a GET again on each pooled connection
- * that drops without one (up to six per host), so more drops are queued than it can use; a journey
- * resets the sandbox once the network is to come back.
- * @param {{ url: string }} sb @param {{ service: string, path: string }} at
- */
-export async function dropNext(sb, at) {
-  for (let i = 0; i < 12; i++) await script(sb, { ...at, reply: { drop: true } })
-}
 
-export { assert, toast }
+export { assert, dropNext, toast }

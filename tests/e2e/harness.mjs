@@ -223,6 +223,16 @@ export function script(sb, { service = 'main', path, reply }) {
   return control(sb, '/script', { method: 'POST', json: { service, path, reply } })
 }
 
+/**
+ * The next calls of an endpoint get no answer. Chromium sends a GET again on each pooled connection
+ * that drops without one (up to six per host), so more drops are queued than it can use; a journey
+ * resets the sandbox once the network is to come back.
+ * @param {{ url: string }} sb @param {{ service?: string, path: string }} at
+ */
+export async function dropNext(sb, at) {
+  for (let i = 0; i < 12; i++) await script(sb, { ...at, reply: { drop: true } })
+}
+
 /** @param {{ url: string }} sb */
 export function resetSandbox(sb) {
   return control(sb, '/reset', { method: 'POST' })

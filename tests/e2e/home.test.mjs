@@ -3,7 +3,7 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { endpoint, getState, journey, pageOf, picturesLoaded, readStorage, record, resetSandbox, script, shot, toast, useJourney } from './harness.mjs'
+import { dropNext, endpoint, getState, journey, pageOf, picturesLoaded, readStorage, record, resetSandbox, script, shot, toast, useJourney } from './harness.mjs'
 import { opened, waitForOpen, watchOpens } from './opens.mjs'
 
 const FEED = endpoint('producListUrl')
@@ -160,11 +160,8 @@ describe('home page', () => {
   })
 
   journey('a feed lost on the network shows the notice; reconnecting loads the page', {
-    // chromium sends a GET again on each pooled connection that drops without an answer (up to its
-    // six per host): drop more than that, the rest is cleared below
-    setUp: async (sb) => {
-      for (let i = 0; i < 12; i++) await script(sb, { ...FEED, reply: { drop: true } })
-    },
+    // the drops chromium does not use are cleared below
+    setUp: (sb) => dropNext(sb, FEED),
   }, async ({ page, sb }) => {
     await home(page).locator('.offline').waitFor({ timeout: 10000 })
     assert.match(await home(page).locator('.offline').innerText(), /网络似乎有问题，检查一下吧。/)
@@ -370,9 +367,7 @@ describe('home page: slow and failing services', () => {
   })
 
   journey('a tab and a like lost on the network end the mask at once and say so', {
-    setUp: async (sb) => {
-      for (let i = 0; i < 12; i++) await script(sb, { ...TAB, reply: { drop: true } })
-    },
+    setUp: (sb) => dropNext(sb, TAB),
   }, async ({ page, sb }) => {
     await deals(page).first().waitFor({ timeout: 10000 })
     await openTab(page, '度假')
@@ -385,7 +380,7 @@ describe('home page: slow and failing services', () => {
     const like = home(page).locator('.tip-card .tip-like').first()
     await like.waitFor({ timeout: 10000 })
     const likes = await home(page).locator('.tip-card .tip-like-num').first().innerText()
-    for (let i = 0; i < 12; i++) await script(sb, { ...endpoint('travel_tips.doLike'), reply: { drop: true } })
+    await dropNext(sb, endpoint('travel_tips.doLike'))
     const at = Date.now()
     await like.click()
     await toast(page, '获取数据失败，请稍后再试!')

@@ -5,17 +5,13 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import {
-  PHONE, PRIVACY_KEY, STORAGE_PREFIX, appUrl, endpoint, journey, pageOf, readStorage, record, resetSandbox,
+  PHONE, PRIVACY_KEY, STORAGE_PREFIX, appUrl, dropNext, endpoint, journey, pageOf, readStorage, record, resetSandbox,
   script, shot, toast, useJourney,
 } from './harness.mjs'
 
 const FEED = endpoint('producListUrl')
 const USER = endpoint('getUserInfo')
 const LONG = 'x'.repeat(20000)
-/** chromium sends a GET again on each pooled connection that drops without an answer: drop more than that */
-const dropAll = async (sb, at) => {
-  for (let i = 0; i < 12; i++) await script(sb, { ...at, reply: { drop: true } })
-}
 
 const home = (page) => pageOf(page, 'pages/index/index')
 const deals = (page) => home(page).locator('.deal-card')
@@ -107,7 +103,7 @@ describe('dropped, slow and wrong-type replies', () => {
 
   journey('a user record that gets no answer shows the notice; 重新连接 asks again and loads the page', {
     storage: { us_open: { openid: 'h5platform', userid: 6, user_tokens: 'QYGST' } },
-    setUp: (sb) => dropAll(sb, USER),
+    setUp: (sb) => dropNext(sb, USER),
   }, async ({ page, sb }) => {
     await notice(page).waitFor({ timeout: 15000 })
     assert.match(await notice(page).innerText(), /重新连接/)
