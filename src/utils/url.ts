@@ -5,12 +5,6 @@
 import type { PageAddress, RoutePath } from '../platform/types'
 
 export type { PageAddress, RoutePath }
-// the route constants and builders live in ./routes; these names stay for their older importers
-export {
-  HOME_PAGE, PRODUCT_PAGE, TRIP_PAGE, LIVE_PAGE, WEB_VIEW_PAGE, DEST_LIST_PAGE, SEARCH_RESULTS_PAGE,
-  CHANGE_PROVINCE_PAGE, CHANGE_CATEGORY_PAGE, TIP_DETAIL_PAGE, TIP_PUBLISH_PAGE, TIP_SEARCH_PAGE, webViewUrl,
-} from './routes'
-
 
 const STRUCTURE = /[&=?#\s]/g
 
