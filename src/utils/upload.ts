@@ -34,7 +34,7 @@ export function parseUploadReply(text: unknown): UploadReply | null {
 }
 
 /** whether an upload reply accepted the picture: status 200 with its address */
-export function uploadAccepted(reply: UploadReply | null): reply is UploadReply {
+export function uploadAccepted(reply: UploadReply | null): boolean {
   return !!reply && reply.status === 200 && reply.url !== ''
 }
 
@@ -96,7 +96,7 @@ export function uploadPicture(address: string, filePath: string, handlers: Uploa
         success: (res) =>
           end(() => {
             const reply = parseUploadReply(res?.data)
-            if (uploadAccepted(reply)) {
+            if (reply && uploadAccepted(reply)) {
               run(handlers.ok, reply.url, reply)
               return
             }
