@@ -38,6 +38,7 @@ export { actionEvent, type ActionEventRecord } from './analytics'
 export { getCache, setCache, delCache } from './cache'
 export { log, warn, error, redact } from './log'
 export { inputValue } from '../platform/form'
+export { uploadPicture, parseUploadReply, uploadAccepted, UPLOAD_LOADING_TEXT, UPLOAD_FAILED_TEXT, type UploadReply, type UploadHandlers } from './upload'
 
 import { request } from './request'
 import { getValue, delProperty } from './value'
