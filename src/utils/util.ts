@@ -4,7 +4,7 @@
 // cleaned with sanitizeHtml of ./sanitize, imported from there, so its library stays out of the
 // pages that show none.
 export { request, backgroundRequest, signingText, signFields, NOT_ONLINE, NETWORK_FAILURE_TEXT, type ApiReply, type RequestCallback } from './request'
-export { getValue, delProperty, isPlainObject, isEmpty, isOk, isUnset, textOf, numberOf, wholeNumber, flagOf, listOf, recordOf, type AnyRecord } from './value'
+export { getValue, delProperty, isPlainObject, isEmpty, isOk, isUnset, textOf, numberOf, wholeNumber, flagOf, isTruthy, listOf, listOrValuesOf, recordOf, recordsOf, type AnyRecord } from './value'
 export { ASK_FAILED_TEXT, type AskOptions, type AskHost } from './ask'
 export { createPager, type Pager, type PagerOptions, type PagerState, type PageRead } from './pager'
 export { showToast, showLoading, hideLoading, showModal, replyToast, LOADING_SELF_HIDE } from './feedback'

@@ -3,8 +3,9 @@
 // the service kept its state, so the page keeps the one it shows.
 import type { ActionEventRecord } from '@/utils/analytics'
 import { getValue, isOk, isPlainObject, textOf, type AnyRecord } from '@/utils/value'
-import { pageUrl, wholeNumber, type PageAddress } from '@/utils/url'
+import { pageUrl, type PageAddress } from '@/utils/url'
 import { PRODUCT_PAGE } from '@/utils/routes'
+import { wholeNumber } from '@/utils/util'
 
 /** one cart row as the service sends it */
 export interface CartItem {

@@ -2,7 +2,7 @@
 // that passed the checks until the reply is handled; a reply that refuses the order unlocks it, and
 // no answer keeps it locked, since the order may exist all the same.
 import { getValue, textOf } from '../../../utils/value'
-import { num } from './read'
+import { numberOrFlag } from './read'
 import { readPriceChange, type PriceChange } from './price_change'
 
 export const CREATION_FAILED_TEXT = '亲, 下单有点问题了, 请稍候重试!'
@@ -34,7 +34,7 @@ function msgOr(reply: unknown, fallback: string): string {
 
 /** the outcome of an answered creation call (any body the request helper handed over) */
 export function readCreationReply(reply: unknown): CreationOutcome {
-  const status = num(getValue(reply, 'status', 0))
+  const status = numberOrFlag(getValue(reply, 'status', 0))
   if (status === 200) {
     const oid = textOf(getValue(reply, 'data.oid', ''))
     if (oid.trim() !== '') return { kind: 'pay', oid, unlock: true }

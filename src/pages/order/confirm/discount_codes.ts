@@ -2,7 +2,7 @@
 // A check reply counts only when it answers the latest check sent, so a slow reply for a code the
 // user has since changed or deleted never applies.
 import { getValue, isPlainObject, textOf } from '../../../utils/value'
-import { num } from './read'
+import { numberOrFlag } from './read'
 import type { DiscountCodeList, NumLike, OtherInfo } from './types'
 
 /** a code of this length is checked as soon as it is typed */
@@ -78,7 +78,7 @@ export type CodeCheckOutcome =
 
 export function readCodeCheckReply(reply: unknown, latest: boolean): CodeCheckOutcome {
   if (!latest) return { kind: 'stale' }
-  if (num(getValue(reply, 'status', 0)) !== 200) return { kind: 'toast', toast: textOf(getValue(reply, 'msg', '')) }
+  if (numberOrFlag(getValue(reply, 'status', 0)) !== 200) return { kind: 'toast', toast: textOf(getValue(reply, 'msg', '')) }
   const map = getValue(reply, 'data.discount_code_list', {})
   const list: DiscountCodeList = {}
   if (isPlainObject(map)) {

@@ -3,10 +3,10 @@
 import { defineComponent } from 'vue'
 import { getApp } from '@/App'
 import { config } from '@/utils/config'
-import { actionEvent, getValue, isOk, navigateOnce, pageUrl, request, showLoading, textOf, uppercase } from '@/utils/util'
+import { actionEvent, getValue, isOk, listOf, navigateOnce, pageUrl, request, showLoading, textOf, uppercase } from '@/utils/util'
 import { withMark, type OrderLine } from './discount_codes'
 import { loadMixin } from './load'
-import { listOf, num } from './read'
+import { numberOrFlag } from './read'
 import type { RemarkGroup, RoomGroupItem, Slot } from './types'
 
 export const ADDRESS_BOOK = 'pages/delivery_address/choose_address'
@@ -96,7 +96,7 @@ export const formMixin = defineComponent({
         return
       }
       showLoading(AGREEMENT_LOADING_TEXT)
-      request(config.bookingAgreement, { product_type: num(this.list.type) }, 'GET', (res: unknown) => {
+      request(config.bookingAgreement, { product_type: numberOrFlag(this.list.type) }, 'GET', (res: unknown) => {
         if (!isOk(res)) return
         const protocol = textOf(getValue(res, 'data', ''))
         this.setData({ itemList: { ...this.itemList, protocol, show_xieyi: true } })

@@ -5,14 +5,11 @@ import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { takeChosenAddress } from '@/utils/chosen_address'
 import { config } from '@/utils/config'
-import {
-  ORDER_LIST_AFTER_PAY_KEY, USER_RECORD_KEY, decodeOnce, getCache, getValue, goBack, hideLoading, isPlainObject, pageBase, request, setCache,
-  showLoading, showToast, textOf, wholeNumber,
-} from '@/utils/util'
-import { wholeOf } from '@/utils/money'
+import { decodeOnce, getCache, getValue, goBack, hideLoading, isPlainObject, isTruthy, listOf, ORDER_LIST_AFTER_PAY_KEY, pageBase, request, setCache, showLoading, showToast, textOf, USER_RECORD_KEY, wholeNumber } from '@/utils/util'
+import { leadingWholeOf } from '@/utils/money'
 import { jumpToOrderListOnShow } from '@/components/select_pay/order_list'
 import { openOrderListFor, orderListOpenedFor } from '@/components/select_pay/open_order_list'
-import { isSet, listOf, num } from './read'
+import { numberOrFlag } from './read'
 import { buyMinNum, initialNum, slotCount } from './quantity'
 import { roomGroupSetup } from './rooms'
 import { initUserList } from './slots'
@@ -97,7 +94,7 @@ export const loadMixin = defineComponent({
       }
       request(config.confirmBuyInfo, fields, 'GET', (res: unknown) => {
         hideLoading()
-        const status = num(getValue(res, 'status', 0))
+        const status = numberOrFlag(getValue(res, 'status', 0))
         if (status === 500) showToast(textOf(getValue(res, 'msg', '')))
         else if (status === 541) {
           showToast(textOf(getValue(res, 'msg', '')))
@@ -118,14 +115,14 @@ export const loadMixin = defineComponent({
       this.setData({
         list,
         buy_min_num: buyMin,
-        sku_stock: wholeOf(list.sku_stock),
+        sku_stock: leadingWholeOf(list.sku_stock),
         num: quantity,
         isShowPage: true,
-        itemList: { ...this.itemList, xiyi_checked: isSet(list.xiyi_checked), xieyi_title: textOf(list.xieyi_title) },
+        itemList: { ...this.itemList, xiyi_checked: isTruthy(list.xiyi_checked), xieyi_title: textOf(list.xieyi_title) },
         need_passenger_num: slots,
-        need_passenger: num(list.need_passenger),
-        isVisa: num(list.isVisa),
-        showAddress: isSet(list.show_address),
+        need_passenger: numberOrFlag(list.need_passenger),
+        isVisa: numberOrFlag(list.isVisa),
+        showAddress: isTruthy(list.show_address),
         expression_tips: textOf(list.expression_tips),
         cart_product_list: listOf(list.cart_product_list),
         entity_activity_info: listOf(list.entity_activity_info),
@@ -137,7 +134,7 @@ export const loadMixin = defineComponent({
         userList: initUserList(this.userList, slots, 'init'),
       })
       this.calPriceTotal()
-      if (num(list.type) === TYPE_ROOM_GROUP) {
+      if (numberOrFlag(list.type) === TYPE_ROOM_GROUP) {
         const s = roomGroupSetup(list, this.userList)
         this.setData({
           list: { ...list, room_group_data: s.rows },

@@ -16,7 +16,7 @@ import { CREATION_NO_ANSWER_TEXT, STARTING_PAYMENT_TEXT, SUBMITTING_TEXT, noAnsw
 import { bookingOrderRequest } from './order_request'
 import { acceptPriceChange } from './price_change'
 import { pricingMixin } from './pricing'
-import { num } from './read'
+import { numberOrFlag } from './read'
 
 export const PURCHASE_AREA = '#appointArea'
 export const SCROLL_MS = 300
@@ -81,7 +81,7 @@ export const submitMixin = defineComponent({
       )
       this.setData({ submit_state: 'sending' })
       request(config.orderCreateUrl, fields, 'POST', (res: unknown) => {
-        if (num(this.from_cart) === 1) raiseFlag('isReloadCart')
+        if (numberOrFlag(this.from_cart) === 1) raiseFlag('isReloadCart')
         this.onCreation(readCreationReply(res))
       }, false, () => this.onCreation(noAnswerOutcome()))
     },

@@ -3,8 +3,9 @@
 // fields the confirmation page reads for its road, every value through the query writer.
 import type { ActionEventRecord } from '@/utils/analytics'
 import { pageUrl, type PageAddress } from '@/utils/url'
-import { canBuy, isOn, recordOf, textOf, wholeOf } from './read'
+import { canBuy, textOf } from './read'
 import { findSku, layerLists, type SkuEntry } from './sku'
+import { isTruthy, recordOf, wholeNumber } from '@/utils/util'
 
 export const CONFIRM_PAGE = 'pages/order/confirm'
 export const BOOK_PAGE = 'pages/product/product_book'
@@ -127,12 +128,12 @@ export function buyRoad(record: unknown, page: RoadPage): { url: PageAddress; ev
   const r = recordOf(record)
   const o = originOf(r, page)
   const data = { product_id: r.id }
-  if (wholeOf(page.product_sale_model, 2) === 1) {
+  if (wholeNumber(page.product_sale_model, 2) === 1) {
     const url = voucherConfirmUrl(o)
     return { url, event: event('clickBuyJumpToConfirm', '点击购买跳转到确认页', data, url) }
   }
   const dates = { date_checkin: page.option_date_checkin, date_checkout: page.option_date_checkout }
-  if (wholeOf(page.is_ota) === 1) {
+  if (wholeNumber(page.is_ota) === 1) {
     const url = bookingUrl(o, true, dates)
     return { url, event: event('clickBuyJumpToProductBookOta', '点击购买跳转到ota产品预订页', data, url) }
   }
@@ -147,7 +148,7 @@ export function buyRoad(record: unknown, page: RoadPage): { url: PageAddress; ev
 function order(r: Record<string, unknown>, page: RoadPage, mark: '' | 'pin', patch: Step['patch']): Step {
   if (mark === '') patch.pin_group_id = 0
   if (!canBuy(r)) return step(patch)
-  if (isOn(r.sku_show)) {
+  if (isTruthy(r.sku_show)) {
     const { sku_list, sku_price_range } = layerLists(r, mark)
     return step({ ...patch, show_sku_layer: true, is_cart: 0, pin_type: mark, selected_sku_id: 0, sku_list, sku_price_range }, NONE, [], true)
   }
@@ -171,9 +172,9 @@ export function road(record: unknown, control: Control, page: RoadPage): Step {
     case 'entity_buy':
       return order(r, page, markOf(control.pin_type), { pin_group_id: 0 })
     case 'pin_group':
-      return order(r, page, 'pin', { pin_group_id: wholeOf(control.pin_group_id, 0) })
+      return order(r, page, 'pin', { pin_group_id: wholeNumber(control.pin_group_id, 0) })
     case 'add_cart':
-      return step(isOn(r.sku_show) ? { pin_group_id: 0, show_sku_layer: true, is_cart: 1 } : { pin_group_id: 0 })
+      return step(isTruthy(r.sku_show) ? { pin_group_id: 0, show_sku_layer: true, is_cart: 1 } : { pin_group_id: 0 })
     case 'select_sku':
       return step({ show_sku_layer: true }, NONE, [event('click_select_sku', '点击选择规格')])
     case 'cart':
@@ -184,9 +185,9 @@ export function road(record: unknown, control: Control, page: RoadPage): Step {
       const events = [event('click_sku_buy', '点击规格确定')]
       const entry = chosen(r, page)
       if (!entry) return step({}, { kind: 'toast', text: '亲,请先选择规格~' }, events)
-      const num = wholeOf(page.num, 1)
-      if (wholeOf(page.is_cart) === 1) return step({}, { kind: 'cart_add', fields: { product_id: r.id, sku_id: entry.id, num } }, events)
-      const url = skuConfirmUrl(originOf(r, page), { sku_id: entry.id, num, pin_type: markOf(page.pin_type), pin_group_id: wholeOf(page.pin_group_id, 0) })
+      const num = wholeNumber(page.num, 1)
+      if (wholeNumber(page.is_cart) === 1) return step({}, { kind: 'cart_add', fields: { product_id: r.id, sku_id: entry.id, num } }, events)
+      const url = skuConfirmUrl(originOf(r, page), { sku_id: entry.id, num, pin_type: markOf(page.pin_type), pin_group_id: wholeNumber(page.pin_group_id, 0) })
       return step({}, { kind: 'navigate', url }, events)
     }
     case 'ota_plan': {

@@ -5,14 +5,13 @@ import { defineComponent } from 'vue'
 import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import { getValue, isOk, isPlainObject, request, sessionUserId, showLoading, showToast, textOf, warn } from '@/utils/util'
+import { getValue, isOk, recordOf, request, sessionUserId, showLoading, showToast, textOf, warn } from '@/utils/util'
 import { dateOf } from '../common/day_marks'
 import { FAILED_TEXT, LOADING_TEXT } from '../common/plan_list'
 import { NO_ROOMS_TEXT } from '../common/room_plans'
 import { startPair } from './pair'
 import { chooseMixin } from './choose'
 
-const recordOf = (v: unknown) => (isPlainObject(v) ? v : {})
 
 export const loadMixin = defineComponent({
   mixins: [chooseMixin],
