@@ -532,6 +532,7 @@ describe('cards and areas', () => {
     ['a page path opens itself', { location: '/pages/activity/live?position_id=8', can_click: 1 }, '/pages/activity/live?position_id=8', ''],
     ['a closed channel shows its tips', { location: 'inbound', can_click: 0, tips: '敬请期待' }, '', '敬请期待'],
     ['a closed channel without tips opens anyway', { location: 'inbound', can_click: 0, tips: '' }, '/pages/index/inbound?currentTab=inbound', ''],
+    ['a key that names no channel page opens nothing', { location: 'index?x=1', can_click: 1 }, '', ''],
   ])('channel icon: %s', async (_n, icon, url, toast) => {
     await start()
     const navs: string[] = []

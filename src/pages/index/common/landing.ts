@@ -3,7 +3,7 @@
 // the product or trip page the link was made for.
 import { getApp } from '@/App'
 import {
-  MAX_LENGTH, PRODUCT_PAGE, TRIP_PAGE, actionEvent, maskInLogs, openPage, oversized, pageUrl, parseShareScene, sceneTarget, setQzst,
+  MAX_LENGTH, actionEvent, maskInLogs, openPage, oversized, parseShareScene, productOrTripPage, sceneTarget, setQzst,
   textOf, warn, type PageAddress,
 } from '@/utils/util'
 
@@ -46,8 +46,7 @@ export function landFromQuery(query: Record<string, unknown> | null | undefined,
 
   const productId = textOf(q.product_id)
   if (productId) {
-    const route = textOf(q.tripdetail) === '1' ? TRIP_PAGE : PRODUCT_PAGE
-    const target = pageUrl(route, [['id', productId], ['src', 'sharefriend']])
+    const target = productOrTripPage(textOf(q.tripdetail) === '1', { id: productId, src: 'sharefriend' })
     actionEvent({ eventName: 'sharefriendToPage', eventNameDesc: '分享好友进入其它页面', page: 'index/index', pageData: productId, jumpPage: target })
     ;(o.openShared ?? openPage)(target)
     opened.push(target)

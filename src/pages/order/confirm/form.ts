@@ -3,13 +3,12 @@
 import { defineComponent } from 'vue'
 import { getApp } from '@/App'
 import { config } from '@/utils/config'
-import { actionEvent, getValue, isOk, listOf, navigateOnce, pageUrl, request, showLoading, textOf, uppercase } from '@/utils/util'
+import { actionEvent, getValue, isOk, listOf, navigateOnce, request, showLoading, textOf, uppercase, addressBookPage } from '@/utils/util'
 import { withMark, type OrderLine } from './discount_codes'
 import { loadMixin } from './load'
 import { numberOrFlag } from './read'
 import type { RemarkGroup, RoomGroupItem, Slot } from './types'
 
-export const ADDRESS_BOOK = 'pages/delivery_address/choose_address'
 export const AGREEMENT_LOADING_TEXT = '加载中，请稍后'
 export const INCLUDES_EVENT = { eventName: 'clickIncloudes', eventNameDesc: '费用包含', page: 'order/confirm', pageData: '', jumpPage: '' } as const
 
@@ -107,7 +106,7 @@ export const formMixin = defineComponent({
     },
 
     get_address() {
-      if (getApp().check_is_login()) navigateOnce(pageUrl(ADDRESS_BOOK), this)
+      if (getApp().check_is_login()) navigateOnce(addressBookPage(), this)
       else this.click_login_or_register()
     },
   },

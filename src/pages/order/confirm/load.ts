@@ -5,7 +5,7 @@ import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { takeChosenAddress } from '@/utils/chosen_address'
 import { config } from '@/utils/config'
-import { decodeOnce, getCache, getValue, goBack, hideLoading, isPlainObject, isTruthy, listOf, ORDER_LIST_AFTER_PAY_KEY, pageBase, request, setCache, showLoading, showToast, textOf, USER_RECORD_KEY, wholeNumber } from '@/utils/util'
+import { CONFIRM_PAGE, decodeOnce, getCache, getValue, goBack, hideLoading, isPlainObject, isTruthy, listOf, ORDER_LIST_AFTER_PAY_KEY, pageBase, request, setCache, showLoading, showToast, textOf, USER_RECORD_KEY, wholeNumber } from '@/utils/util'
 import { leadingWholeOf } from '@/utils/money'
 import { jumpToOrderListOnShow } from '@/components/select_pay/order_list'
 import { openOrderListFor, orderListOpenedFor } from '@/components/select_pay/open_order_list'
@@ -13,7 +13,7 @@ import { numberOrFlag } from './read'
 import { buyMinNum, initialNum, slotCount } from './quantity'
 import { roomGroupSetup } from './rooms'
 import { initUserList } from './slots'
-import { ROUTE, STATISTICS_PAGE, confirmState } from './state'
+import { STATISTICS_PAGE, confirmState } from './state'
 import { TYPE_ROOM_GROUP, type BuyInfo } from './types'
 
 export const LOADING_TEXT = '加载中, 请稍候'
@@ -167,7 +167,7 @@ export const loadMixin = defineComponent({
         return
       }
       const top = pages[pages.length - 1]
-      if (!top || top.route !== ROUTE || (top.vm !== undefined && top.vm !== this)) return
+      if (!top || top.route !== CONFIRM_PAGE || (top.vm !== undefined && top.vm !== this)) return
       goBack()
     },
 

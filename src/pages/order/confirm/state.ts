@@ -8,8 +8,8 @@ import type { PriceChange } from './price_change'
 import type {
   ActivityTier, BuyInfo, CartItem, DiscountCodeList, NumLike, OtherInfo, RoomGroupEntry, RoomGroupItem, Slot,
 } from './types'
+import { CONFIRM_PAGE } from '@/utils/util'
 
-export const ROUTE = 'pages/order/confirm'
 /** the page statistics' name */
 export const STATISTICS_PAGE = 'order_confirm'
 

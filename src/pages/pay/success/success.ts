@@ -4,8 +4,8 @@
 import type { ActionEventRecord } from '@/utils/analytics'
 import type { PosterImage } from '@/utils/poster'
 import { getValue, isOk, isPlainObject, numberOf, recordsOf, textOf, type AnyRecord } from '@/utils/value'
-import { pageUrl, type PageAddress } from '@/utils/url'
-import { PRODUCT_PAGE } from '@/utils/routes'
+import { type PageAddress } from '@/utils/url'
+import { orderListPage, appointPage, productPage } from '@/utils/util'
 
 export interface MomentsMaterial {
   /** not empty: this block is the one shown */
@@ -70,8 +70,6 @@ export interface PaySuccessInfo {
 /** the one block under the header */
 export type SuccessBlock = 'moments' | 'coupons' | 'poster' | 'sub_orders'
 
-export const ORDER_LIST_PATH = '/pages/my/order'
-export const APPOINT_ROUTE = 'pages/order/appoint'
 export const STATISTICS_PAGE = 'pay_success'
 export const POSTER_WAITING = '海报图片加载中,请稍后~'
 
@@ -199,11 +197,11 @@ export function showsAppoint(order: PaySuccessInfo): boolean {
 
 /** the booking page of the order; the query writer keeps an outside oid from adding fields */
 export function appointPath(oid: unknown): PageAddress {
-  return pageUrl(APPOINT_ROUTE, [['oid', textOf(oid)]])
+  return appointPage({ oid: textOf(oid) })
 }
 
 export function recomPath(row: RecomProduct): PageAddress {
-  return pageUrl(PRODUCT_PAGE, [['src', 'success_recom'], ['id', textOf(row.id)]])
+  return productPage({ src: 'success_recom', id: textOf(row.id) })
 }
 
 export function successEvent(eventName: 'jumpOrderDetail' | 'savePoster', oid: unknown): ActionEventRecord {
@@ -213,7 +211,7 @@ export function successEvent(eventName: 'jumpOrderDetail' | 'savePoster', oid: u
     eventNameDesc: jump ? '查看订单' : '保存分享海报',
     page: 'pay/success',
     pageData: { oid: textOf(oid) },
-    jumpPage: jump ? ORDER_LIST_PATH : '',
+    jumpPage: jump ? orderListPage() : '',
   }
 }
 

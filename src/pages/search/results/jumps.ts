@@ -3,10 +3,7 @@
 import { defineComponent } from 'vue'
 import { getApp } from '@/App'
 import { config } from '@/utils/config'
-import {
-  DEST_LIST_PAGE, PRODUCT_PAGE, TRIP_PAGE, actionEvent, getValue, isTripFlag, navigateOnce, pageUrl, replacePage, textOf,
-  type AnyRecord, type PageAddress,
-} from '@/utils/util'
+import { actionEvent, getValue, isTripFlag, navigateOnce, replacePage, textOf, type AnyRecord, type PageAddress, destListPage, productOrTripPage } from '@/utils/util'
 import { resultsState } from './state'
 
 export const PAGE = 'search/results'
@@ -14,13 +11,7 @@ export const PAGE = 'search/results'
 /** the address a row opens: the trip page for a row flagged as a trip, else the product page */
 export function rowUrl(row: unknown, keyword: string, checkIn: unknown, checkOut: unknown): PageAddress {
   const trip = isTripFlag(getValue(row, 'new_detail'))
-  return pageUrl(trip ? TRIP_PAGE : PRODUCT_PAGE, [
-    ['id', textOf(getValue(row, 'id', ''))],
-    ['src', 'search_results'],
-    ['search_key_word', keyword],
-    ['date_checkin', textOf(getValue(checkIn, 'check_date', ''))],
-    ['date_checkout', textOf(getValue(checkOut, 'check_date', ''))],
-  ])
+  return productOrTripPage(trip, { id: textOf(getValue(row, 'id', '')), src: 'search_results', search_key_word: keyword, date_checkin: textOf(getValue(checkIn, 'check_date', '')), date_checkout: textOf(getValue(checkOut, 'check_date', '')) })
 }
 
 export const jumpsPart = defineComponent({
@@ -41,7 +32,7 @@ export const jumpsPart = defineComponent({
 
     /** the destination: back to the destination search, which opens new results when the user picks */
     jumpSearch() {
-      const url = pageUrl(DEST_LIST_PAGE, [['keyword', this.city_name], ['src', 'search_results'], ['currentTab', this.currentTab]])
+      const url = destListPage({ keyword: this.city_name, src: 'search_results', currentTab: this.currentTab })
       actionEvent({
         eventName: 'jumpSearch',
         eventNameDesc: '跳转到搜索页',
