@@ -8,7 +8,7 @@
 //
 // The pair's records are never changed in place: they may be the app-wide search_info's own
 // records. Every change comes back as a new record in `fields`.
-import type { CalendarData, CalendarDay } from '@/components/calendar_large/cells'
+import type { CalendarData, CalendarDay } from './day_cells'
 import { diff_date } from './date'
 import { day_name_tips } from './date_list'
 import { listOrValuesOf, numberOf } from './value'

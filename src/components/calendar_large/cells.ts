@@ -2,6 +2,9 @@
 // switches, what the cell shows. Pure, so the rules can be checked without mounting.
 // The host owns the cells and their marks; nothing here keeps or changes them.
 import { isTruthy, numberOf, textOf } from '@/utils/value'
+import type { CalendarData, CalendarDay } from '@/utils/day_cells'
+
+export type { CalendarData, CalendarDay }
 
 /** what the host gets with a day tap, in the platform's event shape */
 export interface CalendarTapEvent {
@@ -10,22 +13,6 @@ export interface CalendarTapEvent {
   type: 'tap'
 }
 
-export interface CalendarDay {
-  date?: string
-  day?: number | string | null
-  can_appoint?: number | string | null
-  price?: number | string | null
-  stock?: number | string | null
-  is_history?: unknown
-  class?: string | null
-  inday?: unknown
-  outday?: unknown
-  can_click_checkout?: number | string | null
-  [field: string]: unknown
-}
-
-/** month title -> weeks -> cells, Sunday first */
-export type CalendarData = Record<string, CalendarDay[][]>
 
 export type Mode = 'range' | 'one'
 

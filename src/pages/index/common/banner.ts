@@ -1,8 +1,7 @@
 // What a banner tap does. The home page and the channel pages share it; a row's type decides
 // whether a product banner opens the trip page ("inbound") or the product page.
-import { getApp } from '@/App'
 import { platform } from '@/platform'
-import { actionEvent, appPath, getValue, isPlainObject, navigateOnce, setQzst, textOf, webViewUrl, type PageAddress, livePage, productOrTripPage, resultsPage } from '@/utils/util'
+import { actionEvent, appPath, getApp, getValue, isPlainObject, livePage, navigateOnce, type PageAddress, productOrTripPage, resultsPage, setQzst, textOf, webViewUrl } from '@/utils/util'
 
 export interface BannerPosition {
   id?: number | string

@@ -1,11 +1,7 @@
 // The landing steps of the home page and the three channel pages: a poster scene, a shared product
 // link and an app source found in the entry query. They record where the user came from and open
 // the product or trip page the link was made for.
-import { getApp } from '@/App'
-import {
-  MAX_LENGTH, actionEvent, maskInLogs, openPage, oversized, parseShareScene, productOrTripPage, sceneTarget, setQzst,
-  textOf, warn, type PageAddress,
-} from '@/utils/util'
+import { actionEvent, getApp, maskInLogs, MAX_LENGTH, openPage, oversized, type PageAddress, parseShareScene, productOrTripPage, sceneTarget, setQzst, textOf, warn } from '@/utils/util'
 
 export interface LandingOptions {
   /** opens the shared product's page; a plain navigation unless the page guards it */

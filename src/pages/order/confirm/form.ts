@@ -1,9 +1,8 @@
 // The form: traveller, contact and room-traveller inputs, remarks per line, the remark groups, the
 // booking agreement and its text, the fee layer and the address book.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { config } from '@/utils/config'
-import { actionEvent, getValue, isOk, listOf, navigateOnce, request, showLoading, textOf, uppercase, addressBookPage } from '@/utils/util'
+import { actionEvent, addressBookPage, getApp, getValue, isOk, listOf, navigateOnce, request, showLoading, textOf, uppercase } from '@/utils/util'
 import { withMark, type OrderLine } from './discount_codes'
 import { loadMixin } from './load'
 import { numberOrFlag } from './read'

@@ -1,11 +1,10 @@
 // Entry and purchase terms: the query, the terms load (and its refresh), the room-group set-up, the
 // hand-backs on show (the order list after an Alipay payment, a chosen address) and the statistics.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { takeChosenAddress } from '@/utils/chosen_address'
 import { config } from '@/utils/config'
-import { CONFIRM_PAGE, decodeOnce, getCache, getValue, goBack, hideLoading, isPlainObject, isTruthy, listOf, ORDER_LIST_AFTER_PAY_KEY, pageBase, request, setCache, showLoading, showToast, textOf, USER_RECORD_KEY, wholeNumber } from '@/utils/util'
+import { CONFIRM_PAGE, decodeOnce, getApp, getCache, getValue, goBack, hideLoading, isPlainObject, isTruthy, listOf, ORDER_LIST_AFTER_PAY_KEY, pageBase, request, setCache, showLoading, showToast, textOf, USER_RECORD_KEY, wholeNumber } from '@/utils/util'
 import { leadingWholeOf } from '@/utils/money'
 import { jumpToOrderListOnShow } from '@/components/select_pay/order_list'
 import { openOrderListFor, orderListOpenedFor } from '@/components/select_pay/open_order_list'

@@ -3,13 +3,9 @@
 // checks until the creation reply is handled; a call that got no answer keeps it locked, since the
 // order may exist all the same.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import {
-  USER_RECORD_KEY, actionEvent, appState, getCache, goBack, hideLoading, raiseFlag, request, sessionOpenId, sessionUserId,
-  showLoading, showToast,
-} from '@/utils/util'
+import { actionEvent, appState, getApp, getCache, goBack, hideLoading, raiseFlag, request, sessionOpenId, sessionUserId, showLoading, showToast, USER_RECORD_KEY } from '@/utils/util'
 import { openOrderListFor } from '@/components/select_pay/open_order_list'
 import { disabledPayCheck, orderChecks, type CheckInput, type CheckedOrder } from './checks'
 import { CREATION_NO_ANSWER_TEXT, STARTING_PAYMENT_TEXT, SUBMITTING_TEXT, noAnswerOutcome, readCreationReply, type CreationOutcome } from './creation_reply'

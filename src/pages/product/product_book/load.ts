@@ -1,9 +1,8 @@
 // Loading the own-stock booking page: on entry (after the user-record check), on every later show
 // and on a pull-down. Each good reply puts its own room in front, whatever room was switched to.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { config } from '@/utils/config'
-import { getValue, isOk, recordOf, recordsOf, request, sessionUserId, showLoading, showToast, textOf } from '@/utils/util'
+import { getApp, getValue, isOk, recordOf, recordsOf, request, sessionUserId, showLoading, showToast, textOf } from '@/utils/util'
 import { clearChoice, dateOf } from '../common/day_marks'
 import { FAILED_TEXT, LOADING_TEXT } from '../common/plan_list'
 import { intoViewId } from './room_switch'

@@ -1,9 +1,8 @@
 // Where the results lead: a row opens its product (or its trip), the destination goes back to the
 // destination search in place of this page, and a share sends this page as it was opened.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { config } from '@/utils/config'
-import { actionEvent, getValue, isTripFlag, navigateOnce, replacePage, textOf, type AnyRecord, type PageAddress, destListPage, productOrTripPage } from '@/utils/util'
+import { actionEvent, type AnyRecord, destListPage, getApp, getValue, isTripFlag, navigateOnce, type PageAddress, productOrTripPage, replacePage, textOf } from '@/utils/util'
 import { resultsState } from './state'
 
 export const PAGE = 'search/results'
