@@ -3,7 +3,7 @@
 import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { Callbacks, PageRecord } from '../types'
 import type { AppHooks, LaunchOptions, RouteConfig, RuntimeConfig } from './routes'
-import { buildUrl, parseUrl } from './url'
+import { buildUrl, fitQuery, parseUrl } from './url'
 
 /** the runtime opens any address of its route table; the app's typed addresses are checked above it */
 export interface OpenOptions extends Callbacks {
@@ -67,6 +67,10 @@ export class PageRuntime {
   log: Logger = (...args) => console.warn('[runtime]', ...args)
   /** the shell calls this when the top page changes, to keep the browser address in step */
   onTopChange: ((entry: PageEntry | undefined, kind: string) => void) | null = null
+  /** the closers of the layers open over the page, latest last: a back press closes one of them */
+  backLayers: Array<() => void> = []
+  /** told when a layer starts or stops holding the back press */
+  onBackLayersChange: (() => void) | null = null
   private busy: Promise<unknown> = Promise.resolve()
 
   constructor(config: RuntimeConfig) {
@@ -101,12 +105,12 @@ export class PageRuntime {
     if (asked && !opens) this.log(`launch on "${asked}", which has no page: the entry page opens instead`)
     // The app hears the launch as it was asked for, so a link's attribution and the first page it
     // named are kept when its page cannot open; the entry page then opens without that page's query.
-    this.launchOptions = { ...launch, query: { ...launch.query } }
+    this.launchOptions = { ...launch, query: this.fit(launch.query, 'launch') }
     this.app.onLaunch?.(this.launchOptions)
     this.app.onShow?.(this.launchOptions)
     this.state.started = true
     return this.queue(async () => {
-      const url = buildUrl(entryRoute, opens ? launch.query : {})
+      const url = buildUrl(entryRoute, opens ? this.launchOptions.query : {})
       if (this.isTab(entryRoute)) await this.doSwitchTab(url)
       else await this.doOpen(url, 'launch')
     })
@@ -121,7 +125,7 @@ export class PageRuntime {
   /** the app to foreground: App onShow, then top page onShow */
   appShow(options?: LaunchOptions): void {
     const { shareTicket: _dropped, ...rest } = this.launchOptions
-    this.app.onShow?.(options ?? rest)
+    this.app.onShow?.(options ? { ...options, query: this.fit(options.query ?? {}, 'show') } : rest)
     this.show(this.top)
   }
 
@@ -160,8 +164,17 @@ export class PageRuntime {
     return run
   }
 
+  /** the query a page or the app is handed: every page address passes here, and oversized fields stop here */
+  private fit(query: Record<string, string>, where: string): Record<string, string> {
+    const fitted = fitQuery(query)
+    if (fitted.dropped.length) this.log(`${where}: query fields too long, dropped: ${fitted.dropped.join(', ')}`)
+    return fitted.query
+  }
+
   private async resolve(url: string): Promise<{ route: string; query: Record<string, string>; config: RouteConfig; component: Component } | string> {
-    const { route, query } = parseUrl(url)
+    const parsed = parseUrl(url)
+    const route = parsed.route
+    const query = this.fit(parsed.query, `"${route}"`)
     const config = this.routes.get(route)
     if (!config) return `no page "${route}" in the route table`
     if (!config.load) return `page "${route}" is not built yet: ${url}`
@@ -294,6 +307,31 @@ export class PageRuntime {
     this.state.stack.map((e) => ({ route: e.route, options: { ...e.options }, vm: e.vm ?? undefined }))
 
   /** resolves once every navigation asked for so far has ended */
+  /** a layer takes the back press while it is open; gives the release */
+  holdBack(close: () => void): () => void {
+    const mine = () => close()
+    this.backLayers.push(mine)
+    this.onBackLayersChange?.()
+    return () => {
+      const i = this.backLayers.indexOf(mine)
+      if (i < 0) return
+      this.backLayers.splice(i, 1)
+      this.onBackLayersChange?.()
+    }
+  }
+
+  /** the platform's back: closes the latest layer; false when none is open (the page goes back) */
+  closeLayer(): boolean {
+    const close = this.backLayers[this.backLayers.length - 1]
+    if (!close) return false
+    try {
+      close()
+    } catch (e) {
+      this.log('layer close failed', e)
+    }
+    return true
+  }
+
   settled(): Promise<unknown> {
     return this.busy
   }
