@@ -422,7 +422,7 @@ describe('the purchase\'s end', () => {
     ;(m.el.querySelector('.pay-confirm') as HTMLElement).click()
     await settle()
     if (result === 'success') fakes.heldPayments[0].answer('success')
-    else fakes.heldPayments[0].answer(result === 'cancel' ? 'cancel' : 'fail')
+    else fakes.heldPayments[0].answer(result === 'cancel' ? 'cancel' : { fail: 'requestPayment:fail' })
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     // back from the order list to the page
