@@ -3,6 +3,7 @@
 // notes services answer from (`booking`, `notes`, `room_calendars`). Hand-made entries start from
 // the same builders and change what they are for (fixtures/products/special.json).
 import { createHash } from 'node:crypto'
+import { loadFixture } from './state.mjs'
 import { numberOf } from './values.mjs'
 
 const IMG = '/sandbox/img'
@@ -126,16 +127,30 @@ function detailRoom(id, name, extra = {}) {
   }
 }
 
-/** a hotel of a hotel section */
+/** one record per hotel (fixtures/hotels.json): name → { city_name, address, telephone, star, location, price } */
+export const HOTELS = /** @type {Record<string, { city_name: string, address: string, telephone: string, star: number, location: string, price: number }>} */ (loadFixture('hotels.json').hotels)
+
+/** the name of the hotel a card sells (a hand-made card names it when its title is another) */
+export const hotelNameOf = (card) => String(card.hotel ?? baseTitle(card))
+
+/** the hotel record a card sells, or null for a hotel the sandbox knows only by its card */
+export function hotelOf(card) {
+  const name = hotelNameOf(card)
+  return Object.hasOwn(HOTELS, name) ? HOTELS[name] : null
+}
+
+/** a hotel of a hotel section: the hotel's own record where there is one */
 export function detailHotel(card, rooms, extra = {}) {
   const city = cityOf(card)
+  const known = hotelOf(card)
+  const facilities = FACILITIES.slice(0, 3 + spread(hotelNameOf(card).length, 3))
   return {
-    hotel_name: baseTitle(card),
-    star: 4 + (spread(card.id, 2) ? 0.5 : 0),
-    location: locationOf(card),
-    address: `${city}市${city}大道${100 + spread(card.id, 800)}号`,
-    telephone: `0571-8797${String(1000 + spread(card.id, 8999)).padStart(4, '0')}`,
-    facilities: FACILITIES.slice(0, 3 + spread(card.id, 3)),
+    hotel_name: hotelNameOf(card),
+    star: known?.star ?? 4 + (spread(card.id, 2) ? 0.5 : 0),
+    location: known?.location ?? locationOf(card),
+    address: known?.address ?? `${city}市${city}大道${100 + spread(card.id, 800)}号`,
+    telephone: known?.telephone ?? `0571-8797${String(1000 + spread(card.id, 8999)).padStart(4, '0')}`,
+    facilities,
     time_checkin: '14:00以后',
     time_checkout: '12:00以前',
     room_arr: rooms,
@@ -299,7 +314,8 @@ export function roomPlans(roomId, count, bed) {
 export function hotelStay(card, { ota = false } = {}) {
   const id = Number(card.id)
   const name = baseTitle(card)
-  const price = numberOf(card.price, 300)
+  // a hotel's rooms start at its own nightly price, whichever list the stay is sold from
+  const price = hotelOf(card)?.price ?? numberOf(card.price, 300)
   const rooms = [
     bookingRoom(id * 100 + 1, '高级大床房', price),
     bookingRoom(id * 100 + 2, '豪华双床房', price + 80, { calendar: { price: price + 80, weekend: yuan((price + 80) * 1.2), stock: 4, closed: [9], low: { 3: 1 } } }),
@@ -327,6 +343,7 @@ export function hotelStay(card, { ota = false } = {}) {
     ...baseRecord(card, {
       type: 1,
       title: name,
+      price,
       product_sale_model: 2,
       is_ota: ota ? 1 : 0,
       imglist: pictures('stay', ota ? '750x820' : '750x480', name, 3),
