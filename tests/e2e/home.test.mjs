@@ -3,7 +3,7 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { dropNext, endpoint, getState, journey, pageOf, picturesLoaded, readStorage, record, resetSandbox, script, shot, toast, useJourney } from './harness.mjs'
+import { dropNext, endpoint, getState, journey, pageOf, picturesLoaded, readStorage, record, resetSandbox, script, shot, toast, useJourney, waitForRecord } from './harness.mjs'
 import { opened, waitForOpen, watchOpens } from './opens.mjs'
 
 const FEED = endpoint('producListUrl')
@@ -102,7 +102,7 @@ describe('home page', () => {
     // a card asks for its product page with its position and the stay
     const card = home(page).locator('.holiday-card').first()
     await card.click()
-    const jump = (await record(sb, endpoint('staticActionEvent'))).map((r) => r.fields).find((f) => f.eventName === 'jumpDetails')
+    const [{ fields: jump }] = await waitForRecord(sb, endpoint('staticActionEvent'), (r) => r.fields.eventName === 'jumpDetails')
     assert.ok(jump, 'the card tap is reported')
     assert.match(jump.jumpPage, /^\/pages\/product\/detail\?id=4001&src=index_0_50&date_checkin=\d{4}-\d{2}-\d{2}&date_checkout=\d{4}-\d{2}-\d{2}$/)
     // the product page is built: its chunk loads before the address follows it
