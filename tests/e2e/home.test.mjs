@@ -79,6 +79,8 @@ describe('home page', () => {
     // the holiday tab is loaded once, then kept
     await home(page).locator('.strip-tab', { hasText: '度假' }).click()
     await home(page).locator('.holiday-card').first().waitFor()
+    // the cards are drawn in steps: the first page is whole once the tenth is there
+    await page.waitForFunction(() => document.querySelectorAll('.holiday-card').length >= 10)
     assert.equal(await home(page).locator('.holiday-card').count(), 10)
     assert.equal((await record(sb, TAB)).at(-1).fields.currentTab, 'holiday')
     await picturesLoaded(page, '.holiday-card:nth-child(-n+4) .holiday-img, .holiday-icon-img')
