@@ -318,6 +318,11 @@ export interface PageFacility {
   /** position of the first element matching selector inside the top page, relative to the page's viewport; null when none */
   selectRect(selector: string): Rect | null
   setNavigationBarTitle(title: string): void
+  /**
+   * while a layer is open over the page, the platform's back (the browser's back button) calls its
+   * close instead of leaving the page; the latest layer first. Gives the release.
+   */
+  holdBack(close: () => void): () => void
 }
 
 export interface Platform {

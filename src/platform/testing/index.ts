@@ -65,6 +65,8 @@ export interface Fakes {
   discardedPackages: string[]
   tabBar: { badges: Record<number, string>; dots: Record<number, boolean> }
   pageActions: Array<{ kind: string; value?: unknown }>
+  /** the closers of the layers holding the back press, latest last (a test presses back by calling the last) */
+  backLayers: Array<() => void>
   rects: Record<string, Rect>
   scrollOffset: number
   platform: Platform
@@ -104,6 +106,7 @@ export function installFakes(): Fakes {
     discardedPackages: [],
     tabBar: { badges: {}, dots: {} },
     pageActions: [],
+    backLayers: [],
     rects: {},
     scrollOffset: 0,
     platform: undefined as unknown as Platform,
