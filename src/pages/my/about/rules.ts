@@ -1,5 +1,5 @@
 // The about page's rules: which reply is used, and where a media report leads.
-import { getValue, isPlainObject, pageUrl, textOf, type AnyRecord, type PageAddress } from '@/utils/util'
+import { getValue, isPlainObject, showViewPage, textOf, type AnyRecord, type PageAddress } from '@/utils/util'
 
 /** only a reply whose status is the number 200 is used */
 export function aboutAccepted(reply: unknown): boolean {
@@ -24,5 +24,5 @@ export function mediaReports(v: unknown): MediaReport[] {
 
 /** the server-driven media page of the report at index in the list */
 export function mediaPage(index: number): PageAddress {
-  return pageUrl('pages/showView/show', [['source', 'media'], ['media_id', index]])
+  return showViewPage({ source: 'media', media_id: index })
 }

@@ -1,8 +1,9 @@
 // The my page's taps as one table: which control needs a signed-in user, what it reports and where
 // it leads. A guest who taps a control that needs an account gets the login layer and nothing else.
 import { config } from '@/utils/config'
-import { pageUrl, webViewUrl, type ActionEventRecord, type AnyRecord, type PageAddress } from '@/utils/util'
-import { textOf } from '@/utils/value'
+import {
+  aboutPage, couponPage, noteListPage, orderListPage, settingsPage, textOf, webViewUrl, type ActionEventRecord, type AnyRecord, type PageAddress,
+} from '@/utils/util'
 
 export const MY_PAGE_NAME = 'my/my'
 
@@ -39,10 +40,10 @@ export interface GateContext {
 }
 
 export const GATE: Readonly<Record<MyControl, GateRow>> = {
-  Order: { signIn: true, event: ['clickOrder', '点击进入订单列表', ''], jumpPage: true, target: () => ({ page: pageUrl('pages/my/order') }) },
-  Coupon: { signIn: true, event: ['clickCoupon', '点击进入优惠券列表', ''], jumpPage: true, target: () => ({ page: pageUrl('pages/my/coupon') }) },
-  SystemSet: { signIn: true, event: ['SystemSet', '点击进入系统设置', ''], jumpPage: true, target: () => ({ page: pageUrl('pages/my/set') }) },
-  About: { signIn: false, event: ['clickAbout', '点击进入关于我们', ''], jumpPage: true, target: () => ({ page: pageUrl('pages/my/about') }) },
+  Order: { signIn: true, event: ['clickOrder', '点击进入订单列表', ''], jumpPage: true, target: () => ({ page: orderListPage() }) },
+  Coupon: { signIn: true, event: ['clickCoupon', '点击进入优惠券列表', ''], jumpPage: true, target: () => ({ page: couponPage() }) },
+  SystemSet: { signIn: true, event: ['SystemSet', '点击进入系统设置', ''], jumpPage: true, target: () => ({ page: settingsPage() }) },
+  About: { signIn: false, event: ['clickAbout', '点击进入关于我们', ''], jumpPage: true, target: () => ({ page: aboutPage() }) },
   EntityZhaoshang: {
     signIn: false,
     event: ['clickEntityZhaoshang', '点击实物招商', {}],
@@ -55,7 +56,7 @@ export const GATE: Readonly<Record<MyControl, GateRow>> = {
     signIn: true,
     event: null,
     jumpPage: false,
-    target: ({ type }) => ({ page: pageUrl('pages/travel_tips/my_travel_list', [['type', type ?? 1]]) }),
+    target: ({ type }) => ({ page: noteListPage({ type: type ?? 1 }) }),
   },
   LoginOrRegister: { signIn: null, event: null, jumpPage: false, target: () => ({ layer: 'login' }) },
 }

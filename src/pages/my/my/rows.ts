@@ -1,10 +1,6 @@
 // What the my page shows of the userIndex reply: the profile block, the note counters and the rows.
-import { getValue, isPlainObject, textOf, type AnyRecord } from '@/utils/util'
-import { wholeNumber } from '@/utils/url'
+import { flagOf, getValue, isPlainObject, textOf, wholeNumber, type AnyRecord } from '@/utils/util'
 import type { MyControl } from './gate'
-
-/** the service's flag: 1 (or "1") is on */
-const on = (v: unknown) => wholeNumber(v, 0) === 1
 
 export interface MyRow {
   text: string
@@ -43,15 +39,15 @@ export function myView(data: unknown, defaultAvatar: string): MyView {
     { text: '我的订单', right: '查看全部', control: 'Order', icon: 'order' },
     { text: '优惠券', right: coupons > 0 ? `${coupons}张待使用` : '', control: 'Coupon', icon: 'coupon' },
     { text: '设置', right: '', control: 'SystemSet', icon: 'set' },
-    { text: '关于我们', right: on(d.show_lvxing_zhaoshang) ? '酒店/民宿合作' : '', control: 'About', icon: 'about' },
+    { text: '关于我们', right: flagOf(d.show_lvxing_zhaoshang) ? '酒店/民宿合作' : '', control: 'About', icon: 'about' },
   ]
-  if (on(d.show_entity_zhaoshang)) rows.push({ text: '招商' + textOf(d.show_entity_text), right: '', control: 'EntityZhaoshang', icon: 'merchant' })
+  if (flagOf(d.show_entity_zhaoshang)) rows.push({ text: '招商' + textOf(d.show_entity_text), right: '', control: 'EntityZhaoshang', icon: 'merchant' })
   rows.push({ text: '咨询', right: '', control: 'Custom', icon: 'custom' })
   return {
     signedIn,
     avatar: (signedIn && textOf(user.avatar_url)) || defaultAvatar,
     name: signedIn ? textOf(user.nick_name) : '注册/登录',
-    showTips: on(d.is_tips),
+    showTips: flagOf(d.is_tips),
     tipsTotal: count(d.tips_total_num),
     counters: { publish: count(d.publish_num), likes: count(d.like_me_num), collects: count(d.collect_me_num) },
     rows,

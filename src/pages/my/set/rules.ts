@@ -1,9 +1,8 @@
 // The settings page's rules: gender texts and ticks, the stored user record after an edit, and the
 // sign-out.
 import {
-  actionEvent, guestSession, isPlainObject, openTab, pageUrl, raiseFlag, saveSession, saveUserRecord, showToast, textOf, type AnyRecord,
+  actionEvent, guestSession, isPlainObject, myPage, openTab, raiseFlag, saveSession, saveUserRecord, showToast, textOf, wholeNumber, type AnyRecord,
 } from '@/utils/util'
-import { wholeNumber } from '@/utils/url'
 
 /** "男" for 1, "女" for 2, anything else "未知" */
 export function genderText(gender: unknown): string {
@@ -49,6 +48,6 @@ export function signOut(): void {
   raiseFlag('isReloadMy')
   showToast(SIGN_OUT_TEXT)
   actionEvent({ eventName: 'click_login_out', eventNameDesc: '退出登录', page: '/pages/set', pageData: '', jumpPage: '/pages/my/my' })
-  openTab(pageUrl('pages/my/my'))
+  openTab(myPage())
 }
 
