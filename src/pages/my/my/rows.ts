@@ -2,6 +2,9 @@
 import { flagOf, getValue, isPlainObject, textOf, wholeNumber, type AnyRecord } from '@/utils/util'
 import type { MyControl } from './gate'
 
+export const MY_LOADING_TEXT = '加载中, 请稍候'
+export const MY_FAILED_TEXT = '数据请求失败, 请稍后再试'
+
 export interface MyRow {
   text: string
   /** the grey text on the right; "" for none */
