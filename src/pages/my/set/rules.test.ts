@@ -45,11 +45,14 @@ describe('sign-out', () => {
     ['a full record', full],
     ['a record without a phone field', { nickName: 'Alice', is_member: 1 }],
     ['no record', ''],
-  ])('with %s: the guest session, a record holding nothing of the user, the reload flag, the toast, the event and the my tab', (_n, record) => {
+  ])('with %s: the guest session, a record holding nothing of the user, the reload flag, the event, the my tab, then the toast', async (_n, record) => {
     f.storage.set(SESSION_KEY, session)
     f.storage.set(USER_RECORD_KEY, record)
     app.globalData.isReloadMy = false
     signOut()
+    // the toast waits for the tab: the tab's reload overlay would end it
+    expect(f.feedback.toasts).toEqual([])
+    await Promise.resolve()
     expect(f.storage.get(SESSION_KEY)).toEqual({ openid: 'h5platform', userid: 6, user_tokens: settings.guestToken })
     expect(f.storage.get(USER_RECORD_KEY)).toEqual({ register_phone: '' })
     expect(isSignedIn()).toBe(false)

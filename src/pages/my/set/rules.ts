@@ -46,8 +46,8 @@ export function signOut(): void {
   saveSession(guestSession())
   saveUserRecord(signedOutRecord())
   raiseFlag('isReloadMy')
-  showToast(SIGN_OUT_TEXT)
-  actionEvent({ eventName: 'click_login_out', eventNameDesc: '退出登录', page: '/pages/set', pageData: '', jumpPage: '/pages/my/my' })
-  openTab(myPage())
+  actionEvent({ eventName: 'click_login_out', eventNameDesc: '退出登录', page: '/pages/set', pageData: '', jumpPage: myPage() })
+  // said once the my tab is shown: its reload puts up the overlay, which would end a toast shown before
+  openTab(myPage(), () => showToast(SIGN_OUT_TEXT))
 }
 
