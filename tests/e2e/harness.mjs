@@ -114,10 +114,31 @@ export async function openApp(browser, sb, { path = '', query = '', launch = {},
   )
   await context.addInitScript(logTouches)
   await context.addInitScript(recordOpens)
+  await context.addInitScript(keepDialerOut)
   const page = await context.newPage()
   watch(page)
   await page.goto(appUrl(sb, { path, query, launch }))
   return { page, context }
+}
+
+/**
+ * A tap on a tel:, sms: or mailto: link hands the address to another app; in headless chromium that
+ * hand-over takes the page's input for good (later taps reach nothing). The link's click is kept
+ * from leaving the page and the address kept in window.__qyHandedOut; what the app itself records
+ * of the call (__qyLastCall) is untouched.
+ */
+function keepDialerOut() {
+  if (window.top !== window) return
+  const handed = /** @type {string[]} */ ([])
+  Object.defineProperty(window, '__qyHandedOut', { value: handed })
+  const own = HTMLAnchorElement.prototype.click
+  HTMLAnchorElement.prototype.click = function () {
+    if (/^(tel|sms|mailto):/i.test(this.href)) {
+      handed.push(this.href)
+      return
+    }
+    return own.call(this)
+  }
 }
 
 /**

@@ -248,6 +248,7 @@ describe('product sections: the hotel and the consular links', () => {
     })
     await hotels.first().locator('.hotel-phone').click()
     assert.equal(await page.evaluate(() => /** @type {any} */ (window).__qyLastCall), '0571-87971234')
+    assert.deepEqual(await page.evaluate(() => /** @type {any} */ (window).__qyHandedOut), ['tel:0571-87971234'])
 
     const second = hotels.nth(1)
     await second.scrollIntoViewIfNeeded()
