@@ -146,13 +146,26 @@ describe('outbound channel', () => {
     const tabs = await sent(sb, TAB)
     assert.ok(tabs.every((r) => r.fields.share_product_token === 'ptok8100' && r.fields.share_user_token === 'sharer1'))
 
+    // each list the channel draws, with when (the page's clock, whatever the journey's lag)
+    await page.evaluate(() => {
+      const w = /** @type {any} */ (window)
+      w.__qyGroups = []
+      const note = () => {
+        const names = [...document.querySelectorAll('.qy-page[data-route="pages/index/outbound"] .dest .dest-name')].map((el) => el.textContent?.trim())
+        if (names.length && w.__qyGroups.at(-1)?.names.length !== names.length) w.__qyGroups.push({ names, at: performance.now() })
+      }
+      note()
+      new MutationObserver(note).observe(document.body, { childList: true, subtree: true, characterData: true })
+    })
     await page.goBack()
-    await groupsShown(page, 2)
-    const staged = Date.now()
-    assert.deepEqual(await outbound(page).locator('.dest-name').allInnerTexts(), ['日本', '泰国'])
+    await page.waitForFunction(() => /** @type {any} */ (window).__qyGroups.length > 0, null, { timeout: 10000 })
     await shot(page, 'outbound-shared-first')
     await groupsShown(page, 4)
-    const waited = Date.now() - staged
+    // the show draws the list again: its first step, then the whole list
+    const drawn = /** @type {{ names: string[], at: number }[]} */ (await page.evaluate(() => /** @type {any} */ (window).__qyGroups))
+    const first = drawn.at(-2)
+    assert.deepEqual(first?.names, ['日本', '泰国'], JSON.stringify(drawn))
+    const waited = Math.round(drawn.at(-1).at - first.at)
     assert.ok(waited >= 1500 && waited < 6000, `the rest came ${waited} ms later`)
     await quietFor(2500)
     assert.equal(await groups(page).count(), 4, 'no older step puts a shorter list back')

@@ -67,8 +67,10 @@ describe('destination search', () => {
 
     // a product suggestion asks for the product page
     await dest(page).locator('.dest-input').fill('杭州')
+    // the first pick sent a clickSearchResult too: this one is the first after the tap
+    const seen = (await record(sb)).at(-1)?.seq ?? 0
     await dest(page).locator('.sugg-row[data-product="3001"]').click()
-    const ev = (await waitForRecord(sb, endpoint('staticActionEvent'), (r) => r.fields.eventName === 'clickSearchResult')).at(-1).fields
+    const ev = (await waitForRecord(sb, endpoint('staticActionEvent'), (r) => r.fields.eventName === 'clickSearchResult' && r.seq > seen))[0].fields
     assert.equal(ev.jumpPage, '/pages/product/detail?id=3001')
     await pageOf(page, 'pages/product/detail').waitFor({ timeout: 10000 })
     assert.deepEqual(await stack(page), ['pages/index/index', 'pages/product/detail'])

@@ -248,10 +248,12 @@ export const WAIT_MS = 10000
  * read from the page, a count.
  * @template T
  * @param {() => T | Promise<T>} condition
- * @param {{ timeout?: number, what?: string, every?: number }} [o]
+ * @param {{ timeout?: number, what?: string, every?: number } | string} [o]
  * @returns {Promise<NonNullable<T>>}
  */
-export async function until(condition, { timeout = WAIT_MS, what = 'the condition', every = 50 } = {}) {
+export async function until(condition, o = {}) {
+  // until(condition, 'what') as the order steps once took it
+  const { timeout = WAIT_MS, what = 'the condition', every = 50 } = typeof o === 'string' ? { what: o } : o
   const end = Date.now() + timeout
   for (;;) {
     const value = await condition()
