@@ -3,7 +3,7 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { addDays } from '../../sandbox/lib/calendar.mjs'
-import { dropNext, endpoint, getState, journey, quietFor, readStorage, record, script, setState, shot, showAgain, useJourney } from './harness.mjs'
+import { dropNext, endpoint, getState, journey, quietFor, readStorage, record, setState, shot, showAgain, useJourney } from './harness.mjs'
 import {
   ADDRESS, ALICE, ROUTE, cashier, confirmPage, creation, creations, fill, footerAmount, hotelQuery, monday, onlyOrder, ready, sheet,
   toast, until, watchOrderList,
