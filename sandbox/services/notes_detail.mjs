@@ -17,10 +17,8 @@ export function register(api) {
   const fixture = api.loadFixture('notes_detail.json')
   const imageHost = () => (api.settings.VITE_IMAGE_HOST || '/sandbox/img').replace(/\/+$/, '')
 
-  const collectedBy = (state, token) => {
-    if (!Object.hasOwn(state.collections, token)) state.collections[token] = {}
-    return state.collections[token]
-  }
+  /** the note ids a token collected; reading keeps the store as it is */
+  const collectedBy = (state, token) => (Object.hasOwn(state.collections, token) ? state.collections[token] : {})
 
   const collectCount = (state, id) => {
     const base = Number(fixture.collect_num?.[id] ?? 3)
@@ -109,7 +107,8 @@ export function register(api) {
     if (!signedIn(user)) return { status: 401, msg: '请先登录后再收藏', data: '' }
     const id = String(fields.tips_id ?? '')
     if (!noteOf(state, id)) return { status: 404, msg: '游记不存在或已被删除', data: '' }
-    const mine = collectedBy(state, fields.user_token)
+    if (!Object.hasOwn(state.collections, fields.user_token)) state.collections[fields.user_token] = {}
+    const mine = state.collections[fields.user_token]
     const want = fields.is_collect === '1'
     if (want) mine[id] = true
     else delete mine[id]

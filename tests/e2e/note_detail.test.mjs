@@ -17,7 +17,11 @@ const GUEST_TOKEN = 'gueST'
 
 const detail = (page) => pageOf(page, ROUTE)
 const home = (page) => pageOf(page, 'pages/index/index')
-const pullDown = (page) => swipe(page, { x: 180, y: 200 }, { x: 180, y: 420 })
+/** a pull from the top of the page, once no refresh runs (a refresh ends a moment after its reply) */
+async function pullDown(page) {
+  await page.waitForFunction(() => /** @type {any} */ (window).__qyPlatform?.runtime?.top?.refreshing === false)
+  await swipe(page, { x: 180, y: 200 }, { x: 180, y: 420 })
+}
 
 /** requests the app sent to an endpoint (a copy of a dropped call counts once) */
 async function sent(sb, key) {
@@ -37,6 +41,13 @@ async function commentsShown(page) {
 /** the slides' box height in px */
 function slidesHeight(page) {
   return detail(page).locator('.note-pics .banner').evaluate((el) => el.getBoundingClientRect().height)
+}
+
+async function toTop(page) {
+  await page.evaluate((route) => {
+    const body = document.querySelector(`.qy-page[data-route="${route}"] .qy-page__body`)
+    body.scrollTop = 0
+  }, ROUTE)
 }
 
 async function scrollToEnd(page) {
@@ -167,6 +178,7 @@ describe('travel note page', () => {
     await page.locator('.say-input').waitFor({ state: 'detached' })
 
     // a pull-down loads the thread again: the reply is there (the expansion is gone)
+    await toTop(page)
     await pullDown(page)
     await d.locator('.tip-count', { hasText: '共15条评论' }).waitFor()
     await d.locator('.comment[data-id="9101"] .replies-open', { hasText: '展开4条回复' }).tap()
@@ -180,10 +192,7 @@ describe('travel note page', () => {
     assert.equal(await d.locator('.comment').count(), 9)
     assert.equal(await d.locator('.tip-end').innerText(), '- THE END -')
     const pages = (await sent(sb, 'travel_tips.commentList')).length
-    await page.evaluate((route) => {
-      const body = document.querySelector(`.qy-page[data-route="${route}"] .qy-page__body`)
-      body.scrollTop = 0
-    }, ROUTE)
+    await toTop(page)
     await scrollToEnd(page)
     await d.locator('.comment[data-id="9109"]').waitFor()
     assert.equal((await sent(sb, 'travel_tips.commentList')).length, pages)
@@ -274,7 +283,7 @@ describe('travel note page', () => {
     assert.equal(await page.locator('.share-poster-img').count(), 0)
   })
 
-  journey('a shared link opened cold: read-only, three comments and the app line; an article unfolded', { path: ROUTE, query: 'id=914&shareposter=1' }, async ({ page }) => {
+  journey('a shared link opened cold: read-only, three comments and the app line', { path: ROUTE, query: 'id=914&shareposter=1' }, async ({ page }) => {
     await noteShown(page)
     await commentsShown(page)
     const d = detail(page)
@@ -287,13 +296,14 @@ describe('travel note page', () => {
     assert.equal(await d.locator('.tip-end').count(), 0)
     assert.equal(await page.locator('.bar, .tip-share').count(), 0)
     await shot(page, 'note-shared')
+  })
 
-    await page.evaluate(() => {
-      location.hash = '#/pages/travel_tips/travel_detail?id=913&shareposter=1'
-    })
-    await page.waitForFunction(() => document.querySelector('.note-title')?.textContent === '婺源晒秋最佳时间')
+  journey('a shared article opens unfolded', { path: ROUTE, query: 'id=913&shareposter=1' }, async ({ page }) => {
+    await noteShown(page)
+    const d = detail(page)
     await d.locator('.note-fold', { hasText: '点击收起全文' }).waitFor()
     assert.equal(await d.locator('.note-rich.is-folded').count(), 0)
+    assert.equal(await page.locator('.bar, .tip-share').count(), 0)
   })
 
   journey('error roads: a refused comment like shows its msg and changes nothing; a dropped note load, then a pull-down', {
@@ -318,6 +328,7 @@ describe('travel note page', () => {
 
     // the note's load gets no answer: the page says so and keeps working; a pull-down brings it
     await dropNext(sb, endpoint('travel_tips.getDetail'))
+    await toTop(page)
     await pullDown(page)
     await toast(page, '获取数据失败，请稍后再试!')
     assert.equal(await d.locator('.note-title').innerText(), '长白山滑雪新手攻略')
@@ -325,6 +336,7 @@ describe('travel note page', () => {
     await pullDown(page)
     await waitForRecord(sb, endpoint('travel_tips.getDetail'))
     await noteShown(page)
+    await commentsShown(page)
   })
 
   journey('a note whose load is dropped on entry says so, and a pull-down loads it', {

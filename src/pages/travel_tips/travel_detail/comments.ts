@@ -5,7 +5,7 @@ import { defineComponent, markRaw } from 'vue'
 import { getApp } from '@/App'
 import { config } from '@/utils/config'
 import { inputValue, isPlainObject, listOf, numberOf, pageBase, getValue, textOf, type AnyRecord } from '@/utils/util'
-import type { Pager } from '@/utils/pager'
+import type { PageRead, Pager } from '@/utils/pager'
 import type { TipComment } from '@/components/traveltips_comment/thread'
 import { FAILED_TEXT, noteFields, openLoginLayer } from './state'
 import { NEW_COMMENT, canSend, commentsDone, inputPlaceholder, replyTarget, showEndLine } from './rules'
@@ -30,11 +30,11 @@ export const commentsPart = defineComponent({
   created() {
     /** the page last read, for onItems: read sees the reply, onItems the list */
     let latest: CommentPage = { items: [], last: '', total: 0, sum: 0 }
-    const pager = this.pager<TipComment>('comments', {
+    const pager: Pager<TipComment> = this.pager<TipComment>('comments', {
       endpoint: config.travel_tips.commentList,
       cursor: true,
       fields: (cursor) => ({ tips_id: this.id, start_id: cursor }),
-      read: (data) => {
+      read: (data): PageRead<TipComment> => {
         const last = getValue(data, 'last_id', '')
         latest = {
           items: listOf(getValue(data, 'comment_list', [])).filter(isPlainObject),
@@ -42,7 +42,7 @@ export const commentsPart = defineComponent({
           total: numberOf(getValue(data, 'total', 0), 0),
           sum: numberOf(getValue(data, 'sum_num', 0), 0),
         }
-        const loaded = (pager.started ? this.comment_list.length : 0) + latest.items.length
+        const loaded: number = (pager.started ? this.comment_list.length : 0) + latest.items.length
         return { items: latest.items, cursor: textOf(latest.last), done: commentsDone(latest.last, loaded, latest.total) }
       },
       onItems: (items, { first }) => {

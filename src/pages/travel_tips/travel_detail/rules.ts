@@ -1,7 +1,7 @@
 // The note page's rules: the picture height, the counters of a like or collection, the shared
 // link, the back-to-top picture, the comment input's target and the comment count and end lines.
 import { isPlainObject, numberOf, textOf } from '@/utils/value'
-import { TIP_DETAIL_PAGE } from '@/utils/url'
+import { TIP_DETAIL_PAGE } from '@/utils/routes'
 
 /** the width the pictures are laid out for, in px, whatever the window's width */
 export const PICTURE_BASE_WIDTH = 375

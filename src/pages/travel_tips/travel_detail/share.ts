@@ -5,7 +5,7 @@ import { defineComponent } from 'vue'
 import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import { TIP_DETAIL_PAGE, getValue, hideLoading, pageBase, pageUrl, sessionToken, showLoading, showToast, textOf, warn } from '@/utils/util'
+import { getValue, hideLoading, noteDetailPage, pageBase, sessionToken, showLoading, showToast, textOf, warn } from '@/utils/util'
 import { FAILED_TEXT, noteFields } from './state'
 import { noteShareLink } from './rules'
 
@@ -47,7 +47,7 @@ export const sharePart = defineComponent({
             platform.share.shareToChat({
               title: textOf(getValue(data, 'share_title', '')),
               imageUrl: textOf(getValue(data, 'share_image', '')),
-              path: pageUrl(TIP_DETAIL_PAGE, [['id', this.id], ['shareposter', 1]]),
+              path: noteDetailPage({ id: this.id, shareposter: 1 }),
               webUrl: link,
             })
           } catch (e) {
