@@ -92,3 +92,18 @@ export function currentFullUrl(): string {
   const query = buildQuery(top.options ?? {})
   return top.route + (query ? '?' + query : '')
 }
+
+/**
+ * Back one page; with nothing beneath (a reload, a link straight to this page) the page that would
+ * have been there replaces this one, so the tap never ends nowhere.
+ */
+export function goBackOr(fallback: PageAddress): void {
+  let depth = 0
+  try {
+    depth = platform.nav.getCurrentPages().length
+  } catch {
+    depth = 0
+  }
+  if (depth > 1) goBack()
+  else replacePage(fallback)
+}

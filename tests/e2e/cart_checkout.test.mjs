@@ -44,12 +44,10 @@ describe('buying goods from the cart', () => {
     await page.locator('.city-choose').waitFor({ state: 'detached' })
     await book.locator('.addr-form__save').click()
     await toast(page, '保存成功')
-    await book.locator('.addr-row').first().waitFor({ timeout: 5000 })
-    assert.equal((await record(sb, endpoint('get_address_list'))).filter((r) => r.replayOf === null).length, 2, 'the list came back after the save')
-    await book.locator('.addr-row__main').first().click()
 
-    // back on the confirmation page: the card shows the address once, and the hand-over is used up
+    // the new address comes back chosen, with no second tap; the card shows it once and the hand-over is used up
     await book.waitFor({ state: 'detached', timeout: 5000 })
+    assert.equal((await record(sb, endpoint('get_address_list'))).filter((r) => r.replayOf === null).length, 2, 'the list came back after the save')
     await confirm.getByText('陈小屿').waitFor({ timeout: 5000 })
     assert.equal(await confirm.getByText('陈小屿').count(), 1)
     assert.equal(await confirm.getByText('13912345678').count(), 1)

@@ -6,14 +6,15 @@ import { platform } from '@/platform'
 import { takeChosenAddress } from '@/utils/chosen_address'
 import { config } from '@/utils/config'
 import {
-  ORDER_LIST_AFTER_PAY_KEY, USER_RECORD_KEY, decodeOnce, getCache, getValue, goBack, hideLoading, isPlainObject, pageBase, request, setCache,
+  ORDER_LIST_AFTER_PAY_KEY, USER_RECORD_KEY, decodeOnce, getCache, getValue, goBack, hideLoading, pageBase, request, setCache,
   showLoading, showToast, textOf, wholeNumber,
 } from '@/utils/util'
 import { wholeOf } from '@/utils/money'
 import { jumpToOrderListOnShow } from '@/components/select_pay/order_list'
 import { openOrderListFor, orderListOpenedFor } from '@/components/select_pay/open_order_list'
 import { isSet, listOf, num } from './read'
-import { buyMinNum, initialNum, slotCount } from './quantity'
+import { buyMinNum, initialNum, maxQuantity, quantityWithin, slotCount } from './quantity'
+import { keepRemarkChoices, readTermsReply } from './terms_reply'
 import { roomGroupSetup } from './rooms'
 import { initUserList } from './slots'
 import { ROUTE, STATISTICS_PAGE, confirmState } from './state'
@@ -97,31 +98,39 @@ export const loadMixin = defineComponent({
       }
       request(config.confirmBuyInfo, fields, 'GET', (res: unknown) => {
         hideLoading()
-        const status = num(getValue(res, 'status', 0))
-        if (status === 500) showToast(textOf(getValue(res, 'msg', '')))
-        else if (status === 541) {
-          showToast(textOf(getValue(res, 'msg', '')))
-          this.later(() => this.backWhileOnTop(), TERMS_OFF_SALE_BACK_MS)
-        } else if (status === 200) {
-          const data = getValue(res, 'data', null)
-          if (isPlainObject(data)) this.applyTerms(data as BuyInfo)
+        const load = readTermsReply(res)
+        if (load.kind === 'terms') {
+          this.applyTerms(load.terms)
+          return
         }
+        showToast(load.toast)
+        if (load.kind === 'off_sale') this.later(() => this.backWhileOnTop(), TERMS_OFF_SALE_BACK_MS)
       }, false)
     },
 
-    /** takes a terms reply: a refresh keeps what was typed, pads the slots and recomputes the totals */
+    /** the terms again (after a sign-in): what was typed and chosen stays */
+    reloadTerms() {
+      this.confirmBuyInfo()
+    },
+
+    /** takes a terms reply: a refresh keeps what was typed and chosen, pads the slots and recomputes the totals */
     applyTerms(list: BuyInfo) {
+      const refresh = this.isShowPage
       const buyMin = buyMinNum(list)
-      const quantity = initialNum(buyMin, this.sku_id, this.query_num)
+      const skuStock = wholeOf(list.sku_stock)
+      const max = maxQuantity(list, this.sku_id, skuStock, this.stock)
+      // a link's quantity and the one kept over a refresh both stay within the stepper's limits
+      const quantity = quantityWithin(refresh ? this.num : initialNum(buyMin, this.sku_id, this.query_num), buyMin, max)
       // every unit that needs its own traveller gets its slot from the start
       const slots = slotCount(list, quantity)
+      const kept = refresh ? { ...list, remark_list: keepRemarkChoices(listOf(list.remark_list), listOf(this.list.remark_list)) } : list
       this.setData({
-        list,
+        list: kept,
         buy_min_num: buyMin,
-        sku_stock: wholeOf(list.sku_stock),
+        sku_stock: skuStock,
         num: quantity,
         isShowPage: true,
-        itemList: { ...this.itemList, xiyi_checked: isSet(list.xiyi_checked), xieyi_title: textOf(list.xieyi_title) },
+        itemList: { ...this.itemList, xiyi_checked: refresh ? this.itemList.xiyi_checked : isSet(list.xiyi_checked), xieyi_title: textOf(list.xieyi_title) },
         need_passenger_num: slots,
         need_passenger: num(list.need_passenger),
         isVisa: num(list.isVisa),
@@ -138,9 +147,9 @@ export const loadMixin = defineComponent({
       })
       this.calPriceTotal()
       if (num(list.type) === TYPE_ROOM_GROUP) {
-        const s = roomGroupSetup(list, this.userList)
+        const s = roomGroupSetup(kept, this.userList)
         this.setData({
-          list: { ...list, room_group_data: s.rows },
+          list: { ...kept, room_group_data: s.rows },
           total: s.total,
           room_group: s.room_group,
           num: s.num,

@@ -28,6 +28,23 @@ export function initialNum(buyMin: number, skuId: NumLike, queryNum: NumLike): n
 }
 
 /**
+ * The largest quantity the stepper lets the purchase reach: 20, the specification's stock for a
+ * purchase by specification, the query's stock for room-group products.
+ */
+export function maxQuantity(list: BuyInfo, skuId: NumLike, skuStock: NumLike, stock: NumLike): number {
+  let max = MAX_QUANTITY
+  if (wholeOf(skuId) !== 0) max = Math.min(max, Math.max(0, wholeOf(skuStock)))
+  if (num(list.type) === TYPE_ROOM_GROUP) max = Math.min(max, Math.max(0, wholeOf(stock)))
+  return max
+}
+
+/** a quantity from a link or kept over a refresh, within the stepper's limits (never below the minimum) */
+export function quantityWithin(n: NumLike, buyMin: number, max: number): number {
+  const q = Math.min(Math.max(0, wholeOf(n)), max)
+  return Math.max(q, buyMin)
+}
+
+/**
  * The number of traveller slots for a quantity: the per-unit count times the quantity when every
  * unit needs its own travellers (`need_passenger` 1), else the per-unit count alone (1 when missing).
  */

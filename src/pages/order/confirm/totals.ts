@@ -51,6 +51,28 @@ export function unitPriceCents(list: BuyInfo): number {
   return toCents(nonMember ? list.price_nonmember : list.price)
 }
 
+/** the largest price the page takes at face value, in yuan */
+export const MAX_PRICE_YUAN = 10_000_000
+
+/** a price the page can read: a number or numeric text, 0 or more and not absurdly large */
+export function readablePrice(v: unknown): boolean {
+  let n: number
+  if (typeof v === 'number') n = v
+  else if (typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v)) n = Number(v)
+  else return false
+  return Number.isFinite(n) && n >= 0 && n <= MAX_PRICE_YUAN
+}
+
+/**
+ * Whether the terms carry the prices the total is built from (room groups price their rows). A
+ * price the page cannot read is a failed load: never a total of 0 with a live pay button.
+ */
+export function termsPricesReadable(list: BuyInfo): boolean {
+  if (num(list.type) === TYPE_ROOM_GROUP) return listOf<{ count_price?: unknown }>(list.room_group_data).every((r) => readablePrice(r?.count_price))
+  if (!readablePrice(list.price)) return false
+  return !isSet(list.is_member_product) || readablePrice(list.price_nonmember)
+}
+
 /** the coupon the service chose, in cents; a missing or negative amount is 0 */
 export function couponCents(list: BuyInfo): number {
   return Math.max(0, toCents(list.coupon?.amount))
@@ -111,13 +133,14 @@ export function calPriceTotal(input: TotalsInput): Totals {
   const memberExtra = buying ? toCents(list.member_price) - toCents(list.member_coupon_now) : 0
 
   let total = base
-  let shown = coupon
+  // what a reduction takes is never more than the price it is taken from
+  let shown = Math.min(coupon, base)
   if (buying) {
     total += memberExtra
     shown = toCents(list.member_coupon_now)
-  } else if (coupon > 0) total -= coupon
+  } else if (coupon > 0) total -= shown
 
-  const codes = codeReductionCents(input.discount_code_list, fromCart, q)
+  const codes = Math.min(codeReductionCents(input.discount_code_list, fromCart, q), base)
   if (codes > 0) {
     total = base - codes + memberExtra
     if (!buying) shown = 0
@@ -169,9 +192,9 @@ export interface SavingsInput {
 export function savingsLine(t: SavingsInput): SavingsLine {
   const codes = toCents(t.discount_code_total)
   const coupon = toCents(t.discount_coupon)
-  // A room-group total moves with its room rows, away from the amount before freight, and never
-  // carries freight: there the comparison says nothing.
-  const freightAdded = num(t.type) !== TYPE_ROOM_GROUP && toCents(t.total) > toCents(t.total_no_freight)
+  // Only goods carry freight; other totals move away from the amount before freight (an accepted
+  // night-price change, room rows), and the comparison says nothing there.
+  const freightAdded = num(t.type) === TYPE_GOODS && toCents(t.total) > toCents(t.total_no_freight)
   if (coupon <= 0 && codes <= 0 && !freightAdded) return { kind: 'detail', text: '价格明细' }
   const saved = codes > 0 ? centsText(codes) : coupon > 0 ? centsText(coupon) : null
   const freight = freightAdded ? centsText(toCents(t.amount_freight)) : null

@@ -2,6 +2,7 @@
 // the specification layer (choice, quantity, 确定) and the cart add. What each control does comes
 // from the road table (roads.ts); this part carries it out.
 import { defineComponent } from 'vue'
+import { signInFirstPart } from '@/components/login_register/sign_in_first'
 import { config } from '@/utils/config'
 import {
   LOADING_SELF_HIDE, actionEvent, getValue, hideLoading, isOk, navigateOnce, openTab, pageBase, raiseFlag, replyToast, request,
@@ -18,7 +19,7 @@ export const CART_FAILED = '加载失败,请稍后再试~'
 const CART_LOCK = 'cart_add_lock'
 
 export const buyingMixin = defineComponent({
-  mixins: [pageBase, detailState],
+  mixins: [pageBase, detailState, signInFirstPart],
   methods: {
     /** the page's fields a road reads */
     road_page(): RoadPage {
@@ -71,7 +72,8 @@ export const buyingMixin = defineComponent({
       this.take_road({ kind: 'pin_group', pin_group_id: pinGroupId })
     },
     click_add_cart() {
-      this.take_road({ kind: 'add_cart' })
+      // a guest's cart is every guest's: the user's own session comes first
+      this.signInFirst(() => this.take_road({ kind: 'add_cart' }))
     },
     /** the specification row */
     click_select_sku() {
