@@ -32,6 +32,7 @@ export const APPOINT_VISA_PAGE = 'pages/order/appointVisa' satisfies RoutePath
 export const ADDRESS_BOOK_PAGE = 'pages/delivery_address/choose_address' satisfies RoutePath
 export const LIVE_PAGE = 'pages/activity/live' satisfies RoutePath
 export const WEB_VIEW_PAGE = 'pages/showView/index' satisfies RoutePath
+export const SHOW_VIEW_PAGE = 'pages/showView/show' satisfies RoutePath
 export const DEST_LIST_PAGE = 'pages/search/dest_list' satisfies RoutePath
 export const SEARCH_RESULTS_PAGE = 'pages/search/results' satisfies RoutePath
 export const CHANGE_PROVINCE_PAGE = 'pages/search/changeProvince' satisfies RoutePath
@@ -110,6 +111,8 @@ export const aboutPage = page(ABOUT_PAGE, [] as const)
 export const couponPage = page(COUPON_PAGE, [] as const)
 export const cooperationPage = page(COOPERATION_PAGE, [] as const)
 export const settingsPage = page(SETTINGS_PAGE, [] as const)
+/** the server-driven media page: a media report, an order's contract */
+export const showViewPage = page(SHOW_VIEW_PAGE, ['source', 'media_id', 'oid'] as const)
 
 /** the web-view page on an address; the page decodes it once, so an address with its own query survives */
 export function webViewUrl(address: unknown): PageAddress {
