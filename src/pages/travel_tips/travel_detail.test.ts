@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { mountPage, type MountPageOptions, type MountedPage } from '@/platform/testing/mount_page'
 import { config } from '@/utils/config'
@@ -48,6 +48,13 @@ async function tap(sel: string) {
   await m.settle()
 }
 
+/** a pull-down once the last one's sign is gone (it goes a moment after the reply) */
+async function pullDown() {
+  await vi.waitFor(() => expect(m.runtime.top!.refreshing).toBe(false))
+  m.runtime.startPullDownRefresh()
+  await m.drawn()
+}
+
 async function reachBottom() {
   m.runtime.reachBottom(m.runtime.top!)
   await m.settle()
@@ -93,12 +100,10 @@ describe('entry and the note', () => {
     expect(m.text()).toContain('游记加载失败，下拉可重新加载')
     fakes.http.reply(T.getDetail, ok(note()))
     fakes.http.reply(T.commentList, thread([1], 1, 1))
-    m.runtime.startPullDownRefresh()
-    await m.drawn()
+    await pullDown()
     expect(page().initdata?.title).toBe('长白山滑雪')
     fakes.http.reply(T.getDetail, { body: { status: 500, msg: '' } })
-    m.runtime.startPullDownRefresh()
-    await m.drawn()
+    await pullDown()
     expect(fakes.feedback.lastToast).toBe('获取失败，请稍后再试!')
     expect(page().initdata?.title).toBe('长白山滑雪')
   })
