@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { app } from '@/App'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { mountPage, type MountedPage } from '@/platform/testing/mount_page'
+import { mountPage, type MountedPage } from '@/test_support/mount_page'
 import { config } from '@/utils/config'
 import { QZST_KEY, USER_RECORD_KEY } from '@/utils/util'
 import MyPage from './my.vue'
@@ -50,6 +50,13 @@ describe('my tab', () => {
     await m.settle()
     expect(el('.login-layer')).toBeNull()
     expect(indexCalls()).toHaveLength(2)
+  })
+
+  it('draws its own title bar from the launch layout values', async () => {
+    await open(summary(ALICE), { state: { statusbar_rpx: 40, head_rpx: 88 } })
+    expect(el('.my-bar')?.style.paddingTop).toBe('calc(40 * var(--rpx))')
+    expect(el('.my-bar-title')?.style.height).toBe('calc(88 * var(--rpx))')
+    expect(el('.my-bar-title')?.textContent).toBe('我的')
   })
 
   it('the profile block follows the reply, the shortcuts the stored record', async () => {

@@ -92,7 +92,7 @@ export function pictureAddress(v: unknown, base: string = window.location.href):
   }
 }
 
-function recordOf(to: 'chat' | 'moments', url: string, via: RecordedShare['via'], msg: ShareMessage | undefined): RecordedShare {
+function shareRecord(to: 'chat' | 'moments', url: string, via: RecordedShare['via'], msg: ShareMessage | undefined): RecordedShare {
   const rec: RecordedShare = { to, url, via, title: String(msg?.title ?? ''), path: String(msg?.path ?? ''), imageUrl: String(msg?.imageUrl ?? '') }
   if (msg?.link !== undefined) rec.link = String(msg.link)
   if (msg?.miniProgram) rec.miniProgram = { ...msg.miniProgram }
@@ -134,13 +134,13 @@ function sharePicture(to: 'chat' | 'moments', msg: ShareMessage, cb?: Callbacks)
       if (typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare(data)) {
         try {
           await nav.share(data)
-          list.push(recordOf(to, url, 'share', msg))
+          list.push(shareRecord(to, url, 'share', msg))
           finish(cb, undefined)
         } catch (e) {
           if ((e as { name?: string })?.name === 'AbortError') failed(cb, 'share:fail cancel')
           else {
             download(blob)
-            list.push(recordOf(to, url, 'download', msg))
+            list.push(shareRecord(to, url, 'download', msg))
             toast(PICTURE_SAVED_TEXT)
             finish(cb, undefined)
           }
@@ -148,7 +148,7 @@ function sharePicture(to: 'chat' | 'moments', msg: ShareMessage, cb?: Callbacks)
         return
       }
       download(blob)
-      list.push(recordOf(to, url, 'download', msg))
+      list.push(shareRecord(to, url, 'download', msg))
       toast(PICTURE_SAVED_TEXT)
       finish(cb, undefined)
     })
@@ -175,7 +175,7 @@ function share(to: 'chat' | 'moments', msg: ShareMessage, cb?: Callbacks): void 
   const copy = () => {
     platform.clipboard.setClipboardData(url, {
       success: () => {
-        list.push(recordOf(to, url, 'copy', msg))
+        list.push(shareRecord(to, url, 'copy', msg))
         browserFeedback.showToast({ title: LINK_COPIED_TEXT, duration: 2500, icon: 'none' })
         finish(cb, undefined)
       },
@@ -193,7 +193,7 @@ function share(to: 'chat' | 'moments', msg: ShareMessage, cb?: Callbacks): void 
   }
   nav.share(data).then(
     () => {
-      list.push(recordOf(to, url, 'share', msg))
+      list.push(shareRecord(to, url, 'share', msg))
       finish(cb, undefined)
     },
     (e: unknown) => {

@@ -1,6 +1,6 @@
 // A poster scene in the my page's load query: a member share ("member_" + a token) or a product
 // share (sharer's token, product token, ...). Either way the attribution becomes "ecode_" + the scene.
-import type { ShareData } from '@/App'
+import type { ShareData } from '@/app/types'
 import { MAX_LENGTH, oversized, parseShareScene } from '@/utils/util'
 
 export interface MyScene {

@@ -2,7 +2,7 @@
 // A check reply counts only when it answers the latest check sent, so a slow reply for a code the
 // user has since changed or deleted never applies.
 import { getValue, isPlainObject, textOf } from '../../../utils/value'
-import { num } from './read'
+import { numberOrFlag } from './read'
 import type { DiscountCodeList, NumLike, OtherInfo } from './types'
 
 /** a code of this length is checked as soon as it is typed */
@@ -102,7 +102,7 @@ export const CODE_CHECKING_TEXT = '正在校验优惠码，请稍候'
 
 export function readCodeCheckReply(reply: unknown, latest: boolean): CodeCheckOutcome {
   if (!latest) return { kind: 'stale' }
-  if (num(getValue(reply, 'status', 0)) !== 200) {
+  if (numberOrFlag(getValue(reply, 'status', 0)) !== 200) {
     const msg = textOf(getValue(reply, 'msg', ''))
     return { kind: 'toast', toast: msg.trim() === '' ? CODE_CHECK_FAILED_TEXT : msg }
   }

@@ -2,14 +2,13 @@
 // their check (only the latest check's answer counts), the price detail and the coupon layer.
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
-import { request, showToast } from '@/utils/util'
+import { listOf, request, showToast } from '@/utils/util'
 import { checksAtOnce, codeCheckFields, codesKey, hasLines, readCodeCheckReply, withDiscountCode, type OrderLine } from './discount_codes'
 import { formMixin } from './form'
 import { addNum, reduceNum, type QuantityStep } from './quantity'
 import { groupAddNum, groupReduceNum, type RoomStep } from './rooms'
 import { initUserList } from './slots'
 import { calPriceTotal } from './totals'
-import { listOf } from './read'
 import type { OtherInfo, RoomRow } from './types'
 
 export const pricingMixin = defineComponent({

@@ -9,8 +9,8 @@ import type { CreatedOrder } from './purchase'
 import type {
   ActivityTier, BuyInfo, CartItem, DiscountCodeList, NumLike, OtherInfo, RoomGroupEntry, RoomGroupItem, Slot,
 } from './types'
+import { CONFIRM_PAGE } from '@/utils/util'
 
-export const ROUTE = 'pages/order/confirm'
 /** the page statistics' name */
 export const STATISTICS_PAGE = 'order_confirm'
 

@@ -3,15 +3,10 @@
 // checks until the creation reply is handled; a call that got no answer keeps it locked, since the
 // order may exist all the same.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import {
-  USER_RECORD_KEY, actionEvent, appState, getCache, goBack, hideLoading, navigateOnce, pageUrl, raiseFlag, request, sessionOpenId,
-  sessionUserId, showLoading, showToast,
-} from '@/utils/util'
+import { actionEvent, appState, getApp, getCache, goBack, hideLoading, navigateOnce, orderListPage, raiseFlag, request, sessionOpenId, sessionUserId, showLoading, showToast, USER_RECORD_KEY } from '@/utils/util'
 import { openOrderListFor } from '@/components/select_pay/open_order_list'
-import { ORDER_LIST_ROUTE } from '@/components/select_pay/order_list'
 import { isPaid } from '@/components/select_pay/paid'
 import { disabledPayCheck, orderChecks, type CheckInput, type CheckedOrder } from './checks'
 import { CREATION_NO_ANSWER_TEXT, STARTING_PAYMENT_TEXT, SUBMITTING_TEXT, noAnswerOutcome, readCreationReply, type CreationOutcome } from './creation_reply'
@@ -20,7 +15,7 @@ import { bookingOrderRequest, type BookingOrderRequest } from './order_request'
 import { payStep, purchaseKey } from './purchase'
 import { acceptPriceChange } from './price_change'
 import { pricingMixin } from './pricing'
-import { num } from './read'
+import { numberOrFlag } from './read'
 
 export const PURCHASE_AREA = '#appointArea'
 export const SCROLL_MS = 300
@@ -87,7 +82,7 @@ export const submitMixin = defineComponent({
         return
       }
       if (step.kind === 'done') {
-        navigateOnce(pageUrl(ORDER_LIST_ROUTE), this)
+        navigateOnce(orderListPage(), this)
         return
       }
       raiseFlag('isReloadMy')
@@ -123,7 +118,7 @@ export const submitMixin = defineComponent({
       const key = purchaseKey(fields)
       const seq = this.creation_seq + 1
       this.setData({ submit_state: 'sending', creation_seq: seq })
-      const fromCart = num(this.from_cart) === 1
+      const fromCart = numberOrFlag(this.from_cart) === 1
       const answered = (outcome: CreationOutcome) => {
         if (fromCart) raiseFlag('isReloadCart')
         // the page was left meanwhile: the order (if any) waits in the order list
