@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakes, type Fakes } from '@/platform/testing'
+import '@/App'
 import { pagePlugin } from '@/platform/runtime/plugin'
 import { config } from '@/utils/config'
 import TraveltipsComment from './traveltips_comment.vue'

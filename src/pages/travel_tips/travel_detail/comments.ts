@@ -2,9 +2,8 @@
 // is the one it asked with and no fresh load has begun), the count and end lines, and the input
 // layer through which a comment or a reply is written and sent.
 import { defineComponent, markRaw } from 'vue'
-import { getApp } from '@/App'
 import { config } from '@/utils/config'
-import { inputValue, isPlainObject, listOf, numberOf, pageBase, getValue, textOf, type AnyRecord } from '@/utils/util'
+import { getApp, getValue, inputValue, isPlainObject, listOf, numberOf, pageBase, textOf, type AnyRecord } from '@/utils/util'
 import type { PageRead, Pager } from '@/utils/pager'
 import type { TipComment } from '@/components/traveltips_comment/thread'
 import { FAILED_TEXT, noteFields, openLoginLayer } from './state'

@@ -2,11 +2,10 @@
 // collections, the back-to-top picture and sign-in from the page. A load of the note is followed by
 // the first page of its comments, once the note is drawn.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
 import {
-  awaitFirstData, firstDataIn, firstScreenShown, isPlainObject, pageBase, showToast, textOf, warn, type AnyRecord,
+  awaitFirstData, firstDataIn, firstScreenShown, getApp, isPlainObject, pageBase, showToast, textOf, warn, type AnyRecord,
 } from '@/utils/util'
 import { FAILED_TEXT, noteState, openLoginLayer } from './state'
 import { pictureHeight, toggled, topButtonShown } from './rules'

@@ -2,10 +2,11 @@
 // or has the notes service draw a poster; the second shares that poster to a chat or to moments, or
 // saves it to the album. The shares report nothing back to the page.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import { getValue, hideLoading, noteDetailPage, pageBase, sessionToken, showLoading, showToast, textOf, warn } from '@/utils/util'
+import {
+  getApp, getValue, hideLoading, noteDetailPage, pageBase, sessionToken, showLoading, showToast, textOf, warn,
+} from '@/utils/util'
 import { FAILED_TEXT, noteFields } from './state'
 import { noteShareLink } from './rules'
 
