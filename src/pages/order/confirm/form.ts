@@ -3,14 +3,14 @@
 import { defineComponent } from 'vue'
 import { getApp } from '@/App'
 import { config } from '@/utils/config'
-import { actionEvent, getValue, isOk, navigateOnce, pageUrl, request, showLoading, textOf, uppercase } from '@/utils/util'
+import { actionEvent, addressBookPage, listOf, navigateOnce, textOf, uppercase } from '@/utils/util'
 import { withMark, type OrderLine } from './discount_codes'
 import { loadMixin } from './load'
-import { listOf, num } from './read'
+import { num } from './read'
 import type { RemarkGroup, RoomGroupItem, Slot } from './types'
 
-export const ADDRESS_BOOK = 'pages/delivery_address/choose_address'
 export const AGREEMENT_LOADING_TEXT = '加载中，请稍后'
+export const AGREEMENT_FAILED_TEXT = '协议加载失败，请稍后重试'
 export const INCLUDES_EVENT = { eventName: 'clickIncloudes', eventNameDesc: '费用包含', page: 'order/confirm', pageData: '', jumpPage: '' } as const
 
 export const formMixin = defineComponent({
@@ -95,11 +95,13 @@ export const formMixin = defineComponent({
         this.setData({ itemList: { ...this.itemList, show_xieyi: true } })
         return
       }
-      showLoading(AGREEMENT_LOADING_TEXT)
-      request(config.bookingAgreement, { product_type: num(this.list.type) }, 'GET', (res: unknown) => {
-        if (!isOk(res)) return
-        const protocol = textOf(getValue(res, 'data', ''))
-        this.setData({ itemList: { ...this.itemList, protocol, show_xieyi: true } })
+      this.ask('agreement', config.bookingAgreement, { product_type: num(this.list.type) }, {
+        method: 'GET',
+        loading: AGREEMENT_LOADING_TEXT,
+        msg: AGREEMENT_FAILED_TEXT,
+        ok: (data) => {
+          this.setData({ itemList: { ...this.itemList, protocol: textOf(data), show_xieyi: true } })
+        },
       })
     },
     childHide() {
@@ -107,7 +109,7 @@ export const formMixin = defineComponent({
     },
 
     get_address() {
-      if (getApp().check_is_login()) navigateOnce(pageUrl(ADDRESS_BOOK), this)
+      if (getApp().check_is_login()) navigateOnce(addressBookPage({}), this)
       else this.click_login_or_register()
     },
   },

@@ -6,15 +6,15 @@ import { platform } from '@/platform'
 import { takeChosenAddress } from '@/utils/chosen_address'
 import { config } from '@/utils/config'
 import {
-  ORDER_LIST_AFTER_PAY_KEY, USER_RECORD_KEY, decodeOnce, getCache, getValue, goBack, hideLoading, pageBase, request, setCache,
-  showLoading, showToast, textOf, wholeNumber,
+  ORDER_LIST_AFTER_PAY_KEY, USER_RECORD_KEY, decodeOnce, getCache, getValue, goBack, listOf, pageBase, setCache, showToast, textOf,
+  wholeNumber,
 } from '@/utils/util'
 import { wholeOf } from '@/utils/money'
 import { jumpToOrderListOnShow } from '@/components/select_pay/order_list'
 import { openOrderListFor, orderListOpenedFor } from '@/components/select_pay/open_order_list'
-import { isSet, listOf, num } from './read'
+import { isSet, num } from './read'
 import { buyMinNum, initialNum, maxQuantity, quantityWithin, slotCount } from './quantity'
-import { keepRemarkChoices, readTermsReply } from './terms_reply'
+import { keepRemarkChoices, readTermsReply, type TermsLoad } from './terms_reply'
 import { roomGroupSetup } from './rooms'
 import { initUserList } from './slots'
 import { ROUTE, STATISTICS_PAGE, confirmState } from './state'
@@ -90,22 +90,29 @@ export const loadMixin = defineComponent({
     },
 
     confirmBuyInfo() {
-      showLoading(LOADING_TEXT)
       const fields = {
         product_id: this.product_id, room_id: this.room_id, plan_id: this.plan_id, is_qz_plan: this.is_qz_plan,
         date_checkin: this.date_checkin, date_checkout: this.date_checkout, amount_total: this.amount_total,
         src: this.src, sku_id: this.sku_id, from_cart: this.from_cart, pin_type: this.pin_type,
       }
-      request(config.confirmBuyInfo, fields, 'GET', (res: unknown) => {
-        hideLoading()
-        const load = readTermsReply(res)
+      const take = (load: TermsLoad) => {
         if (load.kind === 'terms') {
           this.applyTerms(load.terms)
           return
         }
         showToast(load.toast)
         if (load.kind === 'off_sale') this.later(() => this.backWhileOnTop(), TERMS_OFF_SALE_BACK_MS)
-      }, false)
+      }
+      // a refresh drops an older load's reply: the latest terms win
+      this.ask('terms', config.confirmBuyInfo, fields, {
+        method: 'GET',
+        loading: LOADING_TEXT,
+        ok: (_data, reply) => take(readTermsReply(reply)),
+        refused: (reply) => {
+          take(readTermsReply(reply))
+          return true
+        },
+      })
     },
 
     /** the terms again (after a sign-in): what was typed and chosen stays */

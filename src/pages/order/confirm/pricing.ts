@@ -2,14 +2,13 @@
 // their check (only the latest check's answer counts), the price detail and the coupon layer.
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
-import { request, showToast } from '@/utils/util'
+import { listOf, showToast } from '@/utils/util'
 import { checksAtOnce, codeCheckFields, codesKey, hasLines, readCodeCheckReply, withDiscountCode, type OrderLine } from './discount_codes'
 import { formMixin } from './form'
 import { addNum, reduceNum, type QuantityStep } from './quantity'
 import { groupAddNum, groupReduceNum, type RoomStep } from './rooms'
 import { initUserList } from './slots'
 import { calPriceTotal } from './totals'
-import { listOf } from './read'
 import type { OtherInfo, RoomRow } from './types'
 
 export const pricingMixin = defineComponent({
@@ -106,25 +105,24 @@ export const pricingMixin = defineComponent({
     },
     input_discount_code_complete() {
       if (!hasLines(this.other_info)) return
-      const n = this.codeChecks.next()
       const key = codesKey(this.other_info)
-      this.setData({ code_checking: true })
-      const latest = () => this.codeChecks.isLatest(n)
-      request(config.check_discount_code, codeCheckFields(this.from_cart, this.other_info), 'GET', (res: unknown) => {
-        if (latest()) this.setData({ code_checking: false })
-        const r = readCodeCheckReply(res, latest())
-        if (r.kind === 'toast') {
-          showToast(r.toast)
+      // a newer check drops the older one's reply: only the latest answer counts
+      this.ask('code', config.check_discount_code, codeCheckFields(this.from_cart, this.other_info), {
+        method: 'GET',
+        ok: (_data, reply) => {
+          const r = readCodeCheckReply(reply)
+          // the answer counts for the texts it was asked about, only while they are still the texts
+          if (r.kind !== 'apply' || codesKey(this.other_info) !== key) return
+          this.setData({ discount_code_list: r.list, code_checked: key })
+          this.calPriceTotal()
+        },
+        refused: (reply) => {
+          const r = readCodeCheckReply(reply)
+          if (r.kind === 'toast') showToast(r.toast)
           this.dropCodes()
-        }
-        // the answer counts for the texts it was asked about, only while they are still the texts
-        if (r.kind !== 'apply' || codesKey(this.other_info) !== key) return
-        this.setData({ discount_code_list: r.list, code_checked: key })
-        this.calPriceTotal()
-      }, false, () => {
-        if (!latest()) return
-        this.setData({ code_checking: false })
-        this.dropCodes()
+          return true
+        },
+        lost: () => this.dropCodes(),
       })
     },
 

@@ -24,9 +24,8 @@ export function unitOf(unit: unknown): string {
   return u === '' ? DEFAULT_UNIT : u
 }
 
-export function listOf<T = unknown>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : []
-}
+/** the one list reader, re-exported for the rules of this page */
+export { listOf } from '../../../utils/value'
 
 /** the sale model: 1 voucher, 2 booked for dates (2 when the terms give none) */
 export function saleModel(v: unknown): number {

@@ -1,9 +1,8 @@
 // The confirmation page's fields. Every part of the page builds on this module, so each sees the
 // same typed fields; each group names the part that owns it (the one that writes it).
-import { defineComponent, markRaw } from 'vue'
+import { defineComponent } from 'vue'
 import type { ChosenAddress } from '@/utils/chosen_address'
 import type { PaymentKey } from '@/components/select_pay/order_list'
-import { createCheckSequence } from './discount_codes'
 import type { PriceChange } from './price_change'
 import type { CreatedOrder } from './purchase'
 import type {
@@ -13,9 +12,6 @@ import type {
 export const ROUTE = 'pages/order/confirm'
 /** the page statistics' name */
 export const STATISTICS_PAGE = 'order_confirm'
-
-/** where the creation call stands: the pay button is locked while sending, and for good once it went unanswered */
-export type SubmitState = 'idle' | 'sending' | 'lost'
 
 export interface AgreementState {
   xiyi_checked: boolean
@@ -83,15 +79,12 @@ export function confirmData() {
     discount_code_total: 0,
     showPayDetail: false,
     show_coupon_list: false,
-    /** numbers the code checks: only the latest one's answer counts */
-    codeChecks: markRaw(createCheckSequence()),
     /** the codes (`codesKey`) the last successful check was for: their reduction holds while they stay */
     code_checked: '',
-    /** the latest code check waits for its answer */
-    code_checking: false,
 
     // checks, creation, price change, login and payment (owner: submit.ts)
-    submit_state: 'idle' as SubmitState,
+    /** a creation went unanswered: the order may exist, so 立即支付 creates nothing more */
+    creation_lost: false,
     showChangeDetail: false,
     changeData: null as PriceChange | null,
     show_login_layer: false,
@@ -107,8 +100,6 @@ export function confirmData() {
     created_order: null as CreatedOrder | null,
     /** the login layer was opened for a guest: a sign-in there reloads the terms */
     login_for_guest: false,
-    /** counts the creations sent; a reply counts only while its number is the latest (leaving raises it) */
-    creation_seq: 0,
   }
 }
 

@@ -1,17 +1,16 @@
 // 立即支付: the login gate, the price-change acceptance, the checks, the creation and its reply, and
-// the payment sheet it hosts. One order per tap: the button is locked from a tap that passed the
-// checks until the creation reply is handled; a call that got no answer keeps it locked, since the
-// order may exist all the same.
+// the payment sheet it hosts. One order per tap: the button is locked (`asking('create')`) from a tap
+// that passed the checks until the creation reply is handled; a call that got no answer keeps it
+// locked for good (`creation_lost`), since the order may exist all the same.
 import { defineComponent } from 'vue'
 import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
 import {
-  USER_RECORD_KEY, actionEvent, appState, getCache, goBack, hideLoading, navigateOnce, pageUrl, raiseFlag, request, sessionOpenId,
+  USER_RECORD_KEY, actionEvent, appState, getCache, goBack, hideLoading, navigateOnce, orderListPage, raiseFlag, sessionOpenId,
   sessionUserId, showLoading, showToast,
 } from '@/utils/util'
 import { openOrderListFor } from '@/components/select_pay/open_order_list'
-import { ORDER_LIST_ROUTE } from '@/components/select_pay/order_list'
 import { isPaid } from '@/components/select_pay/paid'
 import { disabledPayCheck, orderChecks, type CheckInput, type CheckedOrder } from './checks'
 import { CREATION_NO_ANSWER_TEXT, STARTING_PAYMENT_TEXT, SUBMITTING_TEXT, noAnswerOutcome, readCreationReply, type CreationOutcome } from './creation_reply'
@@ -33,12 +32,8 @@ export const submitMixin = defineComponent({
   mixins: [pricingMixin],
 
   onUnload() {
-    // a creation still on its way: its reply must not mask or open anything over the page now shown
-    if (this.submit_state === 'sending') {
-      this.creation_seq += 1
-      this.setData({ submit_state: 'idle' })
-      hideLoading()
-    }
+    // leaving drops a creation's reply (and its overlay); the overlay of a sheet still to load goes too
+    if (this.show_pay_layer) hideLoading()
   },
 
   methods: {
@@ -52,8 +47,8 @@ export const submitMixin = defineComponent({
     },
 
     order() {
-      if (this.submit_state === 'sending') return
-      if (this.submit_state === 'lost') {
+      if (this.asking('create')) return
+      if (this.creation_lost) {
         showToast(CREATION_NO_ANSWER_TEXT)
         return
       }
@@ -67,7 +62,7 @@ export const submitMixin = defineComponent({
       }
       // the codes typed must have been checked, or the total shown may not be the one charged
       if (!codesConfirmed(this.other_info, this.code_checked)) {
-        if (!this.code_checking) this.input_discount_code_complete()
+        if (!this.asking('code')) this.input_discount_code_complete()
         showToast(CODE_CHECKING_TEXT)
         return
       }
@@ -87,11 +82,10 @@ export const submitMixin = defineComponent({
         return
       }
       if (step.kind === 'done') {
-        navigateOnce(pageUrl(ORDER_LIST_ROUTE), this)
+        navigateOnce(orderListPage({}), this)
         return
       }
       raiseFlag('isReloadMy')
-      showLoading(SUBMITTING_TEXT)
       this.orderSubmit(fields)
     },
 
@@ -121,20 +115,28 @@ export const submitMixin = defineComponent({
 
     orderSubmit(fields: BookingOrderRequest) {
       const key = purchaseKey(fields)
-      const seq = this.creation_seq + 1
-      this.setData({ submit_state: 'sending', creation_seq: seq })
       const fromCart = num(this.from_cart) === 1
+      // the cart shows what the creation took, even when this page is left before the reply
+      if (fromCart) raiseFlag('isReloadCart')
       const answered = (outcome: CreationOutcome) => {
         if (fromCart) raiseFlag('isReloadCart')
-        // the page was left meanwhile: the order (if any) waits in the order list
-        if (seq !== this.creation_seq) return
         this.onCreation(outcome, key)
       }
-      request(config.orderCreateUrl, fields, 'POST', (res: unknown) => answered(readCreationReply(res)), false, () => answered(noAnswerOutcome()))
+      // a reply left unhandled when the page goes (ask drops it): the order waits in the order list
+      this.ask('create', config.orderCreateUrl, { ...fields }, {
+        loading: SUBMITTING_TEXT,
+        ok: (_data, reply) => answered(readCreationReply(reply)),
+        // a body that is no reply (a gateway's page) reads as no answer there
+        refused: (reply) => {
+          answered(readCreationReply(reply))
+          return true
+        },
+        lost: () => answered(noAnswerOutcome()),
+      })
     },
 
     onCreation(outcome: CreationOutcome, key = '') {
-      this.setData({ submit_state: outcome.unlock ? 'idle' : 'lost' })
+      if (!outcome.unlock) this.setData({ creation_lost: true })
       switch (outcome.kind) {
         case 'pay':
           showLoading(STARTING_PAYMENT_TEXT)
@@ -142,16 +144,11 @@ export const submitMixin = defineComponent({
           this.openPayment(outcome.oid)
           break
         case 'price_change':
-          hideLoading()
           this.setData({ changeData: outcome.change, showChangeDetail: true, showPayDetail: false })
           break
         case 'off_sale':
           showToast(outcome.toast)
           this.later(() => this.backWhileOnTop(), outcome.backAfterMs)
-          break
-        case 'no_answer':
-          hideLoading()
-          showToast(outcome.toast)
           break
         default:
           showToast(outcome.toast)
