@@ -3,8 +3,8 @@
 // the service kept its state, so the page keeps the one it shows.
 import type { ActionEventRecord } from '@/utils/analytics'
 import { getValue, isOk, isPlainObject, textOf, type AnyRecord } from '@/utils/value'
-import { pageUrl, wholeNumber, type PageAddress } from '@/utils/url'
-import { PRODUCT_PAGE } from '@/utils/routes'
+import type { PageAddress } from '@/utils/url'
+import { confirmPage, productPage } from '@/utils/routes'
 
 /** one cart row as the service sends it */
 export interface CartItem {
@@ -45,8 +45,6 @@ export type CartAction =
   | { kind: 'num'; id: string | number; num: number }
   | { kind: 'remove'; id: string | number }
 
-export const CART_ROUTE = 'pages/entity/cart'
-export const CONFIRM_ROUTE = 'pages/order/confirm'
 export const CART_LOADING = '加载中, 请稍候'
 export const NOTHING_TICKED = '请先选择商品'
 export const REMOVE_TITLE = '确认'
@@ -230,7 +228,7 @@ export function submitPath(data: CartData, src: unknown, searchKeyWord: unknown)
   const ids = tickedIds(data)
   if (!ids.length) return { path: '', toast: NOTHING_TICKED }
   return {
-    path: pageUrl(CONFIRM_ROUTE, [['src', textOf(src)], ['search_key_word', textOf(searchKeyWord)], ['from_cart', 1], ['ids', ids.join(',')], ['num', 1]]),
+    path: confirmPage({ src: textOf(src), search_key_word: textOf(searchKeyWord), from_cart: 1, ids: ids.join(','), num: 1 }),
     toast: '',
   }
 }
@@ -239,7 +237,7 @@ export function submitPath(data: CartData, src: unknown, searchKeyWord: unknown)
 export function productPath(row: CartItem): PageAddress | '' {
   const id = textOf(row.product_id).trim()
   if (!id || Number(id) === 0) return ''
-  return pageUrl(PRODUCT_PAGE, [['id', id]])
+  return productPage({ id })
 }
 
 /** the texts of a row's promotion notes, empty ones left out */

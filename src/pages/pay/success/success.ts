@@ -4,8 +4,11 @@
 import type { ActionEventRecord } from '@/utils/analytics'
 import type { PosterImage } from '@/utils/poster'
 import { getValue, isOk, isPlainObject, numberOf, textOf, type AnyRecord } from '@/utils/value'
-import { pageUrl, type PageAddress } from '@/utils/url'
-import { PRODUCT_PAGE } from '@/utils/routes'
+import type { PageAddress } from '@/utils/url'
+import { appointPage, orderListPage, productPage } from '@/utils/routes'
+
+/** a refused load without a message of its own */
+export const SUCCESS_FAILED_TEXT = '订单信息加载失败，请稍后重试'
 
 export interface MomentsMaterial {
   /** not empty: this block is the one shown */
@@ -70,8 +73,6 @@ export interface PaySuccessInfo {
 /** the one block under the header */
 export type SuccessBlock = 'moments' | 'coupons' | 'poster' | 'sub_orders'
 
-export const ORDER_LIST_PATH = '/pages/my/order'
-export const APPOINT_ROUTE = 'pages/order/appoint'
 export const STATISTICS_PAGE = 'pay_success'
 export const POSTER_WAITING = '海报图片加载中,请稍后~'
 
@@ -129,7 +130,10 @@ export interface SuccessLoad {
 export function successLoad(reply: unknown, oid: unknown): SuccessLoad {
   const raw = getValue(reply, 'data', {})
   const order: PaySuccessInfo = { ...(isPlainObject(raw) ? raw : {}), oid: textOf(oid) }
-  if (!isOk(reply)) return { order: null, coupon_length: 0, toast: textOf(getValue(reply, 'msg', '')), requestPoster: false, syncMember: false }
+  if (!isOk(reply)) {
+    const msg = textOf(getValue(reply, 'msg', '')).trim()
+    return { order: null, coupon_length: 0, toast: msg || SUCCESS_FAILED_TEXT, requestPoster: false, syncMember: false }
+  }
   const noSubOrders = subOrders(order).length === 0
   return {
     order,
@@ -202,11 +206,11 @@ export function showsAppoint(order: PaySuccessInfo): boolean {
 
 /** the booking page of the order; the query writer keeps an outside oid from adding fields */
 export function appointPath(oid: unknown): PageAddress {
-  return pageUrl(APPOINT_ROUTE, [['oid', textOf(oid)]])
+  return appointPage({ oid: textOf(oid) })
 }
 
 export function recomPath(row: RecomProduct): PageAddress {
-  return pageUrl(PRODUCT_PAGE, [['src', 'success_recom'], ['id', textOf(row.id)]])
+  return productPage({ src: 'success_recom', id: textOf(row.id) })
 }
 
 export function successEvent(eventName: 'jumpOrderDetail' | 'savePoster', oid: unknown): ActionEventRecord {
@@ -216,7 +220,7 @@ export function successEvent(eventName: 'jumpOrderDetail' | 'savePoster', oid: u
     eventNameDesc: jump ? '查看订单' : '保存分享海报',
     page: 'pay/success',
     pageData: { oid: textOf(oid) },
-    jumpPage: jump ? ORDER_LIST_PATH : '',
+    jumpPage: jump ? orderListPage({}) : '',
   }
 }
 
