@@ -1,9 +1,10 @@
 // Opening the order list after a payment, once per payment. The request to open it after Alipay
 // (`jumpToOrderList` in storage) names its payment, so a page only obeys it for a payment it hosted
 // itself and has not opened the list for yet; whoever reads it clears it.
+import { ORDER_LIST_PAGE } from '../../utils/routes'
 import { isPlainObject, textOf } from '../../utils/value'
 
-export const ORDER_LIST_ROUTE = 'pages/my/order'
+export const ORDER_LIST_ROUTE = ORDER_LIST_PAGE
 
 /** a payment: the order and the part payment ("" for the whole order) */
 export interface PaymentKey {

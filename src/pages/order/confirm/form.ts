@@ -6,6 +6,7 @@ import { config } from '@/utils/config'
 import { actionEvent, addressBookPage, listOf, navigateOnce, textOf, uppercase } from '@/utils/util'
 import { withMark, type OrderLine } from './discount_codes'
 import { loadMixin } from './load'
+import { loginLayerPatch } from './state'
 import { num } from './read'
 import type { RemarkGroup, RoomGroupItem, Slot } from './types'
 
@@ -110,7 +111,7 @@ export const formMixin = defineComponent({
 
     get_address() {
       if (getApp().check_is_login()) navigateOnce(addressBookPage({}), this)
-      else this.click_login_or_register()
+      else this.setData(loginLayerPatch(false))
     },
   },
 })

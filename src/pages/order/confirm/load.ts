@@ -17,7 +17,7 @@ import { buyMinNum, initialNum, maxQuantity, quantityWithin, slotCount } from '.
 import { keepRemarkChoices, readTermsReply, type TermsLoad } from './terms_reply'
 import { roomGroupSetup } from './rooms'
 import { initUserList } from './slots'
-import { ROUTE, STATISTICS_PAGE, confirmState } from './state'
+import { ROUTE, STATISTICS_PAGE, confirmState, totalsPatch } from './state'
 import { TYPE_ROOM_GROUP, type BuyInfo } from './types'
 
 export const LOADING_TEXT = '加载中, 请稍候'
@@ -152,7 +152,7 @@ export const loadMixin = defineComponent({
         plan_left_right: listOf(list.plan_left_right),
         userList: initUserList(this.userList, slots, 'init'),
       })
-      this.calPriceTotal()
+      this.setData({ ...totalsPatch(this) })
       if (num(list.type) === TYPE_ROOM_GROUP) {
         const s = roomGroupSetup(kept, this.userList)
         this.setData({

@@ -8,23 +8,14 @@ import { formMixin } from './form'
 import { addNum, reduceNum, type QuantityStep } from './quantity'
 import { groupAddNum, groupReduceNum, type RoomStep } from './rooms'
 import { initUserList } from './slots'
-import { calPriceTotal } from './totals'
+import { totalsPatch } from './state'
 import type { OtherInfo, RoomRow } from './types'
 
 export const pricingMixin = defineComponent({
   mixins: [formMixin],
   methods: {
     calPriceTotal() {
-      this.setData({ ...calPriceTotal({
-        list: this.list,
-        num: this.num,
-        from_cart: this.from_cart,
-        discount_code_list: this.discount_code_list,
-        entity_activity_info: this.entity_activity_info,
-        entity_not_product: this.entity_not_product,
-        freight_min_price: this.freight_min_price,
-        amount_freight: this.amount_freight,
-      }) })
+      this.setData({ ...totalsPatch(this) })
     },
 
     quantityState() {

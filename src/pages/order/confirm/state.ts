@@ -1,15 +1,17 @@
 // The confirmation page's fields. Every part of the page builds on this module, so each sees the
 // same typed fields; each group names the part that owns it (the one that writes it).
 import { defineComponent } from 'vue'
+import { CONFIRM_PAGE } from '@/utils/routes'
 import type { ChosenAddress } from '@/utils/chosen_address'
 import type { PaymentKey } from '@/components/select_pay/order_list'
 import type { PriceChange } from './price_change'
 import type { CreatedOrder } from './purchase'
+import { calPriceTotal } from './totals'
 import type {
   ActivityTier, BuyInfo, CartItem, DiscountCodeList, NumLike, OtherInfo, RoomGroupEntry, RoomGroupItem, Slot,
 } from './types'
 
-export const ROUTE = 'pages/order/confirm'
+export const ROUTE = CONFIRM_PAGE
 /** the page statistics' name */
 export const STATISTICS_PAGE = 'order_confirm'
 
@@ -103,15 +105,24 @@ export function confirmData() {
   }
 }
 
-// The page's parts build on each other in one line (state, load, form, pricing, submit), so each
-// method is defined once; a part that calls a later part's method calls the typed no-op below, which
-// that later part replaces.
+export type ConfirmFields = ReturnType<typeof confirmData>
+
+/** the payable total and its reductions for the page's fields of now (every part that changes them sets this) */
+export function totalsPatch(f: ConfirmFields) {
+  return calPriceTotal({
+    list: f.list, num: f.num, from_cart: f.from_cart, discount_code_list: f.discount_code_list,
+    entity_activity_info: f.entity_activity_info, entity_not_product: f.entity_not_product,
+    freight_min_price: f.freight_min_price, amount_freight: f.amount_freight,
+  })
+}
+
+/** the sign-in layer (SMS login); whether it was opened for a guest decides the reload after it */
+export function loginLayerPatch(signedIn: boolean) {
+  return { layer_login_type: 1, show_login_layer: true, login_for_guest: !signedIn }
+}
+
+// The page's parts build on the fields here, and what several parts do with them is a function of
+// the fields (totalsPatch, loginLayerPatch), so no part waits for another to fill in a method.
 export const confirmState = defineComponent({
   data: confirmData,
-  methods: {
-    /** recomputes the totals (pricing) */
-    calPriceTotal(): void {},
-    /** opens the login layer (submit) */
-    click_login_or_register(): void {},
-  },
 })

@@ -19,6 +19,7 @@ import { bookingOrderRequest, type BookingOrderRequest } from './order_request'
 import { payStep, purchaseKey } from './purchase'
 import { acceptPriceChange } from './price_change'
 import { pricingMixin } from './pricing'
+import { loginLayerPatch } from './state'
 import { num } from './read'
 
 export const PURCHASE_AREA = '#appointArea'
@@ -176,7 +177,7 @@ export const submitMixin = defineComponent({
     },
 
     click_login_or_register() {
-      this.setData({ layer_login_type: 1, show_login_layer: true, login_for_guest: !getApp().check_is_login() })
+      this.setData(loginLayerPatch(getApp().check_is_login()))
     },
     close_login_or_register() {
       const signedIn = this.login_for_guest && getApp().check_is_login()
