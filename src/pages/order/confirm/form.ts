@@ -3,10 +3,9 @@
 import { defineComponent } from 'vue'
 import { getApp } from '@/App'
 import { config } from '@/utils/config'
-import { actionEvent, addressBookPage, listOf, navigateOnce, textOf, uppercase } from '@/utils/util'
+import { actionEvent, addressBookPage, listOf, navigateOnce, pageBase, textOf, uppercase } from '@/utils/util'
 import { withMark, type OrderLine } from './discount_codes'
-import { loadMixin } from './load'
-import { loginLayerPatch } from './state'
+import { confirmState, loginLayerPatch } from './state'
 import { num } from './read'
 import type { RemarkGroup, RoomGroupItem, Slot } from './types'
 
@@ -14,8 +13,8 @@ export const AGREEMENT_LOADING_TEXT = '加载中，请稍后'
 export const AGREEMENT_FAILED_TEXT = '协议加载失败，请稍后重试'
 export const INCLUDES_EVENT = { eventName: 'clickIncloudes', eventNameDesc: '费用包含', page: 'order/confirm', pageData: '', jumpPage: '' } as const
 
-export const formMixin = defineComponent({
-  mixins: [loadMixin],
+export const formPart = defineComponent({
+  mixins: [pageBase, confirmState],
   data() {
     return { isNavigating: false }
   },

@@ -1,5 +1,6 @@
-// Entry and purchase terms: the query, the terms load (and its refresh), the room-group set-up, the
-// hand-backs on show (the order list after an Alipay payment, a chosen address) and the statistics.
+// Entry and purchase terms: the query, the terms load (and its refresh, also after a sign-in on the
+// page), the room-group set-up, the hand-backs on show (the order list after an Alipay payment, a
+// chosen address) and the statistics.
 import { defineComponent } from 'vue'
 import { getApp } from '@/App'
 import { platform } from '@/platform'
@@ -25,6 +26,19 @@ export const LOADING_TEXT = '加载中, 请稍候'
 export const TERMS_OFF_SALE_BACK_MS = 2000
 
 type Query = Record<string, string>
+
+/** goes back one page, only while the page `vm` is the one on top (a late timer must not close another page) */
+export function backWhileOnTop(vm: object): void {
+  let pages: ReturnType<typeof platform.nav.getCurrentPages> = []
+  try {
+    pages = platform.nav.getCurrentPages()
+  } catch {
+    return
+  }
+  const top = pages[pages.length - 1]
+  if (!top || top.route !== ROUTE || (top.vm !== undefined && top.vm !== vm)) return
+  goBack()
+}
 
 const textField = (q: Query, key: string, def = '') => {
   const v = decodeOnce(getValue(q, key, def))
@@ -55,7 +69,7 @@ export function readQuery(q: Query) {
   }
 }
 
-export const loadMixin = defineComponent({
+export const loadPart = defineComponent({
   mixins: [pageBase, confirmState],
 
   onLoad(query: Query) {
@@ -101,7 +115,7 @@ export const loadMixin = defineComponent({
           return
         }
         showToast(load.toast)
-        if (load.kind === 'off_sale') this.later(() => this.backWhileOnTop(), TERMS_OFF_SALE_BACK_MS)
+        if (load.kind === 'off_sale') this.later(() => backWhileOnTop(this), TERMS_OFF_SALE_BACK_MS)
       }
       // a refresh drops an older load's reply: the latest terms win
       this.ask('terms', config.confirmBuyInfo, fields, {
@@ -118,6 +132,14 @@ export const loadMixin = defineComponent({
     /** the terms again (after a sign-in): what was typed and chosen stays */
     reloadTerms() {
       this.confirmBuyInfo()
+    },
+
+    /** the sign-in layer closed: a guest who signed in there gets a member's terms */
+    close_login_or_register() {
+      const signedIn = this.login_for_guest && getApp().check_is_login()
+      this.setData({ show_login_layer: false, login_for_guest: false, session_from: JSON.stringify(getCache(USER_RECORD_KEY) ?? '') })
+      // the terms of a member differ from a guest's (price, membership): the footer must be what is charged
+      if (signedIn) this.reloadTerms()
     },
 
     /** takes a terms reply: a refresh keeps what was typed and chosen, pads the slots and recomputes the totals */
@@ -175,19 +197,6 @@ export const loadMixin = defineComponent({
       const { open } = jumpToOrderListOnShow(stored, this.hosted_payments, listed)
       setCache(ORDER_LIST_AFTER_PAY_KEY, false)
       if (open) openOrderListFor(open)
-    },
-
-    /** goes back one page, only while this page is the one on top */
-    backWhileOnTop() {
-      let pages: ReturnType<typeof platform.nav.getCurrentPages> = []
-      try {
-        pages = platform.nav.getCurrentPages()
-      } catch {
-        return
-      }
-      const top = pages[pages.length - 1]
-      if (!top || top.route !== ROUTE || (top.vm !== undefined && top.vm !== this)) return
-      goBack()
     },
 
     statisticsResult() {

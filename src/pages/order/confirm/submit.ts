@@ -7,7 +7,7 @@ import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
 import {
-  USER_RECORD_KEY, actionEvent, appState, getCache, goBack, hideLoading, navigateOnce, orderListPage, raiseFlag, sessionOpenId,
+  actionEvent, appState, goBack, hideLoading, navigateOnce, orderListPage, pageBase, raiseFlag, sessionOpenId,
   sessionUserId, showLoading, showToast,
 } from '@/utils/util'
 import { openOrderListFor } from '@/components/select_pay/open_order_list'
@@ -18,8 +18,9 @@ import { CODE_CHECKING_TEXT, codesConfirmed } from './discount_codes'
 import { bookingOrderRequest, type BookingOrderRequest } from './order_request'
 import { payStep, purchaseKey } from './purchase'
 import { acceptPriceChange } from './price_change'
-import { pricingMixin } from './pricing'
-import { loginLayerPatch } from './state'
+import { backWhileOnTop } from './load'
+import { checkCodes } from './pricing'
+import { confirmState, loginLayerPatch } from './state'
 import { num } from './read'
 
 export const PURCHASE_AREA = '#appointArea'
@@ -29,8 +30,8 @@ const TITLE_BAR_PX = 44
 const FOOTER_PX = 56
 export const RESELECT_EVENT = { eventName: 'reSelection', eventNameDesc: '价格变动重新选日期', page: 'order/confirm', pageData: '', jumpPage: '' } as const
 
-export const submitMixin = defineComponent({
-  mixins: [pricingMixin],
+export const submitPart = defineComponent({
+  mixins: [pageBase, confirmState],
 
   onUnload() {
     // leaving drops a creation's reply (and its overlay); the overlay of a sheet still to load goes too
@@ -63,7 +64,7 @@ export const submitMixin = defineComponent({
       }
       // the codes typed must have been checked, or the total shown may not be the one charged
       if (!codesConfirmed(this.other_info, this.code_checked)) {
-        if (!this.asking('code')) this.input_discount_code_complete()
+        if (!this.asking('code')) checkCodes(this)
         showToast(CODE_CHECKING_TEXT)
         return
       }
@@ -149,7 +150,7 @@ export const submitMixin = defineComponent({
           break
         case 'off_sale':
           showToast(outcome.toast)
-          this.later(() => this.backWhileOnTop(), outcome.backAfterMs)
+          this.later(() => backWhileOnTop(this), outcome.backAfterMs)
           break
         default:
           showToast(outcome.toast)
@@ -179,13 +180,6 @@ export const submitMixin = defineComponent({
     click_login_or_register() {
       this.setData(loginLayerPatch(getApp().check_is_login()))
     },
-    close_login_or_register() {
-      const signedIn = this.login_for_guest && getApp().check_is_login()
-      this.setData({ show_login_layer: false, login_for_guest: false, session_from: JSON.stringify(getCache(USER_RECORD_KEY) ?? '') })
-      // the terms of a member differ from a guest's (price, membership): the footer must be what is charged
-      if (signedIn) this.reloadTerms()
-    },
-
     close_pay_layer() {
       this.setData({ show_pay_layer: false })
       openOrderListFor({ oid: this.payOid, pay_detail_id: this.payDetailId })
