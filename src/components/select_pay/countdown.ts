@@ -1,11 +1,11 @@
 // The payment countdown's reading and text (the page base's countdown runs it): whole seconds left,
 // shown as minutes and seconds ("01:05"). Minutes are not capped at two digits, so 100 minutes or
 // more show three.
-import { wholeOf } from '../../utils/money'
+import { leadingWholeOf } from '../../utils/money'
 
 /** the seconds left as the service gives them; 0 for empty, unreadable or negative values */
 export function countdownSeconds(v: unknown): number {
-  return Math.max(0, wholeOf(v))
+  return Math.max(0, leadingWholeOf(v))
 }
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n))

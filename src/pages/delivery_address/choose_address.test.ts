@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { mountPage, type MountedPage } from '@/platform/testing/mount_page'
+import { mountPage, type MountedPage } from '@/test_support/mount_page'
 import { config } from '@/utils/config'
 import ChooseAddress from './choose_address.vue'
 

@@ -3,8 +3,8 @@
 // the service kept its state, so the page keeps the one it shows.
 import type { ActionEventRecord } from '@/utils/analytics'
 import { getValue, isOk, isPlainObject, textOf, type AnyRecord } from '@/utils/value'
-import type { PageAddress } from '@/utils/url'
-import { confirmPage, productPage } from '@/utils/routes'
+import { type PageAddress } from '@/utils/url'
+import { wholeNumber, confirmPage, productPage } from '@/utils/util'
 
 /** one cart row as the service sends it */
 export interface CartItem {

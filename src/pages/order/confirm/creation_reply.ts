@@ -2,7 +2,7 @@
 // that passed the checks until the reply is handled; a reply that refuses the order unlocks it, and
 // no answer keeps it locked, since the order may exist all the same.
 import { getValue, isPlainObject, textOf } from '../../../utils/value'
-import { num } from './read'
+import { numberOrFlag } from './read'
 import { readPriceChange, type PriceChange } from './price_change'
 
 export const CREATION_FAILED_TEXT = '亲, 下单有点问题了, 请稍候重试!'
@@ -39,7 +39,7 @@ function msgOr(reply: unknown, fallback: string): string {
 export function readCreationReply(reply: unknown): CreationOutcome {
   // no reply envelope (a gateway's HTML page, an empty body): nobody can say whether the order exists
   if (!isPlainObject(reply) || !Object.hasOwn(reply, 'status')) return noAnswerOutcome()
-  const status = num(getValue(reply, 'status', 0))
+  const status = numberOrFlag(getValue(reply, 'status', 0))
   if (GATEWAY_STATUSES.has(status)) return noAnswerOutcome()
   if (status === 200) {
     const oid = textOf(getValue(reply, 'data.oid', ''))

@@ -1,7 +1,7 @@
 // Remarks and discount codes per order line (`other_info`), and what a code check's reply means. A
 // reduction counts only while the codes typed are the ones the last successful check was sent for.
 import { getValue, isPlainObject, textOf } from '../../../utils/value'
-import { num } from './read'
+import { numberOrFlag } from './read'
 import type { DiscountCodeList, NumLike, OtherInfo } from './types'
 
 /** a code of this length is checked as soon as it is typed */
@@ -84,7 +84,7 @@ export const CODE_CHECKING_TEXT = '正在校验优惠码，请稍候'
 
 /** the latest check's answer (an older one's never reaches here) */
 export function readCodeCheckReply(reply: unknown): CodeCheckOutcome {
-  if (num(getValue(reply, 'status', 0)) !== 200) {
+  if (numberOrFlag(getValue(reply, 'status', 0)) !== 200) {
     const msg = textOf(getValue(reply, 'msg', ''))
     return { kind: 'toast', toast: msg.trim() === '' ? CODE_CHECK_FAILED_TEXT : msg }
   }

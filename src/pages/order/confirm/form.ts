@@ -1,12 +1,11 @@
 // The form: traveller, contact and room-traveller inputs, remarks per line, the remark groups, the
 // booking agreement and its text, the fee layer and the address book.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { config } from '@/utils/config'
-import { actionEvent, addressBookPage, listOf, navigateOnce, pageBase, textOf, uppercase } from '@/utils/util'
+import { actionEvent, addressBookPage, getApp, listOf, navigateOnce, pageBase, textOf, uppercase } from '@/utils/util'
 import { withMark, type OrderLine } from './discount_codes'
 import { confirmState, loginLayerPatch } from './state'
-import { num } from './read'
+import { numberOrFlag } from './read'
 import type { RemarkGroup, RoomGroupItem, Slot } from './types'
 
 export const AGREEMENT_LOADING_TEXT = '加载中，请稍后'
@@ -95,7 +94,7 @@ export const formPart = defineComponent({
         this.setData({ itemList: { ...this.itemList, show_xieyi: true } })
         return
       }
-      this.ask('agreement', config.bookingAgreement, { product_type: num(this.list.type) }, {
+      this.ask('agreement', config.bookingAgreement, { product_type: numberOrFlag(this.list.type) }, {
         method: 'GET',
         loading: AGREEMENT_LOADING_TEXT,
         msg: AGREEMENT_FAILED_TEXT,

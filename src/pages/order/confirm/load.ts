@@ -2,23 +2,22 @@
 // page), the room-group set-up, the hand-backs on show (the order list after an Alipay payment, a
 // chosen address) and the statistics.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { takeChosenAddress } from '@/utils/chosen_address'
 import { config } from '@/utils/config'
 import {
-  ORDER_LIST_AFTER_PAY_KEY, USER_RECORD_KEY, decodeOnce, getCache, getValue, goBack, listOf, pageBase, setCache, showToast, textOf,
-  wholeNumber,
+  CONFIRM_PAGE, ORDER_LIST_AFTER_PAY_KEY, USER_RECORD_KEY, decodeOnce, getApp, getCache, getValue, goBack, isTruthy, listOf, pageBase,
+  setCache, showToast, textOf, wholeNumber,
 } from '@/utils/util'
-import { wholeOf } from '@/utils/money'
+import { leadingWholeOf } from '@/utils/money'
 import { jumpToOrderListOnShow } from '@/components/select_pay/order_list'
 import { openOrderListFor, orderListOpenedFor } from '@/components/select_pay/open_order_list'
-import { isSet, num } from './read'
+import { numberOrFlag } from './read'
 import { buyMinNum, initialNum, maxQuantity, quantityWithin, slotCount } from './quantity'
 import { keepRemarkChoices, readTermsReply, type TermsLoad } from './terms_reply'
 import { roomGroupSetup } from './rooms'
 import { initUserList } from './slots'
-import { ROUTE, STATISTICS_PAGE, confirmState, totalsPatch } from './state'
+import { STATISTICS_PAGE, confirmState, totalsPatch } from './state'
 import { TYPE_ROOM_GROUP, type BuyInfo } from './types'
 
 export const LOADING_TEXT = '加载中, 请稍候'
@@ -36,7 +35,7 @@ export function backWhileOnTop(vm: object): void {
     return
   }
   const top = pages[pages.length - 1]
-  if (!top || top.route !== ROUTE || (top.vm !== undefined && top.vm !== vm)) return
+  if (!top || top.route !== CONFIRM_PAGE || (top.vm !== undefined && top.vm !== vm)) return
   goBack()
 }
 
@@ -146,7 +145,7 @@ export const loadPart = defineComponent({
     applyTerms(list: BuyInfo) {
       const refresh = this.isShowPage
       const buyMin = buyMinNum(list)
-      const skuStock = wholeOf(list.sku_stock)
+      const skuStock = leadingWholeOf(list.sku_stock)
       const max = maxQuantity(list, this.sku_id, skuStock, this.stock)
       // a link's quantity and the one kept over a refresh both stay within the stepper's limits
       const quantity = quantityWithin(refresh ? this.num : initialNum(buyMin, this.sku_id, this.query_num), buyMin, max)
@@ -159,11 +158,11 @@ export const loadPart = defineComponent({
         sku_stock: skuStock,
         num: quantity,
         isShowPage: true,
-        itemList: { ...this.itemList, xiyi_checked: refresh ? this.itemList.xiyi_checked : isSet(list.xiyi_checked), xieyi_title: textOf(list.xieyi_title) },
+        itemList: { ...this.itemList, xiyi_checked: refresh ? this.itemList.xiyi_checked : isTruthy(list.xiyi_checked), xieyi_title: textOf(list.xieyi_title) },
         need_passenger_num: slots,
-        need_passenger: num(list.need_passenger),
-        isVisa: num(list.isVisa),
-        showAddress: isSet(list.show_address),
+        need_passenger: numberOrFlag(list.need_passenger),
+        isVisa: numberOrFlag(list.isVisa),
+        showAddress: isTruthy(list.show_address),
         expression_tips: textOf(list.expression_tips),
         cart_product_list: listOf(list.cart_product_list),
         entity_activity_info: listOf(list.entity_activity_info),
@@ -175,7 +174,7 @@ export const loadPart = defineComponent({
         userList: initUserList(this.userList, slots, 'init'),
       })
       this.setData({ ...totalsPatch(this) })
-      if (num(list.type) === TYPE_ROOM_GROUP) {
+      if (numberOrFlag(list.type) === TYPE_ROOM_GROUP) {
         const s = roomGroupSetup(kept, this.userList)
         this.setData({
           list: { ...kept, room_group_data: s.rows },

@@ -1,7 +1,6 @@
 // The confirmation page's fields. Every part of the page builds on this module, so each sees the
 // same typed fields; each group names the part that owns it (the one that writes it).
 import { defineComponent } from 'vue'
-import { CONFIRM_PAGE } from '@/utils/routes'
 import type { ChosenAddress } from '@/utils/chosen_address'
 import type { PaymentKey } from '@/components/select_pay/order_list'
 import type { PriceChange } from './price_change'
@@ -10,8 +9,8 @@ import { calPriceTotal } from './totals'
 import type {
   ActivityTier, BuyInfo, CartItem, DiscountCodeList, NumLike, OtherInfo, RoomGroupEntry, RoomGroupItem, Slot,
 } from './types'
+import { CONFIRM_PAGE } from '@/utils/util'
 
-export const ROUTE = CONFIRM_PAGE
 /** the page statistics' name */
 export const STATISTICS_PAGE = 'order_confirm'
 

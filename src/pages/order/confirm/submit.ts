@@ -3,11 +3,10 @@
 // that passed the checks until the creation reply is handled; a call that got no answer keeps it
 // locked for good (`creation_lost`), since the order may exist all the same.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
 import {
-  actionEvent, appState, goBack, hideLoading, navigateOnce, orderListPage, pageBase, raiseFlag, sessionOpenId,
+  actionEvent, appState, getApp, goBack, hideLoading, navigateOnce, orderListPage, pageBase, raiseFlag, sessionOpenId,
   sessionUserId, showLoading, showToast,
 } from '@/utils/util'
 import { openOrderListFor } from '@/components/select_pay/open_order_list'
@@ -21,7 +20,7 @@ import { acceptPriceChange } from './price_change'
 import { backWhileOnTop } from './load'
 import { checkCodes } from './pricing'
 import { confirmState, loginLayerPatch } from './state'
-import { num } from './read'
+import { numberOrFlag } from './read'
 
 export const PURCHASE_AREA = '#appointArea'
 export const SCROLL_MS = 300
@@ -117,7 +116,7 @@ export const submitPart = defineComponent({
 
     orderSubmit(fields: BookingOrderRequest) {
       const key = purchaseKey(fields)
-      const fromCart = num(this.from_cart) === 1
+      const fromCart = numberOrFlag(this.from_cart) === 1
       // the cart shows what the creation took, even when this page is left before the reply
       if (fromCart) raiseFlag('isReloadCart')
       const answered = (outcome: CreationOutcome) => {

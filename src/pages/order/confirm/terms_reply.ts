@@ -1,6 +1,6 @@
 // Reading the terms reply, and what a reload of the terms keeps of the user's choices.
 import { getValue, isPlainObject, textOf } from '../../../utils/value'
-import { num } from './read'
+import { numberOrFlag } from './read'
 import { termsPricesReadable } from './totals'
 import type { BuyInfo, RemarkGroup } from './types'
 
@@ -25,7 +25,7 @@ function msgOr(reply: unknown, fallback: string): string {
  * are a failed load, never a total of 0 with a live pay button.
  */
 export function readTermsReply(reply: unknown): TermsLoad {
-  const status = num(getValue(reply, 'status', 0))
+  const status = numberOrFlag(getValue(reply, 'status', 0))
   if (status === 541) return { kind: 'off_sale', toast: msgOr(reply, TERMS_FAILED_TEXT) }
   if (status !== 200) return { kind: 'failed', toast: msgOr(reply, TERMS_FAILED_TEXT) }
   const data = getValue(reply, 'data', null)
@@ -46,6 +46,6 @@ export function keepRemarkChoices(fresh: RemarkGroup[], before: RemarkGroup[]): 
     const oldOptions = Array.isArray(old?.options) ? old.options : []
     const same = old && textOf(old.title) === textOf(g?.title) && oldOptions.length === options.length && options.every((o, k) => optionText(o) === optionText(oldOptions[k]))
     if (!same) return g
-    return { ...g, options: options.map((o, k) => ({ ...(isPlainObject(o) ? o : {}), is_selected: num(getValue(oldOptions[k], 'is_selected', 0)) === 1 ? 1 : 0 })) }
+    return { ...g, options: options.map((o, k) => ({ ...(isPlainObject(o) ? o : {}), is_selected: numberOrFlag(getValue(oldOptions[k], 'is_selected', 0)) === 1 ? 1 : 0 })) }
   })
 }

@@ -4,13 +4,9 @@
 import { defineComponent } from 'vue'
 import { signInFirstPart } from '@/components/login_register/sign_in_first'
 import { config } from '@/utils/config'
-import {
-  LOADING_SELF_HIDE, actionEvent, getValue, hideLoading, isOk, navigateOnce, openTab, pageBase, raiseFlag, replyToast, request,
-  sessionUserId, showLoading, showToast, textOf,
-} from '@/utils/util'
+import { actionEvent, getValue, hideLoading, isOk, LOADING_SELF_HIDE, navigateOnce, openTab, pageBase, raiseFlag, replyToast, request, sessionUserId, showLoading, showToast, textOf, wholeNumber } from '@/utils/util'
 import type { BarButton } from './bar'
 import { addNum, reduceNum } from './quantity'
-import { wholeOf } from './read'
 import { road, type Control, type RoadPage } from './roads'
 import { chooseSku, skuRowEvent } from './sku'
 import { LOADING_TEXT, detailState } from './state'
@@ -143,7 +139,7 @@ export const buyingMixin = defineComponent({
           return
         }
         raiseFlag('isReloadCart')
-        this.setData({ show_sku_layer: false, cart_total_num: wholeOf(this.cart_total_num, 0) + wholeOf(fields.num, 0) })
+        this.setData({ show_sku_layer: false, cart_total_num: wholeNumber(this.cart_total_num, 0) + wholeNumber(fields.num, 0) })
         showToast(textOf(getValue(res, 'data.msg', '')))
       }, false)
     },
