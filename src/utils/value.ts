@@ -87,3 +87,18 @@ export function numberOf(v: unknown, def = 0): number {
   }
   return def
 }
+
+/** the array, else [] */
+export function listOf<T = any>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : []
+}
+
+/** a plain object, else {} */
+export function recordOf(v: unknown): AnyRecord {
+  return isPlainObject(v) ? v : {}
+}
+
+/** on for true, 1, "1", "true"; everything else off */
+export function flagOf(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true'
+}
