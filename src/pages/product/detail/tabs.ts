@@ -9,7 +9,8 @@ import { actionEvent, pageBase, warn } from '@/utils/util'
 import { listOf } from './read'
 import { detailFields } from './fields'
 import { PAGE_NAME } from './state'
-import { currentTabAt, pinnedAt, refundTab, refundTarget, tabScrollTarget, topButtonAt } from './tab_rules'
+import { topButtonAt } from '@/utils/scroll'
+import { currentTabAt, pinnedAt, refundTab, refundTarget, tabScrollTarget } from './tab_rules'
 
 /** the page's name in the visit statistics */
 export const STATISTICS_PAGE = 'product_detail'
