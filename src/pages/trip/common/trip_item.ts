@@ -99,7 +99,7 @@ export function clickItem(host: ItemHost, fields: Record<string, unknown>): void
     loading: ITEM_LOADING_TEXT,
     msg: ITEM_LOAD_FAILED,
     ok: (data: unknown) => {
-      const info = { ...recordOf(recordOf(data).item_info), is_buy: isBuy }
+      const info: AnyRecord = { ...recordOf(recordOf(data).item_info), is_buy: isBuy }
       const chosen = host.selectedItems[textOf(info.id)]
       const restored = !!chosen && wholeOf(chosen.use_amount) > 0
       host.item_info = info

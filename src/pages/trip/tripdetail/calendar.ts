@@ -56,7 +56,8 @@ export function parseCode(code: unknown, monthLabel: unknown): TripDayCell {
     is_appoint: textOf(f[1] ?? ''),
     price: 0, stock: 0, child_price: 0, baby_price: 0, add_bed_price: 0, cost_single_diff: 0, flight_package_id: 0, is_sell_out: 0,
   }
-  CODE_FIELDS.slice(1).forEach((name, i) => {
+  const values = CODE_FIELDS.slice(1) as ReadonlyArray<Exclude<(typeof CODE_FIELDS)[number], 'is_appoint'>>
+  values.forEach((name, i) => {
     cell[name] = positive(f[i + 2])
   })
   return cell
