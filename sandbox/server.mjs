@@ -14,6 +14,7 @@ import { verify } from './lib/sign.mjs'
 import { createRecorder, createScripts, parseScript } from './lib/record.mjs'
 import { REFUSALS, checkFreshness, createNonceCache, fingerprint } from './lib/nonces.mjs'
 import { placeholderPicture } from './lib/images.mjs'
+import { hostedPicture } from './lib/hosted_pictures.mjs'
 import { registerCompression, registerStatic } from './lib/static.mjs'
 
 export { loadSettings }
@@ -249,7 +250,8 @@ export async function startSandbox({ port = 0, distDir = 'dist', envFile = '.env
 
   app.get(`${IMG_BASE}/*`, async (req, reply) => {
     const path = req.url.split('?')[0].slice(IMG_BASE.length)
-    const { type, body } = placeholderPicture(path, /** @type {any} */ (req.query))
+    // an uploaded or drawn picture first, else a placeholder
+    const { type, body } = hostedPicture(state, path) ?? placeholderPicture(path, /** @type {any} */ (req.query))
     return reply
       .type(type)
       .header('Cache-Control', 'public, max-age=3600')

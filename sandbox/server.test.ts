@@ -54,12 +54,12 @@ beforeAll(async () => {
   writeFileSync(join(work, 'secret.txt'), 'TOP SECRET')
   symlinkSync(join(work, 'secret.txt'), join(work, 'dist/link.txt'))
   sb = await startSandbox({ port: 0, distDir: join(work, 'dist') })
-  // Endpoints of the test's own, for the POST and upload roads the built-in services lack.
+  // Endpoints of the test's own: an echo of what a POST and an upload carried.
   sb.api.endpoint('main', 'POST', '/test/echo', (ctx: any) => {
     echoCalls.push(ctx.fields)
     return { status: 200, msg: 'ok', data: { fields: ctx.fields, user: ctx.user?.user_id ?? null } }
   })
-  sb.api.endpoint('notes', 'POST', '/upload/locaupload', (ctx: any) => ({
+  sb.api.endpoint('notes', 'POST', '/test/upload', (ctx: any) => ({
     status: 200,
     msg: 'ok',
     data: { fields: ctx.fields, files: ctx.files.map((f: any) => ({ name: f.fieldname, filename: f.filename, type: f.mimetype, text: f.buffer.toString() })) },
@@ -177,10 +177,10 @@ describe('record', () => {
     const form = new FormData()
     form.append('user_token', 'tok_alice')
     form.append('file', new Blob(['PNGDATA'], { type: 'image/png' }), 'a.png')
-    const res = await fetch(`${sb.url}/sandbox/notes/upload/locaupload`, { method: 'POST', body: form })
+    const res = await fetch(`${sb.url}/sandbox/notes/test/upload`, { method: 'POST', body: form })
     const body = await res.json()
     expect(body.data).toEqual({ fields: { user_token: 'tok_alice' }, files: [{ name: 'file', filename: 'a.png', type: 'image/png', text: 'PNGDATA' }] })
-    const rec = await recordOf('/upload/locaupload', 'notes')
+    const rec = await recordOf('/test/upload', 'notes')
     expect(rec[0].files).toEqual([{ fieldname: 'file', filename: 'a.png', mimetype: 'image/png', size: 7 }])
   })
 })

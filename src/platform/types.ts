@@ -151,9 +151,16 @@ export interface ChosenImage {
   size: number
 }
 
+export interface ChooseImageOptions {
+  count?: number
+  sourceType?: Array<'album' | 'camera'>
+  sizeType?: Array<'original' | 'compressed'>
+}
+
 export interface MediaFacility {
   previewImage(opts: { urls: string[]; current?: string | number }): void
-  chooseImage(opts: { count?: number; sourceType?: Array<'album' | 'camera'> }, cb: Callbacks<{ tempFilePaths: string[]; tempFiles: ChosenImage[] }>): void
+  /** sizeType ['compressed'] alone: a big picture comes back shrunk (the phone's compressed copy) */
+  chooseImage(opts: ChooseImageOptions, cb: Callbacks<{ tempFilePaths: string[]; tempFiles: ChosenImage[] }>): void
   /** refusals fail with errMsg "saveImageToPhotosAlbum:fail auth deny" or "saveImageToPhotosAlbum:fail:auth denied" */
   saveImageToPhotosAlbum(filePath: string, cb: Callbacks): void
 }
@@ -311,6 +318,11 @@ export interface PageFacility {
   /** position of the first element matching selector inside the top page, relative to the page's viewport; null when none */
   selectRect(selector: string): Rect | null
   setNavigationBarTitle(title: string): void
+  /**
+   * while a layer is open over the page, the platform's back (the browser's back button) calls its
+   * close instead of leaving the page; the latest layer first. Gives the release.
+   */
+  holdBack(close: () => void): () => void
 }
 
 export interface Platform {

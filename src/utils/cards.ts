@@ -1,7 +1,8 @@
 // Product cards as every list shows them: where a card leads (the trip page when the service flags
 // it as a trip, else the product page, with its position in the list as the visit's origin) and the
 // province chips that show the cards of one province.
-import { PRODUCT_PAGE, TRIP_PAGE, pageUrl, type PageAddress } from './url'
+import { pageUrl, type PageAddress } from './url'
+import { PRODUCT_PAGE, TRIP_PAGE } from './routes'
 import { getValue, isPlainObject, isUnset, textOf } from './value'
 
 /** a trip flag read as a number: non-zero is a trip; missing or not a number is not */

@@ -137,3 +137,53 @@ describe('the page base timers', () => {
     w.unmount()
   })
 })
+
+describe('the page base countdown', () => {
+  it('ticks now and each second from its end time, pauses while hidden, catches up when shown, ends once', async () => {
+    const { w, vm, visible } = part()
+    const ticks: number[] = []
+    const ended = vi.fn()
+    vm.countdown('pay', Date.now() + 5500, (left) => ticks.push(left), ended)
+    expect(ticks).toEqual([6])
+    vi.advanceTimersByTime(2000)
+    expect(ticks).toEqual([6, 5, 4])
+    visible.value = false
+    await nextTick()
+    vi.advanceTimersByTime(2000)
+    expect(ticks).toEqual([6, 5, 4])
+    visible.value = true
+    await nextTick()
+    // what was lost while hidden is read from the end time at once
+    expect(ticks).toEqual([6, 5, 4, 2])
+    vi.advanceTimersByTime(5000)
+    expect(ticks).toEqual([6, 5, 4, 2, 1, 0])
+    expect(ended).toHaveBeenCalledTimes(1)
+    expect(vm.hasTimer('pay')).toBe(false)
+    w.unmount()
+  })
+
+  it.each<[string, number]>([
+    ['an end time passed', -1000],
+    ['no end time', Number.NaN],
+  ])('%s shows 0 and ends at once', (_n, offset) => {
+    const { vm } = part()
+    const ticks: number[] = []
+    const ended = vi.fn()
+    vm.countdown('x', Number.isNaN(offset) ? offset : Date.now() + offset, (left) => ticks.push(left), ended)
+    expect(ticks).toEqual([0])
+    expect(ended).toHaveBeenCalledTimes(1)
+    expect(vm.hasTimer('x')).toBe(false)
+  })
+
+  it('stops with cancelTimer and when the part goes', () => {
+    const { w, vm } = part()
+    const ticks: number[] = []
+    vm.countdown('a', Date.now() + 10000, (left) => ticks.push(left))
+    vm.countdown('b', Date.now() + 10000, (left) => ticks.push(-left))
+    vm.cancelTimer('a')
+    vi.advanceTimersByTime(1000)
+    w.unmount()
+    vi.advanceTimersByTime(5000)
+    expect(ticks).toEqual([10, -10, -9])
+  })
+})

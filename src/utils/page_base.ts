@@ -6,7 +6,9 @@
 // time on each tick, so a pause costs it nothing.
 import { defineComponent } from 'vue'
 import { PAGE_VISIBLE } from '../platform/runtime/visible'
+import { ask, asking, drop, dropAll, type AskOptions } from './ask'
 import { error } from './log'
+import { createPager, type Pager, type PagerOptions } from './pager'
 import { whenPicturesShown } from './pictures'
 
 type Handle = ReturnType<typeof setTimeout>
@@ -20,6 +22,8 @@ interface Timer {
   frame?: number
   /** stops the wait of an afterPictures for the pictures on screen */
   pictures?: () => void
+  /** a repeating timer that also runs when its page is shown again (a countdown catching up) */
+  eager?: boolean
 }
 
 /** each instance's timers by name, kept off its reactive fields */
@@ -105,18 +109,61 @@ export const pageBase = defineComponent({
     pageVisible(shown: boolean) {
       for (const t of timersOf(this).values()) {
         if (!t.repeat) continue
-        if (shown) start(t)
-        else clear(t)
+        if (!shown) clear(t)
+        else {
+          start(t)
+          if (t.eager) run(t.fn)
+        }
       }
     },
   },
   onUnload() {
     this.stopTimers()
+    dropAll(this)
   },
   beforeUnmount() {
     this.stopTimers()
+    dropAll(this)
   },
   methods: {
+    /**
+     * a named service call (see ./ask): a newer call of the name drops the older one's reply,
+     * leaving the page drops them all; the options say the overlay and the failure road
+     */
+    ask(name: string, endpoint: string, fields: Record<string, unknown> | null, options?: AskOptions): void {
+      ask(this, name, endpoint, fields, options)
+    },
+    /** true from a call of that name until its reply is handled (reactive: a button's lock) */
+    asking(name: string): boolean {
+      return asking(this, name)
+    },
+    /** forgets a pending call: its reply, when it comes, is ignored; the lock is released */
+    dropAsk(name: string): void {
+      drop(this, name)
+    },
+    /** a pager of this page on its named calls (see ./pager) */
+    pager<T = any>(name: string, options: PagerOptions<T>): Pager<T> {
+      return createPager<T>(this, name, options)
+    },
+    /**
+     * a countdown to endsAtMs (a clock time in ms): onTick(seconds left) now and every second while
+     * the page is shown, at once again when it is shown; at 0 it stops and onEnd runs. What is left
+     * is read from the end time each tick, so a paused or late timer costs nothing.
+     */
+    countdown(name: string, endsAtMs: number, onTick: (secondsLeft: number) => void, onEnd?: () => void): string {
+      const end = Number.isFinite(endsAtMs) ? endsAtMs : 0
+      const tick = () => {
+        const left = Math.max(0, Math.ceil((end - Date.now()) / 1000))
+        if (left === 0) this.cancelTimer(name)
+        onTick(left)
+        if (left === 0) onEnd?.()
+      }
+      this.every(tick, 1000, name)
+      const t = timersOf(this).get(name)
+      if (t) t.eager = true
+      run(tick)
+      return name
+    },
     /** runs fn once after ms; gives the timer's name */
     later(fn: () => void, ms: number, name = `later-${++unnamed}`): string {
       const { t, done } = oneOff(this, name, fn, ms)

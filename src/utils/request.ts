@@ -87,19 +87,36 @@ export function addCommonFields(rec: AnyRecord): AnyRecord {
  * (the main product list's caller shows its own notice): a caller waiting for a reply that never
  * comes would otherwise leave the window masked.
  */
-export function request(address: string, fields: unknown, method: string, callback?: RequestCallback, hide?: unknown, noAnswer?: () => void): void {
-  send(address, fields, method, callback, { hide: hide === undefined || !!hide, noAnswer })
+export function request(
+  address: string,
+  fields: unknown,
+  method: string,
+  callback?: RequestCallback,
+  hide?: unknown,
+  noAnswer?: () => void,
+  how?: { own?: boolean },
+): void {
+  send(address, fields, method, callback, { hide: hide === undefined || !!hide, noAnswer, own: !!how?.own })
 }
 
 /**
  * A call the user does not wait for (reports, the update check, the cart badge): it never touches
- * the loading overlay or the pull-down sign that a page's own load put up, and a failure is only logged.
+ * the loading overlay or the pull-down sign that a page's own load put up, and a failure is only
+ * logged (noAnswer hears it).
  */
-export function backgroundRequest(address: string, fields: unknown, method: string, callback?: RequestCallback): void {
-  send(address, fields, method, callback, { hide: false, background: true })
+export function backgroundRequest(address: string, fields: unknown, method: string, callback?: RequestCallback, noAnswer?: () => void): void {
+  send(address, fields, method, callback, { hide: false, background: true, noAnswer })
 }
 
-function send(address: string, fields: unknown, method: string, callback: RequestCallback | undefined, o: { hide: boolean; background?: boolean; noAnswer?: () => void }): void {
+interface SendHow {
+  hide: boolean
+  background?: boolean
+  noAnswer?: () => void
+  /** the caller (a named call of the page base) keeps the overlay and tells the user itself */
+  own?: boolean
+}
+
+function send(address: string, fields: unknown, method: string, callback: RequestCallback | undefined, o: SendHow): void {
   const rec: AnyRecord = isPlainObject(fields) ? fields : {}
   const verb = String(method).toUpperCase() === 'POST' ? 'POST' : 'GET'
   const cb = typeof callback === 'function' ? callback : null
@@ -126,10 +143,11 @@ function send(address: string, fields: unknown, method: string, callback: Reques
   let unanswered = false
   const failed = (why: unknown) => {
     warn(NETWORK_FAILURE_TEXT + address, why)
-    if (o.background) return
-    hideLoading()
-    if (address === config.producListUrl) call(cb, NOT_ONLINE)
-    else showToast(NETWORK_FAILURE_TEXT)
+    if (!o.background && !o.own) {
+      hideLoading()
+      if (address === config.producListUrl) call(cb, NOT_ONLINE)
+      else showToast(NETWORK_FAILURE_TEXT)
+    }
     if (unanswered || typeof o.noAnswer !== 'function') return
     unanswered = true
     call(o.noAnswer)

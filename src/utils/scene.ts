@@ -1,6 +1,7 @@
 // The poster code's scene: percent-encoded, up to five parts joined by "_" (sharer's user token,
 // product token, product id, kind, group id).
-import { PRODUCT_PAGE, TRIP_PAGE, pageUrl, type PageAddress } from './url'
+import { pageUrl, type PageAddress } from './url'
+import { PRODUCT_PAGE, TRIP_PAGE } from './routes'
 
 export interface ShareScene {
   /** the whole scene after decoding, as the attribution token carries it */

@@ -2,7 +2,8 @@
 import { platform } from '../platform'
 import { showToast } from './feedback'
 import { sessionToken } from './session'
-import { HOME_PAGE, pageUrl, type PageAddress } from './url'
+import { pageUrl, type PageAddress } from './url'
+import { HOME_PAGE } from './routes'
 
 /** prefix of each share kind in a product share token */
 export const SHARE_PREFIXES: Readonly<Record<string, string>> = Object.freeze({

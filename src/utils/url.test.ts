@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import { installFakes } from '@/platform/testing'
-import { appPath, decodeOnce, pageUrl, qv, webViewUrl, wholeNumber } from './url'
+import { appPath, decodeOnce, pageUrl, qv, wholeNumber } from './url'
+import { webViewUrl } from './routes'
 
 describe('page addresses', () => {
   it.each([

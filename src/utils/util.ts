@@ -4,7 +4,9 @@
 // cleaned with sanitizeHtml of ./sanitize, imported from there, so its library stays out of the
 // pages that show none.
 export { request, backgroundRequest, signingText, signFields, NOT_ONLINE, NETWORK_FAILURE_TEXT, type ApiReply, type RequestCallback } from './request'
-export { getValue, delProperty, isPlainObject, isEmpty, isOk, isUnset, textOf, numberOf, type AnyRecord } from './value'
+export { getValue, delProperty, isPlainObject, isEmpty, isOk, isUnset, textOf, numberOf, wholeNumber, flagOf, listOf, recordOf, type AnyRecord } from './value'
+export { ASK_FAILED_TEXT, type AskOptions, type AskHost } from './ask'
+export { createPager, type Pager, type PagerOptions, type PagerState, type PageRead } from './pager'
 export { showToast, showLoading, hideLoading, showModal, replyToast, LOADING_SELF_HIDE } from './feedback'
 export { appState, raiseFlag, takeFlag, type ReloadFlag } from './app_state'
 export {
@@ -13,11 +15,8 @@ export {
   storedSession, sessionToken, sessionUserId, sessionOpenId, hasSession, ensureSession, saveSession, signInSession,
   guestSession, userRecord, saveUserRecord, isSignedIn, memberFlag, getQzst, setQzst, MAX_LENGTH, capped, oversized, maskInLogs,
 } from './session'
-export {
-  HOME_PAGE, PRODUCT_PAGE, TRIP_PAGE, LIVE_PAGE, WEB_VIEW_PAGE, DEST_LIST_PAGE, SEARCH_RESULTS_PAGE,
-  CHANGE_PROVINCE_PAGE, CHANGE_CATEGORY_PAGE, TIP_DETAIL_PAGE, TIP_PUBLISH_PAGE, TIP_SEARCH_PAGE,
-  qv, pageUrl, appPath, webViewUrl, decodeOnce, wholeNumber, type PageAddress, type RoutePath,
-} from './url'
+export { qv, pageUrl, appPath, decodeOnce, type PageAddress, type RoutePath } from './url'
+export * from './routes'
 export { navigateOnce, openPage, replacePage, openTab, goBack, getCurrentPage } from './nav'
 export { pageBase } from './page_base'
 export { afterFirstScreen, awaitFirstData, firstDataIn, firstScreenShown } from './first_screen'
@@ -39,6 +38,7 @@ export { actionEvent, type ActionEventRecord } from './analytics'
 export { getCache, setCache, delCache } from './cache'
 export { log, warn, error, redact } from './log'
 export { inputValue } from '../platform/form'
+export { uploadPicture, parseUploadReply, uploadAccepted, UPLOAD_LOADING_TEXT, UPLOAD_FAILED_TEXT, type UploadReply, type UploadHandlers } from './upload'
 
 import { request } from './request'
 import { getValue, delProperty } from './value'

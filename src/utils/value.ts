@@ -88,17 +88,28 @@ export function numberOf(v: unknown, def = 0): number {
   return def
 }
 
-/** the array, else [] */
+/** a whole number from the services or a query (number or digit text), else def */
+export function wholeNumber(v: unknown, def = 0): number {
+  if (typeof v === 'number' && Number.isInteger(v)) return v
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim())
+  return def
+}
+
+/** a service switch: on for true, 1, "1" and "true"; everything else ("0", "false", "", 2, a record) off */
+export function flagOf(v: unknown): boolean {
+  if (typeof v === 'string') {
+    const t = v.trim()
+    return t === '1' || t === 'true'
+  }
+  return v === true || v === 1
+}
+
+/** a service list: the array itself, anything else [] */
 export function listOf<T = any>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []
 }
 
-/** a plain object, else {} */
+/** a service record: a plain object itself, anything else (a list, null, a text) {} */
 export function recordOf(v: unknown): AnyRecord {
   return isPlainObject(v) ? v : {}
-}
-
-/** on for true, 1, "1", "true"; everything else off */
-export function flagOf(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true'
 }

@@ -1,5 +1,6 @@
 // What the customer-service layer hands the platform's contact: who is asking and which product.
-import { PRODUCT_PAGE, pageUrl } from '@/utils/url'
+import { pageUrl } from '@/utils/url'
+import { PRODUCT_PAGE } from '@/utils/routes'
 import { isPlainObject, type AnyRecord } from '@/utils/value'
 
 /** the path of the chat's product card */

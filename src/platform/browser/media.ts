@@ -13,6 +13,31 @@ async function loadPreviewer() {
   return previewer
 }
 
+/** the longest side of a compressed picture, px, and the size below which one is kept as it is */
+export const COMPRESSED_SIDE = 1600
+const KEEP_BELOW_BYTES = 400 * 1024
+
+/**
+ * The phone's compressed copy of a chosen picture: a big one redrawn at most COMPRESSED_SIDE px on
+ * its longest side as JPEG. A picture the browser cannot decode or redraw goes as it was chosen.
+ */
+async function shrunk(file: File): Promise<Blob> {
+  if (file.size < KEEP_BELOW_BYTES || typeof createImageBitmap !== 'function') return file
+  try {
+    const bitmap = await createImageBitmap(file)
+    const scale = Math.min(1, COMPRESSED_SIDE / Math.max(bitmap.width, bitmap.height))
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale))
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale))
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+    bitmap.close()
+    const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', 0.82))
+    return blob && blob.size < file.size ? blob : file
+  } catch {
+    return file
+  }
+}
+
 export const browserMedia: MediaFacility = {
   previewImage({ urls, current }) {
     const list = (urls ?? []).filter(Boolean).map(String)
@@ -21,7 +46,7 @@ export const browserMedia: MediaFacility = {
     void loadPreviewer().then((show) => show({ images: list, startPosition: start }))
   },
 
-  chooseImage({ count = 9, sourceType }, cb) {
+  chooseImage({ count = 9, sourceType, sizeType }, cb) {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
@@ -36,9 +61,12 @@ export const browserMedia: MediaFacility = {
         cb.complete?.()
         return
       }
-      const tempFiles = files.map((f) => ({ path: URL.createObjectURL(f), size: f.size }))
-      cb.success?.({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
-      cb.complete?.()
+      const compressed = !!sizeType && sizeType.length === 1 && sizeType[0] === 'compressed'
+      void Promise.all(files.map((f) => (compressed ? shrunk(f) : Promise.resolve(f)))).then((picked) => {
+        const tempFiles = picked.map((f) => ({ path: URL.createObjectURL(f), size: f.size }))
+        cb.success?.({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+        cb.complete?.()
+      })
     })
     document.body.appendChild(input)
     input.click()

@@ -53,6 +53,7 @@ export function runtimeFacilities(rt: PageRuntime): { nav: NavigationFacility; t
       hideTabBarRedDot: (i) => rt.hideTabBarRedDot(i),
     },
     page: {
+      holdBack: (close) => rt.holdBack(close),
       startPullDownRefresh: () => rt.startPullDownRefresh(),
       stopPullDownRefresh: () => rt.stopPullDownRefresh(),
       pageScrollTo: ({ scrollTop, duration = 300 }) => {
@@ -104,6 +105,8 @@ function syncHistory(rt: PageRuntime): void {
   const mark = () => ({ qy: guarded ? 'guard' : 'base' })
   /** the entry we are on shows the top page */
   const restore = () => window.history.replaceState(mark(), '', here() + hashOf(rt.top))
+  /** a back press should land on us: a page under the top one, or a layer open over it */
+  const deep = () => rt.state.stack.length > 1 || rt.backLayers.length > 0
   const backToOurs = (then: () => void = restore) => {
     landings.push(then)
     window.history.back()
@@ -111,17 +114,29 @@ function syncHistory(rt: PageRuntime): void {
   /** after a navigation that may not have moved the top: the entries follow the stack again */
   const reconcile = () => {
     if (landings.length) return
-    if (rt.state.stack.length <= 1 && guarded) {
+    if (!deep() && guarded) {
       guarded = false
       backToOurs()
     } else restore()
   }
+  rt.onBackLayersChange = () => {
+    if (!landings.length) reconcileLayers()
+  }
+  /** a layer opened over a page with nothing under it needs the guard; the last one closed, not any more */
+  const reconcileLayers = () => {
+    if (deep() && !guarded) {
+      window.history.pushState({ qy: 'guard' }, '', here() + hashOf(rt.top))
+      guarded = true
+    } else if (!deep() && guarded) {
+      guarded = false
+      backToOurs()
+    }
+  }
   rt.onTopChange = (top) => {
-    const deep = rt.state.stack.length > 1
-    if (deep && !guarded) {
+    if (deep() && !guarded) {
       window.history.pushState({ qy: 'guard' }, '', here() + hashOf(top))
       guarded = true
-    } else if (!deep && guarded) {
+    } else if (!deep() && guarded) {
       guarded = false
       // the base entry takes the new address once the back has landed
       backToOurs()
@@ -146,6 +161,14 @@ function syncHistory(rt: PageRuntime): void {
     const qy = (e.state as { qy?: string } | null)?.qy
     if (qy === 'base' && guarded) {
       guarded = false
+      // an open layer takes the press; the guard goes back in place while we are still deep
+      if (rt.closeLayer()) {
+        if (deep() && !guarded) {
+          window.history.pushState({ qy: 'guard' }, '', here() + hashOf(rt.top))
+          guarded = true
+        }
+        return
+      }
       void rt.navigateBack({ delta: 1 })
       return
     }

@@ -67,6 +67,10 @@ export class PageRuntime {
   log: Logger = (...args) => console.warn('[runtime]', ...args)
   /** the shell calls this when the top page changes, to keep the browser address in step */
   onTopChange: ((entry: PageEntry | undefined, kind: string) => void) | null = null
+  /** the closers of the layers open over the page, latest last: a back press closes one of them */
+  backLayers: Array<() => void> = []
+  /** told when a layer starts or stops holding the back press */
+  onBackLayersChange: (() => void) | null = null
   private busy: Promise<unknown> = Promise.resolve()
 
   constructor(config: RuntimeConfig) {
@@ -294,6 +298,31 @@ export class PageRuntime {
     this.state.stack.map((e) => ({ route: e.route, options: { ...e.options }, vm: e.vm ?? undefined }))
 
   /** resolves once every navigation asked for so far has ended */
+  /** a layer takes the back press while it is open; gives the release */
+  holdBack(close: () => void): () => void {
+    const mine = () => close()
+    this.backLayers.push(mine)
+    this.onBackLayersChange?.()
+    return () => {
+      const i = this.backLayers.indexOf(mine)
+      if (i < 0) return
+      this.backLayers.splice(i, 1)
+      this.onBackLayersChange?.()
+    }
+  }
+
+  /** the platform's back: closes the latest layer; false when none is open (the page goes back) */
+  closeLayer(): boolean {
+    const close = this.backLayers[this.backLayers.length - 1]
+    if (!close) return false
+    try {
+      close()
+    } catch (e) {
+      this.log('layer close failed', e)
+    }
+    return true
+  }
+
   settled(): Promise<unknown> {
     return this.busy
   }

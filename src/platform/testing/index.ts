@@ -3,7 +3,7 @@
 // answers. installFakes() puts a fresh set into the platform registry; a page test mounts its page
 // on the real runtime with mountPage (./mount_page).
 import { installPlatform } from '../index'
-import type { Platform, PostalAddress, Rect, ShareInfo, ShareMessage, SystemInfo } from '../types'
+import type { ChooseImageOptions, Platform, PostalAddress, Rect, ShareInfo, ShareMessage, SystemInfo } from '../types'
 import { fakeAddress } from './address'
 import { fakeClipboard, fakeLocation, fakePhone, fakeSystem } from './device'
 import { FakeFeedback } from './feedback'
@@ -39,6 +39,8 @@ export interface Fakes {
   previews: Array<{ urls: string[]; current?: string | number }>
   /** answer of the next chooseImage: paths, or a failure */
   chosenImages: string[] | { fail: string }
+  /** the options of every chooseImage */
+  chooseImageCalls: ChooseImageOptions[]
   /** failure message of the album save ("" = success) */
   albumSaveError: string
   albumSaves: string[]
@@ -63,6 +65,8 @@ export interface Fakes {
   discardedPackages: string[]
   tabBar: { badges: Record<number, string>; dots: Record<number, boolean> }
   pageActions: Array<{ kind: string; value?: unknown }>
+  /** the closers of the layers holding the back press, latest last (a test presses back by calling the last) */
+  backLayers: Array<() => void>
   rects: Record<string, Rect>
   scrollOffset: number
   platform: Platform
@@ -82,6 +86,7 @@ export function installFakes(): Fakes {
     locations: [],
     previews: [],
     chosenImages: ['blob:fake/chosen-1'],
+    chooseImageCalls: [],
     albumSaveError: '',
     albumSaves: [],
     address: { next: { fail: 'chooseAddress:fail cancel' }, permission: undefined, settingsOpened: 0 },
@@ -101,6 +106,7 @@ export function installFakes(): Fakes {
     discardedPackages: [],
     tabBar: { badges: {}, dots: {} },
     pageActions: [],
+    backLayers: [],
     rects: {},
     scrollOffset: 0,
     platform: undefined as unknown as Platform,

@@ -6,7 +6,8 @@ import type { Fakes } from './index'
 export function fakeMedia(f: Fakes): MediaFacility {
   return {
     previewImage: (o) => { f.previews.push(o) },
-    chooseImage: (_o, cb) => {
+    chooseImage: (o, cb) => {
+      f.chooseImageCalls.push({ ...o })
       const c = f.chosenImages
       if (!Array.isArray(c)) return bad(cb, c.fail)
       okWith(cb, { tempFilePaths: c.slice(), tempFiles: c.map((path) => ({ path, size: 1024 })) })

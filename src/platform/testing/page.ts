@@ -20,5 +20,12 @@ export function fakePage(f: Fakes): PageFacility {
     getScrollOffset: () => f.scrollOffset,
     selectRect: (sel) => f.rects[sel] ?? null,
     setNavigationBarTitle: (t) => { f.pageActions.push({ kind: 'setNavigationBarTitle', value: t }) },
+    holdBack: (close) => {
+      f.backLayers.push(close)
+      return () => {
+        const i = f.backLayers.indexOf(close)
+        if (i >= 0) f.backLayers.splice(i, 1)
+      }
+    },
   }
 }

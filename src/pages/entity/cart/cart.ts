@@ -3,7 +3,8 @@
 // the service kept its state, so the page keeps the one it shows.
 import type { ActionEventRecord } from '@/utils/analytics'
 import { getValue, isOk, isPlainObject, textOf, type AnyRecord } from '@/utils/value'
-import { PRODUCT_PAGE, pageUrl, wholeNumber, type PageAddress } from '@/utils/url'
+import { pageUrl, wholeNumber, type PageAddress } from '@/utils/url'
+import { PRODUCT_PAGE } from '@/utils/routes'
 
 /** one cart row as the service sends it */
 export interface CartItem {

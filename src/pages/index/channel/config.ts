@@ -6,7 +6,8 @@ import { getValue, isOk, isPlainObject, isUnset, textOf, type AnyRecord } from '
 import type { BannerTapContext } from '../common/banner'
 import { cardJump, isTripFlag } from '@/utils/cards'
 import { firstTabOf, hasPages, pageAt, pageNumber, pagesOf, type Card, type Pages } from '../common/pager'
-import { CHANGE_PROVINCE_PAGE, DEST_LIST_PAGE, pageUrl, type PageAddress } from '@/utils/url'
+import { pageUrl, type PageAddress } from '@/utils/url'
+import { CHANGE_PROVINCE_PAGE, DEST_LIST_PAGE } from '@/utils/routes'
 
 export type ChannelKey = 'inbound' | 'itemsplay'
 

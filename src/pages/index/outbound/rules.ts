@@ -3,7 +3,8 @@
 // destination hand-back and its statistics.
 import type { ActionEventRecord } from '@/utils/analytics'
 import { getValue, isPlainObject, textOf, type AnyRecord } from '@/utils/value'
-import { PRODUCT_PAGE, TRIP_PAGE, pageUrl, type PageAddress } from '@/utils/url'
+import { pageUrl, type PageAddress } from '@/utils/url'
+import { PRODUCT_PAGE, TRIP_PAGE } from '@/utils/routes'
 import { firstTabOf } from '../common/pager'
 import { CHANNEL_KEY, SEARCH_PLACEHOLDER, type OutboundDestination, type OutboundProduct } from './draw'
 

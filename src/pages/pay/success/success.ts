@@ -4,7 +4,8 @@
 import type { ActionEventRecord } from '@/utils/analytics'
 import type { PosterImage } from '@/utils/poster'
 import { getValue, isOk, isPlainObject, numberOf, textOf, type AnyRecord } from '@/utils/value'
-import { PRODUCT_PAGE, pageUrl, type PageAddress } from '@/utils/url'
+import { pageUrl, type PageAddress } from '@/utils/url'
+import { PRODUCT_PAGE } from '@/utils/routes'
 
 export interface MomentsMaterial {
   /** not empty: this block is the one shown */

@@ -3,7 +3,8 @@
 // utils/share_cards.
 // Every link carries the product token, the sharer's session token and the share token, so the
 // services can attribute the visit to the sharer.
-import { HOME_PAGE, PRODUCT_PAGE, pageUrl, type PageAddress } from '@/utils/url'
+import { pageUrl, type PageAddress } from '@/utils/url'
+import { HOME_PAGE, PRODUCT_PAGE } from '@/utils/routes'
 import { isPlainObject, textOf, type AnyRecord } from '@/utils/value'
 
 export const VISA = 16

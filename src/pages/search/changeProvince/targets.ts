@@ -2,7 +2,8 @@
 // channel for its value (a card searches by its city_id, though it shows group_name; a province by
 // its key).
 import { getValue, isPlainObject, textOf } from '@/utils/value'
-import { SEARCH_RESULTS_PAGE, pageUrl, type PageAddress } from '@/utils/url'
+import { pageUrl, type PageAddress } from '@/utils/url'
+import { SEARCH_RESULTS_PAGE } from '@/utils/routes'
 
 export const LOADING_TEXT = '加载中'
 export const LOAD_FAILED = '获取数据失败, 请稍后重试!'

@@ -2,7 +2,8 @@
 // product; any other pick searches its text, on the local-play tab with the text in the address too.
 import type { ActionEventRecord } from '@/utils/analytics'
 import { textOf } from '@/utils/value'
-import { PRODUCT_PAGE, pageUrl, type PageAddress } from '@/utils/url'
+import { pageUrl, type PageAddress } from '@/utils/url'
+import { PRODUCT_PAGE } from '@/utils/routes'
 
 export const BLANK_PICK_TOAST = '亲, 请输入!'
 export const RESULTS_PAGE = 'pages/search/results'
