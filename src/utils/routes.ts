@@ -69,7 +69,8 @@ function page<K extends string>(route: RoutePath, names: readonly K[]) {
 const ORIGIN = ['src', 'search_key_word'] as const
 const STAY = ['date_checkin', 'date_checkout', 'checkin', 'checkout'] as const
 
-export const homePage = page(HOME_PAGE, ['user_token', 'qzst', 'currentTab'] as const)
+// a shared product or trip lands on the home page, which opens it (tripdetail 1: the trip page)
+export const homePage = page(HOME_PAGE, ['product_token', 'user_token', 'qzst', 'product_id', 'tripdetail', 'currentTab'] as const)
 export const productPage = page(PRODUCT_PAGE, ['id', 'src', 'isrecommend', 'user_token', 'qzst', 'search_key_word', 'pin_group_id'] as const)
 export const bookPage = page(BOOK_PAGE, ['product_id', 'id', ...ORIGIN, ...STAY] as const)
 export const bookOtaPage = page(BOOK_OTA_PAGE, ['product_id', 'id', ...ORIGIN, ...STAY] as const)

@@ -1,12 +1,10 @@
 // The book button's rules: the person limits, which booking step opens, and the query it opens with;
 // and where a shared trip leads. Every address goes through the one query writer, so a service value
 // (a product token, the room packages) can neither add nor cut fields.
-import { HOME_PAGE, pageUrl, type PageAddress, type RoutePath } from '@/utils/url'
+import { homePage, tripBookInnerPage, tripBookPage } from '@/utils/routes'
+import type { PageAddress } from '@/utils/url'
 import { wholeOf } from '@/utils/money'
 import { listOf, recordOf, textOf } from '@/utils/value'
-
-export const TRIP_BOOK_PAGE = 'pages/trip/tripbook' satisfies RoutePath
-export const TRIP_BOOK_INNER_PAGE = 'pages/trip/tripbookinner' satisfies RoutePath
 
 export const limitText = (maxBuy: unknown) => `对不起,该产品限购${textOf(maxBuy)}份~`
 export const fewestText = (n: unknown) => `该规格${textOf(n)}人起订，成人+儿童数需≥${textOf(n)}`
@@ -36,24 +34,24 @@ const given = (v: unknown) => (v === undefined || v === null ? '' : v)
 /** the booking step's address: the domestic booking page for a domestic package without items */
 export function bookingPath(s: BookState): PageAddress {
   const p = recordOf(s.product)
-  const common: Array<[string, unknown]> = [
-    ['product_token', given(p.product_tokens)],
-    ['amount_adult', s.amount_adult],
-    ['amount_child', s.amount_child],
-    ['amount_room', s.amount_room],
-    ['date', s.date],
-  ]
-  if (s.isInnerTrip && listOf(p.item_list).length === 0) {
-    return pageUrl(TRIP_BOOK_INNER_PAGE, [...common, ['src', s.src], ['default_room_id', given(p.default_room_id)]])
+  const common = {
+    product_token: given(p.product_tokens),
+    amount_adult: given(s.amount_adult),
+    amount_child: given(s.amount_child),
+    amount_room: given(s.amount_room),
+    date: given(s.date),
   }
-  return pageUrl(TRIP_BOOK_PAGE, [
+  if (s.isInnerTrip && listOf(p.item_list).length === 0) {
+    return tripBookInnerPage({ ...common, src: given(s.src), default_room_id: given(p.default_room_id) })
+  }
+  return tripBookPage({
     ...common,
-    ['flight_package_id', s.currentFlightPackageID],
-    ['src', s.src],
-    ['old_amount_total', s.amount_total],
-    ['current_room_package_ids', given(p.current_room_package_ids)],
-    ['default_room_id', given(p.default_room_id)],
-  ])
+    flight_package_id: given(s.currentFlightPackageID),
+    src: given(s.src),
+    old_amount_total: given(s.amount_total),
+    current_room_package_ids: given(p.current_room_package_ids),
+    default_room_id: given(p.default_room_id),
+  })
 }
 
 export type BookRoad =
@@ -76,11 +74,5 @@ export function bookRoad(s: BookState): BookRoad & { reported: boolean } {
 /** the address a shared trip opens: the home page, which forwards to the trip page */
 export function tripSharePath(product: unknown, userToken: string, shareToken: string): PageAddress {
   const p = recordOf(product)
-  return pageUrl(HOME_PAGE, [
-    ['product_token', given(p.product_tokens)],
-    ['user_token', userToken],
-    ['qzst', shareToken],
-    ['product_id', given(p.id)],
-    ['tripdetail', 1],
-  ])
+  return homePage({ product_token: given(p.product_tokens), user_token: userToken, qzst: shareToken, product_id: given(p.id), tripdetail: 1 })
 }

@@ -99,21 +99,35 @@ export function tripData() {
 
 export type TripData = ReturnType<typeof tripData>
 
+/** the hooks one part fills in and others call */
+export interface TripHooks {
+  /** unpacks the calendar block and shows its first month (dates.ts) */
+  checkAppoint(): void
+  /** the tab at load and the flight packages of the load (flight_part.ts) */
+  applyLoadFlights(record: AnyRecord): void
+  /** a day was chosen: its flights and hotels are asked for (flight_part.ts) */
+  loadDay(date: string, flightPackageId: unknown): void
+  /** a new choice begins: older day and room replies are dropped (flight_part.ts) */
+  dropDayReplies(): void
+}
+
+/** the page's hooks as a part that fills some of them in calls the others */
+export function hooksOf(vm: unknown): TripHooks {
+  return vm as TripHooks
+}
+
 export const tripState = defineComponent({
   data: tripData,
   methods: {
-    /** unpacks the calendar block and shows its first month (dates.ts) */
     checkAppoint(): void {},
-    /** measures the tab strip 500 ms after a load (load.ts) */
-    calculateTabHeight(): void {},
-    /** the tab at load and the flight packages of the load (flights.ts) */
     applyLoadFlights(_record: AnyRecord): void {},
-    /** a day was chosen: its flights and hotels are asked for (flights.ts) */
     loadDay(_date: string, _flightPackageId: unknown): void {},
-    /** a new choice begins: older day and room replies are dropped (flights.ts) */
     dropDayReplies(): void {},
   },
 })
 
-/** the page's fields for a part that fills in hooks of ./state (mixing the state in again would put its empty hooks back) */
+/**
+ * the page's fields for a part that fills in hooks of ./state: such a part comes after every part
+ * that mixes the state in (mixing it in again would put its empty hooks back over it)
+ */
 export const tripFields = defineComponent({ data: tripData })
