@@ -9,7 +9,8 @@ import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { ROOT, loadSettings } from './lib/settings.mjs'
 import { createState, isStateKey, loadFixture } from './lib/state.mjs'
-import { SERVICES, createEndpointTable } from './lib/endpoints.mjs'
+import { SERVICES, createEndpointTable, refusedSession } from './lib/endpoints.mjs'
+import { envelope } from './lib/reply.mjs'
 import { verify } from './lib/sign.mjs'
 import { createRecorder, createScripts, parseScript } from './lib/record.mjs'
 import { REFUSALS, checkFreshness, createNonceCache, fingerprint } from './lib/nonces.mjs'
@@ -52,8 +53,6 @@ function collectFields(source, into = {}, repeated = []) {
 }
 
 
-const envelope = (status, msg) => ({ status, msg, data: '' })
-
 /** headers of an answer that make no sense to send again as they were */
 const HOP_HEADERS = new Set(['content-length', 'transfer-encoding', 'connection', 'keep-alive'])
 
@@ -78,7 +77,7 @@ export async function startSandbox({ port = 0, distDir = 'dist', envFile = '.env
   const dist = resolve(ROOT, distDir)
 
   /** @type {import('./lib/endpoints.mjs').SandboxApi} */
-  const api = { endpoint: endpoints.endpoint, state, settings, loadFixture }
+  const api = { endpoint: endpoints.endpoint, on: endpoints.on, list: endpoints.list, state, settings, loadFixture }
   const modules = readdirSync(SERVICES_DIR).filter((f) => f.endsWith('.mjs') && !f.includes('.test.')).sort()
   for (const file of modules) {
     const mod = await import(pathToFileURL(resolve(SERVICES_DIR, file)).href)
@@ -226,7 +225,10 @@ export async function startSandbox({ port = 0, distDir = 'dist', envFile = '.env
         req.raw.socket.destroy()
         return
       }
-      if (script.kind === 'http') return reply.code(script.httpStatus).send(script.body)
+      if (script.kind === 'http') {
+        if (script.contentType) reply.type(script.contentType)
+        return reply.code(script.httpStatus).send(script.body)
+      }
       if (script.kind === 'reply') return reply.send(script.body)
     }
 
@@ -234,6 +236,8 @@ export async function startSandbox({ port = 0, distDir = 'dist', envFile = '.env
     if (!endpoint) return reply.code(405).send(envelope(405, '请求方式不支持'))
 
     const user = state.findUser(fields.user_token)
+    const refused = refusedSession(endpoint, user)
+    if (refused) return reply.send(refused)
     try {
       let result = await endpoint.handler({ fields, user, state, settings, req, reply, files })
       // a handler that answered itself returns the reply; its sending may still be under way

@@ -209,6 +209,19 @@ describe('scripted replies', () => {
     expect(await ask()).toEqual({ http: 502, body: { error: 'bad gateway' } })
   })
 
+  it.each([
+    [504, '<html><head><title>504 Gateway Time-out</title></head><body><h1>504 Gateway Time-out</h1></body></html>', undefined, 'text/html'],
+    [502, '<html><body>Bad Gateway</body></html>', undefined, 'text/html'],
+    [502, 'upstream timed out', undefined, 'text/plain'],
+    [503, 'busy', 'text/html', 'text/html'],
+  ])('answers a scripted %i with a text body as a gateway would (%#)', async (httpStatus, body, contentType, type) => {
+    await script({ httpStatus, body, ...(contentType ? { contentType } : {}) })
+    const res = await fetch(`${sb.url}${USER_INFO}?${qs(signed({ user_token: 'tok_alice' }))}`)
+    expect(res.status).toBe(httpStatus)
+    expect(res.headers.get('content-type')).toContain(type)
+    expect(await res.text()).toBe(body)
+  })
+
   it('delays, then runs the real handler when nothing else is scripted', async () => {
     await script({ delayMs: 300 })
     const t0 = Date.now()
@@ -240,6 +253,7 @@ describe('scripted replies', () => {
     [{ service: 'main', path: 'x', reply: {} }],
     [{ service: 'main', path: '/x', reply: 'text' }],
     [{ service: 'main', path: '/x', reply: { httpStatus: 99 } }],
+    [{ service: 'main', path: '/x', reply: { httpStatus: 504, body: '<p>', contentType: 'text/html\r\nX-A: 1' } }],
     [{ service: 'main', path: '/x', reply: { delayMs: -1 } }],
     [{ service: 'main', path: '/x', reply: { patch: [1] } }],
     [{ service: 'main', path: '/x', reply: { patch: {}, status: 500 } }],

@@ -16,6 +16,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { FIXTURES } from './state.mjs'
+import { envelope } from './reply.mjs'
 import { addDays, buildCalendar, cellOf, chinaDateTime, chinaToday, daysBetween, dayNumber, weekDay } from './calendar.mjs'
 import { KINDS, completeRoom, priceRange } from './catalogue_kinds.mjs'
 
@@ -116,6 +117,16 @@ export function loadCatalogue({ reload = false } = {}) {
 export function productIdOf(v) {
   const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
   return /^\d{1,12}$/.test(s) ? Number(s) : 0
+}
+
+export const NO_PRODUCT = envelope(404, '该产品不存在或已下架')
+export const NO_ID = envelope(400, '缺少产品ID')
+
+/** the product of a request's id field: the entry, or the refusal a service answers with */
+export function productOf(value) {
+  if (!productIdOf(value)) return { refusal: NO_ID }
+  const product = findProduct(value)
+  return product ? { product } : { refusal: NO_PRODUCT }
 }
 
 /** the entry as the catalogue holds it (a copy), or null */

@@ -3,17 +3,13 @@
 // notes services answer from (`booking`, `notes`, `room_calendars`). Hand-made entries start from
 // the same builders and change what they are for (fixtures/products/special.json).
 import { createHash } from 'node:crypto'
+import { numberOf } from './values.mjs'
 
 const IMG = '/sandbox/img'
 
 /** @param {string} cat @param {string} size @param {string} name */
 const img = (cat, size, name) => `${IMG}/${cat}/${size}/${name}.png`
 
-/** a number of the card (numbers may arrive as text), else def */
-export function cardNumber(v, def = 0) {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : def
-}
 
 /** whole yuan */
 const yuan = (n) => Math.round(n)
@@ -151,8 +147,8 @@ export function detailHotel(card, rooms, extra = {}) {
 function baseRecord(card, fields) {
   const id = Number(card.id)
   const title = String(card.title ?? '')
-  const price = cardNumber(card.price ?? card.price_int)
-  const original = cardNumber(card.price_original)
+  const price = numberOf(card.price ?? card.price_int)
+  const original = numberOf(card.price_original)
   return {
     id,
     type: 1,
@@ -302,7 +298,7 @@ export function roomPlans(roomId, count, bed) {
 export function hotelStay(card, { ota = false } = {}) {
   const id = Number(card.id)
   const name = baseTitle(card)
-  const price = cardNumber(card.price, 300)
+  const price = numberOf(card.price, 300)
   const rooms = [
     bookingRoom(id * 100 + 1, '高级大床房', price),
     bookingRoom(id * 100 + 2, '豪华双床房', price + 80, { calendar: { price: price + 80, weekend: yuan((price + 80) * 1.2), stock: 4, closed: [9], low: { 3: 1 } } }),
@@ -359,7 +355,7 @@ export function hotelStay(card, { ota = false } = {}) {
 export function goods(card) {
   const id = Number(card.id)
   const title = String(card.title ?? '')
-  const price = cardNumber(card.price, 50)
+  const price = numberOf(card.price, 50)
   const icon = (n) => img('sku', '200x200', `${title}${n}`)
   return {
     kind: 'goods',
@@ -400,12 +396,12 @@ export function goods(card) {
 export function trip(card, { type } = {}) {
   const id = Number(card.id)
   const title = String(card.title ?? '')
-  const price = cardNumber(card.price ?? card.price_int, 1999)
+  const price = numberOf(card.price ?? card.price_int, 1999)
   const icon = (n) => img('sku', '200x200', `${title}${n}`)
   return {
     kind: 'trip',
     ...baseRecord(card, {
-      type: type ?? (cardNumber(card.type) || 64),
+      type: type ?? (numberOf(card.type) || 64),
       title,
       imglist: pictures('trip', '750x480', title, 3),
       case: '起',
@@ -452,7 +448,7 @@ export function outbound(card, dest) {
 export function play(card, neighbours = []) {
   const id = Number(card.id)
   const title = String(card.title ?? '')
-  const price = cardNumber(card.price, 80)
+  const price = numberOf(card.price, 80)
   const icon = (n) => img('sku', '200x200', `${title}${n}`)
   return {
     kind: 'play',
@@ -514,7 +510,7 @@ export function visa(card) {
 
 /** a room of a hand-made booking: what it names, the rest as a generated room has it */
 export function completeRoom(room) {
-  const price = cardNumber(room?.calendar?.price, 300)
+  const price = numberOf(room?.calendar?.price, 300)
   const base = bookingRoom(room.room_id, String(room.room_name ?? '房型'), price)
   const out = { ...base, ...room, calendar: { ...base.calendar, ...(room.calendar ?? {}) } }
   if (typeof room.plans === 'number') out.plans = roomPlans(room.room_id, room.plans, `${out.beds[0]?.bed_title ?? ''}${out.bed_size}`)

@@ -8,10 +8,11 @@
 // is a gift: it costs nothing and goes one to an order.
 import { findProduct, findSku } from './catalogue.mjs'
 import { cartCountOf, cartRows } from './cart.mjs'
-import { CONFIG, GIFT_LIMIT, centsOf, heldCart, isOffSale, strictWhole } from './checkout_terms.mjs'
+import { CONFIG, GIFT_LIMIT, heldCart, isOffSale } from './checkout_terms.mjs'
 import { loadFixture } from './state.mjs'
+import { envelope } from './reply.mjs'
 import { skuStockLeft } from './stock.mjs'
-import { yuanOf, yuanText } from './orders.mjs'
+import { centsOf, strictWhole, yuanOf, yuanText } from './values.mjs'
 
 const SEEDS = loadFixture('cart_seeds.json')
 
@@ -89,7 +90,7 @@ const ids = (v) => String(v ?? '').split(',').map((s) => s.trim()).filter((s) =>
  */
 export function updateCart(state, token, fields) {
   const held = heldCart(state, token)
-  const answer = (status, msg) => ({ status, msg, data: { ...cartTotals(heldCart(state, token)), total_num: cartCountOf(heldCart(state, token)) } })
+  const answer = (status, msg) => envelope(status, msg, { ...cartTotals(heldCart(state, token)), total_num: cartCountOf(heldCart(state, token)) })
   const rowOf = (id) => held.find((r) => String(r?.id) === id)
 
   if (fields.id !== undefined || fields.num !== undefined) {

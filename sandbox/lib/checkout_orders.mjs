@@ -10,7 +10,9 @@
 import { acceptedCodes, parseOtherInfo } from './discount_codes.mjs'
 import { createOrder } from './orders.mjs'
 import { takeStock } from './stock.mjs'
-import { GIFT_LIMIT, MAX_QUANTITY, centsOf, heldCart, orderCodes, priceOrder, readTerms, strictWhole, wholeOf } from './checkout_terms.mjs'
+import { GIFT_LIMIT, MAX_QUANTITY, heldCart, orderCodes, priceOrder, readTerms } from './checkout_terms.mjs'
+import { envelope, sessionRefusal } from './reply.mjs'
+import { centsOf, strictWhole, wholeOf } from './values.mjs'
 
 const PHONE = /^1[3-9]\d{9}$/
 const ID_CARD = /^\d{17}[\dX]$/i
@@ -21,7 +23,6 @@ const STARTED_GROUP_BASE = 78000
 /** fields of a call that say nothing about the order */
 const CALL_FIELDS = new Set(['qzmp_sign', 'qzmp_nonce_str', 'qzmp_timestamp', 'user_token'])
 
-const envelope = (status, msg, data = '') => ({ status, msg, data })
 const text = (v) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
 /** a JSON list field, or null */
@@ -158,8 +159,8 @@ function addressSlotProblem(terms, slots) {
  */
 export function placeOrder(state, token, fields, { now = Date.now() } = {}) {
   const user = state.findUser(token)
-  if (!user) return envelope(401, '登录已失效，请重新登录')
-  if (!user.register_phone) return envelope(401, '请先登录')
+  const refused = sessionRefusal(user, { phone: true })
+  if (refused) return refused
   const read = readTerms(state, token, fields, { now })
   if (!read.ok) return envelope(read.status === 541 || read.status === 401 ? read.status : 520, read.msg)
   const { terms, basis } = read

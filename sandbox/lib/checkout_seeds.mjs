@@ -6,7 +6,8 @@
 //   const { oid } = seedOrder(j.sb.state, 'tok_alice', { product_id: '9006' }, { num: 2 }, { paid: 'wxmini' })
 import { markPaid } from './orders.mjs'
 import { placeOrder } from './checkout_orders.mjs'
-import { readTerms, wholeOf } from './checkout_terms.mjs'
+import { readTerms } from './checkout_terms.mjs'
+import { wholeOf } from './values.mjs'
 
 export const SEED_ID_CARD = '330102199001011234'
 export const SEED_ADDRESS = { userName: '王小明', telNumber: '13900001111', recev_province: '浙江省', recev_city: '杭州市', recev_addr: '西湖区文三路100号' }

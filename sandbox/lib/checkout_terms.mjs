@@ -13,58 +13,20 @@
 import { findProduct, findSku, planPrice, productIdOf, roomCalendar, roomNights, stayPrice } from './catalogue.mjs'
 import { addDays, cellOf, chinaToday, daysBetween, dayNumber, weekDay } from './calendar.mjs'
 import { loadFixture } from './state.mjs'
+import { SIGNED_OUT_MSG } from './reply.mjs'
 import { nightKey, skuKey, skuStockLeft, stockLeft } from './stock.mjs'
-import { yuanOf } from './orders.mjs'
+import { centsOf, flagOf, wholeOf, yuanOf } from './values.mjs'
 
 export const CONFIG = loadFixture('checkout_terms.json')
 
 export const OFF_SALE_MSG = '该产品已下架，去看看其他产品吧'
 export const CART_CHANGED_MSG = '购物车商品已变化，请返回购物车重新选择'
-export const SIGNED_OUT_MSG = '登录已失效，请重新登录'
 /** the most the page lets one order hold */
 export const MAX_QUANTITY = 20
 /** a cart row without a product: a gift that goes with an order, one per order */
 export const GIFT_LIMIT = 1
 
 const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
-
-// ---- amounts ----
-
-const DECIMAL = /^([+-])?(\d*)(?:\.(\d*))?$/
-
-/** whole cents of a yuan amount (number or decimal text), as the app reads amounts; else 0 */
-export function centsOf(v) {
-  let text
-  if (typeof v === 'number') {
-    if (!Number.isFinite(v)) return 0
-    text = String(v)
-    if (/e/i.test(text)) return Math.round(v * 100)
-  } else if (typeof v === 'string') text = v.trim()
-  else return 0
-  const m = DECIMAL.exec(text)
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return 0
-  const frac = (m[3] ?? '').padEnd(3, '0')
-  let cents = (m[2] === '' ? 0 : Number(m[2])) * 100 + Number(frac.slice(0, 2))
-  if (Number(frac[2]) >= 5) cents += 1
-  if (!Number.isSafeInteger(cents)) return 0
-  return m[1] === '-' && cents !== 0 ? -cents : cents
-}
-
-/** a count read as a whole number: the leading integer of a number or text, else 0 */
-export function wholeOf(v) {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0
-  if (typeof v !== 'string') return 0
-  const n = parseInt(v.trim(), 10)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** a field that must be a whole number text ("2"), or null */
-export function strictWhole(v) {
-  const s = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
-  return /^\d{1,6}$/.test(s) ? Number(s) : null
-}
-
-const flag = (v) => (v === true || v === 1 || v === '1' ? 1 : 0)
 
 // ---- state readers ----
 
@@ -531,7 +493,7 @@ export function priceOrder(terms, { num, fromCart = 0, codes = {}, rooms = [] })
     return { base, member_extra: 0, coupon: coupon > 0 ? coupon : 0, codes: 0, reduction: 0, no_freight: total, freight: 0, total }
   }
   const q = Math.max(0, wholeOf(num))
-  const nonMember = flag(terms.is_member_product) === 1 && Number(terms.is_member) === 0 && Number(terms.member_checked) === 0
+  const nonMember = flagOf(terms.is_member_product) === 1 && Number(terms.is_member) === 0 && Number(terms.member_checked) === 0
   const unit = centsOf(nonMember ? terms.price_nonmember : terms.price)
   const base = unit * q
   const buying = Number(terms.is_member) !== 1 && Number(terms.need_member) === 1 && Number(terms.member_checked) === 1

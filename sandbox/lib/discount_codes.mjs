@@ -2,12 +2,7 @@
 // code → { discount_money (yuan), can_reuse (1: per unit of its line), product_ids (optional: the
 // products it applies to) }. Codes are matched without regard to case. The code check and the order
 // creation use the same acceptedCodes(), so the order is priced with exactly what the page was told.
-
-/** @param {unknown} v */
-function whole(v) {
-  const n = parseInt(String(v ?? '').trim(), 10)
-  return Number.isFinite(n) ? n : 0
-}
+import { wholeOf } from './values.mjs'
 
 /**
  * Reads the `other_info` field: a JSON map of order line id → { mark, discount_code, product_id,
@@ -46,8 +41,8 @@ export function acceptedCodes(codes, otherInfo) {
     const code = String(entry.discount_code ?? '').trim().toUpperCase()
     if (code === '' || !Object.hasOwn(table, code)) continue
     const c = table[code]
-    if (Array.isArray(c.product_ids) && !c.product_ids.map(whole).includes(whole(entry.product_id))) continue
-    const num = whole(entry.num)
+    if (Array.isArray(c.product_ids) && !c.product_ids.map(wholeOf).includes(wholeOf(entry.product_id))) continue
+    const num = wholeOf(entry.num)
     Object.defineProperty(out, line, {
       value: { discount_money: Number(c.discount_money) || 0, num: num > 0 ? num : 1, can_reuse: c.can_reuse ? 1 : 0 },
       enumerable: true, writable: true, configurable: true,

@@ -3,6 +3,7 @@
 // request when a kept-alive connection drops under it) and gets the first answer again; with other
 // fields it is refused. Nonces are kept while their call could still count as fresh.
 import { createHash } from 'node:crypto'
+import { envelope } from './reply.mjs'
 
 export const NONCE_FIELD = 'qzmp_nonce_str'
 export const TIME_FIELD = 'qzmp_timestamp'
@@ -14,9 +15,9 @@ const MAX_NONCE_LENGTH = 128
 
 /** the envelopes of refused calls; each has its own status, apart from the signature's 403 */
 export const REFUSALS = Object.freeze({
-  missing: Object.freeze({ status: 412, msg: '请求缺少有效的随机串或时间戳，请更新应用后重试', data: '' }),
-  stale: Object.freeze({ status: 408, msg: '请求时间与服务器相差超过10分钟，请校准手机时间后重试', data: '' }),
-  reused: Object.freeze({ status: 409, msg: '重复的请求已被拒绝，请重新操作', data: '' }),
+  missing: Object.freeze(envelope(412, '请求缺少有效的随机串或时间戳，请更新应用后重试')),
+  stale: Object.freeze(envelope(408, '请求时间与服务器相差超过10分钟，请校准手机时间后重试')),
+  reused: Object.freeze(envelope(409, '重复的请求已被拒绝，请重新操作')),
 })
 
 /**

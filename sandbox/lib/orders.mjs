@@ -27,6 +27,9 @@
 //                   sale model, stay and membership: lib/checkout_orders.mjs), or {}
 //   }
 
+// amounts are answered through the one money writer; exported here for the order services
+export { yuanOf, yuanText } from './values.mjs'
+
 /** how long an order stays payable */
 export const PAY_WINDOW_SECONDS = 30 * 60
 const CHINA_OFFSET_MS = 8 * 3600 * 1000
@@ -41,17 +44,6 @@ function ordersOf(state) {
 /** @param {unknown} v */
 function wholeCents(v) {
   return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0
-}
-
-/** yuan of whole cents, as the services answer amounts: 17000 → 170, 1250 → 12.5 */
-export function yuanOf(cents) {
-  return Math.round(Number(cents) || 0) / 100
-}
-
-/** two-decimal text of whole cents: 17000 → "170.00" */
-export function yuanText(cents) {
-  const c = Math.round(Number(cents) || 0)
-  return `${c < 0 ? '-' : ''}${Math.floor(Math.abs(c) / 100)}.${String(Math.abs(c) % 100).padStart(2, '0')}`
 }
 
 /** @param {number} now */

@@ -8,6 +8,7 @@ import { addDays, chinaToday } from './calendar.mjs'
 import { memberOf } from './checkout_terms.mjs'
 import { orderOf, statusOf, yuanOf } from './orders.mjs'
 import { loadFixture } from './state.mjs'
+import { envelope } from './reply.mjs'
 
 const FIX = loadFixture('pay_success.json')
 const RECOMMENDED = 4
@@ -42,9 +43,9 @@ function recommendations(productId) {
  */
 export function paySuccess(state, token, oid, { now = Date.now() } = {}) {
   const order = orderOf(state, oid, token)
-  if (!order) return { status: 400, msg: '订单不存在', data: '' }
+  if (!order) return envelope(400, '订单不存在')
   const status = statusOf(order, now)
-  if (status !== 'paid') return { status: 400, msg: status === 'closed' ? '订单已关闭，请重新下单' : '订单尚未支付成功，请到我的订单查看', data: '' }
+  if (status !== 'paid') return envelope(400, status === 'closed' ? '订单已关闭，请重新下单' : '订单尚未支付成功，请到我的订单查看')
   const info = order.info ?? {}
   const productId = Number(info.product_id ?? order.products?.[0]?.product_id ?? 0)
   const product = productId ? findProduct(productId) : null

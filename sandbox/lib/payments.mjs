@@ -5,6 +5,7 @@
 //     status: "open" | "paid" | "cancelled" | "failed" }
 // The cashier page finds a payment through its signed parameters, never through the app's session.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { yuanText } from './values.mjs'
 
 /** the app's id at the stand-in WeChat Pay and its merchant number (public values, not secrets) */
 export const WECHAT_APPID = 'wx7d3b9c1e5a2f8064'
@@ -72,7 +73,7 @@ export function alipayOrderString({ prepayId, amountCents, subject }, key, now =
     app_id: ALIPAY_APP_ID,
     method: 'alipay.trade.app.pay',
     out_trade_no: prepayId,
-    total_amount: `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`,
+    total_amount: yuanText(c),
     subject: subject || '青屿假日订单',
     timestamp: String(Math.floor(now / 1000)),
   }

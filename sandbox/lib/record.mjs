@@ -38,7 +38,7 @@ export function createRecorder() {
  * @typedef {{ kind: 'reply', delayMs: number, body: Record<string, any> }
  *   | { kind: 'patch', delayMs: number, patch: Record<string, any> }
  *   | { kind: 'drop', delayMs: number }
- *   | { kind: 'http', delayMs: number, httpStatus: number, body: any }
+ *   | { kind: 'http', delayMs: number, httpStatus: number, body: any, contentType: string }
  *   | { kind: 'handler', delayMs: number }} Script
  */
 
@@ -65,7 +65,11 @@ export function parseScript(reply) {
   }
   if ('httpStatus' in rest) {
     if (!Number.isInteger(rest.httpStatus) || rest.httpStatus < 200 || rest.httpStatus > 599) return { error: 'httpStatus must be a whole number from 200 to 599' }
-    return { script: { kind: 'http', delayMs, httpStatus: rest.httpStatus, body: rest.body ?? '' } }
+    if ('contentType' in rest && (typeof rest.contentType !== 'string' || !/^[\w.+-]+\/[\w.+-]+(;[ \w=.-]*)?$/.test(rest.contentType))) return { error: 'contentType must be a media type' }
+    const body = rest.body ?? ''
+    // a gateway's error page is markup: a text body that opens a tag goes as HTML unless told otherwise
+    const contentType = rest.contentType ?? (typeof body === 'string' ? (/^\s*</.test(body) ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8') : '')
+    return { script: { kind: 'http', delayMs, httpStatus: rest.httpStatus, body, contentType } }
   }
   if ('delayMs' in r && Object.keys(rest).length === 0) return { script: { kind: 'handler', delayMs } }
   const { drop: _x, body: _b, ...envelope } = rest

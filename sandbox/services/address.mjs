@@ -1,16 +1,11 @@
 // The delivery address book of each signed-in person, kept per session token in state.addresses.
 // A save with id 0 adds an address; any other id updates that person's own address of that id.
 // Guests have no address book: one guest token is shared by every guest.
+import { envelope, ok } from '../lib/reply.mjs'
 
 const PHONE = /^[1][3-9][0-9]{9}$/
 const FIRST_ID = 501
 
-/** @param {Record<string, any> | null} user */
-function refusal(user) {
-  if (!user) return { status: 401, msg: '登录已失效，请重新登录', data: '' }
-  if (!user.register_phone) return { status: 401, msg: '请先登录', data: '' }
-  return null
-}
 
 /**
  * The person's list, created on first use.
@@ -56,30 +51,26 @@ function checkFields(f) {
 
 /** @param {import('../lib/endpoints.mjs').SandboxApi} api */
 export function register(api) {
-  api.endpoint('main', 'GET', '/DeliveryAddress/get_list', ({ fields, user, state }) => {
-    const refused = refusal(user)
-    if (refused) return refused
+  api.on('get_address_list', ({ fields, state }) => {
     const list = Object.hasOwn(state.addresses, fields.user_token) ? state.addresses[fields.user_token] : []
-    return { status: 200, msg: 'ok', data: { address_list: list.map((a) => ({ ...a })), city_data: [] } }
-  })
+    return ok({ address_list: list.map((a) => ({ ...a })), city_data: [] })
+  }, { session: 'phone' })
 
-  api.endpoint('main', 'POST', '/DeliveryAddress/save', ({ fields, user, state }) => {
-    const refused = refusal(user)
-    if (refused) return refused
+  api.on('save_address', ({ fields, state }) => {
     const bad = checkFields(fields)
-    if (bad) return { status: 400, msg: bad, data: '' }
+    if (bad) return envelope(400, bad)
     const id = fields.id ?? ''
-    if (!/^\d+$/.test(id)) return { status: 400, msg: '地址参数错误', data: '' }
+    if (!/^\d+$/.test(id)) return envelope(400, '地址参数错误')
     const entry = { name: fields.name, mobile: fields.mobile, ...splitRegion(fields.region), address: fields.address }
     const book = bookOf(state.addresses, fields.user_token)
     if (Number(id) === 0) {
       const created = { id: nextId(state.addresses), ...entry }
       book.push(created)
-      return { status: 200, msg: '保存成功', data: { id: created.id } }
+      return ok({ id: created.id }, '保存成功')
     }
     const at = book.findIndex((a) => a.id === String(Number(id)))
-    if (at < 0) return { status: 404, msg: '地址不存在', data: '' }
+    if (at < 0) return envelope(404, '地址不存在')
     book[at] = { id: book[at].id, ...entry }
-    return { status: 200, msg: '保存成功', data: { id: book[at].id } }
-  })
+    return ok({ id: book[at].id }, '保存成功')
+  }, { session: 'phone' })
 }

@@ -63,17 +63,3 @@ describe('sign-in services', () => {
     expect(div.querySelector('h4')?.textContent).toBe('一、账户注册')
   })
 })
-
-describe('poster service', () => {
-  it('answers a poster address on the image host, which answers a picture', async () => {
-    const res = await call('POST', '/wxapp/getwxacodeun', { product_id: '12', user_id: '1001', poster_type: '1' })
-    expect(res).toMatchObject({ status: 200, data: { share_img_url: '/sandbox/img/poster/750x1200/poster_12_t1.png' } })
-    const img = await fetch(ctx.sb.url + res.data.share_img_url)
-    expect(img.status).toBe(200)
-    expect(img.headers.get('content-type')).toContain('image/png')
-  })
-
-  it.each(['', '12/../x', 'abc'])('refuses the product id %j', async (product_id) => {
-    expect(await call('POST', '/wxapp/getwxacodeun', { product_id })).toMatchObject({ status: 400 })
-  })
-})

@@ -3,8 +3,8 @@
 // the owner's session and take the amount from the sandbox's own order, never from the app.
 import { countdownOf, orderOf, payableOf, statusOf, yuanOf } from '../lib/orders.mjs'
 import { alipayOrderString, newPrepayId, wechatRecord } from '../lib/payments.mjs'
+import { envelope as fail, ok } from '../lib/reply.mjs'
 
-const fail = (status, msg) => ({ status, msg, data: '' })
 
 /**
  * The order and the payment a call names, or the refusal.
@@ -25,24 +25,20 @@ function payableCall(state, fields) {
 export function register(api) {
   api.state.define('payments', () => ({}))
 
-  api.endpoint('main', 'POST', '/Pay/select_pay', ({ fields, state }) => {
+  api.on('select_pay', ({ fields, state }) => {
     const c = payableCall(state, fields)
     if (c.refusal) return c.refusal
     const { order, payable } = c
-    return {
-      status: 200,
-      msg: 'ok',
-      data: {
-        oid: order.oid,
-        amount_discount: yuanOf(payable.amount_cents),
-        countdown: order.status === 'unpaid' ? countdownOf(order) : 0,
-        isShowAlipay: order.show_alipay ? 1 : 0,
-        ...(order.paymethod ? { paymethod: order.paymethod } : {}),
-      },
-    }
+    return ok({
+      oid: order.oid,
+      amount_discount: yuanOf(payable.amount_cents),
+      countdown: order.status === 'unpaid' ? countdownOf(order) : 0,
+      isShowAlipay: order.show_alipay ? 1 : 0,
+      ...(order.paymethod ? { paymethod: order.paymethod } : {}),
+    })
   })
 
-  api.endpoint('main', 'POST', '/pay/pay', ({ fields, state, settings }) => {
+  api.on('payUrl', ({ fields, state, settings }) => {
     const key = settings.SANDBOX_PAY_KEY ?? ''
     if (!key) return fail(500, '沙箱未设置支付密钥（SANDBOX_PAY_KEY）')
     const c = payableCall(state, fields)
@@ -59,18 +55,14 @@ export function register(api) {
     }
     if (method === 'alipay') {
       const s = alipayOrderString({ prepayId, amountCents: payable.amount_cents, subject: order.title }, key)
-      return { status: 200, msg: 'ok', data: { pay_ment_data: { alipay_app_string: s } } }
+      return ok({ pay_ment_data: { alipay_app_string: s } })
     }
     const r = wechatRecord(prepayId, key)
-    return {
-      status: 200,
-      msg: 'ok',
-      data: {
-        pay_ment_data: { timeStamp: r.timestamp, noncestr: r.noncestr, package: r.package, paySign: r.sign },
-        open_appid: r.appid,
-        mch_id: r.partnerid,
-        prepay_id: r.prepayid,
-      },
-    }
+    return ok({
+      pay_ment_data: { timeStamp: r.timestamp, noncestr: r.noncestr, package: r.package, paySign: r.sign },
+      open_appid: r.appid,
+      mch_id: r.partnerid,
+      prepay_id: r.prepayid,
+    })
   })
 }

@@ -8,6 +8,8 @@
 import { randomBytes } from 'node:crypto'
 import { payableOf, statusOf, markPaid, yuanText } from '../lib/orders.mjs'
 import { readAlipayOrderString, verifyWechatRecord } from '../lib/payments.mjs'
+import { envelope, ok } from '../lib/reply.mjs'
+import { escapeHtml as esc } from '../lib/web.mjs'
 
 export const CASHIER_PATH = '/cashier'
 export const CASHIER_SUBMIT_PATH = '/cashier/submit'
@@ -15,8 +17,6 @@ export const RESULT_MESSAGE_TYPE = 'qy-cashier-result'
 
 const PROVIDERS = { wxpay: { name: '微信支付', method: 'wxmini', color: '#07c160' }, alipay: { name: '支付宝', method: 'alipay', color: '#1677ff' } }
 
-/** @param {unknown} v */
-const esc = (v) => String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
 
 /**
  * The payment the cashier's parameters name, with its order, or the reason it cannot be paid
@@ -141,16 +141,16 @@ export function register(api) {
 
   api.endpoint('main', 'POST', CASHIER_SUBMIT_PATH, ({ fields, state, settings }) => {
     const action = fields.action
-    if (action !== 'pay' && action !== 'cancel' && action !== 'fail') return { status: 400, msg: '未知操作', data: '' }
+    if (action !== 'pay' && action !== 'cancel' && action !== 'fail') return envelope(400, '未知操作')
     const c = cashierPayment(state, fields, settings.SANDBOX_PAY_KEY ?? '')
     if (action === 'pay') {
-      if (c.error) return { status: 400, msg: c.error, data: '' }
+      if (c.error) return envelope(400, c.error)
       markPaid(c.order, { payDetailId: c.payment.pay_detail_id, method: c.payment.method })
       c.payment.status = 'paid'
-      return { status: 200, msg: '支付成功', data: { result: 'success', oid: c.order.oid } }
+      return ok({ result: 'success', oid: c.order.oid }, '支付成功')
     }
     // cancelling or failing ends an open payment and changes nothing else
     if (c.payment && c.payment.status === 'open' && !c.error) c.payment.status = action === 'cancel' ? 'cancelled' : 'failed'
-    return { status: 200, msg: action === 'cancel' ? '已取消支付' : '支付失败', data: { result: action, oid: c.order?.oid ?? '' } }
+    return ok({ result: action, oid: c.order?.oid ?? '' }, action === 'cancel' ? '已取消支付' : '支付失败')
   }, { signed: false })
 }

@@ -4,6 +4,7 @@
 // State (restored on reset):
 //   builds  session token → the requests it sent, oldest first
 //           ({ bid, departure, destination, mobile, quantity, amount, agree, created_at })
+import { envelope, ok } from '../lib/reply.mjs'
 
 const MOBILE = /^\d{11}$/
 const REQUIRED = ['departure', 'destination', 'mobile', 'quantity', 'amount']
@@ -13,11 +14,10 @@ const FIRST_BID = 5001
 export function register(api) {
   api.state.define('builds', () => ({}))
 
-  api.endpoint('main', 'POST', '/Build/build_save', ({ fields, user, state }) => {
-    if (!user) return { status: 401, msg: '登录已失效，请重新登录', data: {} }
+  api.on('save_build', ({ fields, state }) => {
     const value = (name) => String(fields[name] ?? '').trim()
-    if (REQUIRED.some((name) => value(name) === '')) return { status: 400, msg: '请填写完整的团建需求', data: {} }
-    if (!MOBILE.test(value('mobile'))) return { status: 400, msg: '请填写正确的11位手机号', data: {} }
+    if (REQUIRED.some((name) => value(name) === '')) return envelope(400, '请填写完整的团建需求', {})
+    if (!MOBILE.test(value('mobile'))) return envelope(400, '请填写正确的11位手机号', {})
     const count = Object.values(state.builds).reduce((n, list) => n + list.length, 0)
     const record = {
       bid: FIRST_BID + count,
@@ -27,6 +27,6 @@ export function register(api) {
     }
     const token = fields.user_token
     state.builds[token] = [...(state.builds[token] ?? []), record]
-    return { status: 200, msg: '提交成功，团建顾问将尽快与您联系', data: { bid: record.bid } }
-  })
+    return ok({ bid: record.bid }, '提交成功，团建顾问将尽快与您联系')
+  }, { session: 'user' })
 }

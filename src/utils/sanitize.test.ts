@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './sanitize'
+import { cleanStyle, decodeCss, sanitizeHtml } from './sanitize'
 
 function dom(html: string): HTMLElement {
   const div = document.createElement('div')
@@ -51,5 +51,58 @@ describe('sanitizeHtml', () => {
     ['纯文本协议', '纯文本协议'],
   ])('%j gives %j', (input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected)
+  })
+})
+
+describe('inline styles', () => {
+  const styleOf = (html: string) => dom(sanitizeHtml(html)).querySelector('[data-t], p, span, div')?.getAttribute('style') ?? null
+
+  it.each([
+    ['escaped url', 'color: red; background: u\\72 l(https://evil.test/a.png)', 'color: red'],
+    ['escaped url with hex of six', 'background-image: \\000075rl(https://evil.test/a.png)', ''],
+    ['escaped parenthesis', 'background: url\\(https://evil.test/a.png)', ''],
+    ['escaped function name in upper case', 'background: U\\52L(https://evil.test/a.png)', ''],
+    ['image-set', 'background: image-set("https://evil.test/a.png" 1x)', ''],
+    ['prefixed image-set', 'background: -webkit-image-set(https://evil.test/a.png 1x); color: #333', 'color: #333'],
+    ['comment inside url', 'background: ur/**/l(https://evil.test/a.png)', ''],
+    ['expression', 'width: expression(alert(1))', ''],
+    ['escaped expression', 'width: e\\78pression(alert(1))', ''],
+    ['fixed box', 'position: fixed; inset: 0; z-index: 9999', ''],
+    ['escaped property name', 'posit\\69on: absolute; top: 0', ''],
+    ['transform', 'transform: translate(0, -300px); color: #f00', 'color: #f00'],
+    ['negative offsets', 'margin-top: -400px; margin-left: -10px; font-size: 14px', 'font-size: 14px'],
+    ['negative in shorthand', 'margin: 0 -20px', ''],
+    ['other functions', 'width: var(--x); height: calc(100vh); color: rgb(51, 51, 51)', 'color: rgb(51, 51, 51)'],
+    ['behaviour and binding', 'behavior: url(x.htc); -moz-binding: url(x.xml)', ''],
+    ['animation and filters', 'animation: spin 1s; filter: blur(2px); clip-path: inset(0)', ''],
+    ['import', 'color: red; @import "x.css"', 'color: red'],
+    ['harmless look kept', 'color: #333; font-size: 14px; font-weight: bold; text-align: center; line-height: 1.5', 'color: #333; font-size: 14px; font-weight: bold; text-align: center; line-height: 1.5'],
+    ['escapes of a harmless value kept resolved', 'c\\6flor: red', 'color: red'],
+  ])('%s', (_name, style, kept) => {
+    expect(cleanStyle(style)).toBe(kept)
+    const out = styleOf(`<p style="${style.replace(/"/g, '&quot;')}">一</p>`)
+    expect(out).toBe(kept === '' ? null : kept)
+  })
+
+  it('decodes escapes as the browser does', () => {
+    expect(decodeCss('u\\72 l(')).toBe('url(')
+    expect(decodeCss('\\75\\72\\6c(')).toBe('url(')
+    expect(decodeCss('\\0 x')).toBe('\ufffdx')
+    expect(decodeCss('a\\:b')).toBe('a:b')
+  })
+
+  it('cannot lay a box over the app however the style is written', () => {
+    const hostile = '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:99;background:#fff">官方客服</div>'
+    const div = dom(sanitizeHtml(hostile)).querySelector('div')
+    const style = div?.getAttribute('style') ?? ''
+    expect(style).not.toMatch(/position|top|left|z-index/)
+    expect(div?.textContent).toBe('官方客服')
+  })
+
+  it('cleans one text once and gives the same string again', () => {
+    const input = '<p style="color: red">同一段</p><script>1</script>'
+    const first = sanitizeHtml(input)
+    expect(sanitizeHtml(input)).toBe(first)
+    expect(first).toBe('<p style="color: red">同一段</p>')
   })
 })

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { app, createGlobalData } from '../App'
+import { config } from './config'
+import { addCommonFields } from './request'
 import { installFakes, type Fakes } from '../platform/testing'
 import { raiseFlag, takeFlag } from './app_state'
 import { settings } from './settings'
@@ -53,9 +55,11 @@ describe('the session record', () => {
     expect(ensureSession()).toEqual(counts ? rec : guestSession())
   })
 
-  it('an oversized stored token is never sent', () => {
+  it('an oversized stored token is never sent: the guest session takes its place', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     fakes.storage.set('us_open', { openid: 'o', userid: 1001, user_tokens: 'x'.repeat(20000) })
-    expect(sessionToken()).toBe('')
+    expect(sessionToken()).toBe(settings.guestToken)
+    expect(fakes.storage.get('us_open')).toEqual(guestSession())
   })
 
   it('storage that refuses writes keeps the session in memory for this run only', () => {
@@ -120,6 +124,81 @@ describe('the user record', () => {
     expect(memberFlag()).toBe(false)
     saveUserRecord({ is_member: 1 })
     expect(memberFlag()).toBe(1)
+  })
+})
+
+describe('oversized stored fields', () => {
+  const signedIn = { openid: 'h5platform', userid: 1001, user_tokens: 'tok_alice' }
+  const user = { user_id: 1001, nickName: 'Alice', register_phone: '13800138000', is_member: 1 }
+  const huge = 'x'.repeat(20000)
+
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  })
+
+  it.each([
+    ['openid', { ...signedIn, openid: huge }, user],
+    ['userid', { ...signedIn, userid: '1'.repeat(20000) }, user],
+    ['user_tokens', { ...signedIn, user_tokens: huge }, user],
+    ['an openid that is a long list', { ...signedIn, openid: Array(5000).fill('ab') }, user],
+  ])('an oversized %s drops the session and its user record; requests go as the guest', (_n, session, record) => {
+    fakes.storage.set('us_open', session)
+    fakes.storage.set('userInfoNew', record)
+    const sent = addCommonFields({})
+    expect(JSON.stringify(sent).length).toBeLessThan(2000)
+    expect(sent).toMatchObject({ open_id: 'h5platform', user_id: 6, user_token: settings.guestToken, is_member: false })
+    expect(fakes.storage.get('us_open')).toEqual(guestSession())
+    expect(fakes.storage.get('userInfoNew')).toBe('')
+    expect(isSignedIn()).toBe(false)
+  })
+
+  it.each([
+    ['is_member', { ...user, is_member: huge }],
+    ['is_member as a record', { ...user, is_member: { a: huge } }],
+    ['another field', { ...user, nickName: huge }],
+    ['the record as a whole', Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`f${i}`, 'y'.repeat(200)]))],
+  ])('an oversized user record (%s) is dropped and never sent; the session stays', (_n, record) => {
+    fakes.storage.set('us_open', signedIn)
+    fakes.storage.set('userInfoNew', record)
+    expect(userRecord()).toBeNull()
+    const sent = addCommonFields({})
+    expect(JSON.stringify(sent).length).toBeLessThan(2000)
+    expect(sent).toMatchObject({ user_id: 1001, user_token: 'tok_alice', is_member: false })
+    expect(fakes.storage.get('userInfoNew')).toBe('')
+    expect(fakes.storage.get('us_open')).toEqual(signedIn)
+  })
+
+  it.each([
+    ['the longest allowed fields', { openid: 'o'.repeat(128), userid: '9'.repeat(32), user_tokens: 't'.repeat(256) }, { ...user, is_member: 'x'.repeat(16), nickName: 'n'.repeat(512) }],
+    ['the signed-in user', signedIn, user],
+  ])('%s stay signed in', (_n, session, record) => {
+    fakes.storage.set('us_open', session)
+    fakes.storage.set('userInfoNew', record)
+    expect(ensureSession()).toEqual(session)
+    expect(userRecord()).toEqual(record)
+    expect(addCommonFields({}).user_token).toBe(session.user_tokens)
+    expect(isSignedIn()).toBe(true)
+  })
+
+  it('the entry of a page with an oversized user record fetches it anew for the session', () => {
+    fakes.storage.set('us_open', signedIn)
+    fakes.storage.set('userInfoNew', { ...user, is_member: huge })
+    app.get_user_info(() => {})
+    const asked = fakes.http.requests.filter((r) => r.url.includes(config.getUserInfo))
+    expect(asked).toHaveLength(1)
+    expect(JSON.stringify(asked[0]).length).toBeLessThan(2000)
+    expect(JSON.stringify(asked[0])).toContain('tok_alice')
+  })
+
+  it('the entry of a page with an oversized session goes on as the guest and asks nothing about it', () => {
+    fakes.storage.set('us_open', { ...signedIn, user_tokens: huge })
+    fakes.storage.set('userInfoNew', user)
+    const done = vi.fn()
+    app.get_user_info(done)
+    expect(done).toHaveBeenCalledTimes(1)
+    expect(fakes.http.requests).toEqual([])
+    expect(fakes.storage.get('us_open')).toEqual(guestSession())
+    expect(fakes.storage.get('userInfoNew')).toBe('')
   })
 })
 

@@ -23,6 +23,14 @@ export const MAX_LENGTH = {
   open_gid: 128,
   /** the session token */
   user_token: 256,
+  /** the session's client identity and user id */
+  openid: 128,
+  userid: 32,
+  /** the membership flag of the user record, sent with every request */
+  is_member: 16,
+  /** any one field of the user record (the whole record goes with some calls), and the whole record */
+  user_field: 512,
+  user_record: 4096,
 } as const
 
 /** v as text when it is no longer than max characters, else "" */
@@ -34,6 +42,18 @@ export function capped(v: unknown, max: number): string {
 /** whether v is text (or a number) longer than max: such a value is refused */
 export function oversized(v: unknown, max: number): boolean {
   return textOf(v).length > max
+}
+
+/** the length a stored value takes when it is sent: text as it is, a number or flag written out, anything else as JSON */
+function sentLength(v: unknown): number {
+  if (v === undefined || v === null) return 0
+  if (typeof v === 'string') return v.length
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v).length
+  try {
+    return JSON.stringify(v)?.length ?? 0
+  } catch {
+    return Infinity
+  }
 }
 
 // ---- storage keys ----
@@ -76,8 +96,40 @@ export function guestSession(): SessionRecord {
   return { openid: GUEST_OPENID, userid: GUEST_USERID, user_tokens: settings.guestToken }
 }
 
-/** the stored session record as it is; {} when none is stored */
+/** whether the session record's fields that travel with requests are within their caps */
+export function sessionFits(rec: unknown): boolean {
+  if (!isPlainObject(rec)) return true
+  return sentLength(rec.openid) <= MAX_LENGTH.openid && sentLength(rec.userid) <= MAX_LENGTH.userid && sentLength(rec.user_tokens) <= MAX_LENGTH.user_token
+}
+
+/** whether each field of the user record, its membership and the whole record are within their caps */
+export function userRecordFits(rec: unknown): boolean {
+  if (!isPlainObject(rec)) return true
+  if (sentLength(rec.is_member) > MAX_LENGTH.is_member) return false
+  for (const v of Object.values(rec)) if (sentLength(v) > MAX_LENGTH.user_field) return false
+  return sentLength(rec) <= MAX_LENGTH.user_record
+}
+
+/**
+ * A stored value with a field too long to send would make every request fail for good (the services
+ * refuse its size). An oversized session is dropped with its user record, and the guest session
+ * takes its place, as after signing out; an oversized user record alone is dropped, and fetched
+ * anew for the session at the next page entry.
+ */
+function dropOversized(): void {
+  if (!sessionFits(getCache(SESSION_KEY))) {
+    warn('已存的会话信息过长，已退出登录')
+    delCache(USER_RECORD_KEY)
+    setCache(SESSION_KEY, guestSession())
+  } else if (!userRecordFits(getCache(USER_RECORD_KEY))) {
+    warn('已存的用户信息过长，已丢弃')
+    delCache(USER_RECORD_KEY)
+  }
+}
+
+/** the stored session record as it is; {} when none is stored (an oversized one is dropped first) */
 export function storedSession(): AnyRecord {
+  dropOversized()
   const rec = getCache(SESSION_KEY)
   return isPlainObject(rec) ? rec : {}
 }
@@ -96,7 +148,7 @@ export function sessionUserId(rec: unknown = storedSession()): number | string {
  * the guest record.
  */
 export function hasSession(rec: unknown): rec is SessionRecord {
-  return sessionUserId(rec) !== '' && textOf(getValue(rec, 'openid', '')) !== '' && !oversized(getValue(rec, 'user_tokens', ''), MAX_LENGTH.user_token)
+  return sessionUserId(rec) !== '' && textOf(getValue(rec, 'openid', '')) !== '' && sessionFits(rec)
 }
 
 /** the session token (sent as user_token), as text; "" when none or when it is oversized */
@@ -116,6 +168,7 @@ export function saveSession(rec: SessionRecord): void {
 
 /** the stored session when it counts; otherwise the guest record, which is stored first */
 export function ensureSession(): SessionRecord {
+  dropOversized()
   const stored = getCache(SESSION_KEY)
   if (hasSession(stored)) return stored
   const guest = guestSession()
@@ -131,9 +184,19 @@ export function signInSession(userid: number | string, token: unknown): SessionR
 }
 
 // ---- the user record ----
-/** the stored user record; null when none is stored (anything but a record with fields counts as none) */
+/** the stored user record as it is, after an oversized one was dropped */
+function storedUserRecord(): unknown {
+  dropOversized()
+  return getCache(USER_RECORD_KEY)
+}
+
+/**
+ * The stored user record (or the given one); null when none is stored (anything but a record with
+ * fields counts as none) or when a field is too long to send. It only reads: the page entry reads
+ * it before the session is checked.
+ */
 export function userRecord(rec: unknown = getCache(USER_RECORD_KEY)): AnyRecord | null {
-  return isPlainObject(rec) && Object.keys(rec).length > 0 ? rec : null
+  return isPlainObject(rec) && Object.keys(rec).length > 0 && userRecordFits(rec) ? rec : null
 }
 
 export function saveUserRecord(rec: AnyRecord): void {
@@ -142,12 +205,12 @@ export function saveUserRecord(rec: AnyRecord): void {
 
 /** signed in: the stored user record has a phone */
 export function isSignedIn(): boolean {
-  return textOf(getValue(getCache(USER_RECORD_KEY), 'register_phone', '')) !== ''
+  return textOf(getValue(storedUserRecord(), 'register_phone', '')) !== ''
 }
 
 /** the user record's membership, sent with every request as it is stored; false without a record */
 export function memberFlag(): unknown {
-  return getValue(getCache(USER_RECORD_KEY), 'is_member', false)
+  return getValue(storedUserRecord(), 'is_member', false)
 }
 
 // ---- the attribution token ----

@@ -523,6 +523,8 @@ describe('cards and areas', () => {
     ;([...m.el.querySelectorAll('.goods-cat')].find((b) => b.textContent === '美食') as HTMLElement).click()
     await flush()
     expect(fakes.http.last(TAB)?.data).toMatchObject({ currentTab: 'around', selected_parent_category: 3, selected_category: 0 })
+    // the category's list is a new list: its first screen first, the rest after drawn frames
+    await m.drawn()
     expect(m.el.querySelectorAll('.row')).toHaveLength(5)
     expect(events('clickCategory')).toHaveLength(1)
   })

@@ -5,6 +5,7 @@ import { installFakes, type Fakes } from '@/platform/testing'
 import { mountPage, type MountedPage } from '@/platform/testing/mount_page'
 import { useChinaTimeZone } from '@/platform/testing/time_zone'
 import { config } from '@/utils/config'
+import { MAX_STEP_ITEMS } from '@/utils/staged'
 import ResultsPage from './results.vue'
 
 type Results = InstanceType<typeof ResultsPage>
@@ -82,6 +83,38 @@ describe('the search', () => {
     vi.advanceTimersByTime(1)
     await flush()
     expect(m.el.querySelectorAll('.row')).toHaveLength(all)
+  })
+
+  it('a long reply: six rows at once, the rest after 3000 ms in batches across frames, never in one render', async () => {
+    fakes.http.reply(SEARCH, reply(rows(500)))
+    await open(undefined, STAY, { fakeTimers: true })
+    const shown = () => m.el.querySelectorAll('.row').length
+    expect(shown()).toBe(6)
+    vi.advanceTimersByTime(3000)
+    await flush()
+    expect(page().list).toHaveLength(500)
+    const counts: number[] = [shown()]
+    for (let i = 0; i < 200 && shown() < 500; i++) {
+      await m.drawn(1)
+      counts.push(shown())
+    }
+    expect(shown()).toBe(500)
+    // each frame adds one batch, far from the whole list
+    const batches = counts.slice(1).map((c, i) => c - counts[i])
+    expect(Math.max(...batches)).toBeLessThanOrEqual(MAX_STEP_ITEMS)
+    expect(counts.length).toBeGreaterThan(3)
+    // the rows past the first screen are laid out only near it
+    expect(m.el.querySelectorAll('.row.is-below')).toHaveLength(494)
+  })
+
+  it("a hotel row's stars are one element", async () => {
+    fakes.http.reply(SEARCH, reply(rows(1, 1, { third_star: [1, 1, 1, 1] })))
+    await open(undefined, STAY)
+    const stars = m.el.querySelectorAll('.row-stars')
+    expect(stars).toHaveLength(1)
+    expect(stars[0].children).toHaveLength(0)
+    expect(stars[0].getAttribute('aria-label')).toBe('4星')
+    expect((stars[0] as HTMLElement).style.getPropertyValue('--stars')).toBe('4')
   })
 
   it('a new search drops the pending "show all" of the earlier one, and an earlier reply that comes late', async () => {

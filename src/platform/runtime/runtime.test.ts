@@ -5,7 +5,7 @@ import { mountRuntime, type MountedRuntime } from '../testing/runtime'
 import { launchOptionsFrom } from './index'
 import { setData } from './plugin'
 import type { RouteConfig, RuntimeConfig } from './routes'
-import { parseUrl } from './url'
+import { MAX_QUERY_VALUE, fitQuery, parseUrl } from './url'
 
 let log: string[] = []
 
@@ -199,6 +199,44 @@ describe('addresses', () => {
     expect(routesOf()).toEqual(['pages/home/home'])
     // the other page's query is not the entry page's
     expect(m.top<{ query: unknown }>().query).toEqual({})
+  })
+
+  describe('oversized query values stop at the runtime', () => {
+    const huge = 'x'.repeat(20000)
+    it.each([
+      ['a push', async () => m.runtime.navigateTo({ url: `/pages/a/a?id=5&qzst=${huge}` })],
+      ['a redirect', async () => m.runtime.redirectTo({ url: `/pages/a/a?id=5&qzst=${huge}` })],
+      ['a tab switch', async () => m.runtime.switchTab({ url: `/pages/cart/cart?id=5&qzst=${huge}` })],
+      ['a relaunch', async () => m.runtime.reLaunch({ url: `/pages/a/a?id=5&qzst=${huge}` })],
+      ['an oversized name', async () => m.runtime.navigateTo({ url: `/pages/a/a?id=5&${'n'.repeat(100)}=1` })],
+    ])('%s: the page gets the other fields only', async (_n, open) => {
+      await go(open)
+      expect(m.top<{ query: unknown }>().query).toEqual({ id: '5' })
+      expect(m.runtime.getCurrentPages().at(-1)?.options).toEqual({ id: '5' })
+    })
+
+    it('values up to the cap are handed as they are', async () => {
+      const long = 'y'.repeat(MAX_QUERY_VALUE)
+      await go(() => m.runtime.navigateTo({ url: `/pages/a/a?url=${long}` }))
+      expect(m.top<{ query: Record<string, string> }>().query.url).toBe(long)
+    })
+
+    it('a launch: neither the app nor the page hears the oversized field', async () => {
+      const heard: unknown[] = []
+      m.unmount()
+      m = await mountRuntime({
+        config: config(),
+        app: { onLaunch: (o) => heard.push(o.query), onShow: (o) => heard.push(o.query) },
+        launch: { path: 'pages/a/a', query: { id: '5', qzst: huge }, scene: 1047 },
+      })
+      expect(heard).toEqual([{ id: '5' }, { id: '5' }])
+      expect(m.top<{ query: unknown }>().query).toEqual({ id: '5' })
+    })
+
+    it('fitQuery names what it dropped, not its value', () => {
+      const r = fitQuery({ a: '1', b: huge })
+      expect(r).toEqual({ query: { a: '1' }, dropped: ['b (20000 characters)'] })
+    })
   })
 
   it('names the whole address asked for when its page is not built', async () => {

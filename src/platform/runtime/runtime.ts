@@ -3,7 +3,7 @@
 import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { Callbacks, PageRecord } from '../types'
 import type { AppHooks, LaunchOptions, RouteConfig, RuntimeConfig } from './routes'
-import { buildUrl, parseUrl } from './url'
+import { buildUrl, fitQuery, parseUrl } from './url'
 
 /** the runtime opens any address of its route table; the app's typed addresses are checked above it */
 export interface OpenOptions extends Callbacks {
@@ -105,12 +105,12 @@ export class PageRuntime {
     if (asked && !opens) this.log(`launch on "${asked}", which has no page: the entry page opens instead`)
     // The app hears the launch as it was asked for, so a link's attribution and the first page it
     // named are kept when its page cannot open; the entry page then opens without that page's query.
-    this.launchOptions = { ...launch, query: { ...launch.query } }
+    this.launchOptions = { ...launch, query: this.fit(launch.query, 'launch') }
     this.app.onLaunch?.(this.launchOptions)
     this.app.onShow?.(this.launchOptions)
     this.state.started = true
     return this.queue(async () => {
-      const url = buildUrl(entryRoute, opens ? launch.query : {})
+      const url = buildUrl(entryRoute, opens ? this.launchOptions.query : {})
       if (this.isTab(entryRoute)) await this.doSwitchTab(url)
       else await this.doOpen(url, 'launch')
     })
@@ -125,7 +125,7 @@ export class PageRuntime {
   /** the app to foreground: App onShow, then top page onShow */
   appShow(options?: LaunchOptions): void {
     const { shareTicket: _dropped, ...rest } = this.launchOptions
-    this.app.onShow?.(options ?? rest)
+    this.app.onShow?.(options ? { ...options, query: this.fit(options.query ?? {}, 'show') } : rest)
     this.show(this.top)
   }
 
@@ -164,8 +164,17 @@ export class PageRuntime {
     return run
   }
 
+  /** the query a page or the app is handed: every page address passes here, and oversized fields stop here */
+  private fit(query: Record<string, string>, where: string): Record<string, string> {
+    const fitted = fitQuery(query)
+    if (fitted.dropped.length) this.log(`${where}: query fields too long, dropped: ${fitted.dropped.join(', ')}`)
+    return fitted.query
+  }
+
   private async resolve(url: string): Promise<{ route: string; query: Record<string, string>; config: RouteConfig; component: Component } | string> {
-    const { route, query } = parseUrl(url)
+    const parsed = parseUrl(url)
+    const route = parsed.route
+    const query = this.fit(parsed.query, `"${route}"`)
     const config = this.routes.get(route)
     if (!config) return `no page "${route}" in the route table`
     if (!config.load) return `page "${route}" is not built yet: ${url}`

@@ -21,6 +21,27 @@ export function parseQuery(search: string): Record<string, string> {
   return query
 }
 
+/**
+ * The longest query value (and name) a page is handed. A link can carry a value of any length, and
+ * one that went on into a request would be refused by the services for its size: such a field is
+ * dropped before the page (or the app's launch) sees it, as if the link had not carried it.
+ */
+export const MAX_QUERY_VALUE = 2048
+export const MAX_QUERY_NAME = 64
+
+/** the query without its oversized fields, and the names (with lengths) of those dropped */
+export function fitQuery(query: Record<string, string>): { query: Record<string, string>; dropped: string[] } {
+  const kept: Record<string, string> = {}
+  const dropped: string[] = []
+  for (const name of Object.keys(query)) {
+    const value = String(query[name] ?? '')
+    if (name.length > MAX_QUERY_NAME) dropped.push(`${name.slice(0, 16)}… (name of ${name.length} characters)`)
+    else if (value.length > MAX_QUERY_VALUE) dropped.push(`${name} (${value.length} characters)`)
+    else kept[name] = value
+  }
+  return { query: kept, dropped }
+}
+
 export function parseUrl(url: string): ParsedUrl {
   const text = String(url ?? '')
   const q = text.indexOf('?')

@@ -10,15 +10,13 @@
 //                      position 26 answers can_fetch 0 to that token. Seed one with
 //                      setState(sb, 'position26_claims', { tok_alice: { coupon_id: 2601 } }).
 import { findProduct } from '../lib/catalogue.mjs'
+import { envelope, ok, sessionRefusal } from '../lib/reply.mjs'
 
 const COUPON_POSITION = '26'
 const COUPON = { coupon_id: 2601, name: '女神节酒店满减券', amount: 100, threshold: 500 }
 const TRIP_KINDS = new Set(['trip', 'outbound'])
 
 const isTripFlag = (v) => (typeof v === 'number' || typeof v === 'string') && Number.isFinite(Number(v)) && Number(v) !== 0
-
-/** a user who signed in with a phone number; the guest session has none */
-const signedIn = (user) => typeof user?.register_phone === 'string' && user.register_phone !== ''
 
 /** @param {import('../lib/endpoints.mjs').SandboxApi} api */
 export function register(api) {
@@ -32,23 +30,24 @@ export function register(api) {
   }
   api.state.define('position26_claims', () => ({}))
 
-  api.endpoint('main', 'GET', '/v20025/activity/live', ({ fields, state }) => {
+  api.on('getActivityLive', ({ fields, state }) => {
     const id = String(fields.position_id ?? '').trim()
-    if (!/^\d+$/.test(id) || !Object.hasOwn(positions, String(Number(id)))) return { status: 404, msg: '活动不存在或已结束', data: '' }
+    if (!/^\d+$/.test(id) || !Object.hasOwn(positions, String(Number(id)))) return envelope(404, '活动不存在或已结束')
     const key = String(Number(id))
     const data = structuredClone(positions[key])
     if (key === COUPON_POSITION) {
       const token = fields.user_token ?? ''
       data.can_fetch = token && Object.hasOwn(state.position26_claims, token) ? 0 : 1
     }
-    return { status: 200, msg: 'ok', data }
+    return ok(data)
   })
 
-  api.endpoint('main', 'POST', '/v20025/activity/position26_coupon', ({ fields, user, state }) => {
-    if (!signedIn(user)) return { status: 401, msg: '请先登录后再领取优惠券', data: '' }
+  api.on('position26_coupon', ({ fields, user, state }) => {
+    const refused = sessionRefusal(user, { phone: true, msg: '请先登录后再领取优惠券' })
+    if (refused) return refused
     const token = fields.user_token
-    if (Object.hasOwn(state.position26_claims, token)) return { status: 400, msg: '您已领取过该优惠券', data: '' }
+    if (Object.hasOwn(state.position26_claims, token)) return envelope(400, '您已领取过该优惠券')
     state.position26_claims[token] = { coupon_id: COUPON.coupon_id, fetched_at: new Date().toISOString() }
-    return { status: 200, msg: '领取成功，优惠券已放入您的账户', data: { coupon: { ...COUPON } } }
+    return ok({ coupon: { ...COUPON } }, '领取成功，优惠券已放入您的账户')
   })
 }

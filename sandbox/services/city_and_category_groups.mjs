@@ -1,10 +1,11 @@
-// The pickers' lists (fixture pickers.json):
+// The lists of destinations and goods categories the pickers show (fixture pickers.json):
 //   - the destination picker's groups of outbound cities: a city's id is the dest_id of its group on
 //     the outbound channel, so a pick scrolls that list to it;
 //   - the province picker's hot cards and provinces: a card searches by its city_id, a province by
 //     its key, and both are keywords the channel search of the inbound channel knows;
 //   - the goods category picker's groups (the home feed's goods categories) and their categories.
 // Each is checked against those fixtures at start, so they cannot drift apart.
+import { ok } from '../lib/reply.mjs'
 
 /** @param {import('../lib/endpoints.mjs').SandboxApi} api */
 export function register(api) {
@@ -23,7 +24,7 @@ export function register(api) {
   const goods = new Set(api.loadFixture('home_feed.json').category_list.map((c) => String(c.id)))
   for (const g of categoryGroup.group_list) if (!goods.has(String(g.id))) throw new Error(`pickers.json: category group ${g.id} is not a home goods category`)
 
-  api.endpoint('main', 'POST', '/trip/get_city_group', () => ({ status: 200, msg: 'ok', data: structuredClone(cityGroup) }))
-  api.endpoint('main', 'POST', '/trip/get_city_province', () => ({ status: 200, msg: 'ok', data: structuredClone(cityProvince) }))
-  api.endpoint('main', 'POST', '/v30055/product/get_category_group', () => ({ status: 200, msg: 'ok', data: structuredClone(categoryGroup) }))
+  api.on('getCityGroup', () => ok(structuredClone(cityGroup)))
+  api.on('getCityProvince', () => ok(structuredClone(cityProvince)))
+  api.on('get_category_group', () => ok(structuredClone(categoryGroup)))
 }

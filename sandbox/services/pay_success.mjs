@@ -4,8 +4,5 @@ import { paySuccess } from '../lib/pay_success.mjs'
 
 /** @param {import('../lib/endpoints.mjs').SandboxApi} api */
 export function register(api) {
-  api.endpoint('main', 'GET', '/order/pay_success', ({ fields, user, state }) => {
-    if (!user) return { status: 401, msg: '登录已失效，请重新登录', data: '' }
-    return paySuccess(state, fields.user_token, fields.oid ?? '')
-  })
+  api.on('paySuccessUrl', ({ fields, state }) => paySuccess(state, fields.user_token, fields.oid ?? ''), { session: 'user' })
 }

@@ -1,10 +1,10 @@
-// The hotel stay calendar and the product search. The calendar is built per request from today in
-// China (the app's users are there), so it never goes stale; its bookability and prices follow
-// hotel_calendar.json. Search replies come from search_products.json, keyed by keyword.
+// The large stay calendar of the hotel search. It is built per request from today in China (the
+// app's users are there), so it never goes stale; its bookability and prices follow
+// hotel_calendar.json.
+import { ok } from '../lib/reply.mjs'
 
 const DAY_MS = 86400000
 const CHINA_OFFSET_MS = 8 * 3600e3
-const CHANNEL_TABS = new Set(['inbound', 'itemsplay'])
 
 const pad = (n) => String(n).padStart(2, '0')
 
@@ -57,44 +57,5 @@ export function buildLargeCalendar(rules, now = Date.now()) {
 /** @param {import('../lib/endpoints.mjs').SandboxApi} api */
 export function register(api) {
   const rules = api.loadFixture('hotel_calendar.json')
-  const search = api.loadFixture('search_products.json')
-  /** @type {Map<number, Record<string, any>>} */
-  const products = new Map(search.products.map((p) => [p.id, p]))
-  const rows = (ids) => ids.map((id) => {
-    const row = products.get(id)
-    if (!row) throw new Error(`search_products.json lists product ${id} that it does not hold`)
-    return structuredClone(row)
-  })
-  // a broken fixture fails at start, not in the middle of a journey
-  for (const lists of [search.results, ...Object.values(search.channels)]) Object.values(lists).forEach(rows)
-  for (const r of [...Object.values(search.no_result), search.fallback]) rows(r.list)
-
-  api.endpoint('main', 'GET', '/user/get_large_calendar', () => ({
-    status: 200,
-    msg: 'ok',
-    data: { all_date_large: buildLargeCalendar(rules) },
-  }))
-
-  api.endpoint('main', 'GET', '/v30051/search/get_product', ({ fields }) => {
-    const keyword = fields.keyword ?? ''
-    const key = keyword.trim()
-    const tab = fields.currentTab ?? ''
-    // channel pages search their own channel by a destination name, province key or city id
-    const lists = CHANNEL_TABS.has(tab) ? search.channels[tab] : search.results
-    if (Object.hasOwn(lists, key)) {
-      return { status: 200, msg: 'ok', data: { list: rows(lists[key]), hasResult: true, noproduct_tips: [], isNo: false, keyword } }
-    }
-    const empty = Object.hasOwn(search.no_result, key) ? search.no_result[key] : search.fallback
-    return {
-      status: 200,
-      msg: 'ok',
-      data: {
-        list: rows(empty.list),
-        hasResult: false,
-        noproduct_tips: empty.noproduct_tips.map((t) => t.replaceAll('{keyword}', key)),
-        isNo: empty.isNo,
-        keyword,
-      },
-    }
-  })
+  api.on('get_large_calendar', () => ok({ all_date_large: buildLargeCalendar(rules) }))
 }

@@ -6,6 +6,7 @@
 // `keyword` is what the service understood: the text trimmed, or the name of a known spelling
 // ("sanya" is 三亚), so it can differ from the text the app sent.
 import { findProduct } from '../lib/catalogue.mjs'
+import { ok } from '../lib/reply.mjs'
 
 /** @param {Record<string, any>} byTab @param {string} tab */
 const forTab = (byTab, tab) => (Object.hasOwn(byTab, tab) ? byTab[tab] : byTab.default)
@@ -29,17 +30,13 @@ export function register(api) {
   }
   if (!lists.default || !suggestions.default) throw new Error('dest_list.json and search_keywords.json need a "default" tab')
 
-  api.endpoint('main', 'GET', '/v30012/search/dest_list', ({ fields }) => ({
-    status: 200,
-    msg: 'ok',
-    data: structuredClone(forTab(lists, fields.currentTab ?? '')),
-  }))
+  api.on('getDestinationList', ({ fields }) => ok(structuredClone(forTab(lists, fields.currentTab ?? ''))))
 
-  api.endpoint('main', 'GET', '/v30012/search/keywords', ({ fields }) => {
+  api.on('searchKeywords', ({ fields }) => {
     const keyword = understood(fields.keyword, aliases)
     const list = keyword === ''
       ? []
       : forTab(suggestions, fields.currentTab ?? '').filter((s) => s.title.includes(keyword) || s.show_title.includes(keyword))
-    return { status: 200, msg: 'ok', data: { list: structuredClone(list), keyword } }
+    return ok({ list: structuredClone(list), keyword })
   })
 }

@@ -5,7 +5,7 @@ import { addDays, chinaToday } from '../lib/calendar.mjs'
 import { cartSeed } from '../lib/checkout_cart.mjs'
 import { readPriceChange, acceptPriceChange } from '../../src/pages/order/confirm/price_change'
 import { readCreationReply } from '../../src/pages/order/confirm/creation_reply'
-import { ALICE, ID, loadFields, mondayAhead, pageRequest, type Fill, type Load } from './checkout_testing'
+import { ALICE, ID, loadFields, mondayAhead, pageRequest, type Fill, type Load } from './order_testing'
 
 const ctx = useSandbox()
 const TERMS = '/v30055/product/confirm_buy_info'

@@ -106,3 +106,12 @@ describe('cart updates', () => {
     expect(await update({ id: '12', num: '3' })).toMatchObject({ status: 400, msg: '该商品已下架' })
   })
 })
+
+describe('the badge count', () => {
+  it('counts the items of the caller\'s own cart', async () => {
+    ctx.sb.state.cart = { tok_alice: [{ num: 2 }, { num: '3' }, { num: 1 }], [GUEST]: [{ num: 9 }] }
+    const r = await ctx.call('main', 'POST', '/cart/get_cart_total', { user_token: 'tok_alice', user_id: '6' })
+    expect(r.data).toEqual({ list: { total_num: 6 } })
+    expect((await ctx.call('main', 'POST', '/cart/get_cart_total', { user_token: 'unknown' })).status).toBe(401)
+  })
+})

@@ -1,5 +1,5 @@
-// The order confirmation's services: the purchase terms of one choice (confirmBuyInfo) and the
-// order creation (orderCreateUrl). Both read the terms from the catalogue and the checkout fixture
+// The booking order services: the purchase terms of one choice (confirmBuyInfo) and the order
+// creation (orderCreateUrl). Both read the terms from the catalogue and the checkout fixture
 // (lib/checkout_terms.mjs); the creation prices the order itself (lib/checkout_orders.mjs).
 //
 // State (restored on reset):
@@ -9,6 +9,7 @@
 //                 an order whose terms were read before answers 540 with the new total
 import { readTerms } from '../lib/checkout_terms.mjs'
 import { placeOrder } from '../lib/checkout_orders.mjs'
+import { envelope, ok } from '../lib/reply.mjs'
 
 /** @param {import('../lib/endpoints.mjs').SandboxApi} api */
 export function register(api) {
@@ -16,11 +17,11 @@ export function register(api) {
   api.state.define('off_sale', () => [])
   api.state.define('night_prices', () => [])
 
-  api.endpoint('main', 'GET', '/v30055/product/confirm_buy_info', ({ fields, state }) => {
+  api.on('confirmBuyInfo', ({ fields, state }) => {
     const r = readTerms(state, fields.user_token ?? '', fields)
-    if (!r.ok) return { status: r.status, msg: r.msg, data: '' }
-    return { status: 200, msg: 'ok', data: r.terms }
+    if (!r.ok) return envelope(r.status, r.msg)
+    return ok(r.terms)
   })
 
-  api.endpoint('main', 'POST', '/pay/order_create_booking', ({ fields, state }) => placeOrder(state, fields.user_token ?? '', fields))
+  api.on('orderCreateUrl', ({ fields, state }) => placeOrder(state, fields.user_token ?? '', fields))
 }

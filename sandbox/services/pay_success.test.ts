@@ -5,7 +5,7 @@ import { addDays, chinaToday } from '../lib/calendar.mjs'
 import { seedCart } from '../lib/checkout_cart.mjs'
 import { seedOrder } from '../lib/checkout_seeds.mjs'
 import { memberSync, showsAppoint, successBlock, successLoad, wantsPoster } from '../../src/pages/pay/success/success'
-import { mondayAhead } from './checkout_testing'
+import { mondayAhead } from './order_testing'
 
 const ctx = useSandbox()
 const ALICE = 'tok_alice'
