@@ -4,7 +4,7 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { journey, pageOf, picturesLoaded, resetSandbox, script, shot, showAgain, useJourney, waitForRecord } from './harness.mjs'
-import { EVENTS, FEED, STATISTICS, TAB, events, logged, sent, swipeDown, waitAsked, watchNavigation } from './channel_common.mjs'
+import { EVENTS, FEED, STATISTICS, TAB, events, sent, swipeDown, waitAsked, watchNavigation } from './channel_common.mjs'
 
 const ROUTE = 'pages/index/outbound'
 const outbound = (page) => pageOf(page, ROUTE)
@@ -69,8 +69,11 @@ describe('outbound channel', () => {
     await watchNavigation(page)
     await japan.locator('.dest-product[data-id="8103"]').click()
     await waitAsked(page, '/pages/trip/tripdetail?id=8103&src=index')
-    assert.ok((await logged(page, 'pages/trip/tripdetail')) || (await pageOf(page, 'pages/trip/tripdetail').count()) > 0)
-    if (await pageOf(page, 'pages/trip/tripdetail').count()) await page.goBack()
+    await pageOf(page, 'pages/trip/tripdetail').locator('.title').waitFor({ timeout: 10000 })
+    await page.goBack()
+    // shown again, the channel loads its list afresh, back on 上海's first tag: the other one is chosen again
+    await japan.locator('.dest-product[data-id="8100"]').waitFor({ timeout: 10000 })
+    await japan.locator('.dest-tag', { hasText: '跟团游' }).click()
     await waitForRecord(sb, EVENTS, (r) => r.fields.eventName === 'tripclickProduct')
     const clicks = await events(sb, 'tripclickProduct')
     assert.deepEqual(clicks.map((e) => [e.pageData, e.page, e.jumpPage]), [['8103', 'trip/tripindex', '']])
