@@ -57,6 +57,30 @@ const p26Coupon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 690 190"
 const p26Deco = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><g fill="${rose}"><circle cx="32" cy="18" r="10"/><circle cx="46" cy="32" r="10"/><circle cx="32" cy="46" r="10"/><circle cx="18" cy="32" r="10"/></g><circle cx="32" cy="32" r="7" fill="#ffd36b"/></svg>`
 const tuanjianArrow = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="30" fill="#fff0f0"/><path d="M16 26h30l-7-7M48 38H18l7 7" fill="none" stroke="${red}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>`
 
+// account centre: the my tab, coupons, settings, the cooperation form
+const rowIcon = (inner) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><g fill="none" stroke="${red}" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round">${inner}</g></svg>`
+const rowOrder = rowIcon('<rect x="10" y="7" width="28" height="34" rx="4"/><path d="M17 17h14M17 24h14M17 31h8"/>')
+const rowCoupon = rowIcon('<path d="M6 15a3 3 0 0 1 3-3h30a3 3 0 0 1 3 3v5a4 4 0 0 0 0 8v5a3 3 0 0 1-3 3H9a3 3 0 0 1-3-3v-5a4 4 0 0 0 0-8z"/><path d="M30 13v22" stroke-dasharray="3 3"/><path d="M14 21l5 5M19 21l-5 5"/>')
+const rowSet = rowIcon('<circle cx="24" cy="24" r="6"/><path d="M24 5v5M24 38v5M5 24h5M38 24h5M10.6 10.6l3.5 3.5M33.9 33.9l3.5 3.5M10.6 37.4l3.5-3.5M33.9 14.1l3.5-3.5"/>')
+const rowAbout = rowIcon('<circle cx="24" cy="24" r="18"/><path d="M24 22v11"/><circle cx="24" cy="15.5" r="1.2" fill="#FF5C5D"/>')
+const rowMerchant = rowIcon('<path d="M8 19l3-10h26l3 10"/><path d="M8 19a5.3 5.3 0 0 0 10.7 0 5.3 5.3 0 0 0 10.6 0 5.3 5.3 0 0 0 10.7 0"/><path d="M11 24v16h26V24"/><path d="M20 40v-9h8v9"/>')
+const rowCustom = rowIcon('<path d="M10 26v-3a14 14 0 0 1 28 0v3"/><rect x="7" y="25" width="7" height="11" rx="3"/><rect x="34" y="25" width="7" height="11" rx="3"/><path d="M37 36c0 4-4 6-9 6"/>')
+const arrowRight = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M18 12l12 12-12 12" fill="none" stroke="#c2c2c2" stroke-width="4.4" stroke-linecap="round" stroke-linejoin="round"/></svg>`
+const tipsButton = (from, to, inner) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect x="4" y="4" width="88" height="88" rx="28" fill="url(#t)"/><g fill="none" stroke="#fff" stroke-width="5.5" stroke-linecap="round" stroke-linejoin="round">${inner}</g></svg>`
+const tipsPublish = tipsButton('#ff9a7a', red, '<path d="M30 24h28l8 8v40H30z"/><path d="M38 46h20M38 56h14"/>')
+const tipsCollect = tipsButton('#ffc65c', '#ff9233', '<path d="M48 24l7 14.5 16 2.3-11.5 11.2 2.7 15.9L48 60.4l-14.2 7.5 2.7-15.9L25 40.8l16-2.3z"/>')
+const tipsLike = tipsButton('#ff8fb1', '#f0507a', '<path d="M48 70S26 56 26 41a11 11 0 0 1 22-3 11 11 0 0 1 22 3c0 15-22 29-22 29z"/>')
+const emptyBox = (accent) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 240"><ellipse cx="150" cy="212" rx="104" ry="12" fill="#ececec"/><path d="M58 84a10 10 0 0 1 10-10h164a10 10 0 0 1 10 10v22a18 18 0 0 0 0 36v22a10 10 0 0 1-10 10H68a10 10 0 0 1-10-10v-22a18 18 0 0 0 0-36z" fill="#fff" stroke="#dedede" stroke-width="6"/><path d="M196 80v90" stroke="#e4e4e4" stroke-width="5" stroke-dasharray="10 8"/><text x="120" y="140" font-size="44" font-family="${font}" fill="${accent}" text-anchor="middle" font-weight="700">¥</text><circle cx="232" cy="58" r="10" fill="${accent}" opacity=".35"/><circle cx="70" cy="48" r="6" fill="${accent}" opacity=".25"/></svg>`
+const expiredStamp = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><g transform="rotate(-18 60 60)" fill="none" stroke="#b5b5b5"><circle cx="60" cy="60" r="52" stroke-width="5"/><circle cx="60" cy="60" r="43" stroke-width="2"/></g><text x="60" y="70" font-size="28" font-family="${font}" fill="#b5b5b5" text-anchor="middle" font-weight="700" transform="rotate(-18 60 60)">已过期</text></svg>`
+const coopIcon = (inner) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><g fill="none" stroke="#8a8a8a" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round">${inner}</g></svg>`
+const coopHotel = coopIcon('<path d="M9 41V11a3 3 0 0 1 3-3h16a3 3 0 0 1 3 3v30"/><path d="M31 20h6a3 3 0 0 1 3 3v18"/><path d="M6 41h36M16 16h6M16 24h6M16 32h6"/>')
+const coopAddress = coopIcon('<path d="M24 43S10 30 10 19a14 14 0 0 1 28 0c0 11-14 24-14 24z"/><circle cx="24" cy="19" r="5"/>')
+const coopPerson = coopIcon('<circle cx="24" cy="16" r="8"/><path d="M9 42c1.5-9 7.5-14 15-14s13.5 5 15 14"/>')
+const coopPhone = coopIcon('<rect x="13" y="5" width="22" height="38" rx="4"/><path d="M21 37h6"/>')
+const coopHeader = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 320"><defs><linearGradient id="h" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8a6b"/><stop offset="1" stop-color="${red}"/></linearGradient></defs><rect width="750" height="320" fill="url(#h)"/><circle cx="660" cy="60" r="120" fill="#fff" opacity=".1"/><circle cx="60" cy="300" r="90" fill="#fff" opacity=".08"/><g transform="translate(70 0)"><path d="M470 250V150l70-50 70 50v100z" fill="#fff" opacity=".9"/><path d="M520 250v-50h40v50" fill="${red}" opacity=".55"/><rect x="490" y="160" width="26" height="24" rx="3" fill="${red}" opacity=".45"/><rect x="564" y="160" width="26" height="24" rx="3" fill="${red}" opacity=".45"/></g><path d="M510 250h200" stroke="#fff" stroke-width="6" stroke-linecap="round"/><text x="56" y="138" font-size="52" font-family="${font}" fill="#fff" font-weight="700">酒店民宿合作</text><text x="58" y="190" font-size="25" font-family="${font}" fill="#fff" opacity=".92">携手青屿假日，让更多旅行者住进您的店</text></svg>`
+const tipOk = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 160"><circle cx="80" cy="80" r="74" fill="#e9f8ef"/><circle cx="80" cy="80" r="54" fill="#2fbf71"/><path d="M56 81l16 16 32-34" fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/></svg>`
+const tipFail = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 160"><circle cx="80" cy="80" r="74" fill="#fff0f0"/><circle cx="80" cy="80" r="54" fill="${red}"/><path d="M62 62l36 36M98 62l-36 36" stroke="#fff" stroke-width="10" stroke-linecap="round"/></svg>`
+
 const icons = {
   'index.png': [home(red, true), 96],
   'index_unselected.png': [home(grey, false), 96],
@@ -102,6 +126,26 @@ const icons = {
   'position26_coupon.png': [p26Coupon, 690, 190],
   'position26_deco.png': [p26Deco, 64],
   'tuanjian_arrow.png': [tuanjianArrow, 96],
+  'my/row_order.png': [rowOrder, 48],
+  'my/row_coupon.png': [rowCoupon, 48],
+  'my/row_set.png': [rowSet, 48],
+  'my/row_about.png': [rowAbout, 48],
+  'my/row_merchant.png': [rowMerchant, 48],
+  'my/row_custom.png': [rowCustom, 48],
+  'my/arrow_right.png': [arrowRight, 32],
+  'my/tips_publish.png': [tipsPublish, 112],
+  'my/tips_collect.png': [tipsCollect, 112],
+  'my/tips_like.png': [tipsLike, 112],
+  'my/coupon_empty.png': [emptyBox(red), 300, 240],
+  'my/coupon_expired_empty.png': [emptyBox('#b5b5b5'), 300, 240],
+  'my/coupon_expired_stamp.png': [expiredStamp, 120],
+  'my/coop_hotel.png': [coopHotel, 48],
+  'my/coop_address.png': [coopAddress, 48],
+  'my/coop_person.png': [coopPerson, 48],
+  'my/coop_phone.png': [coopPhone, 48],
+  'my/coop_header.png': [coopHeader, 750, 320],
+  'cooperation_success.png': [tipOk, 160],
+  'cooperation_fail.png': [tipFail, 160],
 }
 
 const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim()

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, type Fakes } from './platform/testing'
-import { app, createGlobalData, getApp } from './App'
+import { app, createGlobalData } from './App'
 import { settings } from './utils/settings'
 import { formatDate } from './utils/util'
 import { config } from '@/utils/config'
 import { request } from '@/utils/request'
 import { warn } from '@/utils/log'
+import { getApp } from '@/utils/util'
 
 let fakes: Fakes
 

@@ -1,8 +1,8 @@
 // The app object that getApp() returns: the app-wide state (globalData), the session and user
 // records, the storage wrappers and the page-entry call. Launch, show and hide are called by the runtime.
-import type { AppHooks, LaunchOptions } from './platform/runtime/routes'
+import type { LaunchOptions } from './platform/runtime/routes'
 import { config } from './utils/config'
-import { provideAppState } from './utils/app_state'
+import { provideApp, provideAppState } from './utils/app_state'
 import { getCache, setCache, delCache } from './utils/cache'
 import { formatDate } from './utils/date'
 import { currentFullUrl } from './utils/nav'
@@ -15,54 +15,10 @@ import {
 import { warn } from './utils/log'
 import { getValue, isOk, type AnyRecord } from './utils/value'
 import { bindGid, hide, launch, show } from './app/launch'
+import type { AppInstance, EntryHandlers, GlobalData } from './app/types'
 import { checkAppPreload, checkH5openPreload, saveCid } from './app/plugin_bridge'
 import { appUpdateCheck } from './app/update'
 import { getCartTotal, isShowCartNum } from './app/cart_badge'
-
-/** the share a person arrived through; empty when none */
-export interface ShareData {
-  product_token?: string
-  share_user_token?: string
-  share_token?: string
-  [key: string]: unknown
-}
-
-/** app-wide state: lives from launch to exit, never persisted */
-export interface GlobalData {
-  systemInfo: AnyRecord
-  statusbar_rpx: number
-  head_rpx: number
-  window_height_rpx: number
-  appid: string
-  scene: number | string
-  sceneNewest?: number | string
-  firstPage: string
-  qzst?: string
-  share_data: ShareData
-  pin_group_id?: number
-  appsource?: string
-  open_gid: string
-  accessStartTime: number
-  isAccessHome: boolean
-  is_show_tab_num: number
-  tab_index: number
-  isReloadMy: boolean
-  isReloadMyOrderList?: boolean
-  isReloadOrderDetail: boolean
-  isReloadCart?: boolean
-  isReloadOutsideDestination?: boolean
-  outsideSearchText?: string
-  outsideScrollintoview?: string
-  isReloadEntityIndex?: boolean
-  entitySearchCategoryParent?: number | string
-  entitySearchCategory?: number | string
-  search_info: AnyRecord
-  page_src?: string
-  selectedItems: AnyRecord
-  selected_hotel_list?: unknown
-  new_appoint_data?: unknown
-  [key: string]: unknown
-}
 
 export function createGlobalData(): GlobalData {
   return {
@@ -93,14 +49,6 @@ export const APP_ID = 'appplatform'
 /** the status with which the services refuse a session token they no longer know */
 export const SESSION_REFUSED = 401
 
-/** why the page entry could not call back: no answer came, or the answer held no user record */
-export type EntryFailure = 'offline' | 'failed'
-
-export interface EntryHandlers {
-  /** the user record could not be had; the page shows a way to try again */
-  failed?: (why: EntryFailure, reply?: unknown) => void
-}
-
 /**
  * Fetches the user record for token and stores it; calls onStored once a record was stored. A
  * session the service refuses is dropped: the guest session takes its place, as on a first visit.
@@ -122,38 +70,6 @@ function fetchUserRecord(token: string, onStored?: () => void, handlers: EntryHa
     saveUserRecord(data)
     onStored?.()
   }, undefined, () => handlers.failed?.('offline'))
-}
-
-export interface AppInstance extends Required<AppHooks> {
-  globalData: GlobalData
-  getDataField(name: string, def?: unknown): any
-  setDataField(name: string, value: unknown): void
-  getCache<T = any>(key: string): T
-  setCache(key: string, value: unknown): void
-  delCache(key: string): void
-  checkSession(callback?: (session: SessionRecord) => void): SessionRecord
-  /** the page entry; handlers.failed hears when it cannot call back (no answer, no user record) */
-  get_user_info(callback?: () => void, handlers?: EntryHandlers): void
-  getInfo(): { userInfo: any; us_open: any }
-  initAccessStartTime(ms?: number): void
-  getRpxRate(): number
-  need_auth(): 0 | 1
-  check_is_login(): boolean
-  getAppId(): string
-  get_current_full_url(): string
-  dataStatistics(page: string, fields?: AnyRecord): void
-  /** binds the chat group of the options' share ticket; callback gets the group id */
-  bindGid(options: LaunchOptions, callback?: (openGid: string) => void): void
-  /** registers the push client id */
-  save_cid(): void
-  /** acts on the payload of a push that opened the app */
-  check_app_preload(): void
-  /** acts on a deep link, 500 ms after the call */
-  check_h5open_preload(): void
-  app_update_check(): void
-  /** refreshes the cart badge when the home list enabled it */
-  is_show_cart_num(): void
-  get_cart_total(): void
 }
 
 export const app: AppInstance = {
@@ -271,11 +187,11 @@ export const app: AppInstance = {
   },
 }
 
-// helpers read the app-wide state through this reader, never by importing the app
+// helpers read the app-wide state through this reader, pages the object through getApp, never by importing the app
 provideAppState(() => app.globalData)
+provideApp(app)
 
-export function getApp(): AppInstance {
-  return app
-}
+export { getApp } from './utils/app_state'
+export type { AppInstance, EntryFailure, EntryHandlers, GlobalData, ShareData } from './app/types'
 
 export default app

@@ -1,7 +1,8 @@
 // @vitest-environment node
 // How the app's modules may lean on each other: no import circle, no arrow running back up (the
-// platform knows nothing of the app, helpers nothing of the app object, pages or components), no
-// shared code reaching into a page folder, and a .vue file that exports its component only.
+// platform knows nothing of the app, helpers nothing of the app object, pages or components; only
+// the boot imports the app object), type-only imports included; no code outside a page area
+// reaching into it; and a .vue file that exports its component only.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -25,13 +26,20 @@ function code(file: string): string {
   return [...text.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
 }
 
-/** the modules a file imports when it runs: type-only imports and lazy import() calls are left out */
-function runtimeImports(source: string): string[] {
+/**
+ * The modules a file imports: when it runs (type-only imports and lazy import() calls left out), or
+ * with its type-only imports too (`types`).
+ */
+function importsOf(source: string, types = false): string[] {
   const out: string[] = []
   const statement = /^\s*(import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]/gm
   for (const m of source.matchAll(statement)) {
     if (m[5]) {
       out.push(m[5])
+      continue
+    }
+    if (types) {
+      out.push(m[4])
       continue
     }
     if (m[2]) continue
@@ -59,18 +67,29 @@ function resolveImport(from: string, spec: string): string | null {
 }
 
 const files = walk(SRC)
+/** what each file imports when it runs (for circles) */
 const graph = new Map<string, string[]>()
+/** what each file imports, its types included (for the direction of every arrow) */
+const typed = new Map<string, string[]>()
+const resolved = (f: string, specs: string[]) => specs.map((s) => resolveImport(f, s)).filter((p): p is string => !!p && /\.(ts|vue)$/.test(p))
 for (const f of files) {
-  graph.set(f, runtimeImports(code(f)).map((s) => resolveImport(f, s)).filter((p): p is string => !!p && /\.(ts|vue)$/.test(p)))
+  graph.set(f, resolved(f, importsOf(code(f))))
+  typed.set(f, resolved(f, importsOf(code(f), true)))
 }
 const rel = (p: string) => relative(SRC, p).replace(/\\/g, '/')
 
-/** every arrow from a file matching `from` to a file matching `to` */
-function arrows(from: (f: string) => boolean, to: (f: string) => boolean): string[] {
+/** the area of a page file: "pages/order" of "pages/order/confirm/read.ts"; "" outside the pages */
+function areaOf(f: string): string {
+  const m = /^(pages\/[^/]+|packageA\/pages\/[^/]+)\//.exec(f)
+  return m ? m[1] : ''
+}
+
+/** every arrow (type-only ones included) from a file matching `from` to a file matching `to` */
+function arrows(from: (f: string) => boolean, to: (f: string, source: string) => boolean): string[] {
   const out: string[] = []
-  for (const [f, deps] of graph) {
+  for (const [f, deps] of typed) {
     if (!from(rel(f))) continue
-    for (const d of deps) if (to(rel(d))) out.push(`${rel(f)} → ${rel(d)}`)
+    for (const d of deps) if (to(rel(d), rel(f))) out.push(`${rel(f)} → ${rel(d)}`)
   }
   return out
 }
@@ -99,18 +118,27 @@ describe('the import graph', () => {
     expect(circles).toEqual([])
   })
 
-  it.each([
-    ['the platform knows nothing of the app', (f: string) => f.startsWith('platform/') && !f.startsWith('platform/testing/'),
-      (f: string) => /^(App\.ts|pages\.ts|app\/|utils\/|components\/|pages\/)/.test(f)],
-    ['helpers never reach the app object, pages or components', (f: string) => f.startsWith('utils/'),
-      (f: string) => /^(App\.ts|pages\.ts|app\/|components\/|pages\/)/.test(f)],
-    ['a component never imports from a page folder', (f: string) => f.startsWith('components/'), (f: string) => f.startsWith('pages/')],
+  it.each<[string, (f: string) => boolean, (f: string, source: string) => boolean]>([
+    ['the platform (its fakes too) knows nothing of the app', (f) => f.startsWith('platform/'),
+      (f) => /^(App\.ts|pages\.ts|app\/|utils\/|components\/|pages\/|packageA\/|test_support\/)/.test(f)],
+    // the types of the app object and its state sit at the bottom, with nothing running in them
+    ['helpers never reach the app object, pages or components', (f) => f.startsWith('utils/'),
+      (f) => /^(App\.ts|pages\.ts|app\/|components\/|pages\/|packageA\/|test_support\/)/.test(f) && f !== 'app/types.ts'],
+    ['only the boot imports the app object', (f) => f !== 'main.ts' && !f.startsWith('test_support/'), (f) => f === 'App.ts'],
+    ['the app object\'s parts reach no page or component', (f) => f.startsWith('app/'), (f) => /^(components\/|pages\/|packageA\/)/.test(f)],
+    ['a component never imports from a page folder', (f) => f.startsWith('components/'), (f) => /^(pages\/|packageA\/)/.test(f)],
     // the route table names the entry page itself, so it comes with the entry chunk
-    ['nothing outside the home area reaches into it', (f: string) => !f.startsWith('pages/index/') && f !== 'pages.ts', (f: string) => f.startsWith('pages/index/')],
-    ['pages reach the platform\'s views through platform/views', (f: string) => f.startsWith('pages/') || f.startsWith('components/'),
-      (f: string) => /^platform\/browser\/.*\.vue$/.test(f)],
+    ['nothing outside a page area reaches into it', (f) => f !== 'pages.ts', (f, source) => areaOf(f) !== '' && areaOf(f) !== areaOf(source)],
+    ['pages reach the platform\'s views through platform/views', (f) => f.startsWith('pages/') || f.startsWith('components/'),
+      (f) => /^platform\/browser\/.*\.vue$/.test(f)],
+    ['only tests use the test support', (f) => !f.startsWith('test_support/') && !f.startsWith('platform/testing/'), (f) => f.startsWith('test_support/') || f.startsWith('platform/testing/')],
   ])('%s', (_n, from, to) => {
     expect(arrows(from, to)).toEqual([])
+  })
+
+  it('the types of the app object hold nothing that runs', () => {
+    expect(graph.get(join(SRC, 'app/types.ts'))?.map(rel)).toEqual([])
+    expect(code(join(SRC, 'app/types.ts'))).not.toMatch(/^export\s+(const|let|function|class|default)\b/m)
   })
 
   it('a .vue file exports its component only', () => {

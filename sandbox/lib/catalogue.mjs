@@ -81,6 +81,22 @@ function buildSpecial(spec, all) {
   return entry
 }
 
+/** the text of a record's "退改政策" section, or null */
+export function refundPolicy(entry) {
+  for (const tab of entry.option_contents ?? []) {
+    for (const s of Array.isArray(tab) ? tab : []) {
+      if (s?.template === '1' && s.title === '退改政策' && typeof s.content === 'string') return s.content
+    }
+  }
+  return null
+}
+
+/** the "取消规则" note says what the product's "退改政策" says: one rule, shown in two places */
+function agreeCancelRule(entry) {
+  const policy = refundPolicy(entry)
+  if (policy !== null && entry.notes && typeof entry.notes.cancel === 'string') entry.notes.cancel = policy
+}
+
 /** checks that hold for every entry; a broken fixture fails at start, not in a journey */
 function check(entry) {
   const where = `catalogue product ${entry.id}`
@@ -108,7 +124,10 @@ export function loadCatalogue({ reload = false } = {}) {
     if (all.has(spec.id)) throw new Error(`catalogue: product ${spec.id} is defined twice`)
     all.set(spec.id, buildSpecial(spec, all))
   }
-  for (const e of all.values()) check(e)
+  for (const e of all.values()) {
+    agreeCancelRule(e)
+    check(e)
+  }
   catalogue = all
   return all
 }

@@ -3,6 +3,7 @@
 // notes services answer from (`booking`, `notes`, `room_calendars`). Hand-made entries start from
 // the same builders and change what they are for (fixtures/products/special.json).
 import { createHash } from 'node:crypto'
+import { loadFixture } from './state.mjs'
 import { numberOf } from './values.mjs'
 
 const IMG = '/sandbox/img'
@@ -91,7 +92,8 @@ export const NOTE_PILLS = [
 function notesFor(title, city) {
   return {
     booking: `1. 请至少提前1天预约入住日期，节假日请提前3天。\n2. 预约成功后不可更改，如需改期请联系客服。\n3. 入住时请出示预约短信及本人有效证件。`,
-    cancel: `未预约可随时申请全额退款；已预约的订单，入住前2天18:00前可免费取消，之后不可取消。`,
+    // the record's own "退改政策", filled in by the catalogue so the two never differ
+    cancel: '',
     local: [
       { type: '1', content: `${title}位于${city}市中心，距机场约40分钟车程。` },
       { type: '2', content: img('notes', '690x400', `${city}交通图`) },
@@ -125,16 +127,30 @@ function detailRoom(id, name, extra = {}) {
   }
 }
 
-/** a hotel of a hotel section */
+/** one record per hotel (fixtures/hotels.json): name → { city_name, address, telephone, star, location, price } */
+export const HOTELS = /** @type {Record<string, { city_name: string, address: string, telephone: string, star: number, location: string, price: number }>} */ (loadFixture('hotels.json').hotels)
+
+/** the name of the hotel a card sells (a hand-made card names it when its title is another) */
+export const hotelNameOf = (card) => String(card.hotel ?? baseTitle(card))
+
+/** the hotel record a card sells, or null for a hotel the sandbox knows only by its card */
+export function hotelOf(card) {
+  const name = hotelNameOf(card)
+  return Object.hasOwn(HOTELS, name) ? HOTELS[name] : null
+}
+
+/** a hotel of a hotel section: the hotel's own record where there is one */
 export function detailHotel(card, rooms, extra = {}) {
   const city = cityOf(card)
+  const known = hotelOf(card)
+  const facilities = FACILITIES.slice(0, 3 + spread(hotelNameOf(card).length, 3))
   return {
-    hotel_name: baseTitle(card),
-    star: 4 + (spread(card.id, 2) ? 0.5 : 0),
-    location: locationOf(card),
-    address: `${city}市${city}大道${100 + spread(card.id, 800)}号`,
-    telephone: `0571-8797${String(1000 + spread(card.id, 8999)).padStart(4, '0')}`,
-    facilities: FACILITIES.slice(0, 3 + spread(card.id, 3)),
+    hotel_name: hotelNameOf(card),
+    star: known?.star ?? 4 + (spread(card.id, 2) ? 0.5 : 0),
+    location: known?.location ?? locationOf(card),
+    address: known?.address ?? `${city}市${city}大道${100 + spread(card.id, 800)}号`,
+    telephone: known?.telephone ?? `0571-8797${String(1000 + spread(card.id, 8999)).padStart(4, '0')}`,
+    facilities,
     time_checkin: '14:00以后',
     time_checkout: '12:00以前',
     room_arr: rooms,
@@ -298,7 +314,8 @@ export function roomPlans(roomId, count, bed) {
 export function hotelStay(card, { ota = false } = {}) {
   const id = Number(card.id)
   const name = baseTitle(card)
-  const price = numberOf(card.price, 300)
+  // a hotel's rooms start at its own nightly price, whichever list the stay is sold from
+  const price = hotelOf(card)?.price ?? numberOf(card.price, 300)
   const rooms = [
     bookingRoom(id * 100 + 1, '高级大床房', price),
     bookingRoom(id * 100 + 2, '豪华双床房', price + 80, { calendar: { price: price + 80, weekend: yuan((price + 80) * 1.2), stock: 4, closed: [9], low: { 3: 1 } } }),
@@ -326,6 +343,7 @@ export function hotelStay(card, { ota = false } = {}) {
     ...baseRecord(card, {
       type: 1,
       title: name,
+      price,
       product_sale_model: 2,
       is_ota: ota ? 1 : 0,
       imglist: pictures('stay', ota ? '750x820' : '750x480', name, 3),
@@ -351,12 +369,38 @@ export function hotelStay(card, { ota = false } = {}) {
   }
 }
 
-/** goods sent by post, sold by specification */
+// What the goods of each home category say of themselves (1 美食特产, 2 旅行用品, 3 酒店景点): their
+// specifications, copy, delivery and return rules and the note their cart rows carry. A tip is a fact
+// of the goods, never a price promise the sandbox's pricing does not keep.
+const GOODS_COPY = {
+  1: {
+    specs: ['标准装', '礼盒装', '家庭分享装'],
+    lines: (title) => [`${title}，产地直发，新鲜到家。`, '精选原料，独立包装，送礼自用两相宜。'],
+    notes: [TEXT('发货说明', '下单后48小时内发货，默认顺丰或京东快递，偏远地区除外。'), TEXT('退换说明', '食品类商品非质量问题不支持退换；签收时请当面检查包裹。')],
+    tip: '产地直发',
+  },
+  2: {
+    specs: ['标准款', '礼盒款', '家庭套装'],
+    lines: (title) => [`${title}，轻巧耐用，出行必备。`, '严选材质，做工扎实，整机一年质保。'],
+    notes: [TEXT('发货说明', '下单后48小时内发货，默认顺丰或京东快递，偏远地区除外。'), TEXT('退换说明', '签收后7天内未使用可无理由退换（不影响二次销售）；质量问题15天内包换。')],
+    tip: '一年质保',
+  },
+  3: {
+    specs: ['单人券', '含接送券', '家庭套票'],
+    lines: (title) => [`${title}，电子凭证，即买即用。`, '支付成功后凭短信或订单二维码核销，有效期内任选一天使用。'],
+    notes: [TEXT('使用说明', '无需快递：支付成功后电子凭证发送至下单手机号，有效期90天。'), TEXT('退换说明', '有效期内未使用可随时申请退款，过期未使用自动退款；已核销不可退。')],
+    tip: '随时退',
+  },
+}
+
+/** goods sent by post (or as an e-voucher), sold by specification; copy by the card's category */
 export function goods(card) {
   const id = Number(card.id)
   const title = String(card.title ?? '')
   const price = numberOf(card.price, 50)
+  const copy = GOODS_COPY[/** @type {1 | 2 | 3} */ (numberOf(card.category_id, 1))] ?? GOODS_COPY[1]
   const icon = (n) => img('sku', '200x200', `${title}${n}`)
+  const [line1, line2] = copy.lines(title)
   return {
     kind: 'goods',
     ...baseRecord(card, {
@@ -369,9 +413,9 @@ export function goods(card) {
       sku_tips: '请选择规格',
       sku_default_image: icon('默认'),
       sku_list: [
-        sku(id * 100 + 1, '标准装', price, 50 + spread(id, 50), icon('标准装')),
-        sku(id * 100 + 2, '礼盒装', price + 30, 20, icon('礼盒装')),
-        sku(id * 100 + 3, '家庭分享装', yuan(price * 2.5), 3, icon('家庭分享装')),
+        sku(id * 100 + 1, copy.specs[0], price, 50 + spread(id, 50), icon(copy.specs[0])),
+        sku(id * 100 + 2, copy.specs[1], price + 30, 20, icon(copy.specs[1])),
+        sku(id * 100 + 3, copy.specs[2], yuan(price * 2.5), 3, icon(copy.specs[2])),
       ],
       option_tags: ['商品详情', '购买须知'],
       option_contents: [
@@ -379,16 +423,16 @@ export function goods(card) {
           template: 'product_detail',
           title: '',
           content: [
-            { type: '1', content: `${title}，产地直发，新鲜到家。` },
+            { type: '1', content: line1 },
             { type: '2', content: img('detail', '750x600', `${title}详情1`) },
-            { type: '1', content: '精选原料，独立包装，送礼自用两相宜。' },
+            { type: '1', content: line2 },
             { type: 2, content: img('detail', '750x600', `${title}详情2`) },
           ],
         }],
-        [TEXT('发货说明', '下单后48小时内发货，默认顺丰或京东快递，偏远地区除外。'), TEXT('退换说明', '食品类商品非质量问题不支持退换；签收时请当面检查包裹。')],
+        structuredClone(copy.notes),
       ],
     }),
-    activity_tips: spread(id, 2) ? [{ text: '满99减10' }] : [],
+    activity_tips: spread(id, 2) ? [{ text: copy.tip }] : [],
   }
 }
 

@@ -6,11 +6,11 @@
 //
 // Statuses: 200 { oid, pay_detail_id: "" }; 401 signed out or a guest; 520 a field or rule check;
 // 510 stock short; 540 a night price changed since the terms (data.data = the price change);
-// 541 off sale or the cart changed.
+// 541 off sale or the cart changed (its rows, or a total other than the one the page showed).
 import { acceptedCodes, parseOtherInfo } from './discount_codes.mjs'
 import { createOrder } from './orders.mjs'
 import { takeStock } from './stock.mjs'
-import { GIFT_LIMIT, MAX_QUANTITY, heldCart, orderCodes, priceOrder, readTerms } from './checkout_terms.mjs'
+import { CART_CHANGED_MSG, GIFT_LIMIT, MAX_QUANTITY, heldCart, orderCodes, priceOrder, readTerms } from './checkout_terms.mjs'
 import { envelope, sessionRefusal } from './reply.mjs'
 import { centsOf, strictWhole, wholeOf } from './values.mjs'
 
@@ -247,6 +247,10 @@ export function placeOrder(state, token, fields, { now = Date.now() } = {}) {
   if (otherInfo === null) return envelope(520, '优惠码信息有误，请重新输入')
   const codes = orderCodes(state.discountCodes, acceptedCodes, terms, basis, otherInfo, num)
   const price = priceOrder(terms, { num, fromCart, codes, rooms: rooms.map((r) => ({ cents: r.row.cents, count: r.count })) })
+  // The page sends a cart order's row ids, not their quantities: a row changed since the page was
+  // drawn (on another device) shows as a total the page did not show. That order is refused rather
+  // than charged at a total nobody saw; the page goes back to the cart, which shows the rows now.
+  if (basis.kind === 'cart' && shownCents(fields.totalPrice) !== price.total) return envelope(541, CART_CHANGED_MSG)
   if ((terms.date_price_list ?? []).length && !sameNights(terms, jsonList(fields.date_price_list))) {
     return envelope(540, '您选择的日期价格有变动，请确认后继续支付', {
       data: {
@@ -302,6 +306,12 @@ export function placeOrder(state, token, fields, { now = Date.now() } = {}) {
     Object.defineProperty(state.cart, token, { value: rows, enumerable: true, writable: true, configurable: true })
   }
   return envelope(200, '下单成功', { oid: order.oid, pay_detail_id: '' })
+}
+
+/** the total the page showed (`totalPrice`, yuan), or null when it is not an amount */
+function shownCents(v) {
+  const s = typeof v === 'string' ? v.trim() : ''
+  return /^\d{1,9}(\.\d{1,2})?$/.test(s) ? centsOf(s) : null
 }
 
 /** the slots an order sends: per unit × quantity when the travellers scale, else the per-unit count */

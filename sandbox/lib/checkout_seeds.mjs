@@ -6,8 +6,9 @@
 //   const { oid } = seedOrder(j.sb.state, 'tok_alice', { product_id: '9006' }, { num: 2 }, { paid: 'wxmini' })
 import { markPaid } from './orders.mjs'
 import { placeOrder } from './checkout_orders.mjs'
-import { readTerms } from './checkout_terms.mjs'
-import { wholeOf } from './values.mjs'
+import { acceptedCodes } from './discount_codes.mjs'
+import { orderCodes, priceOrder, readTerms } from './checkout_terms.mjs'
+import { centsOf, wholeOf, yuanText } from './values.mjs'
 
 export const SEED_ID_CARD = '330102199001011234'
 export const SEED_ADDRESS = { userName: '王小明', telNumber: '13900001111', recev_province: '浙江省', recev_city: '杭州市', recev_addr: '西湖区文三路100号' }
@@ -43,6 +44,9 @@ export function orderFields(state, token, load, fill = {}) {
   /** @type {Record<string, any>} */
   const otherInfo = {}
   for (const [line, code] of Object.entries(fill.codes ?? {})) otherInfo[line] = { mark: '', discount_code: code, product_id: t.id, num, price: t.price }
+  // the total the page shows on these terms, as it sends it
+  const codes = orderCodes(state.discountCodes, acceptedCodes, t, read.basis, otherInfo, num)
+  const shown = priceOrder(t, { num, fromCart: read.basis.kind === 'cart' ? 1 : 0, codes, rooms: rows.map((r) => ({ cents: centsOf(r.price), count: r.adult_num })) })
   return {
     product_id: String(load.product_id ?? ''),
     room_id: String(load.room_id ?? '0'),
@@ -60,7 +64,7 @@ export function orderFields(state, token, load, fill = {}) {
     isMemberPrice: '1',
     search_keyword: '',
     isAround: Number(t.product_sale_model) === 1 ? 'false' : 'true',
-    totalPrice: '',
+    totalPrice: yuanText(shown.total),
     date_checkin: String(load.date_checkin ?? ''),
     date_checkout: String(load.date_checkout ?? ''),
     date_price_list: JSON.stringify(t.date_price_list ?? []),

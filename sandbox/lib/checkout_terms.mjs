@@ -499,11 +499,12 @@ export function priceOrder(terms, { num, fromCart = 0, codes = {}, rooms = [] })
   const buying = Number(terms.is_member) !== 1 && Number(terms.need_member) === 1 && Number(terms.member_checked) === 1
   const memberExtra = buying ? centsOf(terms.member_price) - centsOf(terms.member_coupon_now) : 0
   let total = base
-  let shown = coupon
+  // a reduction takes at most the price it is taken from, as the page shows it
+  let shown = Math.min(coupon, base)
   if (buying) {
     total += memberExtra
     shown = centsOf(terms.member_coupon_now)
-  } else if (coupon > 0) total -= coupon
+  } else if (coupon > 0) total -= shown
 
   let codeCents = 0
   for (const e of Object.values(codes)) {
@@ -511,6 +512,7 @@ export function priceOrder(terms, { num, fromCart = 0, codes = {}, rooms = [] })
     if (Number(e.can_reuse) !== 1) codeCents += money
     else codeCents += money * (fromCart ? Math.max(1, wholeOf(e.num)) : q)
   }
+  codeCents = Math.min(codeCents, base)
   if (codeCents > 0) {
     total = base - codeCents + memberExtra
     if (!buying) shown = 0

@@ -16,7 +16,7 @@ describe('cart seeds', () => {
   it('are priced from the catalogue, each row as a cart add writes it', () => {
     expect(CART_SEEDS).toEqual(['two_goods', 'mixed', 'cheap', 'empty'])
     expect(cartSeed('mixed')).toEqual([
-      { id: 12, product_id: 9001, sku_id: 900101, num: 2, is_selected: 1, sku_icon: '/sandbox/img/sku/200x200/经典装（6枚）.png', title: '海南椰香酥礼盒', sku_name: '经典装（6枚）', activity_tips: [{ text: '满99减10' }, { text: '两件9折' }], sku_price: 68 },
+      { id: 12, product_id: 9001, sku_id: 900101, num: 2, is_selected: 1, sku_icon: '/sandbox/img/sku/200x200/经典装（6枚）.png', title: '海南椰香酥礼盒', sku_name: '经典装（6枚）', activity_tips: [{ text: '产地直发' }, { text: '送礼佳品' }], sku_price: 68 },
       expect.objectContaining({ id: 15, product_id: 5002, sku_price: 50, activity_tips: [] }),
       expect.objectContaining({ id: 18, sku_id: 900102, num: 4, is_selected: 0, sku_price: 118 }),
       expect.objectContaining({ id: 21, product_id: 0, sku_price: 0, title: '青屿定制行李牌（赠品）' }),

@@ -120,6 +120,42 @@ describe('order creation', () => {
     expect(await create(request)).toMatchObject({ status: 541, msg: '购物车商品已变化，请返回购物车重新选择' })
   })
 
+  describe('a cart changed since the page showed it', () => {
+    const load = { from_cart: '1', product_id: '12,15' }
+    // [what happened, the cart's change after the page was drawn, the totalPrice sent instead of the page's]
+    const CASES: Array<[string, (rows: any[]) => void, string | null]> = [
+      ['row 12 raised to 4 on another device (186.00 shown, 322.00 now)', (rows) => { rows[0].num = 4 }, null],
+      ['row 12 lowered to 1', (rows) => { rows[0].num = 1 }, null],
+      ['a specification price the page did not see', (rows) => { rows[1].sku_id = 500202 }, null],
+      ['no total sent', () => {}, ''],
+      ['a total that is no amount', () => {}, 'abc'],
+      ['a total in another form of number', () => {}, '1.86e2'],
+    ]
+
+    it.each(CASES)('%s: 541, no order, the cart as it is', async (_what, change, sent) => {
+      ctx.sb.state.cart[ALICE] = cartSeed('two_goods')
+      const { request, total } = await road(load)
+      expect(total).toBe('186.00')
+      change(ctx.sb.state.cart[ALICE])
+      const before = structuredClone(ctx.sb.state.cart[ALICE])
+      const res = await create({ ...request, ...(sent === null ? {} : { totalPrice: sent }) })
+      expect(res).toEqual({ status: 541, msg: '购物车商品已变化，请返回购物车重新选择', data: '' })
+      expect(ctx.sb.state.orders).toEqual({})
+      expect(ctx.sb.state.cart[ALICE]).toEqual(before)
+      expect(ctx.sb.state.stock_used).toEqual({})
+    })
+
+    it('the page drawn again on the live rows orders them at the total it shows', async () => {
+      ctx.sb.state.cart[ALICE] = cartSeed('two_goods')
+      ctx.sb.state.cart[ALICE][0].num = 4
+      const { request, total } = await road(load)
+      expect(total).toBe('322.00')
+      const res = await create(request)
+      expect(res.status).toBe(200)
+      expect(ctx.sb.state.orders[res.data.oid].amount_cents).toBe(32200)
+    })
+  })
+
   it('takes stock: what orders took is no longer sold, nor put into a cart', async () => {
     const load = { product_id: '9001', sku_id: '900102' }
     expect((await create((await road(load, { num: 3 })).request)).status).toBe(200)

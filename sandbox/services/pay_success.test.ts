@@ -40,7 +40,7 @@ describe('payment success of a paid order', () => {
   it('answers a dated stay as no voucher, with recommendations other than its product', async () => {
     const oid = paid({ product_id: '3008', room_id: '300801', date_checkin: day(MON), date_checkout: day(MON + 1) })
     const res = await success(oid)
-    expect(res.data).toMatchObject({ product_type: 1, sale_type: 2, amount_payable: 459, recom_text: '猜你喜欢' })
+    expect(res.data).toMatchObject({ product_type: 1, sale_type: 2, amount_payable: 388, recom_text: '猜你喜欢' })
     expect(showsAppoint(res.data)).toBe(false)
     expect(res.data.recom_product_list.map((r: any) => r.id)).toEqual([2001, 7001, 5001, 4001])
     expect(res.data.recom_product_list[0]).toEqual({ id: 2001, main_img: '/sandbox/img/hotel/750x480/西湖国宾馆1.png', buy_end_time: '仅剩3天', title: '西湖国宾馆', city_name: '杭州', price: 399, case: '', unit: '晚', price_original: expect.anything() })

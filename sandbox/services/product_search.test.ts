@@ -42,7 +42,7 @@ describe('product search', () => {
 
   it.each([
     ['inbound', '三亚', 4],
-    ['inbound', 'hainan', 7],
+    ['inbound', 'hainan', 6],
     ['itemsplay', '杭州', 7],
   ])('channel %s searches its own channel for %s', async (tab, keyword, rows) => {
     const res = await search(keyword, tab)

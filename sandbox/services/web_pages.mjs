@@ -1,6 +1,8 @@
 // The sandbox's own web pages: the online butler, the web-view test page, the service agreement and
 // privacy policy the privacy prompt links to, and the campaign page of the hotel row's web banner.
 // They stand in for pages of the maker's web host and are not signed calls.
+import { findProduct } from '../lib/catalogue.mjs'
+import { HOTELS } from '../lib/catalogue_kinds.mjs'
 import { escapeHtml, sendHtml } from '../lib/web.mjs'
 
 export const CAMPAIGN_PATH = '/activity/hotel_week'
@@ -25,16 +27,17 @@ const TOPICS = {
   consular: { title: '领区资料', lead: '各领区的受理范围与递交材料，以使领馆最新公布为准。' },
 }
 
-const CAMPAIGN_HOTELS = [
-  ['西湖国宾馆', '浙江·杭州', '湖畔园林 · 含双早', 399],
-  ['亚龙湾瑞吉度假酒店', '海南·三亚', '私家海滩 · 含双早', 1288],
-  ['洱海畔观海民宿', '云南·大理', '露台下午茶 · 含双早', 299],
-]
+/** the hotel vouchers of the campaign: names, cities and prices are the catalogue's */
+const CAMPAIGN_PRODUCTS = [2001, 2002, 2010]
 
 /** the campaign page of the hotel row's web banner */
 function campaignPage() {
-  const cards = CAMPAIGN_HOTELS.map(([name, city, sub, price]) =>
-    `<div class="card"><img src="/sandbox/img/hotel/690x345/${encodeURIComponent(name)}.png" alt=""><div class="info"><b>${name}</b><span>${city} · ${sub}</span><em>¥${price}<small>起/晚</small></em></div></div>`).join('')
+  const cards = CAMPAIGN_PRODUCTS.map((id) => {
+    const p = /** @type {Record<string, any>} */ (findProduct(id))
+    const city = HOTELS[p.title]?.city_name ?? ''
+    return `<div class="card"><img src="/sandbox/img/hotel/690x345/${encodeURIComponent(p.title)}.png" alt=""><div class="info"><b>${escapeHtml(p.title)}</b>` +
+      `<span>${escapeHtml(city)} · ${escapeHtml(p.title_sub)}</span><em>¥${escapeHtml(p.price)}<small>起/晚</small></em></div></div>`
+  }).join('')
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>住酒店送早餐</title><style>` +
     `body{margin:0;font-family:'WenQuanYi Micro Hei','PingFang SC',sans-serif;background:#fff5ee;color:#333}` +
     `header{padding:30px 20px 24px;background:linear-gradient(135deg,#ffb36b,#ff5c5d);color:#fff}` +

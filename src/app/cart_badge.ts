@@ -1,5 +1,5 @@
 // The number of items in the cart, shown as a badge on the cart tab when the home list asks for it.
-import type { AppInstance } from '../App'
+import type { AppInstance } from './types'
 import { platform } from '../platform'
 import { config } from '../utils/config'
 import { warn } from '../utils/log'

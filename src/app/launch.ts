@@ -1,7 +1,7 @@
 // What the app does when the runtime launches it, brings it to the front or sends it to the back:
 // layout units, the attribution token, the scene, share data, red-packet tickets and the chat group
 // the app was opened from.
-import type { AppInstance } from '../App'
+import type { AppInstance } from './types'
 import type { LaunchOptions } from '../platform/runtime/routes'
 import { platform } from '../platform'
 import { actionEvent } from '../utils/analytics'

@@ -1,6 +1,6 @@
 // The bridge to the app's native plugin: the push client id, the payload of a push that opened the
 // app and the deep link it was opened with (on iOS the deep link comes as the launch arguments).
-import type { AppInstance } from '../App'
+import type { AppInstance } from './types'
 import { platform, type PluginOperation } from '../platform'
 import { actionEvent } from '../utils/analytics'
 import { config } from '../utils/config'

@@ -7,16 +7,12 @@ import { platform, type Callbacks, type UpdateFacility } from '../platform'
 import { config } from '../utils/config'
 import { log, warn } from '../utils/log'
 import { backgroundRequest } from '../utils/request'
-import { getValue, isPlainObject, textOf } from '../utils/value'
+import { flagOf, getValue, isPlainObject, textOf } from '../utils/value'
 
 const DIGEST = /^[0-9a-f]{64}$/
 
 function updateFacility(): Partial<UpdateFacility> {
   return platform.update
-}
-
-function isTrue(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true'
 }
 
 /** compares two hex digests without stopping at the first difference */
@@ -71,7 +67,7 @@ function verifyAndInstall(filePath: string, digest: string): void {
 
 function onCheckAnswer(res: unknown): void {
   const data = getValue(res, 'data', null)
-  if (!isPlainObject(data) || !isTrue(data.update)) return
+  if (!isPlainObject(data) || !flagOf(data.update)) return
   const url = textOf(data.wgtUrl).trim()
   if (!url) return
   const digest = textOf(data.sha256).trim().toLowerCase()

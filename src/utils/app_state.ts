@@ -1,10 +1,23 @@
-// The app-wide state as helpers see it. The app object hands its state over when it is created, so
-// a helper reads it here instead of importing the app (which itself builds on the helpers).
-import type { GlobalData } from '../App'
+// The app-wide state as helpers see it, and the app object as pages see it. The app object hands
+// both over when it is created, so nothing reads them by importing the app (which itself builds on
+// the helpers); their types live at the bottom, in app/types.ts.
+import type { AppInstance, GlobalData } from '../app/types'
 
 type StateReader = () => GlobalData
 
 let read: StateReader | null = null
+let instance: AppInstance | null = null
+
+/** the app object hands itself over when it is created */
+export function provideApp(app: AppInstance): void {
+  instance = app
+}
+
+/** the app object; it exists from the start of the boot (and in every test that imports it) */
+export function getApp(): AppInstance {
+  if (!instance) throw new Error('getApp: the app object is not created yet')
+  return instance
+}
 
 /** the app object fills the reader when it is created */
 export function provideAppState(reader: StateReader): void {

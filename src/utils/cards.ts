@@ -1,8 +1,8 @@
 // Product cards as every list shows them: where a card leads (the trip page when the service flags
 // it as a trip, else the product page, with its position in the list as the visit's origin) and the
 // province chips that show the cards of one province.
-import { pageUrl, type PageAddress } from './url'
-import { PRODUCT_PAGE, TRIP_PAGE } from './routes'
+import type { PageAddress } from './url'
+import { productOrTripPage } from './routes'
 import { getValue, isPlainObject, isUnset, textOf } from './value'
 
 /** a trip flag read as a number: non-zero is a trip; missing or not a number is not */
@@ -34,9 +34,8 @@ export interface CardJump {
  */
 export function cardJump(id: unknown, trip: boolean, card?: unknown, dates?: { checkIn: unknown; checkOut: unknown } | null): CardJump {
   const src = cardSrc(card)
-  const query: Array<[string, unknown]> = [['id', id ?? ''], ['src', src]]
-  if (dates) query.push(['date_checkin', dates.checkIn ?? ''], ['date_checkout', dates.checkOut ?? ''])
-  return { url: pageUrl(trip ? TRIP_PAGE : PRODUCT_PAGE, query), src, trip }
+  const query = dates ? { id: id ?? '', src, date_checkin: dates.checkIn ?? '', date_checkout: dates.checkOut ?? '' } : { id: id ?? '', src }
+  return { url: productOrTripPage(trip, query), src, trip }
 }
 
 /** the chip that shows every card */

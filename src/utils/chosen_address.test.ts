@@ -33,6 +33,23 @@ describe('the hand-back through storage', () => {
 
   it('a missing key is left alone', () => {
     expect(takeChosenAddress()).toBeNull()
-    expect(readChosenAddress({ info: 'x', userName: 5 })).toEqual({ info: 'x', userName: '5', telNumber: '', recev_mobile: '', recev_province: '', recev_city: '', recev_addr: '' })
+    const stored = { info: 'x', userName: 5, telNumber: 13900001111, recev_province: '浙江省', recev_city: '杭州市', recev_addr: '文三路1号' }
+    expect(readChosenAddress(stored)).toEqual({ info: 'x', userName: '5', telNumber: '13900001111', recev_mobile: '', recev_province: '浙江省', recev_city: '杭州市', recev_addr: '文三路1号' })
+  })
+
+  // the address book's rule: an address it would not save is no address for the order either
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a full record', {}, true],
+    ['a name of blanks', { userName: '   ' }, false],
+    ['a name of 21 characters', { userName: '王'.repeat(21) }, false],
+    ['no phone', { telNumber: '' }, false],
+    ['a phone the book refuses', { telNumber: '12900001111' }, false],
+    ['a street of blanks', { recev_addr: '  ' }, false],
+    ['no city', { recev_city: '' }, false],
+  ])('a stored address: %s', (_n, over, kept) => {
+    const full = { info: '浙江省杭州市西湖区文三路1号', userName: ' 王小明 ', telNumber: '13900001111', recev_mobile: '13900001111', recev_province: '浙江省', recev_city: '杭州市', recev_addr: '西湖区文三路1号' }
+    const read = readChosenAddress({ ...full, ...over })
+    expect(read !== null).toBe(kept)
+    if (read) expect(read.userName).toBe('王小明')
   })
 })

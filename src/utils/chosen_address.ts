@@ -2,6 +2,7 @@
 // book, taken once by the page that opened it (which writes "" back).
 import { getCache, setCache } from './cache'
 import { ADDRESS_KEY } from './session'
+import { RECEIVER_TEXTS, receiverProblem, receiverText } from './receiver'
 import { isPlainObject, textOf } from './value'
 
 /** every field is text */
@@ -20,12 +21,28 @@ export interface ChosenAddress {
 
 const FIELDS: Array<keyof ChosenAddress> = ['info', 'userName', 'telNumber', 'recev_mobile', 'recev_province', 'recev_city', 'recev_addr']
 
-/** a stored value as a record of texts, or null when it holds none (also "" once consumed) */
+/**
+ * Whether an address keeps the receiver rule of the address book: its street here carries the
+ * district too, so only the book measures the street's length.
+ */
+export function receiverKept(a: ChosenAddress): boolean {
+  if (receiverText(a.recev_province) === '' || receiverText(a.recev_city) === '') return false
+  const problem = receiverProblem({ name: a.userName, mobile: a.telNumber, region: a.recev_province, address: a.recev_addr })
+  return problem === '' || problem === RECEIVER_TEXTS.addressLong
+}
+
+/**
+ * A stored value as a record of texts, or null when it holds none (also "" once consumed) or one
+ * the receiver rule refuses (the order would be refused for it).
+ */
 export function readChosenAddress(v: unknown): ChosenAddress | null {
   if (!isPlainObject(v)) return null
   const out = {} as ChosenAddress
   for (const f of FIELDS) out[f] = textOf(v[f])
-  return out.info ? out : null
+  if (!out.info || !receiverKept(out)) return null
+  out.userName = receiverText(out.userName)
+  out.telNumber = receiverText(out.telNumber)
+  return out
 }
 
 /** the record waiting under the key, taken once: the key is emptied when one was there */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsText, toCents, wholeOf, yuanText } from './money'
+import { centsText, toCents, leadingWholeOf, yuanText } from './money'
 
 describe('amounts in cents', () => {
   it.each([
@@ -22,7 +22,7 @@ describe('amounts in cents', () => {
     expect(yuanText(250.3)).toBe('250.30')
   })
 
-  it.each([[20, 20], ['20', 20], ['3.7', 3], ['100元', 100], [3.9, 3], ['', 0], ['x', 0], [null, 0]])('wholeOf(%j) = %j', (v, n) => {
-    expect(wholeOf(v)).toBe(n)
+  it.each([[20, 20], ['20', 20], ['3.7', 3], ['100元', 100], [3.9, 3], ['', 0], ['x', 0], [null, 0]])('leadingWholeOf(%j) = %j', (v, n) => {
+    expect(leadingWholeOf(v)).toBe(n)
   })
 })

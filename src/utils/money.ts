@@ -47,9 +47,10 @@ export function centsToYuan(cents: number): number {
 
 /**
  * A count or threshold "read as a whole number": the leading integer of a number or text
- * (20 → 20, "3.7" → 3, "100元" → 100); anything else is 0.
+ * (20 → 20, "3.7" → 3, "100元" → 100); anything else is 0. The confirmation's counts and the
+ * pay sheet's seconds are read so; a value that must be whole as it stands is read with wholeNumber.
  */
-export function wholeOf(v: unknown): number {
+export function leadingWholeOf(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0
   if (typeof v !== 'string') return 0
   const n = parseInt(v.trim(), 10)

@@ -20,10 +20,10 @@ function setFlag(page: GuardedPage, value: boolean): void {
 
 type Verb = 'navigateTo' | 'redirectTo' | 'switchTab'
 
-function go(verb: Verb, url: PageAddress | ''): void {
+function go(verb: Verb, url: PageAddress | '', complete?: () => void): void {
   if (!url) return
   try {
-    platform.nav[verb]({ url })
+    platform.nav[verb]({ url, ...(complete ? { complete } : {}) })
   } catch (e) {
     warn(verb, url, e)
   }
@@ -39,9 +39,9 @@ export function replacePage(url: PageAddress | ''): void {
   go('redirectTo', url)
 }
 
-/** shows a tab page, closing every page above the tabs */
-export function openTab(url: PageAddress | ''): void {
-  go('switchTab', url)
+/** shows a tab page, closing every page above the tabs; done runs once the tab is shown */
+export function openTab(url: PageAddress | '', done?: () => void): void {
+  go('switchTab', url, done)
 }
 
 /** closes delta pages (1 when not given) */
@@ -91,4 +91,19 @@ export function currentFullUrl(): string {
   if (!top) return ''
   const query = buildQuery(top.options ?? {})
   return top.route + (query ? '?' + query : '')
+}
+
+/**
+ * Back one page; with nothing beneath (a reload, a link straight to this page) the page that would
+ * have been there replaces this one, so the tap never ends nowhere.
+ */
+export function goBackOr(fallback: PageAddress): void {
+  let depth = 0
+  try {
+    depth = platform.nav.getCurrentPages().length
+  } catch {
+    depth = 0
+  }
+  if (depth > 1) goBack()
+  else replacePage(fallback)
 }

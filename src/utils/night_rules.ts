@@ -8,10 +8,10 @@
 //
 // The pair's records are never changed in place: they may be the app-wide search_info's own
 // records. Every change comes back as a new record in `fields`.
-import type { CalendarData, CalendarDay } from '@/components/calendar_large/cells'
+import type { CalendarData, CalendarDay } from './day_cells'
 import { diff_date } from './date'
 import { day_name_tips } from './date_list'
-import { numberOf } from './value'
+import { listOrValuesOf, numberOf } from './value'
 
 export type { CalendarData, CalendarDay }
 
@@ -86,18 +86,12 @@ function dateOf(v: unknown): string {
   return typeof d === 'string' ? d : ''
 }
 
-function listOf(v: unknown): unknown[] {
-  if (Array.isArray(v)) return v
-  // the service may send a list as an object keyed by position
-  return isRecord(v) ? Object.values(v) : []
-}
-
 /** every cell of the calendar: month by month, week by week, in the order the calendar gives */
 function cellsOf(calendar: unknown): Cell[] {
   const out: Cell[] = []
-  for (const weeks of listOf(calendar)) {
-    for (const week of listOf(weeks)) {
-      for (const cell of listOf(week)) if (isRecord(cell)) out.push(cell as Cell)
+  for (const weeks of listOrValuesOf(calendar)) {
+    for (const week of listOrValuesOf(weeks)) {
+      for (const cell of listOrValuesOf(week)) if (isRecord(cell)) out.push(cell as Cell)
     }
   }
   return out

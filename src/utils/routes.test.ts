@@ -6,7 +6,10 @@ describe('page addresses', () => {
   it.each<[string, string, string]>([
     ['product with its source', R.productPage({ id: 12, src: 'index' }), '/pages/product/detail?id=12&src=index'],
     ['fields in the order the caller wrote them', R.productPage({ src: 'success_recom', id: 3 }), '/pages/product/detail?src=success_recom&id=3'],
-    ['an undefined field is left out', R.orderDetailPage({ oid: 'Q1', src: undefined }), '/pages/order/detail?oid=Q1'],
+    ['a field given empty is written empty', R.orderDetailPage({ oid: 'Q1', src: undefined }), '/pages/order/detail?oid=Q1&src='],
+    ['a field not given is not written', R.orderDetailPage({ oid: 'Q1' }), '/pages/order/detail?oid=Q1'],
+    ['a channel page opens on its tab', R.channelPage('itemsplay'), '/pages/index/itemsplay?currentTab=itemsplay'],
+    ['a channel key that names no page opens nothing', R.channelPage('index&x=1'), ''],
     ['a name the page does not take is left out', R.orderDetailPage({ oid: 'Q1', other: 1 } as never), '/pages/order/detail?oid=Q1'],
     ['a value cannot add fields', R.noteDetailPage({ id: '1&user_token=x' }), '/pages/travel_tips/travel_detail?id=1%26user_token%3Dx'],
     ['no query', R.myPage(), '/pages/my/my'],

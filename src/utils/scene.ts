@@ -1,7 +1,7 @@
 // The poster code's scene: percent-encoded, up to five parts joined by "_" (sharer's user token,
 // product token, product id, kind, group id).
-import { pageUrl, type PageAddress } from './url'
-import { PRODUCT_PAGE, TRIP_PAGE } from './routes'
+import { type PageAddress } from './url'
+import { productOrTripPage } from './routes'
 
 export interface ShareScene {
   /** the whole scene after decoding, as the attribution token carries it */
@@ -43,5 +43,5 @@ export function parseShareScene(raw: unknown): ShareScene | null {
 /** the page a scene leads to: only a product id of digits alone leads anywhere */
 export function sceneTarget(scene: ShareScene | null): PageAddress | '' {
   if (!scene || !/^\d+$/.test(scene.productId)) return ''
-  return pageUrl(scene.kind === '1' ? TRIP_PAGE : PRODUCT_PAGE, [['id', scene.productId], ['src', 'shareposter']])
+  return productOrTripPage(scene.kind === '1', { id: scene.productId, src: 'shareposter' })
 }

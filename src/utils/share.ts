@@ -2,8 +2,8 @@
 import { platform } from '../platform'
 import { showToast } from './feedback'
 import { sessionToken } from './session'
-import { pageUrl, type PageAddress } from './url'
-import { HOME_PAGE } from './routes'
+import { type PageAddress } from './url'
+import { homePage } from './routes'
 
 /** prefix of each share kind in a product share token */
 export const SHARE_PREFIXES: Readonly<Record<string, string>> = Object.freeze({
@@ -30,7 +30,7 @@ export function getProductToken(value: unknown, kind: string): string {
 
 /** the address a shared home or channel page opens: the home page, attributed to the sharer's session token */
 export function sharePath(token: string): PageAddress {
-  return pageUrl(HOME_PAGE, [['user_token', token], ['qzst', 'u_' + token]])
+  return homePage({ user_token: token, qzst: 'u_' + token })
 }
 
 /** puts text on the copy-and-paste board and says whether it worked */

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import { installFakes } from '@/platform/testing'
-import { appPath, decodeOnce, pageUrl, qv, wholeNumber } from './url'
+import { appPath, decodeOnce, pageUrl, qv } from './url'
 import { webViewUrl } from './routes'
+import { wholeNumber } from './value'
 
 describe('page addresses', () => {
   it.each([

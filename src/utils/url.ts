@@ -41,5 +41,3 @@ export function decodeOnce(value: unknown): string {
   }
 }
 
-// the whole-number reader lives with the other readers; this name stays for its older importers
-export { wholeNumber } from './value'

@@ -4,11 +4,11 @@
 // cleaned with sanitizeHtml of ./sanitize, imported from there, so its library stays out of the
 // pages that show none.
 export { request, backgroundRequest, signingText, signFields, NOT_ONLINE, NETWORK_FAILURE_TEXT, type ApiReply, type RequestCallback } from './request'
-export { getValue, delProperty, isPlainObject, isEmpty, isOk, isUnset, textOf, numberOf, wholeNumber, flagOf, listOf, recordOf, type AnyRecord } from './value'
+export { getValue, delProperty, isPlainObject, isEmpty, isOk, isUnset, textOf, numberOf, wholeNumber, flagOf, isTruthy, listOf, listOrValuesOf, recordOf, recordsOf, type AnyRecord } from './value'
 export { ASK_FAILED_TEXT, type AskOptions, type AskHost } from './ask'
 export { createPager, type Pager, type PagerOptions, type PagerState, type PageRead } from './pager'
 export { showToast, showLoading, hideLoading, showModal, replyToast, LOADING_SELF_HIDE } from './feedback'
-export { appState, raiseFlag, takeFlag, type ReloadFlag } from './app_state'
+export { appState, getApp, raiseFlag, takeFlag, type ReloadFlag } from './app_state'
 export {
   SESSION_KEY, USER_RECORD_KEY, QZST_KEY, VERSION_KEY, SHARE_TICKET_KEY, RED_PACKET_KEY, GROUP_KEY, LAST_AUTH_KEY,
   POSTER_KEY_PREFIX, ADDRESS_KEY, ORDER_LIST_AFTER_PAY_KEY, type SessionRecord,

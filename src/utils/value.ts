@@ -113,3 +113,28 @@ export function listOf<T = any>(v: unknown): T[] {
 export function recordOf(v: unknown): AnyRecord {
   return isPlainObject(v) ? v : {}
 }
+
+/**
+ * A value the screens call "truthy": set and not off, for the services' switches that are not only
+ * 1 or 0 (a count, a mark, a text). Off: missing, null, false, 0, NaN, "", "0" and "false"; a
+ * record or list is off too. Where a screen's rule says "1 = on", read it with flagOf.
+ */
+export function isTruthy(v: unknown): boolean {
+  if (typeof v === 'string') {
+    const t = v.trim()
+    return t !== '' && t !== '0' && t !== 'false'
+  }
+  if (typeof v === 'number') return !Number.isNaN(v) && v !== 0
+  return v === true
+}
+
+/** a service list that may also come as an object keyed by position ({"0": a, "1": b}); else [] */
+export function listOrValuesOf(v: unknown): unknown[] {
+  if (Array.isArray(v)) return v
+  return isPlainObject(v) ? Object.values(v) : []
+}
+
+/** the plain records of a service list (anything else in it is skipped); [] for no list */
+export function recordsOf<T = AnyRecord>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter(isPlainObject) as T[]) : []
+}

@@ -22,10 +22,11 @@ const saves = async (sb) => (await record(sb, endpoint('save_address'))).filter(
 describe('the delivery address book', () => {
   useJourney()
 
-  journey('adding an address: the checks in order, the region picker, 保存成功 and the list; then editing it', { storage: ALICE, path: 'pages/entity/cart' }, async ({ page, sb }) => {
-    const book = await openBook(page)
+  journey('adding an address: the checks in order, the region picker, 保存成功 and back with it chosen; then editing it', { storage: ALICE, path: 'pages/entity/cart' }, async ({ page, sb }) => {
+    let book = await openBook(page)
     await book.locator('.addr-list__add').waitFor()
-    assert.equal(await book.locator('.addr-row').count(), 0, 'an empty book shows only 添加地址')
+    await book.getByText('还没有收货地址').waitFor()
+    assert.equal(await book.locator('.addr-row').count(), 0, 'an empty book says so and offers 添加地址')
     const [list] = await waitForRecord(sb, endpoint('get_address_list'))
     assert.equal(list.fields.user_token, 'tok_alice')
     await shot(page, 'address-empty')
@@ -57,16 +58,22 @@ describe('the delivery address book', () => {
     await shot(page, 'address-form')
     await save.click()
     await toast(page, '保存成功')
-    const row = book.locator('.addr-row').first()
-    await row.waitFor({ timeout: 5000 })
-    assert.equal(await book.locator('.addr-form').count(), 0, 'back on the list')
-    assert.match(await row.innerText(), /张小屿\s+13800138000\s+北京市 北京市 东城区 长安街1号 青屿大厦/)
+    // the new address is the chosen one: the book goes back with it
+    await book.waitFor({ state: 'detached', timeout: 5000 })
+    assert.deepEqual(await readStorage(page, 'address_data'), {
+      info: '北京市北京市东城区长安街1号 青屿大厦', userName: '张小屿', telNumber: '13800138000', recev_mobile: '13800138000',
+      recev_province: '北京市', recev_city: '北京市', recev_addr: '东城区长安街1号 青屿大厦',
+    })
     const [created] = await saves(sb)
     assert.deepEqual(
       { name: created.name, mobile: created.mobile, region: created.region, address: created.address, id: created.id, user_token: created.user_token },
       { name: '张小屿', mobile: '13800138000', region: '北京市 北京市 东城区', address: '长安街1号 青屿大厦', id: '0', user_token: 'tok_alice' },
     )
     assert.equal((await record(sb, endpoint('get_address_list'))).filter((r) => r.replayOf === null).length, 2, 'the list is loaded again')
+    book = await openBook(page)
+    const row = book.locator('.addr-row').first()
+    await row.waitFor({ timeout: 5000 })
+    assert.match(await row.innerText(), /张小屿\s+13800138000\s+北京市 北京市 东城区 长安街1号 青屿大厦/)
     await shot(page, 'address-list')
 
     // editing opens the form on the address; leaving it asks first

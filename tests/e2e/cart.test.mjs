@@ -73,7 +73,7 @@ describe('the goods cart tab', () => {
     await watchNavigation(page)
 
     assert.deepEqual(await screen.locator('.cart-row').evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))), ['12', '15', '18', '21'])
-    await rowOf(screen, 12).getByText('满99减10').waitFor()
+    await rowOf(screen, 12).getByText('产地直发').waitFor()
     assert.equal(await rowOf(screen, 15).locator('.cart-row__tip').count(), 0, 'a row without promotion notes shows none')
     await rowOf(screen, 21).getByText('青屿定制行李牌（赠品）').waitFor()
     assert.equal(await screen.locator('.cart-bar__amount').textContent(), '¥186.00')

@@ -5,7 +5,7 @@ import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { endpoint, getState, journey, pageOf, readStorage, record, setState, shot, useJourney } from './harness.mjs'
 import { cartSeed } from '../../sandbox/lib/checkout_cart.mjs'
-import { ALICE, cashier, confirmPage, creation, onlyOrder, ready, sheet, toast, until } from './order_common.mjs'
+import { ADDRESS, ALICE, cashier, confirmPage, creation, creations, footerAmount, onlyOrder, ready, sheet, toast, until } from './order_common.mjs'
 
 const CART = 'pages/entity/cart'
 const BOOK = 'pages/delivery_address/choose_address'
@@ -44,12 +44,10 @@ describe('buying goods from the cart', () => {
     await page.locator('.city-choose').waitFor({ state: 'detached' })
     await book.locator('.addr-form__save').click()
     await toast(page, '保存成功')
-    await book.locator('.addr-row').first().waitFor({ timeout: 5000 })
-    assert.equal((await record(sb, endpoint('get_address_list'))).filter((r) => r.replayOf === null).length, 2, 'the list came back after the save')
-    await book.locator('.addr-row__main').first().click()
 
-    // back on the confirmation page: the card shows the address once, and the hand-over is used up
+    // the new address comes back chosen, with no second tap; the card shows it once and the hand-over is used up
     await book.waitFor({ state: 'detached', timeout: 5000 })
+    assert.equal((await record(sb, endpoint('get_address_list'))).filter((r) => r.replayOf === null).length, 2, 'the list came back after the save')
     await confirm.getByText('陈小屿').waitFor({ timeout: 5000 })
     assert.equal(await confirm.getByText('陈小屿').count(), 1)
     assert.equal(await confirm.getByText('13912345678').count(), 1)
@@ -81,5 +79,27 @@ describe('buying goods from the cart', () => {
     await until(async () => JSON.stringify(await rowIds(cart)) === JSON.stringify(['18', '21']), 'the bought rows gone')
     await badge(page).getByText('5').waitFor({ timeout: 5000 })
     await shot(page, 'cart-checkout-after')
+  })
+
+  journey('a row raised on another device after the page was drawn: the change reply, no order, back to the cart as it now is', {
+    storage: { ...ALICE, address_data: ADDRESS }, setUp: (sb) => setState(sb, 'cart', { tok_alice: cartSeed('two_goods') }),
+  }, async ({ page, sb }) => {
+    await page.locator('.qy-tabbar__item').nth(1).click()
+    const cart = pageOf(page, CART)
+    await cart.locator('.cart-row').first().waitFor({ timeout: 10000 })
+    await cart.locator('.cart-bar__submit').click()
+    await ready(page)
+    assert.match(await footerAmount(page), /186\.00/)
+    const raised = cartSeed('two_goods')
+    raised[0].num = 4
+    await setState(sb, 'cart', { tok_alice: raised })
+
+    await confirmPage(page).locator('.foot-pay').tap()
+    await toast(page, '购物车商品已变化，请返回购物车重新选择')
+    assert.equal((await creations(sb)).length, 1)
+    assert.deepEqual(await getState(sb, 'orders'), {})
+    await confirmPage(page).waitFor({ state: 'detached', timeout: 10000 })
+    await until(async () => (await cart.locator('.cart-row[data-id="12"] .cart-row__num').innerText()) === '4', 'the cart shows the raised row')
+    await cart.locator('.cart-bar__amount').getByText('¥322.00').waitFor({ timeout: 5000 })
   })
 })

@@ -3,7 +3,7 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { dropNext, endpoint, getState, journey, pageOf, picturesLoaded, readStorage, record, resetSandbox, script, shot, toast, useJourney } from './harness.mjs'
+import { dropNext, endpoint, getState, journey, pageOf, picturesLoaded, readStorage, record, resetSandbox, script, shot, toast, useJourney, waitForRecord } from './harness.mjs'
 import { opened, waitForOpen, watchOpens } from './opens.mjs'
 
 const FEED = endpoint('producListUrl')
@@ -79,6 +79,8 @@ describe('home page', () => {
     // the holiday tab is loaded once, then kept
     await home(page).locator('.strip-tab', { hasText: '度假' }).click()
     await home(page).locator('.holiday-card').first().waitFor()
+    // the cards are drawn in steps: the first page is whole once the tenth is there
+    await page.waitForFunction(() => document.querySelectorAll('.holiday-card').length >= 10)
     assert.equal(await home(page).locator('.holiday-card').count(), 10)
     assert.equal((await record(sb, TAB)).at(-1).fields.currentTab, 'holiday')
     await picturesLoaded(page, '.holiday-card:nth-child(-n+4) .holiday-img, .holiday-icon-img')
@@ -102,7 +104,7 @@ describe('home page', () => {
     // a card asks for its product page with its position and the stay
     const card = home(page).locator('.holiday-card').first()
     await card.click()
-    const jump = (await record(sb, endpoint('staticActionEvent'))).map((r) => r.fields).find((f) => f.eventName === 'jumpDetails')
+    const [{ fields: jump }] = await waitForRecord(sb, endpoint('staticActionEvent'), (r) => r.fields.eventName === 'jumpDetails')
     assert.ok(jump, 'the card tap is reported')
     assert.match(jump.jumpPage, /^\/pages\/product\/detail\?id=4001&src=index_0_50&date_checkin=\d{4}-\d{2}-\d{2}&date_checkout=\d{4}-\d{2}-\d{2}$/)
     // the product page is built: its chunk loads before the address follows it

@@ -49,7 +49,7 @@ describe('the confirmation page per kind of product', () => {
     const c = confirmPage(page)
     assert.equal(await c.locator('.cart-row').count(), 2)
     assert.equal(await c.locator('#appointArea').count(), 0)
-    await c.getByText('满99减10').waitFor()
+    await c.getByText('产地直发').waitFor()
     await fill(page, '非必填', '请用礼盒包装', 0)
     await shot(page, 'order-cart')
     const amount = await footerAmount(page)

@@ -12,6 +12,8 @@ const EVENTS = endpoint('staticActionEvent')
 
 /** the browser tries a dropped call again several times (four here): this many drops outlast them */
 const DROPS = 8
+/** a signed-in session: a guest's 加入购物车 signs in first */
+const ALICE = { us_open: { openid: 'h5platform', userid: 1001, user_tokens: 'tok_alice' } }
 
 const detail = (page) => pageOf(page, 'pages/product/detail')
 const bar = (page) => detail(page).locator('.bar')
@@ -89,6 +91,7 @@ describe('product page', () => {
   journey('goods go into the cart by specification, and to the confirmation with one', {
     path: 'pages/product/detail',
     query: 'id=9001&src=search_results&search_key_word=椰子',
+    storage: ALICE,
   }, async ({ page, sb }) => {
     await loaded(page)
     assert.equal(await detail(page).locator('.bar-badge').count(), 0)
@@ -238,7 +241,27 @@ describe('product page', () => {
     assert.equal((await sent(sb, CART_ADD)).length, 0)
   })
 
-  journey('a refused cart add keeps the layer and the badge', { path: 'pages/product/detail', query: 'id=9001' }, async ({ page, sb }) => {
+  journey('a guest\'s 加入购物车 signs in first, then the specification layer opens', { path: 'pages/product/detail', query: 'id=9001' }, async ({ page, sb }) => {
+    await loaded(page)
+    await bar(page).getByRole('button', { name: '加入购物车' }).click()
+    await page.getByText('短信验证登录').waitFor()
+    await toast(page, '请先登录')
+    assert.equal(await layer(page).count(), 0)
+    await page.getByPlaceholder('请输入手机号').fill('13800138000')
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await toast(page, '已发送')
+    await page.getByPlaceholder('请输入6位手机验证码').fill('123456')
+    await page.locator('.login-xieyi-icon').click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await page.getByText('短信验证登录').waitFor({ state: 'detached' })
+    await layer(page).waitFor()
+    await layer(page).locator('.sku-row', { hasText: '经典装（6枚）' }).click()
+    await layer(page).getByRole('button', { name: '确定' }).click()
+    await toast(page, '加入购物车成功')
+    assert.equal((await sent(sb, CART_ADD))[0].fields.user_token, 'tok_alice', 'the row goes into the user\'s own cart')
+  })
+
+  journey('a refused cart add keeps the layer and the badge', { path: 'pages/product/detail', query: 'id=9001', storage: ALICE }, async ({ page, sb }) => {
     await loaded(page)
     await bar(page).getByRole('button', { name: '加入购物车' }).click()
     await layer(page).locator('.sku-row', { hasText: '礼盒装（12枚）' }).click()
@@ -267,7 +290,7 @@ describe('product page', () => {
     assert.equal(await detail(page).locator('.bar-badge').innerText(), '2')
   })
 
-  journey('a dropped cart add leaves no error and sends once', { path: 'pages/product/detail', query: 'id=9001' }, async ({ page, sb }) => {
+  journey('a dropped cart add leaves no error and sends once', { path: 'pages/product/detail', query: 'id=9001', storage: ALICE }, async ({ page, sb }) => {
     await loaded(page)
     await bar(page).getByRole('button', { name: '加入购物车' }).click()
     await layer(page).locator('.sku-row', { hasText: '经典装（6枚）' }).click()

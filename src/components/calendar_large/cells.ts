@@ -1,7 +1,10 @@
 // Drawing rules of the calendar picker: given one day cell, its column and the picker's
 // switches, what the cell shows. Pure, so the rules can be checked without mounting.
 // The host owns the cells and their marks; nothing here keeps or changes them.
-import { numberOf, textOf } from '@/utils/value'
+import { isTruthy, numberOf, textOf } from '@/utils/value'
+import type { CalendarData, CalendarDay } from '@/utils/day_cells'
+
+export type { CalendarData, CalendarDay }
 
 /** what the host gets with a day tap, in the platform's event shape */
 export interface CalendarTapEvent {
@@ -10,22 +13,6 @@ export interface CalendarTapEvent {
   type: 'tap'
 }
 
-export interface CalendarDay {
-  date?: string
-  day?: number | string | null
-  can_appoint?: number | string | null
-  price?: number | string | null
-  stock?: number | string | null
-  is_history?: unknown
-  class?: string | null
-  inday?: unknown
-  outday?: unknown
-  can_click_checkout?: number | string | null
-  [field: string]: unknown
-}
-
-/** month title -> weeks -> cells, Sunday first */
-export type CalendarData = Record<string, CalendarDay[][]>
 
 export type Mode = 'range' | 'one'
 
@@ -68,28 +55,21 @@ function isNumeric(v: unknown): boolean {
   return typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))
 }
 
-/** a mark or service flag: 0, "0", "", false and missing are off */
-export function flag(v: unknown): boolean {
-  if (typeof v === 'string') return v.trim() !== '' && v.trim() !== '0' && v.trim() !== 'false'
-  return Boolean(v)
-}
-
-
 /** a real day of the month; blank cells carry an empty day or one not above 0 */
 export function isRealDay(cell: CalendarDay): boolean {
   return numberOf(cell.day) > 0
 }
 
 function bubbleFor(cell: CalendarDay, weekDay: number, tips: string): DrawnCell['bubble'] {
-  if (!tips || !flag(cell.outday)) return null
+  if (!tips || !isTruthy(cell.outday)) return null
   // a centred bubble in the Sunday column would run off the left edge of the screen
   return { text: tips, align: weekDay === 0 ? 'left' : 'center' }
 }
 
 function drawRange(cell: CalendarDay, weekDay: number, o: DrawOptions): DrawnCell {
   const real = isRealDay(cell)
-  const inday = flag(cell.inday)
-  const outday = flag(cell.outday)
+  const inday = isTruthy(cell.inday)
+  const outday = isTruthy(cell.outday)
   const classes = real
     ? String(cell.class ?? '').split(/\s+/).filter((c) => RANGE_STYLES.includes(c))
     : []
@@ -127,7 +107,7 @@ function drawRange(cell: CalendarDay, weekDay: number, o: DrawOptions): DrawnCel
 }
 
 function drawOneDay(cell: CalendarDay, o: DrawOptions): DrawnCell {
-  const selectable = !flag(cell.is_history) && isRealDay(cell) && numberOf(cell.price) > 0
+  const selectable = !isTruthy(cell.is_history) && isRealDay(cell) && numberOf(cell.price) > 0
   const day = isRealDay(cell) ? textOf(cell.day) : ''
   if (!selectable) {
     return { lines: [{ kind: 'day', text: day, tone: 'grey' }], filled: false, classes: [], bubble: null, tap: null }

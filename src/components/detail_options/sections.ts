@@ -2,7 +2,7 @@
 // show, when a long text or a description starts clamped, where a hotel lies, what the buying-notes
 // sheet shows and which pictures a preview pages through. Service values come as numbers or texts
 // alike, lists and records may be missing: every reader here falls back instead of throwing.
-import { isPlainObject, numberOf, textOf, type AnyRecord } from '@/utils/value'
+import { isPlainObject, listOf, numberOf, recordOf, textOf, type AnyRecord } from '@/utils/value'
 
 /** the layouts a section can have; "4" is a known template that shows nothing */
 export const LAYOUTS = ['product_detail', 'items_play', 'product_notes', 'product_xingcheng', 'fee_include', '1', '2', '3'] as const
@@ -24,21 +24,6 @@ export const REFUND_TITLE = '退改政策'
 
 /** no hotel has more stars than this; a wild rating draws no more icons */
 export const MAX_STARS = 5
-
-export function recordOf(v: unknown): AnyRecord {
-  return isPlainObject(v) ? v : {}
-}
-
-export function listOf<T = unknown>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : []
-}
-
-/** a service flag: 0, "0", "", false and missing are off */
-export function isOn(v: unknown): boolean {
-  if (typeof v === 'string') return v.trim() !== '' && v.trim() !== '0'
-  if (typeof v === 'number') return Number.isFinite(v) && v !== 0
-  return v === true
-}
 
 /** a template as its text: 2 and "2" alike; "" for anything that is no template */
 export function templateOf(v: unknown): string {

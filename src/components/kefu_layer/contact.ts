@@ -1,11 +1,10 @@
 // What the customer-service layer hands the platform's contact: who is asking and which product.
-import { pageUrl } from '@/utils/url'
-import { PRODUCT_PAGE } from '@/utils/routes'
 import { isPlainObject, type AnyRecord } from '@/utils/value'
+import { productPage } from '@/utils/util'
 
 /** the path of the chat's product card */
 export function productCardPath(productId: string): string {
-  return pageUrl(PRODUCT_PAGE, [['id', productId]])
+  return productPage({ id: productId })
 }
 
 /**

@@ -1,12 +1,12 @@
 // The payment countdown: whole seconds left, shown as minutes and seconds ("01:05"). Minutes are
 // not capped at two digits, so 100 minutes or more show three.
-import { wholeOf } from '../../utils/money'
+import { leadingWholeOf } from '../../utils/money'
 
 export const COUNTDOWN_TICK_MS = 1000
 
 /** the seconds left as the service gives them; 0 for empty, unreadable or negative values */
 export function countdownSeconds(v: unknown): number {
-  return Math.max(0, wholeOf(v))
+  return Math.max(0, leadingWholeOf(v))
 }
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n))

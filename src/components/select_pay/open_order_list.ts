@@ -2,8 +2,9 @@
 // of the same payment both come here, so the list is pushed once per payment and, when it is on top
 // already, replaced (so it reloads) instead of stacked twice.
 import { platform } from '../../platform'
-import { openPage, pageUrl, replacePage } from '../../utils/util'
-import { ORDER_LIST_ROUTE, orderListStep, type OrderListStep, type PaymentKey } from './order_list'
+import { openPage, replacePage } from '../../utils/util'
+import { orderListStep, type OrderListStep, type PaymentKey } from './order_list'
+import { orderListPage } from '@/utils/util'
 
 const opened = new Set<string>()
 
@@ -28,7 +29,7 @@ export function openOrderListFor(payment: PaymentKey): OrderListStep {
   const key = keyOf(payment)
   const step = orderListStep(topRoute(), opened.has(key))
   opened.add(key)
-  if (step === 'navigateTo') openPage(pageUrl(ORDER_LIST_ROUTE))
-  else if (step === 'redirectTo') replacePage(pageUrl(ORDER_LIST_ROUTE))
+  if (step === 'navigateTo') openPage(orderListPage())
+  else if (step === 'redirectTo') replacePage(orderListPage())
   return step
 }

@@ -2,8 +2,8 @@
 // (`jumpToOrderList` in storage) names its payment, so a page only obeys it for a payment it hosted
 // itself and has not opened the list for yet; whoever reads it clears it.
 import { isPlainObject, textOf } from '../../utils/value'
+import { ORDER_LIST_PAGE } from '@/utils/util'
 
-export const ORDER_LIST_ROUTE = 'pages/my/order'
 
 /** a payment: the order and the part payment ("" for the whole order) */
 export interface PaymentKey {
@@ -43,6 +43,6 @@ export type OrderListStep = 'navigateTo' | 'redirectTo' | 'none'
  * push it when it is not and has not been opened for this payment, else leave the user where they are.
  */
 export function orderListStep(topRoute: string, alreadyOpened: boolean): OrderListStep {
-  if (topRoute.replace(/^\/+/, '') === ORDER_LIST_ROUTE) return 'redirectTo'
+  if (topRoute.replace(/^\/+/, '') === ORDER_LIST_PAGE) return 'redirectTo'
   return alreadyOpened ? 'none' : 'navigateTo'
 }

@@ -4,6 +4,7 @@ import { centsText, toCents } from '../../utils/money'
 import { getValue, isPlainObject, textOf } from '../../utils/value'
 import { countdownSeconds } from './countdown'
 import { wechatPayRecord, type WeChatPayRecord } from './wechat_record'
+import { ORDER_DETAIL_PAGE } from '@/utils/util'
 
 export const LOADING_TEXT = '加载中，请稍后'
 export const PAYING_TEXT = '正在发起支付'
@@ -19,7 +20,6 @@ export type PayMethod = 'wxmini' | 'alipay'
 /** the mini programs that take over a payment the app cannot make (statuses 601 and 602) */
 export const MINI_PROGRAMS: Readonly<Record<601 | 602, string>> = { 601: 'wx0f8e42a6d1b3c697', 602: 'wx3c61fa0e28d7b945' }
 /** the page they open, with the query `oid` (built with the app's query writer) */
-export const MINI_PROGRAM_ORDER_PAGE = 'pages/order/detail'
 
 /** the analytics event of "确认支付", the same on every host */
 export const CONFIRM_PAY_EVENT = { eventName: 'tripclickConfirmPay', eventNameDesc: '点击确认支付', page: 'trip/tripbook', pageData: '', jumpPage: '' } as const

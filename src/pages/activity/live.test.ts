@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { platform } from '@/platform'
-import { mountPage, type MountPageOptions, type MountedPage } from '@/platform/testing/mount_page'
+import { mountPage, type MountPageOptions, type MountedPage } from '@/test_support/mount_page'
 import { config } from '@/utils/config'
 import { settings } from '@/utils/settings'
 import Live from './live.vue'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Fakes } from '@/platform/testing'
-import { mountPage, type MountedPage } from '@/platform/testing/mount_page'
+import { mountPage, type MountedPage } from '@/test_support/mount_page'
 import { app } from '@/App'
 import { config } from '@/utils/config'
 import OpenGid from './opengid.vue'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { mountPage, type MountedPage } from '@/platform/testing/mount_page'
+import { mountPage, type MountedPage } from '@/test_support/mount_page'
 import { config } from '@/utils/config'
 import ChooseAddress from './choose_address.vue'
 
@@ -106,24 +106,66 @@ describe('the address book: form', () => {
     expect(fakes.http.to(SAVE)).toHaveLength(0)
   })
 
-  it('a new address is sent with id 0; 保存成功 stays on screen while the list comes back', async () => {
-    await open([])
+  it('a new address is sent with id 0, trimmed; 保存成功 stays on screen and the new address goes back chosen', async () => {
+    await open([ENTRY])
     await tap('.addr-list__add')
-    await fill({ name: '  ', mobile: '13800138000', region: '北京市 北京市 东城区', address: '长安街1号' })
+    await fill({ name: ' 赵六 ', mobile: '13800138000', region: '北京市 北京市 东城区', address: '长安街1号 ' })
     expect(el('.addr-region').textContent).toBe('北京市 北京市 东城区')
-    fakes.http.reply(SAVE, { body: { status: 200, msg: '保存成功', data: { id: '501' } } })
-    fakes.http.reply(LIST, listReply([{ ...ENTRY, id: '501' }]))
+    fakes.http.reply(SAVE, { body: { status: 200, msg: '保存成功', data: { id: '602' } } })
+    fakes.http.reply(LIST, listReply([ENTRY, { ...ENTRY, id: '602', name: '赵六', province: '北京市', city: '北京市', district: '东城区', address: '长安街1号' }]))
     await tap('.addr-form__save')
     const sent = fakes.http.last(SAVE)!
     expect(sent.method).toBe('POST')
-    expect(sent.data).toMatchObject({ name: '  ', mobile: '13800138000', region: '北京市 北京市 东城区', address: '长安街1号', id: 0, user_token: 'tok_alice' })
+    expect(sent.data).toMatchObject({ name: '赵六', mobile: '13800138000', region: '北京市 北京市 东城区', address: '长安街1号', id: 0, user_token: 'tok_alice' })
     expect(fakes.feedback.lastToast).toBe('保存成功')
     expect(fakes.feedback.slot).toEqual({ kind: 'toast', title: '保存成功' })
     expect(fakes.http.to(LIST)).toHaveLength(2)
+    expect(fakes.storage.get('address_data')).toMatchObject({ userName: '赵六', recev_province: '北京市', recev_addr: '东城区长安街1号' })
+    expect(m.runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/order/confirm'])
+  })
+
+  it('an edited address is not chosen by its save; every way back to the list clears the texts', async () => {
+    await open([ENTRY])
+    await tap('.addr-row__edit')
+    await fill({ name: '李青青' })
+    fakes.http.reply(SAVE, { body: { status: 200, msg: '保存成功', data: { id: '601' } } })
+    fakes.http.reply(LIST, listReply([{ ...ENTRY, name: '李青青' }]))
+    await tap('.addr-form__save')
     expect(el('.addr-form')).toBeNull()
     expect(m.el.querySelectorAll('.addr-row')).toHaveLength(1)
-    // every way back to the list clears the texts
     expect(page()).toMatchObject({ name: '', mobile: '', region: '', address: '' })
+    expect(fakes.storage.get('address_data')).toBe('')
+    expect(m.runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/order/confirm', ROUTE])
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a gateway page', '<html>502 Bad Gateway</html>', '保存失败，请稍后重试'],
+    ['a refusal without a message', { status: 500, msg: '' }, '保存失败，请稍后重试'],
+    ['a refusal with one', { status: 400, msg: '地址参数错误' }, '地址参数错误'],
+  ])('a save answered with %s says so and keeps the form', async (_n, body, toast) => {
+    await open([ENTRY])
+    await tap('.addr-list__add')
+    await fill({ name: '赵六', mobile: '13800138000', region: '北京市 北京市 东城区', address: '长安街1号' })
+    fakes.http.reply(SAVE, { body })
+    await tap('.addr-form__save')
+    expect(fakes.feedback.lastToast).toBe(toast)
+    expect(page()).toMatchObject({ name: '赵六', saving: false })
+    expect(el('.addr-form')).not.toBeNull()
+  })
+
+  it('the empty book says so once the list is answered, and a pick with no page beneath opens the confirmation page', async () => {
+    fakes.http.hold = true
+    fakes.http.reply(LIST, listReply([]))
+    m = await mountPage(ChooseAddress, { route: ROUTE, fakes, pages: { 'pages/order/confirm': defineComponent({ name: 'C', render: () => h('div') }) } })
+    expect(m.text()).not.toContain('还没有收货地址')
+    fakes.http.hold = false
+    fakes.http.held.splice(0).forEach((f) => f())
+    await m.settle()
+    expect(m.text()).toContain('还没有收货地址')
+    page().choose(ENTRY)
+    await m.settle()
+    expect(m.runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/order/confirm'])
+    expect(fakes.storage.get('address_data')).toMatchObject({ userName: '李青' })
   })
 
   it('editing sends the address\'s id and keeps the picker\'s last value; a refusal keeps the form', async () => {

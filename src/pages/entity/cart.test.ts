@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { mountPage, type MountedPage } from '@/platform/testing/mount_page'
+import { mountPage, type MountedPage } from '@/test_support/mount_page'
 import { appState } from '@/utils/app_state'
 import { config } from '@/utils/config'
+import { signInSession } from '@/utils/session'
 import Cart from './cart.vue'
 
 const LIST = config.get_cart_list
@@ -241,5 +242,74 @@ describe('the cart tab: leaving it', () => {
     const top = m.runtime.getCurrentPages().at(-1)!
     expect(top.route).toBe('pages/order/confirm')
     expect(top.options).toEqual({ src: 'detail', search_key_word: '茶%26礼', from_cart: '1', ids: '12,15', num: '1' })
+  })
+})
+
+describe('the cart tab: 确认 of a guest and during an update', () => {
+  it('确认 while a tick is on its way goes on with the selection once the reply is in', async () => {
+    await open([row(12), row(15)])
+    fakes.http.hold = true
+    fakes.http.reply(UPDATE, ok('20.00'))
+    await tap(rowEl(12).querySelector('.cart-row__tick'))
+    await tap(el('.cart-bar__submit'))
+    expect(m.runtime.getCurrentPages()).toHaveLength(1)
+    expect(fakes.feedback.toasts).not.toContain('请先选择商品')
+    fakes.http.hold = false
+    fakes.http.flush()
+    await m.settle()
+    expect(m.runtime.getCurrentPages().at(-1)).toMatchObject({ route: 'pages/order/confirm', options: { ids: '12' } })
+  })
+
+  it('a refused tick stops the waiting 确认 with its message', async () => {
+    await open([row(12, { is_selected: 1 })])
+    fakes.http.hold = true
+    fakes.http.reply(UPDATE, { body: { status: 400, msg: '该商品已下架' } })
+    await tap(rowEl(12).querySelector('.cart-row__tick'))
+    await tap(el('.cart-bar__submit'))
+    fakes.http.hold = false
+    fakes.http.flush()
+    await m.settle()
+    expect(fakes.feedback.lastToast).toBe('该商品已下架')
+    expect(m.runtime.getCurrentPages()).toHaveLength(1)
+  })
+
+  it('a guest\'s 确认 opens the SMS login first; once signed in the own cart is loaded and 确认 goes on with it', async () => {
+    fakes.storage.remove('us_open')
+    fakes.storage.remove('userInfoNew')
+    await open([row(12, { is_selected: 1 })])
+    await tap(el('.cart-bar__submit'))
+    expect(m.page()).toMatchObject({ show_login_layer: true, layer_login_type: 1 })
+    expect(m.runtime.getCurrentPages()).toHaveLength(1)
+    // a cancel goes nowhere
+    m.page().close_login_or_register()
+    await m.settle()
+    expect(m.runtime.getCurrentPages()).toHaveLength(1)
+
+    await tap(el('.cart-bar__submit'))
+    signInSession(1001, 'tok_alice')
+    fakes.storage.set('userInfoNew', { nickName: 'Alice', register_phone: '13800138000', is_member: 1 })
+    fakes.http.reply(LIST, listReply([row(31, { is_selected: 1 }), row(32)]))
+    m.page().close_login_or_register()
+    await m.settle()
+    expect(fakes.http.last(LIST)!.data.user_token).toBe('tok_alice')
+    expect(m.runtime.getCurrentPages().at(-1)).toMatchObject({ route: 'pages/order/confirm', options: { ids: '31' } })
+  })
+
+  it('an empty cart leads back to shopping', async () => {
+    await open([], '', { cart_empty_tips: '' })
+    expect(el('.cart-empty').textContent).toContain('购物车还是空的，去挑几件好物吧~')
+    await tap(el('.cart-empty__go'))
+    expect(m.runtime.getCurrentPages().at(-1)!.route).toBe('pages/index/index')
+  })
+
+  it('an odd quantity from the service is drawn and stepped as a whole number', async () => {
+    await open([row(12, { num: 2.5 }), row(15, { num: -3 })])
+    expect(rowEl(12).querySelector('.cart-row__num')!.textContent).toBe('2')
+    fakes.http.reply(UPDATE, ok('60.00'))
+    await tap(rowEl(12).querySelector('.cart-row__plus'))
+    expect(updates().at(-1)).toMatchObject({ id: 12, num: 3 })
+    fakes.http.reply(UPDATE, ok('60.00'))
+    await tap(rowEl(15).querySelector('.cart-row__plus'))
+    expect(updates().at(-1)).toMatchObject({ id: 15, num: 1 })
   })
 })

@@ -4,7 +4,7 @@ import BannerSwiper from '@/components/banner_swiper/banner_swiper.vue'
 import { ADVANCE_MS } from '@/components/banner_swiper/carousel'
 import { installPlatform, platform } from '@/platform'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { mountPage, type MountPageOptions, type MountedPage } from '@/platform/testing/mount_page'
+import { mountPage, type MountPageOptions, type MountedPage } from '@/test_support/mount_page'
 import { config } from '@/utils/config'
 import { entryStarted, firstDataIn, firstScreenPending, holdFirstDraw } from '@/utils/first_screen'
 import HomePage from './index.vue'
@@ -534,6 +534,7 @@ describe('cards and areas', () => {
     ['a page path opens itself', { location: '/pages/activity/live?position_id=8', can_click: 1 }, '/pages/activity/live?position_id=8', ''],
     ['a closed channel shows its tips', { location: 'inbound', can_click: 0, tips: '敬请期待' }, '', '敬请期待'],
     ['a closed channel without tips opens anyway', { location: 'inbound', can_click: 0, tips: '' }, '/pages/index/inbound?currentTab=inbound', ''],
+    ['a key that names no channel page opens nothing', { location: 'index?x=1', can_click: 1 }, '', ''],
   ])('channel icon: %s', async (_n, icon, url, toast) => {
     await start()
     const navs: string[] = []

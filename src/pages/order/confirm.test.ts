@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { app } from '@/App'
 import { platform } from '@/platform'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { mountPage, type MountedPage } from '@/platform/testing/mount_page'
+import { mountPage, type MountedPage } from '@/test_support/mount_page'
 import { config } from '@/utils/config'
 import ConfirmPage from './confirm.vue'
 
@@ -400,6 +400,218 @@ describe('discount codes', () => {
     // the answers come back the other way round: the later check's first
     second()
     first()
+    await settle()
+    expect(el('.foot-amount').textContent).toBe('￥458.00')
+  })
+})
+
+describe('the purchase\'s end', () => {
+  const WX = { open_appid: 'wxapp', mch_id: '19', prepay_id: 'wx1', pay_ment_data: { timeStamp: 1, noncestr: 'n', package: 'p', paySign: 's' } }
+
+  /** a created order QY200 whose sheet is up, then paid with WeChat Pay answering `result` */
+  async function payOnce(oid: string, result: 'success' | 'fail' | 'cancel') {
+    await open(HOTEL_QUERY, HOTEL, { fakeTimers: true })
+    await fillHotel()
+    fakes.http.reply(config.orderCreateUrl, { body: { status: 200, data: { oid } } })
+    fakes.http.always(config.select_pay, { body: { status: 200, data: { oid, amount_discount: 458, countdown: 1800, paymethod: 'wxmini' } } })
+    await tapPay()
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    fakes.paymentHold = true
+    fakes.http.reply(config.payUrl, { body: { status: 200, data: WX } })
+    ;(m.el.querySelector('.pay-confirm') as HTMLElement).click()
+    await settle()
+    if (result === 'success') fakes.heldPayments[0].answer('success')
+    else fakes.heldPayments[0].answer(result === 'cancel' ? 'cancel' : { fail: 'requestPayment:fail' })
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    // back from the order list to the page
+    expect(stack()).toEqual(['pages/product/detail', 'pages/order/confirm', 'pages/my/order'])
+    platform.nav.navigateBack()
+    await settle()
+    expect(stack().at(-1)).toBe('pages/order/confirm')
+    expect(page().show_pay_layer).toBe(false)
+  }
+
+  it.each<['fail' | 'cancel']>([['fail'], ['cancel']])('a payment that ended in %s: 立即支付 reopens the payment of the same order', async (result) => {
+    await payOnce(`QY2${result}`, result)
+    await tapPay()
+    expect(created()).toHaveLength(1)
+    expect(page()).toMatchObject({ show_pay_layer: true, payOid: `QY2${result}` })
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(fakes.http.to(config.select_pay).map((r) => r.data.oid)).toEqual([`QY2${result}`, `QY2${result}`])
+  })
+
+  it('a paid order: 立即支付 opens the order list and creates nothing', async () => {
+    await payOnce('QY2paid', 'success')
+    const confirm = page()
+    await tapPay()
+    expect(created()).toHaveLength(1)
+    expect(confirm.show_pay_layer).toBe(false)
+    expect(stack().at(-1)).toBe('pages/my/order')
+  })
+
+  it('a change of what is bought since the creation makes a new order', async () => {
+    await payOnce('QY2changed', 'cancel')
+    el('.oc-stepper .oc-step:last-child').click()
+    await settle()
+    expect(page().num).toBe(2)
+    fakes.http.reply(config.orderCreateUrl, { body: { status: 200, data: { oid: 'QY2new' } } })
+    await tapPay()
+    expect(created()).toHaveLength(2)
+    expect(created()[1].data.amount_adult).toBe('2')
+    expect(page().payOid).toBe('QY2new')
+  })
+
+  it.each<[string, unknown]>([
+    ['a gateway page of 504', '<html><body><h1>504 Gateway Time-out</h1></body></html>'],
+    ['a 502 envelope', { status: 502, msg: 'Bad Gateway' }],
+  ])('%s at creation counts as no answer: the message stays and nothing more is created', async (_n, body) => {
+    await open(HOTEL_QUERY)
+    await fillHotel()
+    fakes.http.reply(config.orderCreateUrl, { body })
+    await tapPay()
+    expect(fakes.feedback.slot).toEqual({ kind: 'toast', title: '网络异常，请到我的订单查看订单状态' })
+    await tapPay()
+    expect(created()).toHaveLength(1)
+    expect(fakes.feedback.lastToast).toBe('网络异常，请到我的订单查看订单状态')
+  })
+
+  it('leaving while the order is created: the late reply masks nothing and opens no sheet', async () => {
+    await open(HOTEL_QUERY)
+    await fillHotel()
+    fakes.http.hold = true
+    fakes.http.reply(config.orderCreateUrl, { body: { status: 200, data: { oid: 'QY2late' } } })
+    await tapPay()
+    expect(fakes.feedback.slot).toEqual({ kind: 'loading', title: '正在提交订单' })
+    platform.nav.navigateBack()
+    await settle()
+    expect(stack()).toEqual(['pages/product/detail'])
+    expect(fakes.feedback.slot).toBeNull()
+    fakes.http.hold = false
+    fakes.http.flush()
+    await settle()
+    expect(fakes.feedback.slot).toBeNull()
+    expect(document.querySelector('.pay-sheet')).toBeNull()
+    expect(fakes.http.to(config.select_pay)).toHaveLength(0)
+  })
+})
+
+describe('sign-in on the page', () => {
+  const GUEST = { us_open: { openid: 'h5platform', userid: 0, user_tokens: 'gueST' } }
+  const signIn = () => {
+    fakes.storage.set('us_open', ALICE.us_open)
+    fakes.storage.set('userInfoNew', ALICE.userInfoNew)
+  }
+
+  it('a sign-in reloads the terms, keeping what was typed and chosen, so the footer is the member\'s charge', async () => {
+    const guestTerms = { ...HOTEL, is_member: 0, member_checked: 1, need_member: 1, is_member_product: 1, price: 238, price_nonmember: 268, member_price: 99, member_coupon_now: 20 }
+    await open('product_id=9011', guestTerms, { storage: GUEST })
+    expect(el('.foot-amount').textContent).toBe('￥317.00')
+    await fillHotel()
+    page().xieyi()
+    await tapPay()
+    expect(page().show_login_layer).toBe(true)
+    signIn()
+    fakes.http.reply(config.confirmBuyInfo, { body: { status: 200, data: { ...HOTEL, price: 238, price_nonmember: 268, is_member_product: 1, is_member: 1 } } })
+    page().close_login_or_register()
+    await settle()
+    expect(fakes.http.to(config.confirmBuyInfo)).toHaveLength(2)
+    expect(el('.foot-amount').textContent).toBe('￥238.00')
+    expect(page().userList[0].name).toBe('张三')
+    expect(page().purePhoneNumber).toBe('13800138000')
+    expect(page().itemList.xiyi_checked).toBe(false)
+  })
+
+  it('a cancelled sign-in reloads nothing', async () => {
+    await open(HOTEL_QUERY, HOTEL, { storage: GUEST })
+    await tapPay()
+    page().close_login_or_register()
+    await settle()
+    expect(fakes.http.to(config.confirmBuyInfo)).toHaveLength(1)
+  })
+
+  it('a guest on a members-only product gets the sign-in from the disabled button', async () => {
+    await open('product_id=9007', { ...HOTEL, need_member: 1, must_buy_member: 1, member_checked: 0, is_member: 0 }, { storage: GUEST })
+    expect(el('.foot-pay').className).toContain('is-disabled')
+    await tapPay()
+    expect(page()).toMatchObject({ show_login_layer: true, layer_login_type: 1 })
+    expect(created()).toHaveLength(0)
+  })
+})
+
+describe('what is shown is what is charged', () => {
+  it.each<[string, unknown, string]>([
+    ['401', { status: 401, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
+    ['403 (signature)', { status: 403, msg: '签名错误' }, '签名错误'],
+    ['408 (stale signature)', { status: 408, msg: '请求已过期' }, '请求已过期'],
+    ['409 (replayed)', { status: 409, msg: '请求重复' }, '请求重复'],
+    ['412', { status: 412, msg: '' }, '加载失败，请下拉刷新重试'],
+    ['a gateway page', '<html>502 Bad Gateway</html>', '加载失败，请下拉刷新重试'],
+    ['an unreadable price', { status: 200, data: { ...HOTEL, price: '1e21' } }, '加载失败，请下拉刷新重试'],
+    ['no price', { status: 200, data: { ...HOTEL, price: null } }, '加载失败，请下拉刷新重试'],
+    ['a price of text', { status: 200, data: { ...HOTEL, price: 'abc' } }, '加载失败，请下拉刷新重试'],
+  ])('a first load answered %s says so and draws no pay button', async (_n, reply, toast) => {
+    await open(HOTEL_QUERY, HOTEL, { reply })
+    expect(fakes.feedback.lastToast).toBe(toast)
+    expect(m.el.querySelector('.foot-pay')).toBeNull()
+  })
+
+  it.each<[string, string, Record<string, unknown>, number]>([
+    ['a link of 999 stops at 20', '&sku_id=101&num=999', { sku_stock: 99 }, 20],
+    ['a link above the stock stops at the stock', '&sku_id=101&num=5', { sku_stock: 4 }, 4],
+    ['a link below the minimum opens at the minimum', '&sku_id=101&num=1', { sku_stock: 9, buy_min_num: 2 }, 2],
+  ])('%s', async (_n, q, terms, n) => {
+    await open(HOTEL_QUERY + q, { ...HOTEL, ...terms })
+    expect(page().num).toBe(n)
+  })
+
+  it('a code whose next check fails no longer counts; clearing it shows the full price at once', async () => {
+    await open(HOTEL_QUERY)
+    await fillHotel()
+    fakes.http.reply(config.check_discount_code, { body: { status: 200, data: { discount_code_list: { 9008: { discount_money: 50, num: 1, can_reuse: 0 } } } } })
+    type('.code-row input', 'QYHOTEL050')
+    await settle()
+    expect(el('.foot-amount').textContent).toBe('￥408.00')
+    // a check that fails: the reduction goes
+    fakes.http.reply(config.check_discount_code, { body: { status: 500, msg: '' } })
+    page().input_discount_code_complete()
+    await settle()
+    expect(fakes.feedback.lastToast).toBe('优惠码校验失败，请稍后重试')
+    expect(el('.foot-amount').textContent).toBe('￥458.00')
+    // paying now runs the check first instead of sending a code the footer does not show
+    fakes.http.hold = true
+    await tapPay()
+    expect(fakes.feedback.lastToast).toBe('正在校验优惠码，请稍候')
+    expect(created()).toHaveLength(0)
+    expect(fakes.http.to(config.check_discount_code)).toHaveLength(3)
+    fakes.http.hold = false
+    fakes.http.reply(config.check_discount_code, { fail: 'request:fail' })
+    fakes.http.flush()
+    await settle()
+    // clearing the field: no code, no reduction, and the order is the full price
+    const code = m.el.querySelector<HTMLInputElement>('.code-row input') as HTMLInputElement
+    code.value = ''
+    code.dispatchEvent(new Event('input'))
+    await settle()
+    expect(el('.foot-amount').textContent).toBe('￥458.00')
+    fakes.http.reply(config.orderCreateUrl, { body: { status: 520, msg: 'x' } })
+    await tapPay()
+    expect(created()).toHaveLength(1)
+    expect(created()[0].data.totalPrice).toBe('458.00')
+  })
+
+  it('clearing a code that was taken drops its reduction before any check answers', async () => {
+    await open(HOTEL_QUERY)
+    fakes.http.reply(config.check_discount_code, { body: { status: 200, data: { discount_code_list: { 9008: { discount_money: 50, num: 1, can_reuse: 0 } } } } })
+    type('.code-row input', 'QYHOTEL050')
+    await settle()
+    expect(el('.foot-amount').textContent).toBe('￥408.00')
+    fakes.http.hold = true
+    const code = m.el.querySelector<HTMLInputElement>('.code-row input') as HTMLInputElement
+    code.value = 'QYHOTEL05'
+    code.dispatchEvent(new Event('input'))
     await settle()
     expect(el('.foot-amount').textContent).toBe('￥458.00')
   })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { app } from '@/App'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { mountPage, type MountPageOptions, type MountedPage } from '@/platform/testing/mount_page'
+import { mountPage, type MountPageOptions, type MountedPage } from '@/test_support/mount_page'
 import { config } from '@/utils/config'
 import { PIN_TIMER } from './detail/group_timer'
 import DetailPage from './detail.vue'
@@ -225,7 +225,7 @@ describe('buying roads', () => {
 
   it('goods: 加入购物车 adds the chosen specification, raises the cart flag and draws the badge', async () => {
     fakes.storage.set('us_open', { openid: 'h5platform', userid: 1201, user_tokens: 'tok_alice' })
-    fakes.storage.set('userInfoNew', { nickName: 'Alice' })
+    fakes.storage.set('userInfoNew', { nickName: 'Alice', register_phone: '13800138000' })
     await open(ok(goods()), 'id=9001')
     expect(el('.bar-badge')).toBeNull()
     await tap(button('加入购物车'))
@@ -250,7 +250,22 @@ describe('buying roads', () => {
     expect(events('click_sku_row')).toEqual([expect.objectContaining({ pageData: { id: 900101 } })])
   })
 
+  it('a guest\'s 加入购物车 opens the SMS login first and the layer only once signed in', async () => {
+    await open(ok(goods()), 'id=9001')
+    await tap(button('加入购物车'))
+    expect(page()).toMatchObject({ show_login_layer: true, layer_login_type: 1, show_sku_layer: false })
+    page().close_login_or_register()
+    await m.settle()
+    expect(page()).toMatchObject({ show_login_layer: false, show_sku_layer: false })
+    await tap(button('加入购物车'))
+    fakes.storage.set('userInfoNew', { nickName: 'Alice', register_phone: '13800138000' })
+    page().close_login_or_register()
+    await m.settle()
+    expect(page()).toMatchObject({ show_login_layer: false, show_sku_layer: true, is_cart: 1 })
+  })
+
   it('a refused cart add keeps the layer and the count, and raises no flag', async () => {
+    fakes.storage.set('userInfoNew', { nickName: 'Alice', register_phone: '13800138000' })
     await open(ok(goods({ cart_total_num: 2 })), 'id=9001')
     await tap(button('加入购物车'))
     await tap(el('.sku-row[data-id="900102"]'))
@@ -263,6 +278,7 @@ describe('buying roads', () => {
   })
 
   it('确定 stays locked while a cart add is on its way', async () => {
+    fakes.storage.set('userInfoNew', { nickName: 'Alice', register_phone: '13800138000' })
     await open(ok(goods()), 'id=9001')
     await tap(button('加入购物车'))
     await tap(el('.sku-row[data-id="900101"]'))

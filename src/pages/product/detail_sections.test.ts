@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { mountPage, type MountPageOptions, type MountedPage } from '@/platform/testing/mount_page'
+import { mountPage, type MountPageOptions, type MountedPage } from '@/test_support/mount_page'
 import { config } from '@/utils/config'
 import DetailPage from './detail.vue'
 

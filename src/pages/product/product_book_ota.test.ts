@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { mountPage, type MountedPage } from '@/platform/testing/mount_page'
+import { mountPage, type MountedPage } from '@/test_support/mount_page'
 import { config } from '@/utils/config'
 import { marked, roomCalendar } from './common/calendar.test-data'
 import ProductBookOta from './product_book_ota.vue'

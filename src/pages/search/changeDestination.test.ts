@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { app } from '@/App'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { mountPage, type MountedPage } from '@/platform/testing/mount_page'
+import { mountPage, type MountedPage } from '@/test_support/mount_page'
 import { config } from '@/utils/config'
 import ChangeDestination from './changeDestination.vue'
 import HomePage from '../index/index.vue'

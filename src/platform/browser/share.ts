@@ -75,7 +75,7 @@ export function sharedLink(to: 'chat' | 'moments', msg: ShareMessage | undefined
   return httpAddress(given) || webLink(msg?.path)
 }
 
-function recordOf(to: 'chat' | 'moments', url: string, via: 'share' | 'copy', msg: ShareMessage | undefined): RecordedShare {
+function shareRecord(to: 'chat' | 'moments', url: string, via: 'share' | 'copy', msg: ShareMessage | undefined): RecordedShare {
   const rec: RecordedShare = { to, url, via, title: String(msg?.title ?? ''), path: String(msg?.path ?? ''), imageUrl: String(msg?.imageUrl ?? '') }
   if (msg?.link !== undefined) rec.link = String(msg.link)
   if (msg?.miniProgram) rec.miniProgram = { ...msg.miniProgram }
@@ -95,7 +95,7 @@ function share(to: 'chat' | 'moments', msg: ShareMessage, cb?: Callbacks): void 
   const copy = () => {
     platform.clipboard.setClipboardData(url, {
       success: () => {
-        list.push(recordOf(to, url, 'copy', msg))
+        list.push(shareRecord(to, url, 'copy', msg))
         browserFeedback.showToast({ title: LINK_COPIED_TEXT, duration: 2500, icon: 'none' })
         finish(cb, undefined)
       },
@@ -113,7 +113,7 @@ function share(to: 'chat' | 'moments', msg: ShareMessage, cb?: Callbacks): void 
   }
   nav.share(data).then(
     () => {
-      list.push(recordOf(to, url, 'share', msg))
+      list.push(shareRecord(to, url, 'share', msg))
       finish(cb, undefined)
     },
     (e: unknown) => {

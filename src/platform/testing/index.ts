@@ -1,7 +1,7 @@
 // Fakes of every platform facility for unit tests, one file each: scripted HTTP replies per address,
 // memory storage, recorded toasts, dialogs, navigation, shares and payments, controllable plugin
 // answers. installFakes() puts a fresh set into the platform registry; a page test mounts its page
-// on the real runtime with mountPage (./mount_page).
+// on the real runtime with mountPage (src/test_support/mount_page).
 import { installPlatform } from '../index'
 import type { ChooseImageOptions, Platform, PostalAddress, Rect, ShareInfo, ShareMessage, SystemInfo } from '../types'
 import { fakeAddress } from './address'

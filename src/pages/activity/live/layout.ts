@@ -1,7 +1,7 @@
 // The campaign page's layouts: position 26 has its own (header, coupon, province tags, cards two
 // per row); every other position shows a banner over a list of goods rows and full-width cards.
 // These build the texts each card shows from the service's record.
-import { getValue, isPlainObject, numberOf, textOf } from '@/utils/value'
+import { getValue, numberOf, recordsOf, textOf } from '@/utils/value'
 import { hasValue, priceNumber } from '@/utils/texts'
 
 export const COUPON_POSITION = 26
@@ -46,8 +46,7 @@ export function pageLook(initdata: unknown): PageLook {
 
 /** the products of a reply's data */
 export function cardsOf(initdata: unknown): Record<string, any>[] {
-  const list = getValue(initdata, 'list', [])
-  return Array.isArray(list) ? list.filter(isPlainObject) : []
+  return recordsOf(getValue(initdata, 'list', []))
 }
 
 /** a field of a card as trimmed display text */
@@ -55,12 +54,10 @@ function textAt(card: unknown, name: string): string {
   return textOf(getValue(card, name, '')).trim()
 }
 
-/** unreadable is NaN, which equals no type */
-const num = (v: unknown): number => numberOf(v, NaN)
 
 /** goods (type 8) take a row of their own; any other product a full-width card */
 export function genericCardKind(card: unknown): 'goods' | 'card' {
-  return num(getValue(card, 'type')) === GOODS ? 'goods' : 'card'
+  return numberOf(getValue(card, 'type'), NaN) === GOODS ? 'goods' : 'card'
 }
 
 export interface GoodsRowView {
@@ -110,7 +107,7 @@ export function goodsRowView(card: unknown): GoodsRowView {
 }
 
 export function fullCardView(card: unknown): FullCardView {
-  const buyers = num(getValue(card, 'buy_nums'))
+  const buyers = numberOf(getValue(card, 'buy_nums'), NaN)
   const unit = textAt(card, 'unit')
   const original = getValue(card, 'price_original', '')
   return {
@@ -123,8 +120,8 @@ export function fullCardView(card: unknown): FullCardView {
     buyers: buyers > 0 ? `${buyers}人已经购买` : '',
     productTag: textAt(card, 'product_tag'),
     salesInfo: textAt(card, 'sales_info'),
-    salesGrey: num(getValue(card, 'can_buy_style')) === 1,
-    city: num(getValue(card, 'type')) === VISA ? textAt(card, 'city_name') : '',
+    salesGrey: numberOf(getValue(card, 'can_buy_style'), NaN) === 1,
+    city: numberOf(getValue(card, 'type'), NaN) === VISA ? textAt(card, 'city_name') : '',
     title: textAt(card, 'title'),
     typeInfo: textAt(card, 'type_info'),
     corner: textAt(card, 'product_corner_icon'),

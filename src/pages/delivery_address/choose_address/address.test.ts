@@ -21,8 +21,13 @@ describe('the checks before a save', () => {
     ['no region', { region: '' }, '请选择地区'],
     ['no region comes before no address', { region: '', address: '' }, '请选择地区'],
     ['no address', { address: '' }, '请输入详细地址'],
-    ['a name of blanks passes as typed', { name: '   ' }, ''],
-    ['an address of blanks passes as typed', { address: '  ' }, ''],
+    // the receiver rule checkout keeps too: trimmed, not empty, within the service's lengths
+    ['a name of blanks', { name: '   ' }, '请输入收货人姓名'],
+    ['an address of blanks', { address: '  ' }, '请输入详细地址'],
+    ['a name of 20 characters', { name: '王'.repeat(20) }, ''],
+    ['a name of 21 characters', { name: '王'.repeat(21) }, '收货人姓名最多20个字'],
+    ['blanks around a name of 20 do not count', { name: ` ${'王'.repeat(20)} ` }, ''],
+    ['an address of 101 characters', { address: '路'.repeat(101) }, '详细地址最多100个字'],
   ])('%s', (_name, over, toast) => {
     expect(saveCheck(form(over))).toBe(toast)
   })
@@ -36,12 +41,12 @@ describe('the checks before a save', () => {
     ['10 digits', '1391234567', '手机号格式错误'],
     ['12 digits', '139123456789', '手机号格式错误'],
     ['a blank inside', '139 1234567', '手机号格式错误'],
-    ['a leading blank', ' 13912345678', '手机号格式错误'],
-    ['a trailing blank', '13912345678 ', '手机号格式错误'],
+    ['a leading blank (trimmed)', ' 13912345678', ''],
+    ['a trailing blank (trimmed)', '13912345678 ', ''],
     ['a plus sign', '+8613912345678', '手机号格式错误'],
     ['a letter', '1391234567a', '手机号格式错误'],
     ['full-width digits', '１３９１２３４５６７８', '手机号格式错误'],
-    ['a line break after it', '13912345678\n', '手机号格式错误'],
+    ['a line break after it (trimmed)', '13912345678\n', ''],
   ])('a phone with %s', (_name, mobile, toast) => {
     expect(saveCheck(form({ mobile }))).toBe(toast)
   })
@@ -105,8 +110,8 @@ describe('the form and its requests', () => {
     expect(formIsBlank(form(f))).toBe(blank)
   })
 
-  it('a new address is sent with id 0, an edited one with its id, texts as typed', () => {
-    expect(saveFields(form({ name: ' 王 ' }), 0)).toEqual({ name: ' 王 ', mobile: '13800138000', region: '浙江省 杭州市 西湖区', address: '文三路 90 号', id: 0 })
+  it('a new address is sent with id 0, an edited one with its id, texts trimmed', () => {
+    expect(saveFields(form({ name: ' 王 ', address: ' 文三路 90 号 ' }), 0)).toEqual({ name: '王', mobile: '13800138000', region: '浙江省 杭州市 西湖区', address: '文三路 90 号', id: 0 })
     expect(saveFields(form(), '501').id).toBe('501')
     expect(saveFields(form(), undefined).id).toBe(0)
   })
@@ -119,7 +124,9 @@ describe('the form and its requests', () => {
   })
 
   it('the save reply', () => {
-    expect(saveOutcome({ status: 200 })).toEqual({ saved: true, toast: '保存成功' })
-    expect(saveOutcome({ status: 400, msg: '地址不存在' })).toEqual({ saved: false, toast: '地址不存在' })
+    expect(saveOutcome({ status: 200, data: { id: 502 } })).toEqual({ saved: true, toast: '保存成功', id: '502' })
+    expect(saveOutcome({ status: 200 })).toEqual({ saved: true, toast: '保存成功', id: '' })
+    expect(saveOutcome({ status: 400, msg: '地址不存在' })).toEqual({ saved: false, toast: '地址不存在', id: '' })
+    expect(saveOutcome('<html>502 Bad Gateway</html>')).toEqual({ saved: false, toast: '保存失败，请稍后重试', id: '' })
   })
 })

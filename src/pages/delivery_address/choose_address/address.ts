@@ -1,6 +1,7 @@
 // The delivery address book's rules: the checks before a save, the record handed back to the page
 // that opened the book, and the region text that the form shows and the service receives.
 import type { ChosenAddress } from '@/utils/chosen_address'
+import { receiverProblem, receiverText } from '@/utils/receiver'
 import { getValue, isOk, isPlainObject, textOf, type AnyRecord } from '@/utils/value'
 
 /** one saved address as the list reply gives it */
@@ -42,24 +43,9 @@ export const LEAVE_TEXT = '您输入的信息还未保存，您确定要返回�
 /** the picker's value before anything is chosen */
 export const initialProvinceData = (): RegionEntry[] => [{ text: '' }]
 
-/** 11 digits, the first 1, the second 3 to 9 */
-export const PHONE_PATTERN = /^[1][3-9][0-9]{9}$/
-
-export const SAVE_CHECKS: Array<[keyof AddressForm | 'mobile_format', string]> = [
-  ['name', '请输入收货人姓名'],
-  ['mobile', '请输入收货人手机号'],
-  ['mobile_format', '手机号格式错误'],
-  ['region', '请选择地区'],
-  ['address', '请输入详细地址'],
-]
-
-/** the first failing check's toast, or "" when the form may be saved; blanks count as typed text */
+/** the first failing check's toast, or "" when the form may be saved: the receiver rule that checkout keeps too */
 export function saveCheck(form: AddressForm): string {
-  for (const [check, toast] of SAVE_CHECKS) {
-    const failed = check === 'mobile_format' ? !PHONE_PATTERN.test(textOf(form.mobile)) : textOf(form[check]) === ''
-    if (failed) return toast
-  }
-  return ''
+  return receiverProblem(form)
 }
 
 export const blankForm = (): AddressForm => ({ name: '', mobile: '', region: '', address: '' })
@@ -119,7 +105,11 @@ export function editForm(entry: AddressEntry): AddressForm & { edit_id: string |
 /** the save request's fields besides `user_token`; `id` 0 creates */
 export function saveFields(form: AddressForm, editId: unknown): Record<string, string | number> {
   const id = textOf(editId)
-  return { name: form.name, mobile: form.mobile, region: form.region, address: form.address, id: id === '' ? 0 : typeof editId === 'number' ? editId : id }
+  // sent as the rule read them: trimmed
+  return {
+    name: receiverText(form.name), mobile: receiverText(form.mobile), region: textOf(form.region), address: receiverText(form.address),
+    id: id === '' ? 0 : typeof editId === 'number' ? editId : id,
+  }
 }
 
 export interface AddressListLoad {
@@ -129,9 +119,18 @@ export interface AddressListLoad {
   toast: string
 }
 
+/** a refused list or save without a message of its own (a gateway page, an empty `msg`) */
+export const LIST_FAILED_TEXT = '地址加载失败，请稍后重试'
+export const SAVE_FAILED_TEXT = '保存失败，请稍后重试'
+
+function msgOr(reply: unknown, fallback: string): string {
+  const m = textOf(getValue(reply, 'msg', ''))
+  return m.trim() === '' ? fallback : m
+}
+
 /** the list reply: entries that are no records are dropped */
 export function addressListLoad(reply: unknown): AddressListLoad {
-  if (!isOk(reply)) return { address_list: null, city_data: [], toast: textOf(getValue(reply, 'msg', '')) }
+  if (!isOk(reply)) return { address_list: null, city_data: [], toast: msgOr(reply, LIST_FAILED_TEXT) }
   const list = getValue(reply, 'data.address_list', [])
   const city = getValue(reply, 'data.city_data', [])
   return {
@@ -142,7 +141,18 @@ export function addressListLoad(reply: unknown): AddressListLoad {
 }
 
 /** the save reply: accepted shows "保存成功", clears the form and reloads; refused keeps the form */
-export function saveOutcome(reply: unknown): { saved: boolean; toast: string } {
-  if (isOk(reply)) return { saved: true, toast: SAVED }
-  return { saved: false, toast: textOf(getValue(reply, 'msg', '')) }
+export function saveOutcome(reply: unknown): { saved: boolean; toast: string; id: string } {
+  if (isOk(reply)) return { saved: true, toast: SAVED, id: textOf(getValue(reply, 'data.id', '')) }
+  return { saved: false, toast: msgOr(reply, SAVE_FAILED_TEXT), id: '' }
+}
+
+/**
+ * The entry a save of a new address made: the one of the reply's id, else the one entry the list
+ * did not hold before; null when it cannot be told.
+ */
+export function savedEntry(list: AddressEntry[], id: string, before: AddressEntry[]): AddressEntry | null {
+  if (id !== '') return list.find((e) => textOf(e.id) === id) ?? null
+  const known = new Set(before.map((e) => textOf(e.id)))
+  const added = list.filter((e) => !known.has(textOf(e.id)))
+  return added.length === 1 ? added[0] : null
 }

@@ -86,8 +86,22 @@ describe('the step after an update', () => {
     expect(cartStep(base(), { kind: 'select', id: 15 }, reply).data.reduce_tips).toBe(tips)
   })
 
-  it('a refusal without a message shows no text', () => {
-    expect(cartStep(base(), { kind: 'select', id: 15 }, { status: 500 }).toast).toBe('')
+  it.each<[string, unknown, string]>([
+    ['without a message', { status: 500 }, '操作失败，请稍后重试'],
+    ['with an empty message', { status: 400, msg: ' ' }, '操作失败，请稍后重试'],
+    ['a gateway page', '<html>502 Bad Gateway</html>', '操作失败，请稍后重试'],
+    ['with its message', { status: 400, msg: '库存不足' }, '库存不足'],
+  ])('a refused update %s says so and keeps the list', (_n, reply, toast) => {
+    const step = cartStep(base(), { kind: 'select', id: 15 }, reply)
+    expect([step.toast, step.accepted, step.data]).toEqual([toast, false, base()])
+  })
+
+  it.each<[string, unknown, string]>([
+    ['without a message', { status: 401 }, '购物车加载失败，请下拉刷新重试'],
+    ['a gateway page', '<html>504</html>', '购物车加载失败，请下拉刷新重试'],
+    ['with its message', { status: 401, msg: '请先登录' }, '请先登录'],
+  ])('a refused list %s says so', (_n, reply, toast) => {
+    expect(cartLoad(reply)).toEqual({ data: null, toast })
   })
 
   it('removing the last row leaves an empty list with the empty text of the last load', () => {
@@ -181,12 +195,18 @@ describe('taps and their requests', () => {
     ['1 asks and removes', 1, { kind: 'remove', id: 5 }, true],
     ['0 asks and removes instead of sending -1', 0, { kind: 'remove', id: 5 }, true],
     ['an unreadable quantity asks and removes', 'x', { kind: 'remove', id: 5 }, true],
+    // odd quantities of the services are read as whole numbers within limits first
+    ['-3 asks and removes', -3, { kind: 'remove', id: 5 }, true],
+    ['2.5 sends 1', 2.5, { kind: 'num', id: 5, num: 1 }, false],
+    ['"1e21" sends 998', '1e21', { kind: 'num', id: 5, num: 998 }, false],
   ])('minus on %s', (_name, num, action, ask) => {
     expect(minusAction(row(5, { num: num as never }))).toEqual({ action, ask })
   })
 
-  it.each<[unknown, number]>([[1, 2], ['9', 10], [' 4 ', 5], ['', 1]])('plus on %j sends %i', (num, next) => {
-    expect(plusAction(row(5, { num: num as never }))).toEqual({ kind: 'num', id: 5, num: next })
+  it.each<[unknown, number | null]>([
+    [1, 2], ['9', 10], [' 4 ', 5], ['', 1], [-3, 1], [2.5, 3], ['2.5', 3], [1e21, null], ['1e21', null], [Infinity, null], [998, 999], [999, null],
+  ])('plus on %j sends %j', (num, next) => {
+    expect(plusAction(row(5, { num: num as never }))).toEqual(next === null ? null : { kind: 'num', id: 5, num: next })
   })
 
   it('the tick mark sends the opposite of the row', () => {

@@ -3,8 +3,8 @@
 // the service kept its state, so the page keeps the one it shows.
 import type { ActionEventRecord } from '@/utils/analytics'
 import { getValue, isOk, isPlainObject, textOf, type AnyRecord } from '@/utils/value'
-import { pageUrl, wholeNumber, type PageAddress } from '@/utils/url'
-import { PRODUCT_PAGE } from '@/utils/routes'
+import { type PageAddress } from '@/utils/url'
+import { wholeNumber, confirmPage, productPage } from '@/utils/util'
 
 /** one cart row as the service sends it */
 export interface CartItem {
@@ -45,8 +45,6 @@ export type CartAction =
   | { kind: 'num'; id: string | number; num: number }
   | { kind: 'remove'; id: string | number }
 
-export const CART_ROUTE = 'pages/entity/cart'
-export const CONFIRM_ROUTE = 'pages/order/confirm'
 export const CART_LOADING = '加载中, 请稍候'
 export const NOTHING_TICKED = '请先选择商品'
 export const REMOVE_TITLE = '确认'
@@ -89,9 +87,18 @@ export interface CartLoad {
   toast: string
 }
 
-/** the list reply: status 200 replaces the list; any other shows `msg` and keeps it */
+/** a refused list or update without a message of its own (a gateway page, an empty `msg`) */
+export const CART_LOAD_FAILED = '购物车加载失败，请下拉刷新重试'
+export const CART_UPDATE_FAILED = '操作失败，请稍后重试'
+
+function msgOr(reply: unknown, fallback: string): string {
+  const m = textOf(getValue(reply, 'msg', ''))
+  return m.trim() === '' ? fallback : m
+}
+
+/** the list reply: status 200 replaces the list; any other shows `msg` (else the fixed text) and keeps it */
 export function cartLoad(reply: unknown): CartLoad {
-  if (!isOk(reply)) return { data: null, toast: textOf(getValue(reply, 'msg', '')) }
+  if (!isOk(reply)) return { data: null, toast: msgOr(reply, CART_LOAD_FAILED) }
   return { data: cartFromReply(getValue(reply, 'data', {})), toast: '' }
 }
 
@@ -117,13 +124,25 @@ export function selectAllAction(data: CartData): CartAction {
   return data.is_select_all === 1 ? { kind: 'deselect_all' } : { kind: 'select_all' }
 }
 
+/** the most one row may hold: beyond it plus sends nothing */
+export const CART_MAX_QUANTITY = 999
+export const CART_MAX_TEXT = `每件商品最多购买${CART_MAX_QUANTITY}件`
+
+/**
+ * A row's quantity as a whole number within 0 … 999, whatever the services sent (−3, 2.5, "1e21",
+ * text): a step is taken from this, so an odd value never goes out in an update.
+ */
 export function quantityOf(row: CartItem): number {
-  return wholeNumber(typeof row.num === 'string' ? row.num.trim() : row.num, 0)
+  const v = typeof row.num === 'string' ? row.num.trim() : row.num
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i.test(v) ? Number(v) : NaN
+  if (Number.isNaN(n) || n <= 0) return 0
+  return Math.min(Math.floor(n), CART_MAX_QUANTITY)
 }
 
-/** plus: the current quantity + 1; the page sets no upper limit, the service refuses beyond stock */
-export function plusAction(row: CartItem): CartAction {
-  return { kind: 'num', id: row.id, num: quantityOf(row) + 1 }
+/** plus: the current quantity + 1, none at the most a row may hold (the service refuses beyond stock) */
+export function plusAction(row: CartItem): CartAction | null {
+  const q = quantityOf(row)
+  return q >= CART_MAX_QUANTITY ? null : { kind: 'num', id: row.id, num: q + 1 }
 }
 
 /**
@@ -178,7 +197,7 @@ function applyLocally(data: CartData, action: CartAction): CartItem[] {
  */
 export function cartStep(data: CartData, action: CartAction, reply: unknown): CartStep {
   const refreshBadge = action.kind === 'num' || action.kind === 'remove'
-  if (!isOk(reply)) return { data, accepted: false, toast: textOf(getValue(reply, 'msg', '')), refreshBadge }
+  if (!isOk(reply)) return { data, accepted: false, toast: msgOr(reply, CART_UPDATE_FAILED), refreshBadge }
   const list = applyLocally(data, action)
   const total = getValue(reply, 'data.amount_total', 0)
   const tips = getValue(reply, 'data.reduce_tips', undefined)
@@ -209,7 +228,7 @@ export function submitPath(data: CartData, src: unknown, searchKeyWord: unknown)
   const ids = tickedIds(data)
   if (!ids.length) return { path: '', toast: NOTHING_TICKED }
   return {
-    path: pageUrl(CONFIRM_ROUTE, [['src', textOf(src)], ['search_key_word', textOf(searchKeyWord)], ['from_cart', 1], ['ids', ids.join(',')], ['num', 1]]),
+    path: confirmPage({ src: textOf(src), search_key_word: textOf(searchKeyWord), from_cart: 1, ids: ids.join(','), num: 1 }),
     toast: '',
   }
 }
@@ -218,7 +237,7 @@ export function submitPath(data: CartData, src: unknown, searchKeyWord: unknown)
 export function productPath(row: CartItem): PageAddress | '' {
   const id = textOf(row.product_id).trim()
   if (!id || Number(id) === 0) return ''
-  return pageUrl(PRODUCT_PAGE, [['id', id]])
+  return productPage({ id })
 }
 
 /** the texts of a row's promotion notes, empty ones left out */

@@ -6,8 +6,8 @@ import { getValue, isOk, isPlainObject, isUnset, textOf, type AnyRecord } from '
 import type { BannerTapContext } from '../common/banner'
 import { cardJump, isTripFlag } from '@/utils/cards'
 import { firstTabOf, hasPages, pageAt, pageNumber, pagesOf, type Card, type Pages } from '../common/pager'
-import { pageUrl, type PageAddress } from '@/utils/url'
-import { CHANGE_PROVINCE_PAGE, DEST_LIST_PAGE } from '@/utils/routes'
+import { type PageAddress } from '@/utils/url'
+import { changeProvincePage, destListPage, resultsPage } from '@/utils/util'
 
 export type ChannelKey = 'inbound' | 'itemsplay'
 
@@ -110,7 +110,6 @@ export const CHANNELS: Readonly<Record<ChannelKey, Readonly<ChannelConfig>>> = O
 export const LOADING_TEXT = '加载中, 请稍候!'
 /** the heading is measured this long after the feed, once it is drawn */
 export const HEADING_MEASURE_MS = 200
-export const RESULTS_PAGE = 'pages/search/results'
 
 /** the configuration of a channel key, or null for a key that has no channel-list page */
 export function channelConfig(key: unknown): Readonly<ChannelConfig> | null {
@@ -157,15 +156,15 @@ export function recommendTap(cfg: ChannelConfig, item: unknown, currentTab: unkn
   const clickable = !(isUnset(canClick) || canClick === false)
   if (!clickable && tips !== '') return { kind: 'toast', text: tips }
   const tab = cfg.recommendTab ?? textOf(currentTab)
-  return { kind: 'open', url: pageUrl(RESULTS_PAGE, [['currentTab', tab], ['src', 'tuiwen'], ['inbound_destination', getValue(item, 'name', '')]]) }
+  return { kind: 'open', url: resultsPage({ currentTab: tab, src: 'tuiwen', inbound_destination: getValue(item, 'name', '') }) }
 }
 
 /** the search box's target, and the event it sends (none on local play) */
 export function searchTap(cfg: ChannelConfig, currentTab: unknown): { url: PageAddress; event: ActionEventRecord | null } {
   if (cfg.search === 'changeProvince') {
-    return { url: pageUrl(CHANGE_PROVINCE_PAGE), event: { eventName: 'gotoChangeProvince', eventNameDesc: '', page: 'index/index', pageData: '', jumpPage: '' } }
+    return { url: changeProvincePage(), event: { eventName: 'gotoChangeProvince', eventNameDesc: '', page: 'index/index', pageData: '', jumpPage: '' } }
   }
-  return { url: pageUrl(DEST_LIST_PAGE, [['src', 'index'], ['currentTab', textOf(currentTab)]]), event: null }
+  return { url: destListPage({ src: 'index', currentTab: textOf(currentTab) }), event: null }
 }
 
 export interface ChannelListState {

@@ -2,13 +2,9 @@
 // entry, the feed (and local play's tab load on pull-down), paging over the pre-fetched pages, the
 // heading measure, and every tap. The route files only lay out the view with it.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import {
-  actionEvent, getValue, hideLoading, isPlainObject, navigateOnce, openPage, pageBase, request, sessionOpenId,
-  showLoading, showToast, textOf, type AnyRecord,
-} from '@/utils/util'
+import { actionEvent, type AnyRecord, getApp, getValue, hideLoading, isPlainObject, navigateOnce, openPage, pageBase, request, sessionOpenId, showLoading, showToast, textOf } from '@/utils/util'
 import { runBannerTap } from '../common/banner'
 import { feedQuery, shareData, tabQuery } from '../common/feed_query'
 import { LIST_FAILED, feedFailureToast } from '../common/feed_reply'

@@ -1,11 +1,7 @@
 // What a banner tap does. The home page and the channel pages share it; a row's type decides
 // whether a product banner opens the trip page ("inbound") or the product page.
-import { getApp } from '@/App'
 import { platform } from '@/platform'
-import {
-  LIVE_PAGE, PRODUCT_PAGE, SEARCH_RESULTS_PAGE, TRIP_PAGE, actionEvent, appPath, getValue, isPlainObject, navigateOnce,
-  pageUrl, setQzst, textOf, webViewUrl, type PageAddress,
-} from '@/utils/util'
+import { actionEvent, appPath, getApp, getValue, isPlainObject, livePage, navigateOnce, type PageAddress, productOrTripPage, resultsPage, setQzst, textOf, webViewUrl } from '@/utils/util'
 
 export interface BannerPosition {
   id?: number | string
@@ -40,15 +36,15 @@ function linkOf(b: BannerPosition): string {
 export function bannerAction(banner: unknown, rowType: string, currentTab: string): BannerAction {
   if (!isPlainObject(banner)) return { kind: 'none' }
   const b = banner as BannerPosition
-  if (Number(b.id) === LIVE_BANNER_ID) return { kind: 'open', url: pageUrl(LIVE_PAGE, [['position_id', LIVE_BANNER_ID]]) }
+  if (Number(b.id) === LIVE_BANNER_ID) return { kind: 'open', url: livePage({ position_id: LIVE_BANNER_ID }) }
   const link = linkOf(b)
   // a banner without a target has nothing to open
   if (!link) return { kind: 'none' }
   switch (jumpType(b)) {
     case 1:
-      return { kind: 'open', url: pageUrl(rowType === 'inbound' ? TRIP_PAGE : PRODUCT_PAGE, [['id', link]]) }
+      return { kind: 'open', url: productOrTripPage(rowType === 'inbound', { id: link }) }
     case 2:
-      return { kind: 'open', url: pageUrl(LIVE_PAGE, [['position_id', link]]) }
+      return { kind: 'open', url: livePage({ position_id: link }) }
     case 3:
       return { kind: 'open', url: webViewUrl(link) }
     case 4:
@@ -61,7 +57,7 @@ export function bannerAction(banner: unknown, rowType: string, currentTab: strin
       return { kind: 'open', url: appPath(path + joiner + 'custom_params=' + encodeURIComponent(JSON.stringify(CUSTOM_PARAMS))) as PageAddress }
     }
     case 7:
-      return { kind: 'search', url: pageUrl(SEARCH_RESULTS_PAGE, [['src', 'banner'], ['currentTab', currentTab]]), destination: link }
+      return { kind: 'search', url: resultsPage({ src: 'banner', currentTab }), destination: link }
     default:
       return { kind: 'none' }
   }

@@ -1,6 +1,5 @@
 // The goods category picker's hand-back, as the pages of the home area take it when they are shown.
-import { getApp } from '@/App'
-import { takeFlag } from '@/utils/util'
+import { getApp, takeFlag } from '@/utils/util'
 
 export interface CategoryChoice {
   parent: number | string

@@ -1,7 +1,6 @@
 // The fields of the feed and tab requests the home page and the channels send: who asks, and the
 // share that brought them here, so the feed can answer the shared product and count the sharer.
-import { getApp } from '@/App'
-import { isPlainObject, sessionToken, textOf, type AnyRecord } from '@/utils/util'
+import { type AnyRecord, getApp, isPlainObject, sessionToken, textOf } from '@/utils/util'
 
 /** the share that opened the app (a record, empty when none) */
 export function shareData(): AnyRecord {

@@ -1,11 +1,7 @@
 // The landing steps of the home page and the three channel pages: a poster scene, a shared product
 // link and an app source found in the entry query. They record where the user came from and open
 // the product or trip page the link was made for.
-import { getApp } from '@/App'
-import {
-  MAX_LENGTH, PRODUCT_PAGE, TRIP_PAGE, actionEvent, maskInLogs, openPage, oversized, pageUrl, parseShareScene, sceneTarget, setQzst,
-  textOf, warn, type PageAddress,
-} from '@/utils/util'
+import { actionEvent, getApp, maskInLogs, MAX_LENGTH, openPage, oversized, type PageAddress, parseShareScene, productOrTripPage, sceneTarget, setQzst, textOf, warn } from '@/utils/util'
 
 export interface LandingOptions {
   /** opens the shared product's page; a plain navigation unless the page guards it */
@@ -46,8 +42,7 @@ export function landFromQuery(query: Record<string, unknown> | null | undefined,
 
   const productId = textOf(q.product_id)
   if (productId) {
-    const route = textOf(q.tripdetail) === '1' ? TRIP_PAGE : PRODUCT_PAGE
-    const target = pageUrl(route, [['id', productId], ['src', 'sharefriend']])
+    const target = productOrTripPage(textOf(q.tripdetail) === '1', { id: productId, src: 'sharefriend' })
     actionEvent({ eventName: 'sharefriendToPage', eventNameDesc: '分享好友进入其它页面', page: 'index/index', pageData: productId, jumpPage: target })
     ;(o.openShared ?? openPage)(target)
     opened.push(target)

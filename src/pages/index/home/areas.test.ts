@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+// the notes list reads the app object, which exists once the app module has run
+import '@/App'
 import { FIRST_ITEMS, STEP_ITEMS } from '@/utils/staged'
 import { mount } from '@vue/test-utils'
 import GoodsArea from './GoodsArea.vue'

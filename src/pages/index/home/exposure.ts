@@ -4,9 +4,8 @@
 // mixins, so its methods replace the hooks the feed calls and its scroll handler runs after the
 // province bar's.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { platform } from '@/platform'
-import { pageBase, warn } from '@/utils/util'
+import { getApp, pageBase, warn } from '@/utils/util'
 import { STATISTICS_PAGE, credit, focusIndex, focusOnShow, positive, shownCards, statisticsFields, type FocusProduct } from './exposure_rules'
 import { homeState } from './state'
 

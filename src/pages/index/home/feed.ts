@@ -1,13 +1,9 @@
 // The channel feed of the home page: the feed load that decides the tabs and the first tab, one
 // tab's load, switching tabs, paging through the pre-fetched pages and the goods categories.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import {
-  ALL_PROVINCES, NETWORK_FAILURE_TEXT, applyProvinceFilter, NOT_ONLINE, actionEvent, afterFirstScreen, firstDataIn, firstScreenShown, getValue, hideLoading, isOk, isPlainObject, pageBase, replyToast, request,
-  sessionOpenId, showLoading, showToast, takeFlag, textOf, warn, wholeNumber,
-} from '@/utils/util'
+import { actionEvent, afterFirstScreen, ALL_PROVINCES, applyProvinceFilter, firstDataIn, firstScreenShown, getApp, getValue, hideLoading, isOk, isPlainObject, NETWORK_FAILURE_TEXT, NOT_ONLINE, pageBase, replyToast, request, sessionOpenId, showLoading, showToast, takeFlag, textOf, warn, wholeNumber } from '@/utils/util'
 import { feedQuery, shareData, tabQuery } from '../common/feed_query'
 import { HOME_CAPS, firstTabOf, hasPages, nextPage, pageAt, pageNumber, pagesOf } from '../common/pager'
 import { jumpsMixin } from './jumps'

@@ -1,10 +1,7 @@
 // Every jump of the home page's areas: banners, cards, goods rows, channel icons, the province
 // chips and the searches. Addresses carry their values as they stand (see utils/url).
 import { defineComponent } from 'vue'
-import {
-  CHANGE_CATEGORY_PAGE, CHANGE_PROVINCE_PAGE, DEST_LIST_PAGE, LIVE_PAGE, PRODUCT_PAGE, SEARCH_RESULTS_PAGE,
-  actionEvent, appPath, getValue, navigateOnce, pageUrl, qv, showToast, textOf, writeSearchInfo, type PageAddress,
-} from '@/utils/util'
+import { actionEvent, appPath, channelPage, getValue, navigateOnce, showToast, textOf, writeSearchInfo, type PageAddress, changeCategoryPage, changeProvincePage, destListPage, livePage, productPage, resultsPage } from '@/utils/util'
 import { runBannerTap } from '../common/banner'
 import { cardJump, isTripFlag } from '@/utils/cards'
 import { applyProvinceFilter } from '@/utils/cards'
@@ -13,12 +10,12 @@ import { homeState, type AnyRecord } from './state'
 
 const PAGE = 'index/index'
 
-/** where a channel icon leads: a channel key opens its page, a page path opens itself */
+/** where a channel icon leads: a channel key opens its page, a page path opens itself; anything else nothing */
 export function channelIconUrl(location: unknown): PageAddress | '' {
   const loc = typeof location === 'string' ? location.trim() : ''
   if (!loc) return ''
   if (loc.includes('pages')) return appPath(loc)
-  return appPath('/pages/index/' + qv(loc) + '?currentTab=' + qv(loc))
+  return channelPage(loc)
 }
 
 // Every tap here opens its page through navigateOnce: a double tap opens it once.
@@ -50,7 +47,7 @@ export const jumpsMixin = defineComponent({
 
     clickEntity(id: unknown) {
       actionEvent({ eventName: 'clickEntity', eventNameDesc: '', page: PAGE, pageData: id, jumpPage: '' })
-      navigateOnce(pageUrl(PRODUCT_PAGE, [['id', id], ['src', 'entity_index']]), this)
+      navigateOnce(productPage({ id, src: 'entity_index' }), this)
     },
 
     click_entity_index_show_more() {
@@ -59,7 +56,7 @@ export const jumpsMixin = defineComponent({
     },
 
     clickWaterfallAd() {
-      navigateOnce(pageUrl(LIVE_PAGE, [['position_id', this.waterfall_position_id]]), this)
+      navigateOnce(livePage({ position_id: this.waterfall_position_id }), this)
     },
 
     clickJumpLocation(item: AnyRecord) {
@@ -73,12 +70,12 @@ export const jumpsMixin = defineComponent({
 
     gotoChangeProvince() {
       actionEvent({ eventName: 'gotoChangeProvince', eventNameDesc: '', page: PAGE, pageData: '', jumpPage: '' })
-      navigateOnce(pageUrl(CHANGE_PROVINCE_PAGE), this)
+      navigateOnce(changeProvincePage(), this)
     },
 
     gotoChangeCategory() {
       actionEvent({ eventName: 'gotoChangeCategory', eventNameDesc: '', page: PAGE, pageData: '', jumpPage: '' })
-      navigateOnce(pageUrl(CHANGE_CATEGORY_PAGE), this)
+      navigateOnce(changeCategoryPage(), this)
     },
 
     click_province(province: unknown) {
@@ -94,7 +91,7 @@ export const jumpsMixin = defineComponent({
     jump_to_dest(fromKeywordRow?: boolean) {
       writeSearchInfo({ destination: this.check_destination, check_in_date: this.check_in_date, check_out_date: this.check_out_date })
       const keyword = fromKeywordRow === true ? '' : this.check_destination
-      navigateOnce(pageUrl(DEST_LIST_PAGE, [['keyword', keyword], ['src', 'index'], ['currentTab', this.currentTab]]), this)
+      navigateOnce(destListPage({ keyword, src: 'index', currentTab: this.currentTab }), this)
     },
 
     click_search() {
@@ -107,11 +104,11 @@ export const jumpsMixin = defineComponent({
         }
       }
       if (tab === 'around') {
-        navigateOnce(pageUrl(DEST_LIST_PAGE, [['src', 'index'], ['currentTab', 'around']]), this)
+        navigateOnce(destListPage({ src: 'index', currentTab: 'around' }), this)
         return
       }
       writeSearchInfo({ destination: this.check_destination, check_in_date: this.check_in_date, check_out_date: this.check_out_date })
-      navigateOnce(pageUrl(SEARCH_RESULTS_PAGE, [['src', 'index'], ['currentTab', tab]]), this)
+      navigateOnce(resultsPage({ src: 'index', currentTab: tab }), this)
     },
 
     /** a carousel of an area turned */

@@ -1,7 +1,7 @@
 // The travel-notes tab: its notes are paged by a cursor from the notes service.
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
-import { TIP_PUBLISH_PAGE, getValue, isOk, isPlainObject, openPage, pageUrl, replyToast, request } from '@/utils/util'
+import { getValue, isOk, isPlainObject, openPage, replyToast, request, notePublishPage } from '@/utils/util'
 import type { TipListItem } from '@/components/traveltips_list/waterfall'
 import { homeState } from './state'
 
@@ -50,7 +50,7 @@ export const notesMixin = defineComponent({
     },
 
     click_publish() {
-      openPage(pageUrl(TIP_PUBLISH_PAGE))
+      openPage(notePublishPage())
     },
   },
 })

@@ -2,9 +2,8 @@
 // through the app-wide search_info, and what the search box reads and taps: the page provides them,
 // so the box in the hotel area needs nothing passed down by hand.
 import { defineComponent, type InjectionKey } from 'vue'
-import { getApp } from '@/App'
 import type { CalendarData } from '@/components/calendar_large/cells'
-import { diff_date, getValue, isEmpty, isPlainObject, stayChoice, stayRowLabel, textOf, type StayRowLabel } from '@/utils/util'
+import { diff_date, getApp, getValue, isEmpty, isPlainObject, stayChoice, type StayRowLabel, stayRowLabel, textOf } from '@/utils/util'
 import type { jumpsMixin } from './jumps'
 import { homeState, type AnyRecord } from './state'
 

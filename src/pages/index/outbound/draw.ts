@@ -2,7 +2,7 @@
 // say what is selected: `defaultCity` (one flag per departure city: its block is drawn),
 // `default_selected_city` (the city whose tags are drawn) and `default_selected_mark` (per city,
 // the tag whose products are drawn). A group, city or tag the maps do not name draws nothing.
-import { getValue, isPlainObject, textOf, type AnyRecord } from '@/utils/value'
+import { flagOf, getValue, isPlainObject, textOf, type AnyRecord } from '@/utils/value'
 
 export const SEARCH_PLACEHOLDER = '搜索目的地和签证'
 export const CHANNEL_KEY = 'outbound'
@@ -99,11 +99,6 @@ function texts(v: unknown): string[] {
   return Array.isArray(v) ? v.map(textOf) : []
 }
 
-/** a departure city's flag: true (or 1) draws its block */
-function flagOn(v: unknown): boolean {
-  return v === true || v === 1 || v === '1'
-}
-
 export function destIdOf(group: unknown): string {
   return textOf(getValue(group, 'dest_id', ''))
 }
@@ -146,7 +141,7 @@ export function groupView(group: OutboundDestination, maps: OutboundMaps, activi
 
   const blocks: CityBlock[] = []
   cities.forEach((_name, index) => {
-    if (!flagOn(flagList[index])) return
+    if (!flagOf(flagList[index])) return
     const products = Array.isArray(datalist[index]) ? datalist[index].filter(isPlainObject) : []
     blocks.push({
       index,
@@ -164,7 +159,7 @@ export function groupView(group: OutboundDestination, maps: OutboundMaps, activi
     nameEn: textOf(group.dest_name_en),
     img: textOf(group.main_img),
     cityStrip: cities.length > 1,
-    cities: cities.map((name, index) => ({ name, index, active: flagOn(flagList[index]) })),
+    cities: cities.map((name, index) => ({ name, index, active: flagOf(flagList[index]) })),
     blocks,
   }
 }

@@ -1,13 +1,9 @@
 // The outbound page's loads: the feed, then the channel's tab; the staged drawing of a shared
 // landing; the hand-backs taken on show; pull-down; and the page statistics of each show.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import {
-  getValue, hideLoading, isOk, pageBase, request, sessionOpenId, showLoading, showToast, takeFlag, textOf,
-  type AnyRecord,
-} from '@/utils/util'
+import { type AnyRecord, getApp, getValue, hideLoading, isOk, pageBase, request, sessionOpenId, showLoading, showToast, takeFlag, textOf } from '@/utils/util'
 import { takeCategoryHandback } from '../common/category_handback'
 import { feedQuery, shareData, tabQuery } from '../common/feed_query'
 import { LIST_FAILED, feedFailureToast } from '../common/feed_reply'

@@ -3,10 +3,10 @@
 // destination hand-back and its statistics.
 import type { ActionEventRecord } from '@/utils/analytics'
 import { getValue, isPlainObject, textOf, type AnyRecord } from '@/utils/value'
-import { pageUrl, type PageAddress } from '@/utils/url'
-import { PRODUCT_PAGE, TRIP_PAGE } from '@/utils/routes'
+import { type PageAddress } from '@/utils/url'
 import { firstTabOf } from '../common/pager'
 import { CHANNEL_KEY, SEARCH_PLACEHOLDER, type OutboundDestination, type OutboundProduct } from './draw'
+import { productOrTripPage } from '@/utils/util'
 
 /** a shared landing draws this many groups at once and the rest later */
 export const STAGED_GROUPS = 2
@@ -15,7 +15,6 @@ export const STAGE_DELAY_MS = 2000
 export const PULL_DOWN_MIN_PX = 20
 /** the list's height in layout units */
 export const LIST_HEIGHT_RPX = 1200
-export const DESTINATION_PICKER = 'pages/search/changeDestination'
 export const STATISTICS_PAGE = 'home'
 
 function record(v: unknown): AnyRecord {
@@ -107,7 +106,7 @@ export function outboundProductJump(p: OutboundProduct): OutboundJump {
   const id = textOf(p.id)
   const trip = isOutboundTrip(p.trip_detail)
   return {
-    url: pageUrl(trip ? TRIP_PAGE : PRODUCT_PAGE, [['id', id], ['src', 'index']]),
+    url: productOrTripPage(trip, { id, src: 'index' }),
     trip,
     event: { eventName: 'tripclickProduct', eventNameDesc: '点击产品', page: 'trip/tripindex', pageData: id, jumpPage: '' },
   }

@@ -2,9 +2,9 @@
 // search bar, back to top and the pull-down gesture on the list.
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
-import { actionEvent, openPage, pageUrl } from '@/utils/util'
+import { actionEvent, openPage, changeDestinationPage } from '@/utils/util'
 import type { OutboundDestination, OutboundMaps, OutboundProduct } from './draw'
-import { BACK_TO_TOP, DESTINATION_PICKER, isPullDown, outboundProductJump } from './rules'
+import { BACK_TO_TOP, isPullDown, outboundProductJump } from './rules'
 import { outboundState } from './state'
 import { changeDepartCity, changeMark } from './switches'
 
@@ -48,7 +48,7 @@ export const tapsMixin = defineComponent({
 
     gotoChangeDestination() {
       actionEvent({ eventName: 'gotoChangeDestinationOutside', eventNameDesc: '', page: 'index/index', pageData: '', jumpPage: '' })
-      openPage(pageUrl(DESTINATION_PICKER))
+      openPage(changeDestinationPage())
     },
 
     listOffset(): number {

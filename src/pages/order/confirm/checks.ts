@@ -1,11 +1,12 @@
 // The checks of "立即支付" in their order, each stopping at the first failure with one toast, and
 // the shorter checks of the disabled pay button. Only the slots the form draws are checked and sent.
 import { textOf } from '../../../utils/value'
-import { blank, isSet, listOf, num } from './read'
+import { blank, numberOrFlag } from './read'
 import { sum_count } from './rooms'
 import { drawnSlots } from './slots'
 import { buyMinNum } from './quantity'
 import { TYPE_ROOM_GROUP, type BuyInfo, type ChosenAddress, type RemarkGroup, type RoomGroupEntry, type RoomGroupItem, type Slot } from './types'
+import { isTruthy, listOf } from '@/utils/util'
 
 export const TEXTS = {
   contactName: '亲，请填写联系人姓名',
@@ -58,12 +59,12 @@ export type CheckResult =
   | { ok: false; toast: string; scroll: boolean }
   | ({ ok: true; scroll: boolean } & CheckedOrder)
 
-export const isRoomGroup = (list: BuyInfo) => num(list.type) === TYPE_ROOM_GROUP
+export const isRoomGroup = (list: BuyInfo) => numberOrFlag(list.type) === TYPE_ROOM_GROUP
 
 /** a remark group the user can answer and has not: it has options and none is chosen */
 function unanswered(group: RemarkGroup): boolean {
   const options = listOf<{ is_selected?: unknown }>(group?.options)
-  return options.length > 0 && !options.some((o) => num(o?.is_selected) === 1)
+  return options.length > 0 && !options.some((o) => numberOrFlag(o?.is_selected) === 1)
 }
 
 /**
@@ -95,7 +96,7 @@ export function orderChecks(c: CheckInput): CheckResult {
       recev_addr: textOf(a.recev_addr),
     }
   } else if (isRoomGroup(list)) {
-    if (num(list.need_cert) === 1) {
+    if (numberOrFlag(list.need_cert) === 1) {
       for (const group of listOf<RoomGroupItem>(c.room_group_items)) {
         const people = listOf<{ name?: unknown; cert_id?: unknown }>(group?.options)
         for (let i = 0; i < people.length; i++) {
@@ -117,7 +118,7 @@ export function orderChecks(c: CheckInput): CheckResult {
   if (blank(order.phone)) return fail(TEXTS.phone, true)
   if (isRoomGroup(list) && blank(c.pureContactsName)) return fail(TEXTS.contactName, true)
   if (listOf<RemarkGroup>(list.remark_list).some(unanswered)) return fail(TEXTS.remark)
-  if (isSet(list.showxieyi) && !c.agreementTicked) return fail(TEXTS.agreement)
+  if (isTruthy(list.showxieyi) && !c.agreementTicked) return fail(TEXTS.agreement)
   const min = buyMinNum(list)
   if (!isRoomGroup(list) && c.num < min) return fail(minBuyText(min))
   return { ok: true, scroll, ...order }
@@ -125,7 +126,7 @@ export function orderChecks(c: CheckInput): CheckResult {
 
 /** the pay button is in its active form: membership is ticked, or the product does not require it */
 export function payButtonActive(list: BuyInfo): boolean {
-  return num(list.member_checked) === 1 || num(list.must_buy_member) !== 1
+  return numberOrFlag(list.member_checked) === 1 || numberOrFlag(list.must_buy_member) !== 1
 }
 
 /**
@@ -144,7 +145,7 @@ export function disabledPayCheck(c: CheckInput): string | null {
   if (c.showAddress) {
     if (blank(c.address?.telNumber)) return TEXTS.address
   } else if (blank(c.purePhoneNumber)) return TEXTS.phone
-  if (num(list.need_member) === 1 && num(list.member_checked) !== 1 && num(list.must_buy_member) === 1) return TEXTS.member
-  if (isSet(list.showxieyi) && !c.agreementTicked) return TEXTS.agreementDisabled
+  if (numberOrFlag(list.need_member) === 1 && numberOrFlag(list.member_checked) !== 1 && numberOrFlag(list.must_buy_member) === 1) return TEXTS.member
+  if (isTruthy(list.showxieyi) && !c.agreementTicked) return TEXTS.agreementDisabled
   return null
 }

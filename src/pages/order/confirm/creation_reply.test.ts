@@ -15,8 +15,12 @@ describe('the creation reply', () => {
     ['540 with a price change', { status: 540, msg: '价格变动', data: { data: change } }, { kind: 'price_change', unlock: true }],
     ['540 without a new total', { status: 540, msg: '价格有变动', data: { data: { date_list: [] } } }, { kind: 'refused', toast: '价格有变动', unlock: true }],
     ['any other status does not show its message', { status: 500, msg: 'SQL error' }, { kind: 'refused', toast: '亲, 下单有点问题了, 请稍候重试!', unlock: true }],
-    ['no status', { msg: 'x' }, { kind: 'refused', toast: '亲, 下单有点问题了, 请稍候重试!', unlock: true }],
-    ['a body that is no envelope', '<html>502</html>', { kind: 'refused', toast: '亲, 下单有点问题了, 请稍候重试!', unlock: true }],
+    // the creation may have gone through behind these: as no answer, the button stays locked
+    ['no status', { msg: 'x' }, { kind: 'no_answer', toast: '网络异常，请到我的订单查看订单状态', unlock: false }],
+    ['a gateway page instead of a reply', '<html><body>504 Gateway Time-out</body></html>', { kind: 'no_answer', unlock: false }],
+    ['an empty body', '', { kind: 'no_answer', unlock: false }],
+    ['502 from the gateway as JSON', { status: 502, msg: 'Bad Gateway' }, { kind: 'no_answer', unlock: false }],
+    ['504 from the gateway', { status: 504 }, { kind: 'no_answer', unlock: false }],
   ])('%s', (_n, reply, expected) => {
     expect(readCreationReply(reply)).toMatchObject(expected)
   })

@@ -1,8 +1,8 @@
 // What the page does with the reply to the order creation. The pay button stays locked from a tap
 // that passed the checks until the reply is handled; a reply that refuses the order unlocks it, and
 // no answer keeps it locked, since the order may exist all the same.
-import { getValue, textOf } from '../../../utils/value'
-import { num } from './read'
+import { getValue, isPlainObject, textOf } from '../../../utils/value'
+import { numberOrFlag } from './read'
 import { readPriceChange, type PriceChange } from './price_change'
 
 export const CREATION_FAILED_TEXT = '亲, 下单有点问题了, 请稍候重试!'
@@ -11,6 +11,9 @@ export const SUBMITTING_TEXT = '正在提交订单'
 export const STARTING_PAYMENT_TEXT = '正在发起支付'
 /** after an off-sale reply the page goes back after this long */
 export const OFF_SALE_BACK_MS = 1000
+
+/** a gateway that timed out or failed may have passed the creation on: as good as no answer */
+const GATEWAY_STATUSES = new Set([502, 504])
 
 /** statuses whose own message is shown */
 const MESSAGE_STATUSES = new Set([520, 510, 513, 610])
@@ -34,7 +37,10 @@ function msgOr(reply: unknown, fallback: string): string {
 
 /** the outcome of an answered creation call (any body the request helper handed over) */
 export function readCreationReply(reply: unknown): CreationOutcome {
-  const status = num(getValue(reply, 'status', 0))
+  // no reply envelope (a gateway's HTML page, an empty body): nobody can say whether the order exists
+  if (!isPlainObject(reply) || !Object.hasOwn(reply, 'status')) return noAnswerOutcome()
+  const status = numberOrFlag(getValue(reply, 'status', 0))
+  if (GATEWAY_STATUSES.has(status)) return noAnswerOutcome()
   if (status === 200) {
     const oid = textOf(getValue(reply, 'data.oid', ''))
     if (oid.trim() !== '') return { kind: 'pay', oid, unlock: true }

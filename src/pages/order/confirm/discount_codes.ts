@@ -2,7 +2,7 @@
 // A check reply counts only when it answers the latest check sent, so a slow reply for a code the
 // user has since changed or deleted never applies.
 import { getValue, isPlainObject, textOf } from '../../../utils/value'
-import { num } from './read'
+import { numberOrFlag } from './read'
 import type { DiscountCodeList, NumLike, OtherInfo } from './types'
 
 /** a code of this length is checked as soon as it is typed */
@@ -43,6 +43,25 @@ export function checksAtOnce(code: string): boolean {
   return [...textOf(code)].length === CODE_LENGTH
 }
 
+/**
+ * The codes typed, line by line, in one text ("" when none): a reduction holds only while this
+ * equals what the last successful check was sent for.
+ */
+export function codesKey(info: OtherInfo): string {
+  if (!isPlainObject(info)) return ''
+  const typed = Object.keys(info)
+    .sort()
+    .map((line) => [line, textOf(getValue(info[line], 'discount_code', '')).trim()])
+    .filter(([, code]) => code !== '')
+  return typed.length ? JSON.stringify(typed) : ''
+}
+
+/** no check failed the codes typed: nothing typed, or the last successful check was for exactly these */
+export function codesConfirmed(info: OtherInfo, checkedKey: string): boolean {
+  const key = codesKey(info)
+  return key === '' || key === checkedKey
+}
+
 /** the code check sends nothing while no line has a remark or code */
 export function hasLines(info: OtherInfo): boolean {
   return isPlainObject(info) && Object.keys(info).length > 0
@@ -71,14 +90,22 @@ export function createCheckSequence() {
 export type CodeCheckOutcome =
   /** replace `discount_code_list` with `list`, then recompute the totals */
   | { kind: 'apply'; list: DiscountCodeList }
-  /** show the reply's message; the codes and totals stay */
+  /** the check failed: its message; the codes' reduction is dropped until a check succeeds */
   | { kind: 'toast'; toast: string }
   /** an answer to an older check: nothing */
   | { kind: 'stale' }
 
+/** a refused check without a message of its own */
+export const CODE_CHECK_FAILED_TEXT = '优惠码校验失败，请稍后重试'
+/** 立即支付 while the codes typed have no successful check: the check runs first */
+export const CODE_CHECKING_TEXT = '正在校验优惠码，请稍候'
+
 export function readCodeCheckReply(reply: unknown, latest: boolean): CodeCheckOutcome {
   if (!latest) return { kind: 'stale' }
-  if (num(getValue(reply, 'status', 0)) !== 200) return { kind: 'toast', toast: textOf(getValue(reply, 'msg', '')) }
+  if (numberOrFlag(getValue(reply, 'status', 0)) !== 200) {
+    const msg = textOf(getValue(reply, 'msg', ''))
+    return { kind: 'toast', toast: msg.trim() === '' ? CODE_CHECK_FAILED_TEXT : msg }
+  }
   const map = getValue(reply, 'data.discount_code_list', {})
   const list: DiscountCodeList = {}
   if (isPlainObject(map)) {

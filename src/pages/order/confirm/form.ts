@@ -1,15 +1,13 @@
 // The form: traveller, contact and room-traveller inputs, remarks per line, the remark groups, the
 // booking agreement and its text, the fee layer and the address book.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { config } from '@/utils/config'
-import { actionEvent, getValue, isOk, navigateOnce, pageUrl, request, showLoading, textOf, uppercase } from '@/utils/util'
+import { actionEvent, addressBookPage, getApp, getValue, isOk, listOf, navigateOnce, request, showLoading, textOf, uppercase } from '@/utils/util'
 import { withMark, type OrderLine } from './discount_codes'
 import { loadMixin } from './load'
-import { listOf, num } from './read'
+import { numberOrFlag } from './read'
 import type { RemarkGroup, RoomGroupItem, Slot } from './types'
 
-export const ADDRESS_BOOK = 'pages/delivery_address/choose_address'
 export const AGREEMENT_LOADING_TEXT = '加载中，请稍后'
 export const INCLUDES_EVENT = { eventName: 'clickIncloudes', eventNameDesc: '费用包含', page: 'order/confirm', pageData: '', jumpPage: '' } as const
 
@@ -96,7 +94,7 @@ export const formMixin = defineComponent({
         return
       }
       showLoading(AGREEMENT_LOADING_TEXT)
-      request(config.bookingAgreement, { product_type: num(this.list.type) }, 'GET', (res: unknown) => {
+      request(config.bookingAgreement, { product_type: numberOrFlag(this.list.type) }, 'GET', (res: unknown) => {
         if (!isOk(res)) return
         const protocol = textOf(getValue(res, 'data', ''))
         this.setData({ itemList: { ...this.itemList, protocol, show_xieyi: true } })
@@ -107,7 +105,7 @@ export const formMixin = defineComponent({
     },
 
     get_address() {
-      if (getApp().check_is_login()) navigateOnce(pageUrl(ADDRESS_BOOK), this)
+      if (getApp().check_is_login()) navigateOnce(addressBookPage(), this)
       else this.click_login_or_register()
     },
   },

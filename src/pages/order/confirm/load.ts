@@ -1,22 +1,19 @@
 // Entry and purchase terms: the query, the terms load (and its refresh), the room-group set-up, the
 // hand-backs on show (the order list after an Alipay payment, a chosen address) and the statistics.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { takeChosenAddress } from '@/utils/chosen_address'
 import { config } from '@/utils/config'
-import {
-  ORDER_LIST_AFTER_PAY_KEY, USER_RECORD_KEY, decodeOnce, getCache, getValue, goBack, hideLoading, isPlainObject, pageBase, request, setCache,
-  showLoading, showToast, textOf, wholeNumber,
-} from '@/utils/util'
-import { wholeOf } from '@/utils/money'
+import { CONFIRM_PAGE, decodeOnce, getApp, getCache, getValue, goBack, hideLoading, isTruthy, listOf, ORDER_LIST_AFTER_PAY_KEY, pageBase, request, setCache, showLoading, showToast, textOf, USER_RECORD_KEY, wholeNumber } from '@/utils/util'
+import { leadingWholeOf } from '@/utils/money'
 import { jumpToOrderListOnShow } from '@/components/select_pay/order_list'
 import { openOrderListFor, orderListOpenedFor } from '@/components/select_pay/open_order_list'
-import { isSet, listOf, num } from './read'
-import { buyMinNum, initialNum, slotCount } from './quantity'
+import { numberOrFlag } from './read'
+import { buyMinNum, initialNum, maxQuantity, quantityWithin, slotCount } from './quantity'
+import { keepRemarkChoices, readTermsReply } from './terms_reply'
 import { roomGroupSetup } from './rooms'
 import { initUserList } from './slots'
-import { ROUTE, STATISTICS_PAGE, confirmState } from './state'
+import { STATISTICS_PAGE, confirmState } from './state'
 import { TYPE_ROOM_GROUP, type BuyInfo } from './types'
 
 export const LOADING_TEXT = '加载中, 请稍候'
@@ -97,35 +94,43 @@ export const loadMixin = defineComponent({
       }
       request(config.confirmBuyInfo, fields, 'GET', (res: unknown) => {
         hideLoading()
-        const status = num(getValue(res, 'status', 0))
-        if (status === 500) showToast(textOf(getValue(res, 'msg', '')))
-        else if (status === 541) {
-          showToast(textOf(getValue(res, 'msg', '')))
-          this.later(() => this.backWhileOnTop(), TERMS_OFF_SALE_BACK_MS)
-        } else if (status === 200) {
-          const data = getValue(res, 'data', null)
-          if (isPlainObject(data)) this.applyTerms(data as BuyInfo)
+        const load = readTermsReply(res)
+        if (load.kind === 'terms') {
+          this.applyTerms(load.terms)
+          return
         }
+        showToast(load.toast)
+        if (load.kind === 'off_sale') this.later(() => this.backWhileOnTop(), TERMS_OFF_SALE_BACK_MS)
       }, false)
     },
 
-    /** takes a terms reply: a refresh keeps what was typed, pads the slots and recomputes the totals */
+    /** the terms again (after a sign-in): what was typed and chosen stays */
+    reloadTerms() {
+      this.confirmBuyInfo()
+    },
+
+    /** takes a terms reply: a refresh keeps what was typed and chosen, pads the slots and recomputes the totals */
     applyTerms(list: BuyInfo) {
+      const refresh = this.isShowPage
       const buyMin = buyMinNum(list)
-      const quantity = initialNum(buyMin, this.sku_id, this.query_num)
+      const skuStock = leadingWholeOf(list.sku_stock)
+      const max = maxQuantity(list, this.sku_id, skuStock, this.stock)
+      // a link's quantity and the one kept over a refresh both stay within the stepper's limits
+      const quantity = quantityWithin(refresh ? this.num : initialNum(buyMin, this.sku_id, this.query_num), buyMin, max)
       // every unit that needs its own traveller gets its slot from the start
       const slots = slotCount(list, quantity)
+      const kept = refresh ? { ...list, remark_list: keepRemarkChoices(listOf(list.remark_list), listOf(this.list.remark_list)) } : list
       this.setData({
-        list,
+        list: kept,
         buy_min_num: buyMin,
-        sku_stock: wholeOf(list.sku_stock),
+        sku_stock: skuStock,
         num: quantity,
         isShowPage: true,
-        itemList: { ...this.itemList, xiyi_checked: isSet(list.xiyi_checked), xieyi_title: textOf(list.xieyi_title) },
+        itemList: { ...this.itemList, xiyi_checked: refresh ? this.itemList.xiyi_checked : isTruthy(list.xiyi_checked), xieyi_title: textOf(list.xieyi_title) },
         need_passenger_num: slots,
-        need_passenger: num(list.need_passenger),
-        isVisa: num(list.isVisa),
-        showAddress: isSet(list.show_address),
+        need_passenger: numberOrFlag(list.need_passenger),
+        isVisa: numberOrFlag(list.isVisa),
+        showAddress: isTruthy(list.show_address),
         expression_tips: textOf(list.expression_tips),
         cart_product_list: listOf(list.cart_product_list),
         entity_activity_info: listOf(list.entity_activity_info),
@@ -137,10 +142,10 @@ export const loadMixin = defineComponent({
         userList: initUserList(this.userList, slots, 'init'),
       })
       this.calPriceTotal()
-      if (num(list.type) === TYPE_ROOM_GROUP) {
-        const s = roomGroupSetup(list, this.userList)
+      if (numberOrFlag(list.type) === TYPE_ROOM_GROUP) {
+        const s = roomGroupSetup(kept, this.userList)
         this.setData({
-          list: { ...list, room_group_data: s.rows },
+          list: { ...kept, room_group_data: s.rows },
           total: s.total,
           room_group: s.room_group,
           num: s.num,
@@ -170,7 +175,7 @@ export const loadMixin = defineComponent({
         return
       }
       const top = pages[pages.length - 1]
-      if (!top || top.route !== ROUTE || (top.vm !== undefined && top.vm !== this)) return
+      if (!top || top.route !== CONFIRM_PAGE || (top.vm !== undefined && top.vm !== this)) return
       goBack()
     },
 

@@ -3,9 +3,10 @@
 import { uppercase } from '../../../utils/text'
 import { textOf } from '../../../utils/value'
 import { toCents } from '../../../utils/money'
-import { listOf, num } from './read'
+import { numberOrFlag } from './read'
 import type { BuyInfo, NumLike, OtherInfo, RoomGroupEntry, RoomGroupItem, Slot } from './types'
 import type { CheckedOrder } from './checks'
+import { listOf } from '@/utils/util'
 
 export interface BookingOrderRequest {
   product_id: string
@@ -105,9 +106,9 @@ export function couponIdOf(list: BuyInfo): string | null {
 /** the order creation fields for a checked order */
 export function bookingOrderRequest(p: OrderPageFields, checked: CheckedOrder, session: SessionFields): BookingOrderRequest {
   const { list } = p
-  const passport = num(list.passenger_type) > 0
+  const passport = numberOrFlag(list.passenger_type) > 0
   const travellers = checked.travellers.map((s) => travellerOf(s, passport))
-  const saleModel = list.product_sale_model === undefined || list.product_sale_model === null || list.product_sale_model === '' ? 2 : num(list.product_sale_model)
+  const saleModel = list.product_sale_model === undefined || list.product_sale_model === null || list.product_sale_model === '' ? 2 : numberOrFlag(list.product_sale_model)
   const fields: BookingOrderRequest = {
     product_id: text(p.product_id),
     room_id: numText(p.room_id),

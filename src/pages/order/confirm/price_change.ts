@@ -2,8 +2,9 @@
 // "确认支付" takes over before the order is checked and sent again.
 import { toCents, centsText } from '../../../utils/money'
 import { isPlainObject, textOf } from '../../../utils/value'
-import { listOf, num } from './read'
+import { numberOrFlag } from './read'
 import type { BuyInfo, NightPrice, NumLike } from './types'
+import { listOf } from '@/utils/util'
 
 export interface PriceChange {
   /** the new total, two decimals */
@@ -25,7 +26,7 @@ export function readPriceChange(v: unknown): PriceChange | null {
   return {
     totalPrice: centsText(toCents(raw)),
     date_list: listOf<NightPrice>(v.date_list).filter(isPlainObject),
-    showMemberPrice: v.showMemberPrice === true || num(v.showMemberPrice) === 1,
+    showMemberPrice: v.showMemberPrice === true || numberOrFlag(v.showMemberPrice) === 1,
     date_checkin: textOf(v.date_checkin),
     date_checkout: textOf(v.date_checkout),
     first_date_price: (typeof v.first_date_price === 'number' || typeof v.first_date_price === 'string') ? v.first_date_price : '',
@@ -47,10 +48,10 @@ export const PRICE_CHANGE_TEXT = '您选择的日期价格有变动，请您确�
 /** the rows of the price-change box, below its title and text */
 export function priceChangeRows(change: PriceChange, list: BuyInfo, quantity: number, discountCoupon: NumLike): ChangeRow[] {
   const rows: ChangeRow[] = [{ kind: 'amount', label: '产品实际总价', value: `￥${change.totalPrice}` }]
-  if (num(list.is_member) === 0 && num(list.member_checked) === 1) rows.push({ kind: 'amount', label: '会员金额', value: `￥${textOf(list.member_price)}` })
+  if (numberOrFlag(list.is_member) === 0 && numberOrFlag(list.member_checked) === 1) rows.push({ kind: 'amount', label: '会员金额', value: `￥${textOf(list.member_price)}` })
   const coupon = toCents(discountCoupon)
   if (coupon > 0) rows.push({ kind: 'amount', label: '优惠券', value: `-￥${centsText(coupon)}` })
-  const night = num(list.night)
+  const night = numberOrFlag(list.night)
   if (night === 1) {
     for (const n of change.date_list) {
       const price = change.showMemberPrice ? n.price : n.nomember_price

@@ -3,9 +3,10 @@
 // per night or per unit are shown as the service wrote them.
 import { centsText, toCents } from '../../../utils/money'
 import { textOf } from '../../../utils/value'
-import { listOf, num, unitOf } from './read'
+import { numberOrFlag, unitOf } from './read'
 import { memberState } from './totals'
 import { TYPE_GOODS, TYPE_ROOM_GROUP, type BuyInfo, type NightPrice, type NumLike } from './types'
+import { listOf } from '@/utils/util'
 
 export type DetailRow =
   /** a label and its amount ("-￥…" for reductions) */
@@ -46,7 +47,7 @@ export function priceDetailRows(d: DetailInput): DetailRow[] {
   const codes = toCents(d.discount_code_total)
   const rows: DetailRow[] = []
 
-  if (num(d.from_cart) === 1) {
+  if (numberOrFlag(d.from_cart) === 1) {
     if (coupon > 0 || codes > 0) rows.push({ kind: 'amount', label: '产品总价', value: `￥${centsText(toCents(list.origin_total_price))}` })
     if (codes > 0) rows.push({ kind: 'amount', label: textOf(list.discount_code_text), value: minus(codes) })
     if (coupon > 0) rows.push({ kind: 'amount', label: '优惠金额', value: minus(coupon) })
@@ -55,8 +56,8 @@ export function priceDetailRows(d: DetailInput): DetailRow[] {
     return rows
   }
 
-  const type = num(list.type)
-  const night = num(list.night)
+  const type = numberOrFlag(list.type)
+  const night = numberOrFlag(list.night)
   const q = d.num
   const unit = unitOf(list.unit)
   const state = memberState(list)
@@ -76,7 +77,7 @@ export function priceDetailRows(d: DetailInput): DetailRow[] {
   } else if (night > 1 && nights.length > 0) {
     rows.push({ kind: 'stay', checkin: textOf(list.date_checkin), checkout: textOf(list.date_checkout), value: `${yuan(list.first_date_price)} x ${q}间` })
   }
-  if (num(list.product_sale_model) === 1) {
+  if (numberOrFlag(list.product_sale_model) === 1) {
     const price = state === 'none' ? list.price_nonmember : list.price
     rows.push({ kind: 'amount', label: '', value: `${yuan(price)} x ${q}${unit}` })
   }

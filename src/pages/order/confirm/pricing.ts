@@ -2,15 +2,14 @@
 // their check (only the latest check's answer counts), the price detail and the coupon layer.
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
-import { request, showToast } from '@/utils/util'
-import { checksAtOnce, codeCheckFields, hasLines, readCodeCheckReply, withDiscountCode, type OrderLine } from './discount_codes'
+import { listOf, request, showToast } from '@/utils/util'
+import { checksAtOnce, codeCheckFields, codesKey, hasLines, readCodeCheckReply, withDiscountCode, type OrderLine } from './discount_codes'
 import { formMixin } from './form'
 import { addNum, reduceNum, type QuantityStep } from './quantity'
 import { groupAddNum, groupReduceNum, type RoomStep } from './rooms'
 import { initUserList } from './slots'
 import { calPriceTotal } from './totals'
-import { listOf } from './read'
-import type { RoomRow } from './types'
+import type { OtherInfo, RoomRow } from './types'
 
 export const pricingMixin = defineComponent({
   mixins: [formMixin],
@@ -80,24 +79,52 @@ export const pricingMixin = defineComponent({
     },
 
     input_discount_code(text: string, line: OrderLine) {
-      this.setData({ other_info: withDiscountCode(this.other_info, line, text) })
+      this.setCodes(withDiscountCode(this.other_info, line, text))
       if (checksAtOnce(text)) this.input_discount_code_complete()
     },
     /** leaving a code input checks what it holds, so a deleted code stops counting */
     leave_discount_code(text: string, line: OrderLine) {
-      this.setData({ other_info: withDiscountCode(this.other_info, line, text) })
-      this.input_discount_code_complete()
+      const info = withDiscountCode(this.other_info, line, text)
+      this.setCodes(info)
+      // codes a check already took need no second one (leaving the input for 立即支付 must not hold it)
+      const key = codesKey(info)
+      if (key === '' || key !== this.code_checked) this.input_discount_code_complete()
+    },
+    /** new code texts: a reduction the texts no longer have a successful check for goes at once */
+    setCodes(info: OtherInfo) {
+      this.setData({ other_info: info })
+      if (codesKey(info) !== this.code_checked && Object.keys(this.discount_code_list).length > 0) {
+        this.setData({ discount_code_list: {} })
+        this.calPriceTotal()
+      }
+    },
+    /** a failed check: no reduction until one succeeds */
+    dropCodes() {
+      this.setData({ discount_code_list: {}, code_checked: '' })
+      this.calPriceTotal()
     },
     input_discount_code_complete() {
       if (!hasLines(this.other_info)) return
       const n = this.codeChecks.next()
+      const key = codesKey(this.other_info)
+      this.setData({ code_checking: true })
+      const latest = () => this.codeChecks.isLatest(n)
       request(config.check_discount_code, codeCheckFields(this.from_cart, this.other_info), 'GET', (res: unknown) => {
-        const r = readCodeCheckReply(res, this.codeChecks.isLatest(n))
-        if (r.kind === 'toast') showToast(r.toast)
-        if (r.kind !== 'apply') return
-        this.setData({ discount_code_list: r.list })
+        if (latest()) this.setData({ code_checking: false })
+        const r = readCodeCheckReply(res, latest())
+        if (r.kind === 'toast') {
+          showToast(r.toast)
+          this.dropCodes()
+        }
+        // the answer counts for the texts it was asked about, only while they are still the texts
+        if (r.kind !== 'apply' || codesKey(this.other_info) !== key) return
+        this.setData({ discount_code_list: r.list, code_checked: key })
         this.calPriceTotal()
-      }, false)
+      }, false, () => {
+        if (!latest()) return
+        this.setData({ code_checking: false })
+        this.dropCodes()
+      })
     },
 
     viewPayDetail() {

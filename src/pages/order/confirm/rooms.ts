@@ -1,17 +1,18 @@
 // Room rows of a room-group product (type 1024): the set-up after a load and the per-row plus and
 // minus. The room-group total is the load's total moved by one row price per accepted tap; it is
 // not recomputed by the general totals.
-import { centsText, toCents, wholeOf } from '../../../utils/money'
-import { listOf, num, unitOf } from './read'
+import { centsText, toCents, leadingWholeOf } from '../../../utils/money'
+import { numberOrFlag, unitOf } from './read'
 import { initUserList } from './slots'
 import { MAX_QUANTITY, STOCK_SHORT_TEXT, maxQuantityText, minQuantityText, slotCount } from './quantity'
 import type { BuyInfo, NumLike, RoomGroupEntry, RoomGroupItem, RoomRow, RoomTraveller, Slot } from './types'
+import { listOf } from '@/utils/util'
 
 export const DAY_STOCK_SHORT_TEXT = '当日库存不足'
 
 /** `sum_count`: the sum of counts read as whole numbers */
 export function sum_count(counts: readonly unknown[]): number {
-  return listOf(counts).reduce<number>((s, c) => s + wholeOf(c), 0)
+  return listOf(counts).reduce<number>((s, c) => s + leadingWholeOf(c), 0)
 }
 
 export interface RoomSetup {
@@ -32,16 +33,16 @@ function cloneItems(items: unknown): RoomGroupItem[] {
 
 /** the room-group set-up after a successful load; replaces the total, quantity and slot count */
 export function roomGroupSetup(list: BuyInfo, userList: Slot[]): RoomSetup {
-  const rows = listOf<RoomRow>(list.room_group_data).map((r) => ({ ...r, adult_nums: wholeOf(r?.adult_num) }))
+  const rows = listOf<RoomRow>(list.room_group_data).map((r) => ({ ...r, adult_nums: leadingWholeOf(r?.adult_num) }))
   let total = rows.reduce((s, r) => s + toCents(r.count_price), 0)
   const coupon = toCents(list.coupon?.amount)
   if (coupon > 0) total -= coupon
-  const quantity = wholeOf(list.room_group_adult_num)
+  const quantity = leadingWholeOf(list.room_group_adult_num)
   const count = slotCount({ need_passenger_num: list.need_passenger_num, need_passenger: 1 }, quantity)
   return {
     rows,
     total: centsText(total),
-    room_group: rows.map((r) => ({ room_id: r.id ?? '', adult_num: wholeOf(r.adult_num) })),
+    room_group: rows.map((r) => ({ room_id: r.id ?? '', adult_num: leadingWholeOf(r.adult_num) })),
     num: quantity,
     need_passenger_num: count,
     room_group_items: cloneItems(list.room_group_items),
@@ -85,16 +86,16 @@ export function groupAddNum(s: RoomState, at: number): RoomStep {
   const row = s.rows[at]
   const unit = unitOf(s.unit)
   if (!row) return { changed: false, toast: null }
-  const k = wholeOf(row.adult_num)
-  if (num(row.can_appointment) !== 1) return { changed: false, toast: DAY_STOCK_SHORT_TEXT }
+  const k = leadingWholeOf(row.adult_num)
+  if (numberOrFlag(row.can_appointment) !== 1) return { changed: false, toast: DAY_STOCK_SHORT_TEXT }
   if (k >= MAX_QUANTITY) return { changed: false, toast: maxQuantityText(k, unit) }
-  if (k + 1 > wholeOf(s.stock)) return { changed: false, toast: STOCK_SHORT_TEXT }
+  if (k + 1 > leadingWholeOf(s.stock)) return { changed: false, toast: STOCK_SHORT_TEXT }
 
   const count = k + 1
-  const bed = Math.max(0, wholeOf(row.bed_num))
+  const bed = Math.max(0, leadingWholeOf(row.bed_num))
   let items = cloneItems(s.room_group_items)
   let need = s.need_passenger_num
-  if (num(s.need_cert) === 1 && count === 1) {
+  if (numberOrFlag(s.need_cert) === 1 && count === 1) {
     items.push({ content: row.room_name, room_id: row.id, options: [] })
     need += bed
   }
@@ -112,16 +113,16 @@ export function groupReduceNum(s: RoomState, at: number): RoomStep {
   const row = s.rows[at]
   const unit = unitOf(s.unit)
   if (!row) return { changed: false, toast: null }
-  const k = wholeOf(row.adult_num)
-  if (k < wholeOf(row.adult_nums) + 1) return { changed: false, toast: minQuantityText(k, unit) }
+  const k = leadingWholeOf(row.adult_num)
+  if (k < leadingWholeOf(row.adult_nums) + 1) return { changed: false, toast: minQuantityText(k, unit) }
 
   const count = k - 1
-  const bed = Math.max(0, wholeOf(row.bed_num))
+  const bed = Math.max(0, leadingWholeOf(row.bed_num))
   let items = cloneItems(s.room_group_items)
   let need = s.need_passenger_num
   if (count === 0 && bed !== 0) {
     items = items.filter((g) => String(g.room_id) !== String(row.id))
-    if (num(s.need_cert) === 1) need = Math.max(0, need - bed)
+    if (numberOrFlag(s.need_cert) === 1) need = Math.max(0, need - bed)
   }
   if (bed !== 0) {
     items = items.map((g) => (g.content === row.room_name ? { ...g, options: listOf<RoomTraveller>(g.options).slice(0, Math.max(0, listOf(g.options).length - bed)) } : g))

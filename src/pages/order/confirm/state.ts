@@ -5,11 +5,12 @@ import type { ChosenAddress } from '@/utils/chosen_address'
 import type { PaymentKey } from '@/components/select_pay/order_list'
 import { createCheckSequence } from './discount_codes'
 import type { PriceChange } from './price_change'
+import type { CreatedOrder } from './purchase'
 import type {
   ActivityTier, BuyInfo, CartItem, DiscountCodeList, NumLike, OtherInfo, RoomGroupEntry, RoomGroupItem, Slot,
 } from './types'
+import { CONFIRM_PAGE } from '@/utils/util'
 
-export const ROUTE = 'pages/order/confirm'
 /** the page statistics' name */
 export const STATISTICS_PAGE = 'order_confirm'
 
@@ -84,6 +85,10 @@ export function confirmData() {
     show_coupon_list: false,
     /** numbers the code checks: only the latest one's answer counts */
     codeChecks: markRaw(createCheckSequence()),
+    /** the codes (`codesKey`) the last successful check was for: their reduction holds while they stay */
+    code_checked: '',
+    /** the latest code check waits for its answer */
+    code_checking: false,
 
     // checks, creation, price change, login and payment (owner: submit.ts)
     submit_state: 'idle' as SubmitState,
@@ -98,6 +103,12 @@ export function confirmData() {
     pay_layer_key: 0,
     /** the payments this page hosted */
     hosted_payments: [] as PaymentKey[],
+    /** the order created last, for the purchase it was created for */
+    created_order: null as CreatedOrder | null,
+    /** the login layer was opened for a guest: a sign-in there reloads the terms */
+    login_for_guest: false,
+    /** counts the creations sent; a reply counts only while its number is the latest (leaving raises it) */
+    creation_seq: 0,
   }
 }
 

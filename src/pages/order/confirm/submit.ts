@@ -3,20 +3,19 @@
 // checks until the creation reply is handled; a call that got no answer keeps it locked, since the
 // order may exist all the same.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import {
-  USER_RECORD_KEY, actionEvent, appState, getCache, goBack, hideLoading, raiseFlag, request, sessionOpenId, sessionUserId,
-  showLoading, showToast,
-} from '@/utils/util'
+import { actionEvent, appState, getApp, getCache, goBack, hideLoading, navigateOnce, orderListPage, raiseFlag, request, sessionOpenId, sessionUserId, showLoading, showToast, USER_RECORD_KEY } from '@/utils/util'
 import { openOrderListFor } from '@/components/select_pay/open_order_list'
+import { isPaid } from '@/components/select_pay/paid'
 import { disabledPayCheck, orderChecks, type CheckInput, type CheckedOrder } from './checks'
 import { CREATION_NO_ANSWER_TEXT, STARTING_PAYMENT_TEXT, SUBMITTING_TEXT, noAnswerOutcome, readCreationReply, type CreationOutcome } from './creation_reply'
-import { bookingOrderRequest } from './order_request'
+import { CODE_CHECKING_TEXT, codesConfirmed } from './discount_codes'
+import { bookingOrderRequest, type BookingOrderRequest } from './order_request'
+import { payStep, purchaseKey } from './purchase'
 import { acceptPriceChange } from './price_change'
 import { pricingMixin } from './pricing'
-import { num } from './read'
+import { numberOrFlag } from './read'
 
 export const PURCHASE_AREA = '#appointArea'
 export const SCROLL_MS = 300
@@ -27,6 +26,16 @@ export const RESELECT_EVENT = { eventName: 'reSelection', eventNameDesc: '价格
 
 export const submitMixin = defineComponent({
   mixins: [pricingMixin],
+
+  onUnload() {
+    // a creation still on its way: its reply must not mask or open anything over the page now shown
+    if (this.submit_state === 'sending') {
+      this.creation_seq += 1
+      this.setData({ submit_state: 'idle' })
+      hideLoading()
+    }
+  },
+
   methods: {
     checkInput(): CheckInput {
       return {
@@ -51,24 +60,48 @@ export const submitMixin = defineComponent({
         const accepted = acceptPriceChange(this.changeData)
         this.setData({ list: { ...this.list, date_price_list: accepted.date_price_list }, total: accepted.total, showChangeDetail: false, changeData: null })
       }
+      // the codes typed must have been checked, or the total shown may not be the one charged
+      if (!codesConfirmed(this.other_info, this.code_checked)) {
+        if (!this.code_checking) this.input_discount_code_complete()
+        showToast(CODE_CHECKING_TEXT)
+        return
+      }
       const checked = orderChecks(this.checkInput())
       if (checked.scroll) this.scroll_to_bottom()
       if (!checked.ok) {
         showToast(checked.toast)
         return
       }
+      const fields = this.orderFields(checked)
+      const created = this.created_order
+      // a WeChat Pay or Alipay result may come after the sheet closed
+      const paid = !!created && (created.paid || isPaid({ oid: created.oid, pay_detail_id: '' }))
+      const step = payStep(created && { ...created, paid }, purchaseKey(fields))
+      if (step.kind === 'repay') {
+        this.openPayment(step.oid)
+        return
+      }
+      if (step.kind === 'done') {
+        navigateOnce(orderListPage(), this)
+        return
+      }
       raiseFlag('isReloadMy')
       showLoading(SUBMITTING_TEXT)
-      this.orderSubmit(checked)
+      this.orderSubmit(fields)
     },
 
     clickDisabledPay() {
+      // a guest may be a member: the sign-in comes first, then the terms say what is missing
+      if (!getApp().check_is_login()) {
+        this.click_login_or_register()
+        return
+      }
       const toast = disabledPayCheck(this.checkInput())
       if (toast) showToast(toast)
     },
 
-    orderSubmit(checked: CheckedOrder) {
-      const fields = bookingOrderRequest(
+    orderFields(checked: CheckedOrder): BookingOrderRequest {
+      return bookingOrderRequest(
         {
           list: this.list, product_id: this.product_id, room_id: this.room_id, num: this.num, child_num: this.child_num,
           pureContactsName: this.pureContactsName, room_group_items: this.room_group_items, room_group: this.room_group,
@@ -79,25 +112,29 @@ export const submitMixin = defineComponent({
         checked,
         { openid: sessionOpenId(), userid: sessionUserId(), appid: appState().appid },
       )
-      this.setData({ submit_state: 'sending' })
-      request(config.orderCreateUrl, fields, 'POST', (res: unknown) => {
-        if (num(this.from_cart) === 1) raiseFlag('isReloadCart')
-        this.onCreation(readCreationReply(res))
-      }, false, () => this.onCreation(noAnswerOutcome()))
     },
 
-    onCreation(outcome: CreationOutcome) {
+    orderSubmit(fields: BookingOrderRequest) {
+      const key = purchaseKey(fields)
+      const seq = this.creation_seq + 1
+      this.setData({ submit_state: 'sending', creation_seq: seq })
+      const fromCart = numberOrFlag(this.from_cart) === 1
+      const answered = (outcome: CreationOutcome) => {
+        if (fromCart) raiseFlag('isReloadCart')
+        // the page was left meanwhile: the order (if any) waits in the order list
+        if (seq !== this.creation_seq) return
+        this.onCreation(outcome, key)
+      }
+      request(config.orderCreateUrl, fields, 'POST', (res: unknown) => answered(readCreationReply(res)), false, () => answered(noAnswerOutcome()))
+    },
+
+    onCreation(outcome: CreationOutcome, key = '') {
       this.setData({ submit_state: outcome.unlock ? 'idle' : 'lost' })
       switch (outcome.kind) {
         case 'pay':
           showLoading(STARTING_PAYMENT_TEXT)
-          this.setData({
-            payOid: outcome.oid,
-            payDetailId: '',
-            show_pay_layer: true,
-            pay_layer_key: this.pay_layer_key + 1,
-            hosted_payments: [...this.hosted_payments, { oid: outcome.oid, pay_detail_id: '' }],
-          })
+          this.setData({ created_order: { oid: outcome.oid, key, paid: false } })
+          this.openPayment(outcome.oid)
           break
         case 'price_change':
           hideLoading()
@@ -124,11 +161,26 @@ export const submitMixin = defineComponent({
       goBack()
     },
 
+    /** a new payment selector for an order this page created */
+    openPayment(oid: string) {
+      const hosted = this.hosted_payments.some((p) => p.oid === oid && p.pay_detail_id === '')
+      this.setData({
+        payOid: oid,
+        payDetailId: '',
+        show_pay_layer: true,
+        pay_layer_key: this.pay_layer_key + 1,
+        hosted_payments: hosted ? this.hosted_payments : [...this.hosted_payments, { oid, pay_detail_id: '' }],
+      })
+    },
+
     click_login_or_register() {
-      this.setData({ layer_login_type: 1, show_login_layer: true })
+      this.setData({ layer_login_type: 1, show_login_layer: true, login_for_guest: !getApp().check_is_login() })
     },
     close_login_or_register() {
-      this.setData({ show_login_layer: false, session_from: JSON.stringify(getCache(USER_RECORD_KEY) ?? '') })
+      const signedIn = this.login_for_guest && getApp().check_is_login()
+      this.setData({ show_login_layer: false, login_for_guest: false, session_from: JSON.stringify(getCache(USER_RECORD_KEY) ?? '') })
+      // the terms of a member differ from a guest's (price, membership): the footer must be what is charged
+      if (signedIn) this.reloadTerms()
     },
 
     close_pay_layer() {

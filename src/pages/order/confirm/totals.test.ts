@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { calPriceTotal, footerAmountText, savingsLine, type TotalsInput } from './totals'
+import { calPriceTotal, footerAmountText, readablePrice, savingsLine, termsPricesReadable, type TotalsInput } from './totals'
 import type { BuyInfo, DiscountCodeList } from './types'
 
 type Case = Partial<Omit<TotalsInput, 'list'>> & { list: BuyInfo }
@@ -28,7 +28,9 @@ describe('calPriceTotal', () => {
     ['a service coupon of 30 on 2 × 100', { list: hotel({ coupon: { id: 5, amount: 30 } }), num: 2 }, ['170.00', '170.00', 30, 0]],
     ['a coupon of amount 0', { list: hotel({ coupon: { id: 5, amount: 0 } }), num: 2 }, ['200.00', '200.00', 0, 0]],
     ['a reusable code replaces the coupon and is not shown as a reduction', { list: hotel({ coupon: { id: 5, amount: 30 } }), num: 2, discount_code_list: reusable50 }, ['100.00', '100.00', 0, 100]],
-    ['a code above the price gives 0', { list: hotel(), num: 1, discount_code_list: { 7: { discount_money: 150, can_reuse: 0 } } }, ['0.00', '0.00', 0, 150]],
+    // a reduction shows what it took: never more than the price
+    ['a code above the price gives 0 and saves the price', { list: hotel(), num: 1, discount_code_list: { 7: { discount_money: 150, can_reuse: 0 } } }, ['0.00', '0.00', 0, 100]],
+    ['a coupon above the price gives 0 and saves the price', { list: hotel({ price: 136, coupon: { id: 5, amount: 9999 } }), num: 1 }, ['0.00', '0.00', 136, 0]],
     ['a code answered with 0 leaves the coupon', { list: hotel({ coupon: { amount: 30 } }), num: 2, discount_code_list: { 7: { discount_money: 0 } } }, ['170.00', '170.00', 30, 0]],
     ['cents add up exactly', { list: hotel({ price: 0.1 }), num: 3 }, ['0.30', '0.30', 0, 0]],
     ['a text price', { list: hotel({ price: '99.90' }), num: 2 }, ['199.80', '199.80', 0, 0]],
@@ -96,11 +98,31 @@ describe('footer', () => {
     ['freight added to goods', { total: '90.00', total_no_freight: '80.00', amount_freight: 10, type: 8 }, '含快递费￥10.00'],
     ['a reduction and freight', { total: '90.00', total_no_freight: '80.00', discount_coupon: 20, amount_freight: 10, type: 8 }, '已优惠￥20.00 含快递费￥10.00'],
     ['a room-group total that moved past the amount before freight', { total: '400.30', total_no_freight: '300.00', amount_freight: 10, type: 1024 }, '价格明细'],
+    ['a hotel total raised by an accepted price change carries no freight', { total: '500.00', total_no_freight: '458.00', amount_freight: 0, type: 1 }, '价格明细'],
   ])('savings line: %s', (_name, t, text) => {
     expect(line(t)).toBe(text)
   })
 
   it.each([['250.3', 1, '250.30'], [0, 1, '0.00'], ['-50.00', 1024, '0.00'], ['0.00', 1024, '0.00'], ['12.5', 1024, '12.50']])('amount of %j (type %j) is %j', (total, type, text) => {
     expect(footerAmountText(total, type)).toBe(text)
+  })
+})
+
+describe('prices the page can read', () => {
+  it.each<[unknown, boolean]>([
+    [238, true], ['99.90', true], [' 12 ', true], [0, true],
+    ['1e21', false], [1e21, false], ['abc', false], [null, false], [undefined, false], ['', false], [-5, false], ['-5', false], [NaN, false], [Infinity, false],
+  ])('%j: %j', (v, ok) => {
+    expect(readablePrice(v)).toBe(ok)
+  })
+
+  it.each<[string, BuyInfo, boolean]>([
+    ['a hotel', hotel(), true],
+    ['no price', { id: 7, type: 1 }, false],
+    ['a member product whose other price is unreadable', memberProduct({ price_nonmember: 'abc' }), false],
+    ['room groups by their rows', { type: 1024, room_group_data: [{ count_price: 300 }, { count_price: '120.5' }] }, true],
+    ['a room row without a readable price', { type: 1024, room_group_data: [{ count_price: 300 }, { count_price: 'abc' }] }, false],
+  ])('terms: %s', (_n, list, ok) => {
+    expect(termsPricesReadable(list)).toBe(ok)
   })
 })

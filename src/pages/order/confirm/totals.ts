@@ -1,9 +1,10 @@
 // The payable total of the confirmation page: member pricing, the service's coupon, discount codes,
 // full-reduction tiers of goods and freight. Everything is summed in whole cents; the page keeps
 // `total` and `total_no_freight` as two-decimal texts and the reductions as yuan numbers.
-import { centsText, centsToYuan, toCents, wholeOf } from '../../../utils/money'
-import { isSet, listOf, num } from './read'
+import { centsText, centsToYuan, toCents, leadingWholeOf } from '../../../utils/money'
+import { numberOrFlag } from './read'
 import { TYPE_GOODS, TYPE_ROOM_GROUP, type ActivityTier, type BuyInfo, type DiscountCodeList, type NumLike } from './types'
+import { isTruthy, listOf } from '@/utils/util'
 
 export interface TotalsInput {
   /** the purchase terms */
@@ -36,19 +37,41 @@ export type MemberState = 'member' | 'buying' | 'none'
 
 /** a member; not a member who buys membership with this order; not a member without it */
 export function memberState(list: BuyInfo): MemberState {
-  if (num(list.is_member) === 1) return 'member'
-  return num(list.member_checked) === 1 ? 'buying' : 'none'
+  if (numberOrFlag(list.is_member) === 1) return 'member'
+  return numberOrFlag(list.member_checked) === 1 ? 'buying' : 'none'
 }
 
 /** membership is bought together with this order (and priced into it) */
 export function buysMembership(list: BuyInfo): boolean {
-  return num(list.is_member) !== 1 && num(list.need_member) === 1 && num(list.member_checked) === 1
+  return numberOrFlag(list.is_member) !== 1 && numberOrFlag(list.need_member) === 1 && numberOrFlag(list.member_checked) === 1
 }
 
 /** the unit price: the non-member price for a non-member without membership on a member product */
 export function unitPriceCents(list: BuyInfo): number {
-  const nonMember = isSet(list.is_member_product) && num(list.is_member) === 0 && num(list.member_checked) === 0
+  const nonMember = isTruthy(list.is_member_product) && numberOrFlag(list.is_member) === 0 && numberOrFlag(list.member_checked) === 0
   return toCents(nonMember ? list.price_nonmember : list.price)
+}
+
+/** the largest price the page takes at face value, in yuan */
+export const MAX_PRICE_YUAN = 10_000_000
+
+/** a price the page can read: a number or numeric text, 0 or more and not absurdly large */
+export function readablePrice(v: unknown): boolean {
+  let n: number
+  if (typeof v === 'number') n = v
+  else if (typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v)) n = Number(v)
+  else return false
+  return Number.isFinite(n) && n >= 0 && n <= MAX_PRICE_YUAN
+}
+
+/**
+ * Whether the terms carry the prices the total is built from (room groups price their rows). A
+ * price the page cannot read is a failed load: never a total of 0 with a live pay button.
+ */
+export function termsPricesReadable(list: BuyInfo): boolean {
+  if (numberOrFlag(list.type) === TYPE_ROOM_GROUP) return listOf<{ count_price?: unknown }>(list.room_group_data).every((r) => readablePrice(r?.count_price))
+  if (!readablePrice(list.price)) return false
+  return !isTruthy(list.is_member_product) || readablePrice(list.price_nonmember)
 }
 
 /** the coupon the service chose, in cents; a missing or negative amount is 0 */
@@ -64,11 +87,11 @@ export function codeReductionCents(codes: DiscountCodeList, fromCart: number, qu
   let sum = 0
   for (const entry of Object.values(codes && typeof codes === 'object' ? codes : {})) {
     const money = Math.max(0, toCents(entry?.discount_money))
-    if (num(entry?.can_reuse) !== 1) {
+    if (numberOrFlag(entry?.can_reuse) !== 1) {
       sum += money
       continue
     }
-    const lineNum = wholeOf(entry?.num)
+    const lineNum = leadingWholeOf(entry?.num)
     const n = fromCart === 1 ? (lineNum > 0 ? lineNum : 1) : quantity
     sum += money * n
   }
@@ -83,17 +106,17 @@ export function codeReductionCents(codes: DiscountCodeList, fromCart: number, qu
 export function fullReductionCents(amountCents: number, tiers: ActivityTier[]): number {
   const list = listOf<ActivityTier>(tiers)
   for (let i = list.length - 1; i >= 0; i--) {
-    const threshold = wholeOf(list[i]?.params1) * 100
+    const threshold = leadingWholeOf(list[i]?.params1) * 100
     if (threshold <= 0 || amountCents < threshold) continue
-    const reduction = Math.max(0, wholeOf(list[i]?.params2)) * 100
-    return num(list[i]?.is_every) === 1 ? Math.floor(amountCents / threshold) * reduction : reduction
+    const reduction = Math.max(0, leadingWholeOf(list[i]?.params2)) * 100
+    return numberOrFlag(list[i]?.is_every) === 1 ? Math.floor(amountCents / threshold) * reduction : reduction
   }
   return 0
 }
 
 function excluded(id: unknown, notProducts: NumLike[]): boolean {
-  const own = wholeOf(id)
-  return listOf<NumLike>(notProducts).some((p) => wholeOf(p) === own)
+  const own = leadingWholeOf(id)
+  return listOf<NumLike>(notProducts).some((p) => leadingWholeOf(p) === own)
 }
 
 /**
@@ -102,22 +125,23 @@ function excluded(id: unknown, notProducts: NumLike[]): boolean {
  */
 export function calPriceTotal(input: TotalsInput): Totals {
   const { list } = input
-  const q = Math.max(0, wholeOf(input.num))
-  const fromCart = num(input.from_cart)
-  const type = num(list.type)
+  const q = Math.max(0, leadingWholeOf(input.num))
+  const fromCart = numberOrFlag(input.from_cart)
+  const type = numberOrFlag(list.type)
   const base = unitPriceCents(list) * q
   const coupon = couponCents(list)
   const buying = buysMembership(list)
   const memberExtra = buying ? toCents(list.member_price) - toCents(list.member_coupon_now) : 0
 
   let total = base
-  let shown = coupon
+  // what a reduction takes is never more than the price it is taken from
+  let shown = Math.min(coupon, base)
   if (buying) {
     total += memberExtra
     shown = toCents(list.member_coupon_now)
-  } else if (coupon > 0) total -= coupon
+  } else if (coupon > 0) total -= shown
 
-  const codes = codeReductionCents(input.discount_code_list, fromCart, q)
+  const codes = Math.min(codeReductionCents(input.discount_code_list, fromCart, q), base)
   if (codes > 0) {
     total = base - codes + memberExtra
     if (!buying) shown = 0
@@ -146,7 +170,7 @@ export function calPriceTotal(input: TotalsInput): Totals {
 /** the footer's amount: a room-group product without a positive total shows 0.00 */
 export function footerAmountText(total: NumLike, type: NumLike): string {
   const cents = toCents(total)
-  if (num(type) === TYPE_ROOM_GROUP && cents <= 0) return '0.00'
+  if (numberOrFlag(type) === TYPE_ROOM_GROUP && cents <= 0) return '0.00'
   return centsText(cents)
 }
 
@@ -169,9 +193,9 @@ export interface SavingsInput {
 export function savingsLine(t: SavingsInput): SavingsLine {
   const codes = toCents(t.discount_code_total)
   const coupon = toCents(t.discount_coupon)
-  // A room-group total moves with its room rows, away from the amount before freight, and never
-  // carries freight: there the comparison says nothing.
-  const freightAdded = num(t.type) !== TYPE_ROOM_GROUP && toCents(t.total) > toCents(t.total_no_freight)
+  // Only goods carry freight; other totals move away from the amount before freight (an accepted
+  // night-price change, room rows), and the comparison says nothing there.
+  const freightAdded = numberOrFlag(t.type) === TYPE_GOODS && toCents(t.total) > toCents(t.total_no_freight)
   if (coupon <= 0 && codes <= 0 && !freightAdded) return { kind: 'detail', text: '价格明细' }
   const saved = codes > 0 ? centsText(codes) : coupon > 0 ? centsText(coupon) : null
   const freight = freightAdded ? centsText(toCents(t.amount_freight)) : null

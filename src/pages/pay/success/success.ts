@@ -3,9 +3,9 @@
 // addresses the page opens.
 import type { ActionEventRecord } from '@/utils/analytics'
 import type { PosterImage } from '@/utils/poster'
-import { getValue, isOk, isPlainObject, numberOf, textOf, type AnyRecord } from '@/utils/value'
-import { pageUrl, type PageAddress } from '@/utils/url'
-import { PRODUCT_PAGE } from '@/utils/routes'
+import { getValue, isOk, isPlainObject, numberOf, recordsOf, textOf, type AnyRecord } from '@/utils/value'
+import { type PageAddress } from '@/utils/url'
+import { orderListPage, appointPage, productPage } from '@/utils/util'
 
 export interface MomentsMaterial {
   /** not empty: this block is the one shown */
@@ -70,32 +70,27 @@ export interface PaySuccessInfo {
 /** the one block under the header */
 export type SuccessBlock = 'moments' | 'coupons' | 'poster' | 'sub_orders'
 
-export const ORDER_LIST_PATH = '/pages/my/order'
-export const APPOINT_ROUTE = 'pages/order/appoint'
 export const STATISTICS_PAGE = 'pay_success'
 export const POSTER_WAITING = '海报图片加载中,请稍后~'
 
-/** unreadable is NaN, which is neither positive nor 1 */
-const num = (v: unknown): number => numberOf(v, NaN)
-const positive = (v: unknown) => num(v) > 0
-const isOne = (v: unknown) => num(v) === 1
-
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isPlainObject) as T[]) : [])
+// unreadable is NaN, which is neither positive nor 1
+const positive = (v: unknown) => numberOf(v, NaN) > 0
+const isOne = (v: unknown) => numberOf(v, NaN) === 1
 
 export function momentsTitle(order: PaySuccessInfo): string {
   return textOf(getValue(order, 'moments_material.title', ''))
 }
 
 export function subOrders(order: PaySuccessInfo): SubOrder[] {
-  return listOf<SubOrder>(order.sub_order_list)
+  return recordsOf<SubOrder>(order.sub_order_list)
 }
 
 export function coupons(order: PaySuccessInfo): SuccessCoupon[] {
-  return listOf<SuccessCoupon>(order.coupon_list)
+  return recordsOf<SuccessCoupon>(order.coupon_list)
 }
 
 export function recommendations(order: PaySuccessInfo): RecomProduct[] {
-  return listOf<RecomProduct>(order.recom_product_list)
+  return recordsOf<RecomProduct>(order.recom_product_list)
 }
 
 /** the services send the switch as true; 1 and "1" mean the same */
@@ -152,7 +147,7 @@ export function posterFields(order: PaySuccessInfo, session: unknown): { product
 
 /** a group purchase also invites a screenshot */
 export function posterSaveText(order: PaySuccessInfo): string {
-  const g = num(order.pin_group_id)
+  const g = numberOf(order.pin_group_id, NaN)
   return Number.isFinite(g) && g !== 0 ? '保存海报或截屏分享' : '保存海报'
 }
 
@@ -180,7 +175,7 @@ export function orderTotals(order: PaySuccessInfo): { origin: string; coupon: st
 /** a membership flag as a number: true 1, a numeric text its value, absent or unreadable 0 */
 export function memberFlag(v: unknown): number {
   if (v === true) return 1
-  const n = num(v)
+  const n = numberOf(v, NaN)
   return Number.isFinite(n) ? n : 0
 }
 
@@ -202,11 +197,11 @@ export function showsAppoint(order: PaySuccessInfo): boolean {
 
 /** the booking page of the order; the query writer keeps an outside oid from adding fields */
 export function appointPath(oid: unknown): PageAddress {
-  return pageUrl(APPOINT_ROUTE, [['oid', textOf(oid)]])
+  return appointPage({ oid: textOf(oid) })
 }
 
 export function recomPath(row: RecomProduct): PageAddress {
-  return pageUrl(PRODUCT_PAGE, [['src', 'success_recom'], ['id', textOf(row.id)]])
+  return productPage({ src: 'success_recom', id: textOf(row.id) })
 }
 
 export function successEvent(eventName: 'jumpOrderDetail' | 'savePoster', oid: unknown): ActionEventRecord {
@@ -216,7 +211,7 @@ export function successEvent(eventName: 'jumpOrderDetail' | 'savePoster', oid: u
     eventNameDesc: jump ? '查看订单' : '保存分享海报',
     page: 'pay/success',
     pageData: { oid: textOf(oid) },
-    jumpPage: jump ? ORDER_LIST_PATH : '',
+    jumpPage: jump ? orderListPage() : '',
   }
 }
 

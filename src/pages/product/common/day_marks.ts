@@ -1,25 +1,19 @@
 // The day cells of a room's calendar as both booking pages walk them: the tapped cell read back from
 // its payload, and the choice marks cleared from a calendar in place.
 import type { CalendarDay } from '@/components/calendar_large/cells'
-import { isPlainObject, numberOf } from '@/utils/value'
+import { isPlainObject, listOrValuesOf, numberOf } from '@/utils/value'
 
 export type { CalendarDay }
 
 /** room id → that room's calendar (month title → weeks → cells) */
 export type RoomCalendars = Record<string, unknown>
 
-function listOf(v: unknown): unknown[] {
-  if (Array.isArray(v)) return v
-  // the service may send a list as an object keyed by position
-  return isPlainObject(v) ? Object.values(v) : []
-}
-
 /** every cell of a calendar, month by month, week by week, in the calendar's order */
 export function cellsOf(calendar: unknown): CalendarDay[] {
   const out: CalendarDay[] = []
-  for (const weeks of listOf(calendar)) {
-    for (const week of listOf(weeks)) {
-      for (const cell of listOf(week)) if (isPlainObject(cell)) out.push(cell as CalendarDay)
+  for (const weeks of listOrValuesOf(calendar)) {
+    for (const week of listOrValuesOf(weeks)) {
+      for (const cell of listOrValuesOf(week)) if (isPlainObject(cell)) out.push(cell as CalendarDay)
     }
   }
   return out

@@ -2,7 +2,7 @@
 // of a room are on show, when the "more plans" link is, what a tap on a room's price area does, the
 // condition pairs of a plan, and the scroll that brings a room's line under the top.
 import { isPlainObject, textOf, type AnyRecord } from '@/utils/value'
-import { wholeNumber } from '@/utils/url'
+import { wholeNumber } from '@/utils/util'
 
 /** each room's line is named by this and its position in the list */
 export const FOLD_LINE_PREFIX = 'ota_room_fold_'

@@ -1,6 +1,7 @@
 // The bottom bar of the product page, by kind of product: the cart entry on the left and, on the
 // right, the buy buttons or, while the product cannot be bought, its sales note in a grey pill.
-import { canBuy, numberOf, recordOf, textOf, wholeOf } from './read'
+import { canBuy, textOf } from './read'
+import { numberOf, recordOf, wholeNumber } from '@/utils/util'
 
 /** what a button runs: `order` (buy), `entity_buy` (goods and single buy-now) or `add_cart` */
 export type BarAction = 'order' | 'entity_buy' | 'add_cart'
@@ -41,7 +42,7 @@ const button = (label: string, action: BarAction, pin_type: '' | 'pin' = '', pri
 /** the buy buttons of a product that can be bought */
 export function barButtons(record: unknown): BarButton[] {
   const r = recordOf(record)
-  const type = wholeOf(r.type)
+  const type = wholeNumber(r.type)
   if (type === GOODS && hasGroupPrice(r)) {
     return [
       button('单独购买', 'entity_buy', '', '￥' + textOf(r.price)),
@@ -50,26 +51,26 @@ export function barButtons(record: unknown): BarButton[] {
   }
   if (type === GOODS) return [button('加入购物车', 'add_cart'), button('立即购买', 'entity_buy')]
   if (type === SINGLE_BUY) return [button('立即购买', 'entity_buy')]
-  return [button(wholeOf(r.classify) === 1 ? '立即抢购' : '立即购买', 'order')]
+  return [button(wholeNumber(r.classify) === 1 ? '立即抢购' : '立即购买', 'order')]
 }
 
 /** the whole bar of a record; isOta is the page's OTA flag */
 export function bottomBar(record: unknown, isOta: unknown): BottomBar {
   const r = recordOf(record)
-  const show = wholeOf(isOta) !== 1
-  const cart = wholeOf(r.type) === GOODS && !hasGroupPrice(r)
+  const show = wholeNumber(isOta) !== 1
+  const cart = wholeNumber(r.type) === GOODS && !hasGroupPrice(r)
   if (!canBuy(r)) return { show, cart, buttons: [], pill: textOf(r.sales_info) || NOT_FOR_SALE }
   return { show, cart, buttons: barButtons(r), pill: '' }
 }
 
 /** the cart badge's count, drawn while above 0; null hides it */
 export function cartBadge(cartTotalNum: unknown): number | null {
-  const n = wholeOf(cartTotalNum)
+  const n = wholeNumber(cartTotalNum)
   return n > 0 ? n : null
 }
 
 /** the record's flash-sale mark, as the page keeps it */
 export function isBursting(record: unknown): 0 | 1 {
-  return wholeOf(recordOf(record).classify) === 1 ? 1 : 0
+  return wholeNumber(recordOf(record).classify) === 1 ? 1 : 0
 }
 

@@ -2,14 +2,11 @@
 // the specification layer (choice, quantity, 确定) and the cart add. What each control does comes
 // from the road table (roads.ts); this part carries it out.
 import { defineComponent } from 'vue'
+import { signInFirstPart } from '@/components/login_register/sign_in_first'
 import { config } from '@/utils/config'
-import {
-  LOADING_SELF_HIDE, actionEvent, getValue, hideLoading, isOk, navigateOnce, openTab, pageBase, raiseFlag, replyToast, request,
-  sessionUserId, showLoading, showToast, textOf,
-} from '@/utils/util'
+import { actionEvent, getValue, hideLoading, isOk, LOADING_SELF_HIDE, navigateOnce, openTab, pageBase, raiseFlag, replyToast, request, sessionUserId, showLoading, showToast, textOf, wholeNumber } from '@/utils/util'
 import type { BarButton } from './bar'
 import { addNum, reduceNum } from './quantity'
-import { wholeOf } from './read'
 import { road, type Control, type RoadPage } from './roads'
 import { chooseSku, skuRowEvent } from './sku'
 import { LOADING_TEXT, detailState } from './state'
@@ -18,7 +15,7 @@ export const CART_FAILED = '加载失败,请稍后再试~'
 const CART_LOCK = 'cart_add_lock'
 
 export const buyingMixin = defineComponent({
-  mixins: [pageBase, detailState],
+  mixins: [pageBase, detailState, signInFirstPart],
   methods: {
     /** the page's fields a road reads */
     road_page(): RoadPage {
@@ -71,7 +68,8 @@ export const buyingMixin = defineComponent({
       this.take_road({ kind: 'pin_group', pin_group_id: pinGroupId })
     },
     click_add_cart() {
-      this.take_road({ kind: 'add_cart' })
+      // a guest's cart is every guest's: the user's own session comes first
+      this.signInFirst(() => this.take_road({ kind: 'add_cart' }))
     },
     /** the specification row */
     click_select_sku() {
@@ -141,7 +139,7 @@ export const buyingMixin = defineComponent({
           return
         }
         raiseFlag('isReloadCart')
-        this.setData({ show_sku_layer: false, cart_total_num: wholeOf(this.cart_total_num, 0) + wholeOf(fields.num, 0) })
+        this.setData({ show_sku_layer: false, cart_total_num: wholeNumber(this.cart_total_num, 0) + wholeNumber(fields.num, 0) })
         showToast(textOf(getValue(res, 'data.msg', '')))
       }, false)
     },

@@ -2,7 +2,8 @@
 // and what the bar shows.
 import type { CalendarData } from '@/components/calendar_large/cells'
 import { isPlainObject } from '@/utils/value'
-import { listOf, recordOf, textOf, wholeOf } from './read'
+import { textOf } from './read'
+import { listOf, recordOf, wholeNumber } from '@/utils/util'
 
 export interface BookingCalendar {
   /** the room whose calendar the reply names; its key in calendar_data */
@@ -34,13 +35,13 @@ export function bookingCalendarOf(data: unknown): BookingCalendar {
       }
     }
   }
-  return { checked_room_id: roomIdOf(d.checked_room_id), calendar, product_night: Math.max(1, wholeOf(d.product_night, 1)) }
+  return { checked_room_id: roomIdOf(d.checked_room_id), calendar, product_night: Math.max(1, wholeNumber(d.product_night, 1)) }
 }
 
 export const CHOOSE = '请选择'
 
 /** the date bar: each date or "请选择", and "共 N 晚" while N is above 0 */
 export function dateBar(checkin: unknown, checkout: unknown, nights: unknown): { checkin: string; checkout: string; nights: string } {
-  const n = wholeOf(nights, 0)
+  const n = wholeNumber(nights, 0)
   return { checkin: textOf(checkin) || CHOOSE, checkout: textOf(checkout) || CHOOSE, nights: n > 0 ? `共 ${n} 晚` : '' }
 }

@@ -2,10 +2,11 @@
 // written in the address; the query writer escapes the characters that would change an address, so
 // each text is decoded once here.
 import { diff_date } from '@/utils/date'
-import { decodeOnce, wholeNumber } from '@/utils/url'
+import { decodeOnce } from '@/utils/url'
 import { isBursting } from './bar'
-import { isOn, listOf, recordOf, textOf, wholeOf } from './read'
+import { textOf } from './read'
 import { layerLists, type SkuEntry } from './sku'
+import { isTruthy, listOf, recordOf, wholeNumber } from '@/utils/util'
 
 /** where the visit comes from when the search results open the page */
 export const FROM_SEARCH = 'search_results'
@@ -95,7 +96,7 @@ export interface LoadPatch {
 
 /** what a successful load sets in one step */
 export function loadPatch(record: Record<string, unknown>, nights: number): LoadPatch {
-  const min = Math.max(1, wholeOf(record.buy_min_num, 1))
+  const min = Math.max(1, wholeNumber(record.buy_min_num, 1))
   const { sku_list, sku_price_range } = layerLists(record, '')
   return {
     num: min,
@@ -107,10 +108,10 @@ export function loadPatch(record: Record<string, unknown>, nights: number): Load
     option_tags: listOf(record.option_tags).map((t) => textOf(t)),
     option_contents_img_lis: previewPictures(record),
     isBursting: isBursting(record),
-    show_tuigai: record.show_tuigai === undefined || record.show_tuigai === null ? true : isOn(record.show_tuigai),
-    product_sale_model: wholeOf(record.product_sale_model, 2),
-    is_ota: wholeOf(record.is_ota, 0),
+    show_tuigai: record.show_tuigai === undefined || record.show_tuigai === null ? true : isTruthy(record.show_tuigai),
+    product_sale_model: wholeNumber(record.product_sale_model, 2),
+    is_ota: wholeNumber(record.is_ota, 0),
     nights,
-    cart_total_num: Math.max(0, wholeOf(record.cart_total_num, 0)),
+    cart_total_num: Math.max(0, wholeNumber(record.cart_total_num, 0)),
   }
 }

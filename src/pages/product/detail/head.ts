@@ -1,12 +1,13 @@
 // The top of the product page: how tall its pictures stand and what its price row says.
 import { GOODS, hasGroupPrice } from './bar'
-import { numberOf, recordOf, textOf, wholeOf } from './read'
+import { textOf } from './read'
+import { numberOf, recordOf, wholeNumber } from '@/utils/util'
 
 /** the picture area's height in layout units: square for goods, tall for OTA hotels, else 480 */
 export function pictureHeight(record: unknown): number {
   const r = recordOf(record)
-  if (wholeOf(r.type) === GOODS) return 750
-  if (wholeOf(r.is_ota) === 1) return 820
+  if (wholeNumber(r.type) === GOODS) return 750
+  if (wholeNumber(r.is_ota) === 1) return 820
   return 480
 }
 

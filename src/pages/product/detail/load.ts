@@ -1,13 +1,9 @@
 // Entry and load of the product page: the address, the attribution token, the share data, the page
 // entry, the record's load (first, on pull-down), its notice and the X code's unlock on show.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import {
-  appState, getValue, hideLoading, isOk, isPlainObject, pageBase, replyToast, request, sessionToken, setQzst,
-  showLoading, showToast, textOf, userRecord, wholeNumber,
-} from '@/utils/util'
+import { appState, getApp, getValue, hideLoading, isOk, isPlainObject, pageBase, replyToast, request, sessionToken, setQzst, showLoading, showToast, textOf, userRecord, wholeNumber } from '@/utils/util'
 import { recommendQzst } from '@/utils/recommend'
 import { entryOf, loadPatch, nightsOf } from './entry'
 import { given } from './read'

@@ -1,7 +1,8 @@
 // The quantity of the specification layer: plus and minus, each check in its order, the first
 // that fails giving its toast ("" = refused without a word).
-import { isOn, recordOf, textOf, wholeOf } from './read'
+import { textOf } from './read'
 import { findSku } from './sku'
+import { isTruthy, recordOf, wholeNumber } from '@/utils/util'
 
 export const XCODE_MAX = 5
 export const ONE_TIME_MAX = 20
@@ -23,21 +24,21 @@ const refuse = (toast: string): QuantityStep => ({ ok: false, toast })
 /** plus */
 export function addNum(record: unknown, s: QuantityState): QuantityStep {
   const r = recordOf(record)
-  const num = wholeOf(s.num, 1)
+  const num = wholeNumber(s.num, 1)
   if (textOf(s.xcode) !== '' && num >= XCODE_MAX) return refuse('亲, X码下单最多5份')
   if (num >= ONE_TIME_MAX) return refuse('一次最多只能购买' + num + '份!')
-  if (isOn(r.sku_show)) {
+  if (isTruthy(r.sku_show)) {
     const chosen = findSku(r, s.selected_sku_id, s.pin_type)
     if (!chosen) return refuse('请先选择规格')
-    if (num + 1 > wholeOf(chosen.sku_stock, 0)) return refuse('')
+    if (num + 1 > wholeNumber(chosen.sku_stock, 0)) return refuse('')
   }
   return { ok: true, num: num + 1 }
 }
 
 /** minus */
 export function reduceNum(s: Pick<QuantityState, 'num' | 'buy_min_num'>): QuantityStep {
-  const num = wholeOf(s.num, 1)
-  const min = wholeOf(s.buy_min_num, 1)
+  const num = wholeNumber(s.num, 1)
+  const min = wholeNumber(s.buy_min_num, 1)
   if (num <= min) return refuse('亲, 该产品最少购买' + min + '份')
   return { ok: true, num: num - 1 }
 }

@@ -2,14 +2,11 @@
 // specification layer, and the address it opens. Each confirmation address carries exactly the
 // fields the confirmation page reads for its road, every value through the query writer.
 import type { ActionEventRecord } from '@/utils/analytics'
-import { pageUrl, type PageAddress } from '@/utils/url'
-import { canBuy, isOn, recordOf, textOf, wholeOf } from './read'
+import type { PageAddress } from '@/utils/url'
+import { canBuy, textOf } from './read'
 import { findSku, layerLists, type SkuEntry } from './sku'
+import { bookOtaPage, bookPage, cartPage, confirmPage, isTruthy, recordOf, wholeNumber } from '@/utils/util'
 
-export const CONFIRM_PAGE = 'pages/order/confirm'
-export const BOOK_PAGE = 'pages/product/product_book'
-export const BOOK_OTA_PAGE = 'pages/product/product_book_ota'
-export const CART_PAGE = 'pages/entity/cart'
 const PAGE = 'product/detail'
 
 /** what every road carries from where the visit began */
@@ -19,17 +16,16 @@ export interface Origin {
   search_key_word: unknown
 }
 
-type Query = Array<[string, unknown]>
-const origin = (o: Origin): Query => [['product_id', o.product_id], ['src', o.src], ['search_key_word', o.search_key_word]]
+const origin = (o: Origin) => ({ product_id: o.product_id, src: o.src, search_key_word: o.search_key_word })
 
 /** a voucher bought without dates */
 export function voucherConfirmUrl(o: Origin): PageAddress {
-  return pageUrl(CONFIRM_PAGE, origin(o))
+  return confirmPage(origin(o))
 }
 
 /** a purchase by specification, alone or in a group */
 export function skuConfirmUrl(o: Origin, s: { sku_id: unknown; num: unknown; pin_type: unknown; pin_group_id: unknown }): PageAddress {
-  return pageUrl(CONFIRM_PAGE, [...origin(o), ['sku_id', s.sku_id], ['num', s.num], ['pin_type', s.pin_type], ['pin_group_id', s.pin_group_id]])
+  return confirmPage({ ...origin(o), sku_id: s.sku_id, num: s.num, pin_type: s.pin_type, pin_group_id: s.pin_group_id })
 }
 
 /** an OTA room plan: its price is the amount */
@@ -37,11 +33,11 @@ export function planConfirmUrl(
   o: Origin,
   p: { room_id: unknown; plan_id: unknown; is_qz_plan: unknown; amount_total: unknown; date_checkin: unknown; date_checkout: unknown },
 ): PageAddress {
-  return pageUrl(CONFIRM_PAGE, [
+  return confirmPage({
     ...origin(o),
-    ['room_id', p.room_id], ['plan_id', p.plan_id], ['is_qz_plan', p.is_qz_plan], ['amount_total', p.amount_total],
-    ['date_checkin', p.date_checkin], ['date_checkout', p.date_checkout],
-  ])
+    room_id: p.room_id, plan_id: p.plan_id, is_qz_plan: p.is_qz_plan, amount_total: p.amount_total,
+    date_checkin: p.date_checkin, date_checkout: p.date_checkout,
+  })
 }
 
 /** a stay of own stock; the one-date road adds the check-in day's stock */
@@ -49,19 +45,18 @@ export function stayConfirmUrl(
   o: Origin,
   s: { room_id: unknown; amount_total: unknown; date_checkin: unknown; date_checkout: unknown; stock?: unknown },
 ): PageAddress {
-  const q: Query = [...origin(o), ['room_id', s.room_id], ['amount_total', s.amount_total], ['date_checkin', s.date_checkin], ['date_checkout', s.date_checkout]]
-  if (s.stock !== undefined) q.push(['stock', s.stock])
-  return pageUrl(CONFIRM_PAGE, q)
+  const q = { ...origin(o), room_id: s.room_id, amount_total: s.amount_total, date_checkin: s.date_checkin, date_checkout: s.date_checkout }
+  return confirmPage(s.stock !== undefined ? { ...q, stock: s.stock } : q)
 }
 
 /** the booking page of dated stock, own or OTA, with the dates chosen before */
 export function bookingUrl(o: Origin, ota: boolean, dates: { date_checkin: unknown; date_checkout: unknown }): PageAddress {
-  return pageUrl(ota ? BOOK_OTA_PAGE : BOOK_PAGE, [...origin(o), ['date_checkin', dates.date_checkin], ['date_checkout', dates.date_checkout]])
+  return (ota ? bookOtaPage : bookPage)({ ...origin(o), date_checkin: dates.date_checkin, date_checkout: dates.date_checkout })
 }
 
 /** the cart tab with the visit's origin */
 export function cartTabUrl(o: { src: unknown; search_key_word: unknown }): PageAddress {
-  return pageUrl(CART_PAGE, [['src', o.src], ['search_key_word', o.search_key_word]])
+  return cartPage({ src: o.src, search_key_word: o.search_key_word })
 }
 
 /** the page's own fields a road reads */
@@ -127,12 +122,12 @@ export function buyRoad(record: unknown, page: RoadPage): { url: PageAddress; ev
   const r = recordOf(record)
   const o = originOf(r, page)
   const data = { product_id: r.id }
-  if (wholeOf(page.product_sale_model, 2) === 1) {
+  if (wholeNumber(page.product_sale_model, 2) === 1) {
     const url = voucherConfirmUrl(o)
     return { url, event: event('clickBuyJumpToConfirm', '点击购买跳转到确认页', data, url) }
   }
   const dates = { date_checkin: page.option_date_checkin, date_checkout: page.option_date_checkout }
-  if (wholeOf(page.is_ota) === 1) {
+  if (wholeNumber(page.is_ota) === 1) {
     const url = bookingUrl(o, true, dates)
     return { url, event: event('clickBuyJumpToProductBookOta', '点击购买跳转到ota产品预订页', data, url) }
   }
@@ -147,7 +142,7 @@ export function buyRoad(record: unknown, page: RoadPage): { url: PageAddress; ev
 function order(r: Record<string, unknown>, page: RoadPage, mark: '' | 'pin', patch: Step['patch']): Step {
   if (mark === '') patch.pin_group_id = 0
   if (!canBuy(r)) return step(patch)
-  if (isOn(r.sku_show)) {
+  if (isTruthy(r.sku_show)) {
     const { sku_list, sku_price_range } = layerLists(r, mark)
     return step({ ...patch, show_sku_layer: true, is_cart: 0, pin_type: mark, selected_sku_id: 0, sku_list, sku_price_range }, NONE, [], true)
   }
@@ -171,9 +166,9 @@ export function road(record: unknown, control: Control, page: RoadPage): Step {
     case 'entity_buy':
       return order(r, page, markOf(control.pin_type), { pin_group_id: 0 })
     case 'pin_group':
-      return order(r, page, 'pin', { pin_group_id: wholeOf(control.pin_group_id, 0) })
+      return order(r, page, 'pin', { pin_group_id: wholeNumber(control.pin_group_id, 0) })
     case 'add_cart':
-      return step(isOn(r.sku_show) ? { pin_group_id: 0, show_sku_layer: true, is_cart: 1 } : { pin_group_id: 0 })
+      return step(isTruthy(r.sku_show) ? { pin_group_id: 0, show_sku_layer: true, is_cart: 1 } : { pin_group_id: 0 })
     case 'select_sku':
       return step({ show_sku_layer: true }, NONE, [event('click_select_sku', '点击选择规格')])
     case 'cart':
@@ -184,9 +179,9 @@ export function road(record: unknown, control: Control, page: RoadPage): Step {
       const events = [event('click_sku_buy', '点击规格确定')]
       const entry = chosen(r, page)
       if (!entry) return step({}, { kind: 'toast', text: '亲,请先选择规格~' }, events)
-      const num = wholeOf(page.num, 1)
-      if (wholeOf(page.is_cart) === 1) return step({}, { kind: 'cart_add', fields: { product_id: r.id, sku_id: entry.id, num } }, events)
-      const url = skuConfirmUrl(originOf(r, page), { sku_id: entry.id, num, pin_type: markOf(page.pin_type), pin_group_id: wholeOf(page.pin_group_id, 0) })
+      const num = wholeNumber(page.num, 1)
+      if (wholeNumber(page.is_cart) === 1) return step({}, { kind: 'cart_add', fields: { product_id: r.id, sku_id: entry.id, num } }, events)
+      const url = skuConfirmUrl(originOf(r, page), { sku_id: entry.id, num, pin_type: markOf(page.pin_type), pin_group_id: wholeNumber(page.pin_group_id, 0) })
       return step({}, { kind: 'navigate', url }, events)
     }
     case 'ota_plan': {

@@ -6,10 +6,9 @@
 // the state's hooks would put its empty hooks back. It reads the page's fields through `host`.
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
-import { getValue, hideLoading, isOk, replyToast, request, sessionUserId, showLoading, showToast, textOf } from '@/utils/util'
+import { getValue, hideLoading, isOk, isTruthy, replyToast, request, sessionUserId, showLoading, showToast, textOf } from '@/utils/util'
 import { datasetOf, roomPlansMixin } from '../common/plan_list'
 import { NO_ROOMS_TEXT } from '../common/room_plans'
-import { isOn } from './read'
 import type { Control } from './roads'
 
 export const PLANS_LOADING_TEXT = '加载中，请稍后'
@@ -38,7 +37,7 @@ export const roomPlansPart = defineComponent({
       const page = host(this)
       const checkin = textOf(page.option_date_checkin)
       const checkout = textOf(page.option_date_checkout)
-      if (!isOn(page.is_ota) || !checkin || !checkout) return
+      if (!isTruthy(page.is_ota) || !checkin || !checkout) return
       const latest = this.new_plan_ask()
       showLoading(PLANS_LOADING_TEXT)
       request(config.getRoomPlanList, { product_id: page.id, user_id: sessionUserId(), date_checkin: checkin, date_checkout: checkout }, 'GET', (res) => {

@@ -2,8 +2,8 @@
 // overlay, and a room's bookable days in the room-calendar popup.
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
-import { actionEvent, getValue, hideLoading, isOk, request, showLoading, showToast, type AnyRecord } from '@/utils/util'
-import { listOf, recordOf, textOf } from './read'
+import { actionEvent, type AnyRecord, getValue, hideLoading, isOk, listOf, recordOf, request, showLoading, showToast } from '@/utils/util'
+import { textOf } from './read'
 import { detailFields } from './fields'
 import { LOADING_TEXT, PAGE_NAME } from './state'
 

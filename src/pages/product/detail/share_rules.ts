@@ -3,9 +3,9 @@
 // utils/share_cards.
 // Every link carries the product token, the sharer's session token and the share token, so the
 // services can attribute the visit to the sharer.
-import { pageUrl, type PageAddress } from '@/utils/url'
-import { HOME_PAGE, PRODUCT_PAGE } from '@/utils/routes'
+import type { PageAddress } from '@/utils/url'
 import { isPlainObject, textOf, type AnyRecord } from '@/utils/value'
+import { homePage, productPage } from '@/utils/util'
 
 export const VISA = 16
 export const PACKAGE_BY_SPEC = 1024
@@ -33,8 +33,7 @@ export function sharedProduct(record: unknown): SharedProduct {
 
 /** the page a share opens, by kind */
 export function sharePath(p: SharedProduct, userToken: string, shareToken: string): PageAddress {
-  if (p.type === VISA) return pageUrl(PRODUCT_PAGE, [['id', p.id], ['user_token', userToken], ['qzst', shareToken]])
-  const query: Array<[string, unknown]> = [['product_token', p.token], ['user_token', userToken], ['qzst', shareToken]]
-  if (p.type === PACKAGE_BY_SPEC) query.push(['product_id', p.id])
-  return pageUrl(HOME_PAGE, query)
+  if (p.type === VISA) return productPage({ id: p.id, user_token: userToken, qzst: shareToken })
+  const query = { product_token: p.token, user_token: userToken, qzst: shareToken }
+  return homePage(p.type === PACKAGE_BY_SPEC ? { ...query, product_id: p.id } : query)
 }

@@ -1,7 +1,8 @@
 // The specification layer's list and choice. Bought in a group ("pin") the layer offers the
 // record's pin_sku_list at pin_price, else its sku_list at sku_price.
 import type { ActionEventRecord } from '@/utils/analytics'
-import { given, listOf, numberOf, recordOf, textOf, wholeOf } from './read'
+import { given, textOf } from './read'
+import { listOf, numberOf, recordOf, wholeNumber } from '@/utils/util'
 
 export interface SkuEntry {
   id: number | string
@@ -63,7 +64,7 @@ export function chooseSku(record: unknown, id: unknown, pinType: unknown, buyMin
       sku_tips_selected: '已选择 ' + textOf(entry.sku_name),
     },
     selected_sku_id: entry.id,
-    num: Math.max(1, wholeOf(buyMinNum, 1)),
+    num: Math.max(1, wholeNumber(buyMinNum, 1)),
     sku_price_range: textOf(isPin(pinType) ? entry.pin_price : entry.sku_price),
   }
 }

@@ -3,10 +3,8 @@
 // strip and shows the to-top button; a tab tap, the to-top button and the guarantee row scroll the
 // page. The visit is reported once per show.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { platform } from '@/platform'
-import { actionEvent, pageBase, warn } from '@/utils/util'
-import { listOf } from './read'
+import { actionEvent, getApp, listOf, pageBase, warn } from '@/utils/util'
 import { detailFields } from './fields'
 import { PAGE_NAME } from './state'
 import { topButtonAt } from '@/utils/scroll'

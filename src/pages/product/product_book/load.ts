@@ -1,16 +1,13 @@
 // Loading the own-stock booking page: on entry (after the user-record check), on every later show
 // and on a pull-down. Each good reply puts its own room in front, whatever room was switched to.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { config } from '@/utils/config'
-import { getValue, isOk, isPlainObject, request, sessionUserId, showLoading, showToast, textOf } from '@/utils/util'
+import { getApp, getValue, isOk, recordOf, recordsOf, request, sessionUserId, showLoading, showToast, textOf } from '@/utils/util'
 import { clearChoice, dateOf } from '../common/day_marks'
 import { FAILED_TEXT, LOADING_TEXT } from '../common/plan_list'
 import { intoViewId } from './room_switch'
 import { bookState, type AnyRecord } from './state'
 
-const listOf = (v: unknown): AnyRecord[] => (Array.isArray(v) ? v.filter(isPlainObject) : [])
-const recordOf = (v: unknown): AnyRecord => (isPlainObject(v) ? v : {})
 
 /** the room of the list with that id, or an empty record */
 export function roomById(rooms: AnyRecord[], roomId: unknown): AnyRecord {
@@ -19,7 +16,7 @@ export function roomById(rooms: AnyRecord[], roomId: unknown): AnyRecord {
 
 /** the page fields a good booking reply sets (the calendar is stored apart, keeping the others) */
 export function bookingFields(data: AnyRecord): AnyRecord {
-  const rooms = listOf(data.rooms)
+  const rooms = recordsOf(data.rooms)
   const checked = data.checked_room_id ?? 0
   return {
     rooms,

@@ -1,6 +1,6 @@
+import { wholeNumber } from '@/utils/util'
 // What the calendar area of the own-stock booking page offers, by the checked room, the product's
 // price type and its kind: a one-date picker, a check-in and check-out picker, or a prompt.
-import { wholeNumber } from '@/utils/url'
 
 /** products of this kind are packages chosen by specification */
 export const PACKAGE_TYPE = 1024

@@ -2,17 +2,15 @@
 // the grid when the pair is not complete). Showing and hiding the page change nothing, so coming
 // back from the confirmation finds the list and the pair as they were.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import { getValue, isOk, isPlainObject, request, sessionUserId, showLoading, showToast, textOf, warn } from '@/utils/util'
+import { getApp, getValue, isOk, recordOf, request, sessionUserId, showLoading, showToast, textOf, warn } from '@/utils/util'
 import { dateOf } from '../common/day_marks'
 import { FAILED_TEXT, LOADING_TEXT } from '../common/plan_list'
 import { NO_ROOMS_TEXT } from '../common/room_plans'
 import { startPair } from './pair'
 import { chooseMixin } from './choose'
 
-const recordOf = (v: unknown) => (isPlainObject(v) ? v : {})
 
 export const loadMixin = defineComponent({
   mixins: [chooseMixin],

@@ -2,8 +2,8 @@
 // channel for its value (a card searches by its city_id, though it shows group_name; a province by
 // its key).
 import { getValue, isPlainObject, textOf } from '@/utils/value'
-import { pageUrl, type PageAddress } from '@/utils/url'
-import { SEARCH_RESULTS_PAGE } from '@/utils/routes'
+import { type PageAddress } from '@/utils/url'
+import { resultsPage } from '@/utils/util'
 
 export const LOADING_TEXT = '加载中'
 export const LOAD_FAILED = '获取数据失败, 请稍后重试!'
@@ -46,5 +46,5 @@ export function provinces(initdata: unknown): Province[] {
 
 /** the channel-mode results for a keyword */
 export function provinceResultsUrl(value: string): PageAddress {
-  return pageUrl(SEARCH_RESULTS_PAGE, [['currentTab', RESULTS_TAB], ['src', RESULTS_SRC], ['inbound_destination', value]])
+  return resultsPage({ currentTab: RESULTS_TAB, src: RESULTS_SRC, inbound_destination: value })
 }

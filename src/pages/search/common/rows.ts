@@ -10,8 +10,6 @@ const HOTEL = 1
 const DATED = 2
 const PACKAGE_TRIP = 64
 
-/** unreadable is NaN, which equals no type */
-const num = (v: unknown): number => numberOf(v, NaN)
 
 /** a field of a row as trimmed display text */
 function textAt(row: unknown, name: string): string {
@@ -20,9 +18,9 @@ function textAt(row: unknown, name: string): string {
 
 /** goods (type 8), a hotel booked for dates (type 1, sale_type 2), else a voucher row */
 export function rowLayout(row: unknown): RowLayout {
-  const type = num(getValue(row, 'type'))
+  const type = numberOf(getValue(row, 'type'), NaN)
   if (type === GOODS) return 'goods'
-  if (type === HOTEL && num(getValue(row, 'sale_type')) === DATED) return 'hotel'
+  if (type === HOTEL && numberOf(getValue(row, 'sale_type'), NaN) === DATED) return 'hotel'
   return 'voucher'
 }
 
@@ -86,7 +84,7 @@ export function rowView(row: unknown): RowView {
       layout, title, img: textAt(row, 'main_square_img') || textAt(row, 'main_img'), currency: '￥',
       price: textAt(row, 'price'), priceSuffix: '起',
       priceOriginal: hasValue(original) ? textOf(original) : '',
-      score: num(getValue(row, 'score')) > 0 ? textAt(row, 'score') : '',
+      score: numberOf(getValue(row, 'score'), NaN) > 0 ? textAt(row, 'score') : '',
       stars: Array.isArray(stars) ? stars.length : 0,
       zone: textAt(row, 'business_zone'),
       tags: textAt(row, 'tags'),
@@ -99,7 +97,7 @@ export function rowView(row: unknown): RowView {
     priceOriginal: hasValue(original) ? textOf(original) : '',
     titleSub: textAt(row, 'title_sub'),
     salesInfo: textAt(row, 'sales_info'),
-    nights: num(getValue(row, 'type')) === PACKAGE_TRIP ? nightsText(getValue(row, 'night', '')) : '',
+    nights: numberOf(getValue(row, 'type'), NaN) === PACKAGE_TRIP ? nightsText(getValue(row, 'night', '')) : '',
     cornerIcon: textAt(row, 'product_corner_icon'),
   }
 }

@@ -2,11 +2,10 @@
 // product; any other pick searches its text, on the local-play tab with the text in the address too.
 import type { ActionEventRecord } from '@/utils/analytics'
 import { textOf } from '@/utils/value'
-import { pageUrl, type PageAddress } from '@/utils/url'
-import { PRODUCT_PAGE } from '@/utils/routes'
+import type { PageAddress } from '@/utils/url'
+import { productPage, resultsPage } from '@/utils/util'
 
 export const BLANK_PICK_TOAST = '亲, 请输入!'
-export const RESULTS_PAGE = 'pages/search/results'
 /** the tab whose results take the text in their address as well as in the shared search */
 export const ADDRESS_KEYWORD_TAB = 'itemsplay'
 export const EVENT_PAGE = 'search/dest_list'
@@ -44,11 +43,10 @@ export function pickTarget(p: Pick): PickOutcome {
   const text = textOf(p.text).trim()
   if (text === '') return { ok: false, toast: BLANK_PICK_TOAST }
   const id = productIdOf(p.productId)
-  if (id) return { ok: true, text, url: pageUrl(PRODUCT_PAGE, [['id', id]]), product: true }
+  if (id) return { ok: true, text, url: productPage({ id }), product: true }
   const tab = textOf(p.tab)
-  const query: Array<[string, unknown]> = [['src', 'dest_list'], ['currentTab', tab]]
-  if (tab === ADDRESS_KEYWORD_TAB) query.push(['inbound_destination', text])
-  return { ok: true, text, url: pageUrl(RESULTS_PAGE, query), product: false }
+  const query = tab === ADDRESS_KEYWORD_TAB ? { src: 'dest_list', currentTab: tab, inbound_destination: text } : { src: 'dest_list', currentTab: tab }
+  return { ok: true, text, url: resultsPage(query), product: false }
 }
 
 /** the analytics event of a pick that opened url */

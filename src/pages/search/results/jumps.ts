@@ -1,12 +1,8 @@
 // Where the results lead: a row opens its product (or its trip), the destination goes back to the
 // destination search in place of this page, and a share sends this page as it was opened.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { config } from '@/utils/config'
-import {
-  DEST_LIST_PAGE, PRODUCT_PAGE, TRIP_PAGE, actionEvent, getValue, isTripFlag, navigateOnce, pageUrl, replacePage, textOf,
-  type AnyRecord, type PageAddress,
-} from '@/utils/util'
+import { actionEvent, type AnyRecord, destListPage, getApp, getValue, isTripFlag, navigateOnce, type PageAddress, productOrTripPage, replacePage, textOf } from '@/utils/util'
 import { resultsState } from './state'
 
 export const PAGE = 'search/results'
@@ -14,13 +10,7 @@ export const PAGE = 'search/results'
 /** the address a row opens: the trip page for a row flagged as a trip, else the product page */
 export function rowUrl(row: unknown, keyword: string, checkIn: unknown, checkOut: unknown): PageAddress {
   const trip = isTripFlag(getValue(row, 'new_detail'))
-  return pageUrl(trip ? TRIP_PAGE : PRODUCT_PAGE, [
-    ['id', textOf(getValue(row, 'id', ''))],
-    ['src', 'search_results'],
-    ['search_key_word', keyword],
-    ['date_checkin', textOf(getValue(checkIn, 'check_date', ''))],
-    ['date_checkout', textOf(getValue(checkOut, 'check_date', ''))],
-  ])
+  return productOrTripPage(trip, { id: textOf(getValue(row, 'id', '')), src: 'search_results', search_key_word: keyword, date_checkin: textOf(getValue(checkIn, 'check_date', '')), date_checkout: textOf(getValue(checkOut, 'check_date', '')) })
 }
 
 export const jumpsPart = defineComponent({
@@ -41,7 +31,7 @@ export const jumpsPart = defineComponent({
 
     /** the destination: back to the destination search, which opens new results when the user picks */
     jumpSearch() {
-      const url = pageUrl(DEST_LIST_PAGE, [['keyword', this.city_name], ['src', 'search_results'], ['currentTab', this.currentTab]])
+      const url = destListPage({ keyword: this.city_name, src: 'search_results', currentTab: this.currentTab })
       actionEvent({
         eventName: 'jumpSearch',
         eventNameDesc: '跳转到搜索页',

@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
 import {
-  diff_date, emptyDateRecord, getValue, isOk, isPlainObject, pageBase, replyToast, request, searchInfo, sessionOpenId,
+  diff_date, emptyDateRecord, getValue, isOk, isPlainObject, isTruthy, pageBase, replyToast, request, searchInfo, sessionOpenId,
   sessionToken, showLoading, textOf, writeSearchInfo, type AnyRecord,
 } from '@/utils/util'
 import { isChannelTab, resultsState } from './state'
@@ -24,12 +24,8 @@ export interface SearchReply {
   keyword: string
 }
 
-/** a flag of the service: 0, "0", "", "false", false and null are off */
-function flagOf(v: unknown, def: boolean): boolean {
-  if (v === undefined) return def
-  if (typeof v === 'string') return !['', '0', 'false'].includes(v.trim())
-  return Boolean(v)
-}
+/** a missing flag keeps its default; a present one is read as the screens' "truthy" */
+const truthyOr = (v: unknown, def: boolean): boolean => (v === undefined ? def : isTruthy(v))
 
 /** the fields of a search reply, each with its default when missing or malformed */
 export function readReply(res: unknown): SearchReply {
@@ -38,9 +34,9 @@ export function readReply(res: unknown): SearchReply {
   const tips = getValue(data, 'noproduct_tips', [])
   return {
     list: Array.isArray(list) ? list.filter(isPlainObject) : [],
-    hasResult: flagOf(getValue(data, 'hasResult'), true),
+    hasResult: truthyOr(getValue(data, 'hasResult'), true),
     noproduct_tips: (Array.isArray(tips) ? tips : [tips]).map(textOf).filter((t) => t.trim() !== ''),
-    isNo: flagOf(getValue(data, 'isNo'), false),
+    isNo: truthyOr(getValue(data, 'isNo'), false),
     keyword: textOf(getValue(data, 'keyword', '')),
   }
 }

@@ -4,7 +4,7 @@
 // the host page first and reads and writes its fields; the host draws the list, the layer and the
 // sum. The sum is made in whole cents.
 import { config } from '@/utils/config'
-import { centsToYuan, toCents, wholeOf } from '@/utils/money'
+import { centsToYuan, toCents, leadingWholeOf } from '@/utils/money'
 import { isPlainObject, listOf, numberOf, recordOf, textOf, type AnyRecord } from '@/utils/value'
 
 export const ITEM_LOADING_TEXT = '加载中, 请稍候!'
@@ -86,7 +86,7 @@ export function hasDates(info: unknown): boolean {
 
 /** the layer's confirm is offered: an amount of at least 1, and a date unless the item has none */
 export function canConfirmItem(host: Pick<ItemHost, 'item_info' | 'item_use_amount' | 'item_use_date'>): boolean {
-  return wholeOf(host.item_use_amount) >= 1 && (host.item_use_date !== '' || !hasDates(host.item_info))
+  return leadingWholeOf(host.item_use_amount) >= 1 && (host.item_use_date !== '' || !hasDates(host.item_info))
 }
 
 /**
@@ -101,10 +101,10 @@ export function clickItem(host: ItemHost, fields: Record<string, unknown>): void
     ok: (data: unknown) => {
       const info: AnyRecord = { ...recordOf(recordOf(data).item_info), is_buy: isBuy }
       const chosen = host.selectedItems[textOf(info.id)]
-      const restored = !!chosen && wholeOf(chosen.use_amount) > 0
+      const restored = !!chosen && leadingWholeOf(chosen.use_amount) > 0
       host.item_info = info
       host.item_use_date = restored ? chosen.use_date : ''
-      host.item_use_amount = restored ? wholeOf(chosen.use_amount) : 0
+      host.item_use_amount = restored ? leadingWholeOf(chosen.use_amount) : 0
       host.item_price = restored && hasDates(info) && chosen.use_date ? chosen.price : firstPrice(info)
       host.isShowItemDetail = true
       updateItemDetailData(host)
@@ -123,9 +123,9 @@ export function changeItemDate(host: ItemHost, index: number): void {
 
 /** one less; below the item's minimum the amount drops to 0 */
 export function clickItemMinus(host: ItemHost): void {
-  const n = wholeOf(host.item_use_amount)
+  const n = leadingWholeOf(host.item_use_amount)
   if (n > 0) {
-    const min = wholeOf(host.item_info.min_buy_num)
+    const min = leadingWholeOf(host.item_info.min_buy_num)
     host.item_use_amount = min > 0 && n - 1 < min ? 0 : n - 1
   }
   updateItemDetailData(host)
@@ -133,9 +133,9 @@ export function clickItemMinus(host: ItemHost): void {
 
 /** one more; it stops at the item's most and jumps to its minimum */
 export function clickItemAdd(host: ItemHost): void {
-  const n = wholeOf(host.item_use_amount)
-  const max = wholeOf(host.item_info.max_buy_num)
-  const min = wholeOf(host.item_info.min_buy_num)
+  const n = leadingWholeOf(host.item_use_amount)
+  const max = leadingWholeOf(host.item_info.max_buy_num)
+  const min = leadingWholeOf(host.item_info.min_buy_num)
   if (max > 0 && n + 1 > max) host.item_use_amount = max
   else if (min > 0 && n + 1 < min) host.item_use_amount = min
   else host.item_use_amount = n + 1
@@ -155,7 +155,7 @@ export function clickItemConfirm(host: ItemHost, tripDate: unknown): void {
       ...rec,
       use_date: dated ? host.item_use_date : textOf(tripDate),
       price: dated ? host.item_price : firstPrice(host.item_info),
-      use_amount: wholeOf(host.item_use_amount),
+      use_amount: leadingWholeOf(host.item_use_amount),
     }
   }
   host.isShowItemDetail = false
@@ -176,7 +176,7 @@ export function clickItemCancel(host: ItemHost, itemId: unknown): void {
 export function itemsTotal(items: Record<string, SelectedItem>): number {
   let cents = 0
   for (const rec of Object.values(recordOf(items))) {
-    const n = wholeOf(recordOf(rec).use_amount)
+    const n = leadingWholeOf(recordOf(rec).use_amount)
     if (n > 0) cents += n * toCents(recordOf(rec).price)
   }
   return centsToYuan(cents)

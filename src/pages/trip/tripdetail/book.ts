@@ -2,11 +2,10 @@
 // the guard's second), and the share layer's two WeChat targets. Only a share's outcome is logged:
 // its path holds the sharer's tokens.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
 import { chatShare, momentsShare, type ShareCard } from '@/utils/share_cards'
-import { actionEvent, getProductToken, listOf, log, navigateOnce, pageBase, sessionToken, showToast, textOf, warn, type PageAddress } from '@/utils/util'
+import { actionEvent, getApp, getProductToken, listOf, log, navigateOnce, pageBase, sessionToken, showToast, textOf, warn, type PageAddress } from '@/utils/util'
 import { bookRoad, tripSharePath } from './handoff'
 import { PAGE_NAME, tripFields } from './state'
 

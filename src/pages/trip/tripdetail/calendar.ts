@@ -2,7 +2,7 @@
 // cells, a month is shown at a time, and a cell's look and whether it can be tapped follow from its
 // stock and whether the day is offered. A flight package's date_info uses the same ten fields but is
 // taken as it stands (see flightDay).
-import { wholeOf } from '@/utils/money'
+import { leadingWholeOf } from '@/utils/money'
 import { isPlainObject, listOf, numberOf, recordOf, textOf, type AnyRecord } from '@/utils/value'
 
 /** a price, stock or id of a day code: the text as sent when above 0, else the number 0 */
@@ -41,7 +41,7 @@ function positive(v: unknown): CodeValue {
  */
 export function fullDay(monthLabel: unknown, day: unknown): string {
   const m = /^(\d{4})年(\d{1,2})月$/.exec(textOf(monthLabel).trim())
-  const d = wholeOf(day)
+  const d = leadingWholeOf(day)
   if (!m || d < 1 || d > 31) return ''
   return `${m[1]}-${m[2].padStart(2, '0')}-${String(d).padStart(2, '0')}`
 }
@@ -98,7 +98,7 @@ export interface MonthView {
 /** what the calendar shows of month idx of an unpacked block */
 export function monthView(block: unknown, idx: unknown): MonthView {
   const b = recordOf(block)
-  const i = wholeOf(idx)
+  const i = leadingWholeOf(idx)
   return {
     curMonIdx: i,
     curMonth: textOf(recordOf(b.all_month)[String(i)]),
@@ -145,7 +145,7 @@ export function cellLook(cell: TripDayCell, chosenDay: unknown): CellLook {
       look.price = '￥' + textOf(cell.price)
       look.left = '剩' + textOf(cell.stock)
     }
-  } else if (wholeOf(cell.is_sell_out) === 1) {
+  } else if (leadingWholeOf(cell.is_sell_out) === 1) {
     look.price = '--'
     look.soldOut = true
   } else if (offered) {
@@ -194,7 +194,7 @@ export function defaultDay(date: unknown, stock: unknown, extra: unknown): Chose
 
 /** the chosen day cannot serve the fewest adults of an order */
 export function noStockFor(stock: unknown, minBuyNum: unknown): boolean {
-  return wholeOf(stock) < wholeOf(minBuyNum)
+  return leadingWholeOf(stock) < leadingWholeOf(minBuyNum)
 }
 
 /** the cell of a date in an unpacked block, in whichever month it lies; null when none */

@@ -1,7 +1,7 @@
 // The departure calendar on the page: the block unpacked and its first month shown, month paging,
 // and a tap on a day, which asks for that day's flights and hotels and makes it the chosen day.
 import { defineComponent } from 'vue'
-import { wholeOf } from '@/utils/money'
+import { leadingWholeOf } from '@/utils/money'
 import { numberOf, pageBase, recordOf } from '@/utils/util'
 import { cellLook, dayOfCell, monthView, noStockFor, pagedMonth, parseDate, type TripDayCell } from './calendar'
 import { hooksOf, tripFields } from './state'
@@ -12,7 +12,7 @@ export const datesPart = defineComponent({
   methods: {
     checkAppoint() {
       parseDate(this.appointData)
-      this.showMonth(wholeOf(recordOf(this.appointData).cur_mon_idx))
+      this.showMonth(leadingWholeOf(recordOf(this.appointData).cur_mon_idx))
     },
 
     showMonth(idx: number) {

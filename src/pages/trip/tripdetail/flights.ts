@@ -1,7 +1,7 @@
 // Flight packages and hotels of the chosen day: which tab is highlighted after the load and after a
 // day's flight reply, where the tab strip scrolls, what a tab switch changes of the chosen day, and
 // what a day's hotel reply replaces.
-import { wholeOf } from '@/utils/money'
+import { leadingWholeOf } from '@/utils/money'
 import { isUnset, listOf, numberOf, recordOf, textOf, type AnyRecord } from '@/utils/value'
 import type { ChosenDay } from './calendar'
 
@@ -121,7 +121,7 @@ export function asksHotels(roomPackageId: unknown): boolean {
 
 /** the hotels shown: the first fold count while folded, all once unfolded */
 export function shownHotels<T>(hotels: T[], folded: boolean, foldNum: unknown): T[] {
-  return folded ? hotels.slice(0, Math.max(0, wholeOf(foldNum))) : hotels
+  return folded ? hotels.slice(0, Math.max(0, leadingWholeOf(foldNum))) : hotels
 }
 
 /** the fold toggle shows under more than three hotels */

@@ -3,7 +3,7 @@
 // (a product token, the room packages) can neither add nor cut fields.
 import { homePage, tripBookInnerPage, tripBookPage } from '@/utils/routes'
 import type { PageAddress } from '@/utils/url'
-import { wholeOf } from '@/utils/money'
+import { leadingWholeOf } from '@/utils/money'
 import { listOf, recordOf, textOf } from '@/utils/value'
 
 export const limitText = (maxBuy: unknown) => `对不起,该产品限购${textOf(maxBuy)}份~`
@@ -25,7 +25,7 @@ export interface BookState {
 
 /** the persons of an order: adults and children, as whole numbers */
 export function personsOf(s: Pick<BookState, 'amount_adult' | 'amount_child'>): number {
-  return wholeOf(s.amount_adult) + wholeOf(s.amount_child)
+  return leadingWholeOf(s.amount_adult) + leadingWholeOf(s.amount_child)
 }
 
 /** a value the product lacks goes empty */
@@ -65,8 +65,8 @@ export type BookRoad =
  */
 export function bookRoad(s: BookState): BookRoad & { reported: boolean } {
   const persons = personsOf(s)
-  if (persons > wholeOf(s.max_buy)) return { kind: 'limit', toast: limitText(s.max_buy), reported: false }
-  const fewest = wholeOf(recordOf(s.product).total_person_num)
+  if (persons > leadingWholeOf(s.max_buy)) return { kind: 'limit', toast: limitText(s.max_buy), reported: false }
+  const fewest = leadingWholeOf(recordOf(s.product).total_person_num)
   if (s.isInnerTrip && persons < fewest) return { kind: 'fewest', toast: fewestText(recordOf(s.product).total_person_num), reported: true }
   return { kind: 'open', url: bookingPath(s), reported: true }
 }

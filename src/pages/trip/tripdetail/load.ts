@@ -2,14 +2,13 @@
 // entry and the trip's load; the X code's unlock and the visit statistics on show and hide; the tab
 // strip, scrolling, copying and the picture of the order steps.
 import { defineComponent } from 'vue'
-import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { detailPictures, picturesOf } from '@/components/detail_options/sections'
 import { config } from '@/utils/config'
 import { recommendQzst } from '@/utils/recommend'
 import { topButtonAt } from '@/utils/scroll'
 import {
-  actionEvent, appState, clipboardCopy, getValue, listOf, pageBase, recordOf, sessionOpenId, sessionUserId, setQzst, showToast, textOf, userRecord, warn,
+  actionEvent, appState, clipboardCopy, getApp, getValue, listOf, pageBase, recordOf, sessionOpenId, sessionUserId, setQzst, showToast, textOf, userRecord, warn,
   wholeNumber, type AnyRecord,
 } from '@/utils/util'
 import { defaultDay } from './calendar'

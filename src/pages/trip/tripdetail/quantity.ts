@@ -1,7 +1,7 @@
 // The quantity sheet on the page: the notice a trip may ask to confirm first, the sheet's starting
 // counts, the steppers, and the room arithmetic's result. An inactive stepper does nothing.
 import { defineComponent } from 'vue'
-import { wholeOf } from '@/utils/money'
+import { leadingWholeOf } from '@/utils/money'
 import { actionEvent, listOf, pageBase, showModal, showToast } from '@/utils/util'
 import { TOO_FEW_ADULTS, freePlaces, get_room_diff_bed, leftAfter, roomHolds, startAdults, stepperStates } from './rooms'
 import { PAGE_NAME, tripFields } from './state'
@@ -22,7 +22,7 @@ export const quantityPart = defineComponent({
         amount_room_min: this.amount_room_min,
         amount_room_max: this.amount_room_max,
         left_stock: this.left_stock,
-        child_max_buy_num: wholeOf(this.child_max_buy_num),
+        child_max_buy_num: leadingWholeOf(this.child_max_buy_num),
         min_buy_num: this.product?.min_buy_num,
       })
     },
@@ -91,28 +91,28 @@ export const quantityPart = defineComponent({
     adultNum(type: StepType) {
       const add = type === 'add_adult'
       if (add ? !this.steppers.adultPlus : !this.steppers.adultMinus) return
-      const adults = wholeOf(this.amount_adult) + (add ? 1 : -1)
+      const adults = leadingWholeOf(this.amount_adult) + (add ? 1 : -1)
       if (adults < 1) {
         showToast(TOO_FEW_ADULTS)
         return
       }
-      this.left_stock = leftAfter(this.max_buy, this.stock, adults + wholeOf(this.amount_child))
+      this.left_stock = leftAfter(this.max_buy, this.stock, adults + leadingWholeOf(this.amount_child))
       this.roomDiffBed(adults, this.amount_child, this.amount_room, this.left_stock)
     },
 
     childNum(type: StepType) {
       const add = type === 'add_child'
       if (add ? !this.steppers.childPlus : !this.steppers.childMinus) return
-      const children = wholeOf(this.amount_child) + (add ? 1 : -1)
+      const children = leadingWholeOf(this.amount_child) + (add ? 1 : -1)
       if (children < 0) return
-      this.left_stock = leftAfter(this.max_buy, this.stock, wholeOf(this.amount_adult) + children)
+      this.left_stock = leftAfter(this.max_buy, this.stock, leadingWholeOf(this.amount_adult) + children)
       this.roomDiffBed(this.amount_adult, children, this.amount_room, this.left_stock)
     },
 
     roomNum(type: StepType) {
       const add = type === 'add_room'
       if (add ? !this.steppers.roomPlus : !this.steppers.roomMinus) return
-      const rooms = wholeOf(this.amount_room) + (add ? 1 : -1)
+      const rooms = leadingWholeOf(this.amount_room) + (add ? 1 : -1)
       if (rooms > this.amount_room_max || rooms < this.amount_room_min) return
       this.roomDiffBed(this.amount_adult, this.amount_child, rooms, this.left_stock)
     },

@@ -1,7 +1,7 @@
 // The quantity sheet's arithmetic: the counts it opens with, the steppers, and how many rooms,
 // single-room differences and extra beds a number of adults takes. Children never take a bed; rooms
 // are filled by adults only. Amounts come as numbers or texts: every sum is made in whole cents.
-import { centsToYuan, toCents, wholeOf } from '@/utils/money'
+import { centsToYuan, toCents, leadingWholeOf } from '@/utils/money'
 import { recordOf } from '@/utils/value'
 
 export const TOO_FEW_ADULTS = '成人数量不能小于1'
@@ -9,22 +9,22 @@ export const TOO_FEW_ADULTS = '成人数量不能小于1'
 /** the fewest adults the sheet opens with */
 export function startAdults(product: unknown, dayStock: unknown): number {
   const p = recordOf(product)
-  let n = wholeOf(p.min_buy_num)
-  if (wholeOf(p.can_live_num) > n) n = wholeOf(p.can_live_num)
-  if (wholeOf(dayStock) < n) n = wholeOf(dayStock)
+  let n = leadingWholeOf(p.min_buy_num)
+  if (leadingWholeOf(p.can_live_num) > n) n = leadingWholeOf(p.can_live_num)
+  if (leadingWholeOf(dayStock) < n) n = leadingWholeOf(dayStock)
   return n === 0 ? 1 : n
 }
 
 /** places an order may take: the per-order limit, or the day's stock when that is smaller */
 export function freePlaces(maxBuy: unknown, stock: unknown): number {
-  const max = wholeOf(maxBuy)
-  const s = wholeOf(stock)
+  const max = leadingWholeOf(maxBuy)
+  const s = leadingWholeOf(stock)
   return max > s ? s : max
 }
 
 /** persons a room holds: at least 1 */
 export function roomHolds(canLiveNum: unknown): number {
-  return Math.max(1, wholeOf(canLiveNum))
+  return Math.max(1, leadingWholeOf(canLiveNum))
 }
 
 export interface SheetPrices {
@@ -73,12 +73,12 @@ export function roomFill(adults: number, holds: number, k: number): { diff: numb
  */
 export function get_room_diff_bed(x: RoomInput): RoomPatch | null {
   if (x.left_stock < 0) return null
-  const a = wholeOf(x.adults)
-  let c = wholeOf(x.children)
+  const a = leadingWholeOf(x.adults)
+  let c = leadingWholeOf(x.children)
   const holds = roomHolds(x.can_live_num)
-  const extra = Math.max(0, wholeOf(x.add_bed_num))
+  const extra = Math.max(0, leadingWholeOf(x.add_bed_num))
   let childMax: number
-  if (x.isInnerTrip) childMax = wholeOf(x.child_max_buy_num)
+  if (x.isInnerTrip) childMax = leadingWholeOf(x.child_max_buy_num)
   else {
     childMax = Math.floor(a / 2)
     if (c > childMax) c = childMax
@@ -86,7 +86,7 @@ export function get_room_diff_bed(x: RoomInput): RoomPatch | null {
   const most = a
   const fewest = Math.ceil(a / (holds + extra))
   // a room count that is no number reads as 0, below the range
-  let r = wholeOf(x.rooms)
+  let r = leadingWholeOf(x.rooms)
   if (r < fewest || r > most) r = fewest
   const { diff, beds } = roomFill(a, holds, r)
   const cents = a * toCents(x.price) + c * toCents(x.child_price) + diff * toCents(x.cost_single_diff) + beds * toCents(x.add_bed_price)
@@ -105,7 +105,7 @@ export function get_room_diff_bed(x: RoomInput): RoomPatch | null {
 
 /** places still free once this many persons are counted */
 export function leftAfter(maxBuy: unknown, stock: unknown, persons: number): number {
-  return Math.min(wholeOf(maxBuy), wholeOf(stock)) - persons
+  return Math.min(leadingWholeOf(maxBuy), leadingWholeOf(stock)) - persons
 }
 
 export interface Counts {
@@ -122,11 +122,11 @@ export interface Counts {
 
 /** which steppers of the sheet are active */
 export function stepperStates(s: Counts) {
-  const adults = wholeOf(s.amount_adult)
-  const children = wholeOf(s.amount_child)
-  const rooms = wholeOf(s.amount_room)
+  const adults = leadingWholeOf(s.amount_adult)
+  const children = leadingWholeOf(s.amount_child)
+  const rooms = leadingWholeOf(s.amount_room)
   return {
-    adultMinus: !(wholeOf(s.min_buy_num) >= adults),
+    adultMinus: !(leadingWholeOf(s.min_buy_num) >= adults),
     adultPlus: !(s.left_stock <= 0),
     childMinus: !(children <= 0 || children > s.child_max_buy_num),
     childPlus: !(s.left_stock <= 0 || children >= s.child_max_buy_num),
@@ -139,5 +139,5 @@ export function stepperStates(s: Counts) {
 
 /** an amount per person for everyone counted, in yuan summed in cents (the campaign reduction, the deposit) */
 export function perPerson(amount: unknown, adults: unknown, children: unknown): number {
-  return centsToYuan(toCents(amount) * (wholeOf(adults) + wholeOf(children)))
+  return centsToYuan(toCents(amount) * (leadingWholeOf(adults) + leadingWholeOf(children)))
 }

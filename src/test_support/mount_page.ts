@@ -1,15 +1,16 @@
-// The one set-up of a page test: fresh fakes, the app-wide state reset, the real runtime and shell with
+// Test support of the app (it knows the app object and the route table, so it sits above the
+// platform's fakes). The one set-up of a page test: fresh fakes, the app-wide state reset, the real runtime and shell with
 // the app's route table (every other page a stub), the page opened as the launch page, everything
 // settled. The page is unmounted after each test, so its timers stop with it.
 import { afterEach, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import { app, createGlobalData, type GlobalData } from '../../App'
-import { routes as appRoutes, tabBar } from '../../pages'
-import type { RoutePath } from '../types'
-import type { AppHooks, LaunchOptions, RouteConfig } from '../runtime/routes'
-import { parseQuery } from '../runtime/url'
-import { installFakes, type Fakes } from './index'
-import { flush, mountRuntime, type MountedRuntime } from './runtime'
+import { app, createGlobalData, type GlobalData } from '../App'
+import { routes as appRoutes, tabBar } from '../pages'
+import type { RoutePath } from '../platform/types'
+import type { AppHooks, LaunchOptions, RouteConfig } from '../platform/runtime/routes'
+import { parseQuery } from '../platform/runtime/url'
+import { installFakes, type Fakes } from '../platform/testing'
+import { flush, mountRuntime, type MountedRuntime } from '../platform/testing/runtime'
 
 export interface MountPageOptions {
   /** the page's route: it opens as the launch page */
