@@ -3,7 +3,7 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { addDays } from '../../sandbox/lib/calendar.mjs'
-import { endpoint, getState, journey, readStorage, record, script, setState, shot, showAgain, useJourney } from './harness.mjs'
+import { dropNext, endpoint, getState, journey, readStorage, record, script, setState, shot, showAgain, useJourney } from './harness.mjs'
 import {
   ADDRESS, ALICE, ROUTE, cashier, confirmPage, creation, creations, fill, footerAmount, hotelQuery, monday, onlyOrder, ready, sheet,
   toast, until, watchOrderList,
@@ -136,10 +136,9 @@ describe('order confirmation and payment', () => {
     assert.equal((await onlyOrder(sb)).amount_cents, 95800)
   })
 
-  // chromium sends a call again (up to three times here) when its connection drops: every try is dropped
-  const dropCreations = async (sb) => {
-    for (let i = 0; i < 6; i++) await script(sb, { ...endpoint('orderCreateUrl'), reply: { drop: true } })
-  }
+  // chromium sends a call again on each pooled connection that drops under it (how many the pool
+  // holds depends on what the page fetched before): every try is dropped
+  const dropCreations = (sb) => dropNext(sb, endpoint('orderCreateUrl'))
 
   journey('a dropped creation says where to look; later taps send nothing', { path: ROUTE, query: hotelQuery(), storage: ALICE, setUp: dropCreations }, async ({ page, sb }) => {
     await ready(page)
