@@ -8,7 +8,7 @@ import { config } from '@/utils/config'
 import { recommendQzst } from '@/utils/recommend'
 import { topButtonAt } from '@/utils/scroll'
 import {
-  actionEvent, appState, clipboardCopy, getApp, getValue, listOf, pageBase, recordOf, sessionOpenId, sessionUserId, setQzst, showToast, textOf, userRecord, warn,
+  actionEvent, appState, clipboardCopy, flagOf, getApp, getValue, listOf, pageBase, recordOf, sessionOpenId, sessionUserId, setQzst, showToast, textOf, userRecord, warn,
   wholeNumber, type AnyRecord,
 } from '@/utils/util'
 import { defaultDay } from './calendar'
@@ -52,7 +52,7 @@ function sectionPictures(optionContents: unknown, template: string): string[] {
  * room type gives the fewest adults and persons, written into the record as well.
  */
 export function loadPatch(record: AnyRecord, prompt: unknown) {
-  const inner = record.isInnerTrip === true || record.isInnerTrip === 1 || record.isInnerTrip === '1'
+  const inner = flagOf(record.isInnerTrip)
   let min: unknown = record.min_buy_num ?? 1
   if (inner) {
     const room = listOf(record.inner_room_list).map(recordOf).find((r) => textOf(r.id) !== '' && textOf(r.id) === textOf(record.default_room_id))
