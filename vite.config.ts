@@ -7,11 +7,12 @@ import { playsInline } from './build/playsinline.ts'
 import { precompress } from './build/precompress.ts'
 import { vantOneByOne } from './build/vant.ts'
 import { compileHints } from './build/compile_hints.ts'
+import { pagePreload } from './build/page_preload.ts'
 
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [playsInline] } } }), appStatic(fileURLToPath(new URL('.', import.meta.url))), vantOneByOne(), compileHints(), precompress()],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [playsInline] } } }), appStatic(fileURLToPath(new URL('.', import.meta.url))), vantOneByOne(), compileHints(), pagePreload(fileURLToPath(new URL('.', import.meta.url))), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
   // the manifest lets the size budgets follow the chunks the first screen loads

@@ -1,9 +1,14 @@
-// npm run bench: the home page's cold start against the empty-page floor (bench/floor) in one run,
-// then page push, list append and signing costs, then Lighthouse's mobile audit of the home page.
-// It prints figures and asserts nothing: timings differ between machines (the size budgets are
-// checked by npm test instead).
+// npm run bench: the cold start of every kind of page (a deep link to it) against the empty-page
+// floor (bench/floor) in one run, then the warm pushes (home card → product page, 立即购买 → the
+// confirmation, back), page push and list append costs, long lists (the home feed and the results
+// with 500 and 2,000 entries), signing, and Lighthouse's mobile audit of the home, product and
+// results pages. It prints figures and asserts nothing: timings differ between machines (the size
+// budgets are checked by npm test instead). A kind of page whose page is not built yet is skipped
+// with a line saying so.
 //
-// BENCH_RUNS (default 7) sets the runs of each side; BENCH_LIGHTHOUSE=0 skips the audit.
+// BENCH_RUNS (default 7) sets the runs of each side; BENCH_LIST_RUNS (default 3) the runs of each
+// long list; BENCH_ONLY=cold,warm,lists,lighthouse runs only those parts; BENCH_LIGHTHOUSE=0 skips
+// the audit.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -11,12 +16,46 @@ import { delimiter, join, relative, resolve } from 'node:path'
 import { ROOT, ensureBrowser, ensureNodeModules } from '../scripts/ensure.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
+const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS) || 3)
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'cold,warm,lists,lighthouse').split(',').map((x) => x.trim()))
+/** a long list not all in after this long is reported as such */
+const LIST_TIMEOUT_MS = 150000
 const CPU_SLOWDOWN = 4
 const PHONE = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' }
 const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage']
 const PRIVACY_KEY = 'qy.privacy.accepted'
 const HOME = '.qy-page[data-route="pages/index/index"]'
 const FEED = '/v30055/product/get_product'
+const SEARCH = '/v30051/search/get_product'
+const STORAGE_PREFIX = 'qy:'
+/** a signed-in buyer of the sandbox, for the pages that want one */
+const ALICE = { us_open: { openid: 'h5platform', userid: 1001, user_tokens: 'tok_alice' } }
+const pageSel = (route) => `.qy-page[data-route="${route}"]`
+const day = (offset) => new Date(Date.now() + offset * 86400000 + 8 * 3600000).toISOString().slice(0, 10)
+
+/**
+ * The kinds of page a deep link opens: its address, what shows its first screen is drawn, and the
+ * page file it needs (a kind whose page is not built is skipped).
+ */
+const KINDS = [
+  { name: 'home', route: 'pages/index/index', query: '', ready: `${HOME} .deal-card` },
+  { name: 'product detail, hotel voucher 9006', route: 'pages/product/detail', query: 'id=9006&src=index', ready: `${pageSel('pages/product/detail')} .title` },
+  { name: 'product detail, goods 5001', route: 'pages/product/detail', query: 'id=5001&src=index', ready: `${pageSel('pages/product/detail')} .title` },
+  {
+    name: 'search results', route: 'pages/search/results',
+    query: `src=tuiwen&currentTab=aroundbooking&destination=${encodeURIComponent('杭州')}&start_time=${day(7)}&end_time=${day(9)}`,
+    ready: `${pageSel('pages/search/results')} .row`,
+  },
+  { name: 'channel (国内游)', route: 'pages/index/inbound', query: 'currentTab=inbound', ready: `${pageSel('pages/index/inbound')} .channel-card` },
+  { name: 'order confirmation', route: 'pages/order/confirm', query: 'product_id=9006&src=detail', ready: `${pageSel('pages/order/confirm')} .foot-pay`, storage: ALICE },
+  { name: 'trip detail', route: 'pages/trip/tripdetail', query: 'id=7001&src=index', ready: `${pageSel('pages/trip/tripdetail')} .qy-page__body *` },
+  { name: 'order list', route: 'pages/my/order', query: 'type=0', ready: `${pageSel('pages/my/order')} .qy-page__body *`, storage: ALICE },
+  { name: 'note detail', route: 'pages/travel_tips/travel_detail', query: 'id=1', ready: `${pageSel('pages/travel_tips/travel_detail')} .qy-page__body *` },
+  { name: 'my page', route: 'pages/my/my', query: '', ready: `${pageSel('pages/my/my')} .qy-page__body *`, storage: ALICE },
+]
+
+/** whether the page file of a route is in the source (and so in the build) */
+const built = (route) => existsSync(join(ROOT, 'src', `${route}.vue`))
 const FLOOR_DIST = join(ROOT, 'bench/floor/dist')
 const REPORTS = join(ROOT, 'test-results/bench')
 
@@ -58,8 +97,15 @@ const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '-')
  * from the start of the page.
  */
 function observeVitals() {
-  const v = { lcp: 0, lcpElement: '', cls: 0, window: 0, first: 0, last: 0 }
+  const v = { lcp: 0, lcpElement: '', cls: 0, window: 0, first: 0, last: 0, tasks: /** @type {number[][]} */ ([]) }
   Object.defineProperty(window, '__bench', { value: v })
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) v.tasks.push([e.startTime, e.duration])
+    }).observe({ type: 'longtask', buffered: true })
+  } catch {
+    // no long tasks reported: blocking time reads 0
+  }
   new PerformanceObserver((list) => {
     for (const e of /** @type {any[]} */ (list.getEntries())) {
       v.lcp = e.renderTime || e.startTime
@@ -91,7 +137,7 @@ function observeVitals() {
 function watchFirstScreen(selector) {
   const w = /** @type {any} */ (window)
   const check = () => {
-    if (w.__benchReady || !document.querySelector(selector) || document.getElementById('qy-splash')) return
+    if (w.__benchReady || !document.querySelector(selector) || document.getElementById('qy-splash') || document.querySelector('.qy-loading')) return
     const vh = window.innerHeight
     for (const img of document.images) {
       const r = img.getBoundingClientRect()
@@ -149,16 +195,38 @@ async function metrics(cdp) {
 }
 
 /**
- * One cold start in a fresh context (empty cache and storage, privacy accepted).
- * @param {import('playwright-core').Browser} browser @param {string} url @param {string} ready
+ * Privacy accepted and the given storage seeded, before the app's first script.
+ * @param {import('playwright-core').BrowserContext} context @param {string} url @param {Record<string, unknown>} [storage]
  */
-async function coldStart(browser, url, ready) {
+async function seed(context, url, storage = {}) {
+  const origin = new URL(url).origin
+  await context.addInitScript(({ origin, key, prefix, storage }) => {
+    if (location.origin !== origin || window.top !== window) return
+    localStorage.setItem(key, '1')
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem(prefix + k, JSON.stringify(v))
+  }, { origin, key: PRIVACY_KEY, prefix: STORAGE_PREFIX, storage })
+}
+
+/** blocking time (the part of each long task over 50 ms) and the longest task among tasks in [from, to) @param {number[][]} tasks */
+function blocking(tasks, from = 0, to = Infinity) {
+  let total = 0
+  let longest = 0
+  for (const [start, duration] of tasks) {
+    if (start < from || start >= to) continue
+    total += Math.max(0, duration - 50)
+    longest = Math.max(longest, duration)
+  }
+  return { total, longest }
+}
+
+/**
+ * One cold start in a fresh context (empty cache and storage, privacy accepted).
+ * @param {import('playwright-core').Browser} browser @param {string} url @param {string} ready @param {Record<string, unknown>} [storage]
+ */
+async function coldStart(browser, url, ready, storage) {
   const context = await browser.newContext(PHONE)
   try {
-    const origin = new URL(url).origin
-    await context.addInitScript(({ origin, key }) => {
-      if (location.origin === origin && window.top === window) localStorage.setItem(key, '1')
-    }, { origin, key: PRIVACY_KEY })
+    await seed(context, url, storage)
     await context.addInitScript(observeVitals)
     await context.addInitScript(watchFirstScreen, ready)
     const page = await context.newPage()
@@ -169,7 +237,8 @@ async function coldStart(browser, url, ready) {
     await page.waitForTimeout(1000)
     const vitals = await page.evaluate(() => /** @type {any} */ (window).__bench)
     const bytes = await page.evaluate(firstScreenBytes)
-    return { lcp: vitals.lcp, lcpElement: vitals.lcpElement, cls: vitals.cls, ...bytes }
+    const readyAt = await page.evaluate(() => /** @type {any} */ (window).__benchReady)
+    return { lcp: vitals.lcp, lcpElement: vitals.lcpElement, cls: vitals.cls, tbt: blocking(vitals.tasks, 0, readyAt + 1000).total, ...bytes }
   } finally {
     await context.close()
   }
@@ -254,6 +323,169 @@ async function interactions(browser, url) {
     }), /** @type {[string, string, string, boolean]} */ ([HOME, target, `${origin}/sandbox/img/bench/750x1200/web.png`, cardTarget]))
     m1 = await metrics(cdp)
     return { append, push: { target, script: (m1.ScriptDuration - m0.ScriptDuration) * 1000, wall } }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * In the page: taps what `tap` names (the first element with `text` in it, when given), then waits
+ * for the page of `route` to be shown with `ready` drawn, no loading overlay and its pictures on
+ * screen arrived, and for the frame after. `tap` null: `run` is called instead. Gives the time from
+ * the tap, and the tap's moment on the page's clock.
+ */
+function tapAndWait([tap, text, route, ready, back]) {
+  return new Promise((done, fail) => {
+    const sel = `.qy-page[data-route="${route}"]`
+    const drawn = () => {
+      const el = /** @type {HTMLElement | null} */ (document.querySelector(sel))
+      if (!el || getComputedStyle(el).display === 'none' || !document.querySelector(ready) || document.querySelector('.qy-loading')) return false
+      const vh = window.innerHeight
+      for (const img of el.querySelectorAll('img')) {
+        const r = img.getBoundingClientRect()
+        if (r.width === 0 || r.bottom <= 0 || r.top >= vh || img.loading === 'lazy') continue
+        if (!img.complete) return false
+      }
+      return true
+    }
+    const t0 = performance.now()
+    const look = () => {
+      if (performance.now() - t0 > 30000) return fail(new Error(`${route} not drawn within 30 s`))
+      if (drawn()) requestAnimationFrame(() => done({ wall: performance.now() - t0, t0 }))
+      else requestAnimationFrame(look)
+    }
+    if (back) /** @type {any} */ (window).__qyPlatform.runtime.navigateBack({ delta: 1 })
+    else {
+      const all = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(tap)])
+      const el = text ? all.find((e) => (e.textContent ?? '').includes(text)) : all[0]
+      if (!el) return fail(new Error(`nothing to tap: ${tap} ${text ?? ''}`))
+      el.click()
+    }
+    requestAnimationFrame(look)
+  })
+}
+
+/**
+ * Warm pushes in a running app (signed in): a home card to its product page, then on the hotel
+ * voucher's page 立即购买 to the confirmation, and back. Each: tap to the new page's first screen
+ * drawn, and the blocking time from the tap until then.
+ * @param {import('playwright-core').Browser} browser @param {string} base
+ */
+async function warmPushes(browser, base) {
+  const context = await browser.newContext(PHONE)
+  try {
+    await seed(context, base, ALICE)
+    await context.addInitScript(observeVitals)
+    await context.addInitScript(watchFirstScreen, `${HOME} .deal-card`)
+    const page = await context.newPage()
+    await throttle(context, page)
+    await page.goto(`${base}/`, { waitUntil: 'commit' })
+    await firstScreen(page)
+    // what the home page does after its first screen is over before the taps
+    await page.waitForTimeout(2500)
+    const product = `${pageSel('pages/product/detail')} .title`
+    const timed = async (args) => {
+      const r = await page.evaluate(tapAndWait, args)
+      const tasks = await page.evaluate(() => /** @type {any} */ (window).__bench.tasks)
+      const b = blocking(tasks, r.t0 - 1, r.t0 + r.wall)
+      await page.waitForTimeout(2000)
+      return { wall: r.wall, tbt: b.total, longest: b.longest }
+    }
+    const card = await timed([`${HOME} .deal-card`, null, 'pages/product/detail', product, false])
+    await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.redirectTo({ url: '/pages/product/detail?id=9006&src=index' }))
+    await page.waitForFunction((sel) => !!document.querySelector(sel) && !document.querySelector('.qy-loading'), product, { timeout: 30000, polling: 250 })
+    await page.waitForTimeout(2000)
+    const buy = await timed([`${pageSel('pages/product/detail')} .bar button`, '立即购买', 'pages/order/confirm', `${pageSel('pages/order/confirm')} .foot-pay`, false])
+    const back = await timed([null, null, 'pages/product/detail', product, true])
+    return { card, buy, back }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * n copies of the list's shown items, each with an id and picture addresses of its own (as a real
+ * list has: a picture already in the cache would load at once, lazy or not)
+ * @param {any[]} items @param {number} n
+ */
+function copies(items, n) {
+  return Array.from({ length: n }, (_, i) => {
+    const c = { ...items[i % items.length], id: 800000 + i, is_show: 1 }
+    for (const [k, v] of Object.entries(c)) if (typeof v === 'string' && v.includes('/sandbox/img/')) c[k] = `${v}${v.includes('?') ? '&' : '?'}copy=${i}`
+    return c
+  })
+}
+
+/**
+ * A long list opened cold: the home feed's first tab or the results of a search with n entries
+ * (the reply replaced by one that long). Gives the time from its first entry to all n drawn, the
+ * longest task and the blocking time until then, and the longest task while it is scrolled through.
+ * @param {import('playwright-core').Browser} browser @param {string} base @param {'home' | 'results'} kind @param {number} n
+ */
+async function longList(browser, base, kind, n) {
+  const context = await browser.newContext(PHONE)
+  try {
+    await seed(context, base, {})
+    await context.addInitScript(observeVitals)
+    const page = await context.newPage()
+    if (kind === 'home') {
+      await page.route((u) => u.pathname.endsWith(FEED), async (route) => {
+        const res = await route.fetch()
+        const body = await res.json()
+        const data = body?.data
+        const tab = data?.currentTab
+        const cards = (data?.list?.[tab] ?? []).flat().filter((c) => c && Number(c.is_show) === 1)
+        if (cards.length) {
+          data.list[tab] = [copies(cards, n)]
+          data.page_index = { ...(data.page_index ?? {}), [tab]: 0 }
+        }
+        await route.fulfill({ response: res, json: body })
+      })
+    } else {
+      await page.route((u) => u.pathname.endsWith(SEARCH), async (route) => {
+        const res = await route.fetch()
+        const body = await res.json()
+        const rows = body?.data?.list ?? []
+        if (rows.length) body.data.list = copies(rows, n)
+        await route.fulfill({ response: res, json: body })
+      })
+    }
+    await throttle(context, page)
+    const kindOf = KINDS.find((k) => k.route === (kind === 'home' ? 'pages/index/index' : 'pages/search/results'))
+    await page.goto(`${base}/#/${kindOf?.route}${kindOf?.query ? '?' + kindOf.query : ''}`, { waitUntil: 'commit' })
+    const container = kind === 'home' ? `${HOME} .deal-list` : `${pageSel('pages/search/results')} .rows`
+    const r = await page.evaluate(([sel, n, timeout]) => new Promise((done) => {
+      let first = 0
+      const look = () => {
+        const el = document.querySelector(sel)
+        const count = el ? el.childElementCount : 0
+        const now = performance.now()
+        if (count > 0 && !first) first = now
+        if (count >= n) return done({ first, all: now, count })
+        if (now > timeout) return done({ first, all: 0, count })
+        requestAnimationFrame(look)
+      }
+      look()
+    }), /** @type {[string, number, number]} */ ([container, n, LIST_TIMEOUT_MS]))
+    const tasks = await page.evaluate(() => /** @type {any} */ (window).__bench.tasks)
+    const draw = blocking(tasks, 0, r.all || Infinity)
+    // scrolled through to its end, a screen at a time
+    const scrollFrom = await page.evaluate(() => performance.now())
+    await page.evaluate((sel) => new Promise((done) => {
+      const body = /** @type {HTMLElement | null} */ (document.querySelector(sel)?.closest('.qy-page__body'))
+      if (!body) return done(undefined)
+      let steps = 0
+      const step = () => {
+        body.scrollTop += 800
+        if (++steps >= 400 || body.scrollTop + body.clientHeight >= body.scrollHeight - 2) return requestAnimationFrame(() => done(undefined))
+        requestAnimationFrame(step)
+      }
+      step()
+    }), container)
+    await page.waitForTimeout(300)
+    const after = await page.evaluate(() => /** @type {any} */ (window).__bench.tasks)
+    const scroll = blocking(after, scrollFrom)
+    return { allIn: r.all ? r.all - r.first : null, count: r.count, longest: draw.longest, tbt: draw.total, scrollLongest: scroll.longest }
   } finally {
     await context.close()
   }
@@ -395,45 +627,81 @@ async function main() {
   const homeUrl = `${sb.url}/`
 
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: LAUNCH_ARGS })
+  /** the kinds of page this build has, and a line for each one skipped */
+  const kinds = KINDS.filter((k) => {
+    if (built(k.route)) return true
+    console.log(`  skipped: ${k.name} (${k.route} is not built yet)`)
+    return false
+  })
+  const urlOf = (k) => `${sb.url}/${k.query || k.route !== 'pages/index/index' ? `#/${k.route}${k.query ? '?' + k.query : ''}` : ''}`
+  const spreadOf = (xs) => (xs.length ? `${quantile(xs, 0.25).toFixed(2)}–${quantile(xs, 0.75).toFixed(2)}×` : '-')
+  const range = (xs, fmt) => (xs.length ? `${fmt(quantile(xs, 0.25))}–${fmt(quantile(xs, 0.75))}` : '-')
   try {
-    console.log(`\nfirst screen: chromium ${browser.version()}, 375×812, ${CPU_SLOWDOWN}× CPU slow-down, cache off, ${RUNS} alternating runs each`)
-    /** @type {Array<Awaited<ReturnType<typeof coldStart>>>} */
-    const floor = []
-    /** @type {Array<Awaited<ReturnType<typeof coldStart>>>} */
-    const home = []
-    for (let i = 0; i < RUNS; i++) {
-      // the side that goes first changes every round, so a drift of the machine hits both alike
-      const order = i % 2 ? ['home', 'floor'] : ['floor', 'home']
-      for (const side of order) {
-        if (side === 'floor') floor.push(await coldStart(browser, floorUrl, '.card-img'))
-        else home.push(await coldStart(browser, homeUrl, `${HOME} .deal-card`))
+    if (ONLY.has('cold')) {
+      console.log(`\nfirst screen of a cold deep link: chromium ${browser.version()}, 375×812, ${CPU_SLOWDOWN}× CPU slow-down, cache off, ${RUNS} rounds (the floor and each kind once per round, in turns)`)
+      /** @type {Array<Awaited<ReturnType<typeof coldStart>>>} */
+      const floor = []
+      /** @type {Map<string, Array<Awaited<ReturnType<typeof coldStart>>>>} */
+      const sides = new Map(kinds.map((k) => [k.name, []]))
+      const names = ['floor', ...kinds.map((k) => k.name)]
+      for (let i = 0; i < RUNS; i++) {
+        // where the floor stands in the round moves every round, so a drift of the machine hits all alike
+        const order = names.map((_, j) => names[(j + i) % names.length])
+        for (const name of order) {
+          if (name === 'floor') floor.push(await coldStart(browser, floorUrl, '.card-img'))
+          else {
+            const k = /** @type {(typeof KINDS)[number]} */ (kinds.find((x) => x.name === name))
+            sides.get(name)?.push(await coldStart(browser, urlOf(k), k.ready, k.storage))
+          }
+        }
+      }
+      const pick = (list, key) => median(list.map((r) => r[key]))
+      const floorLcp = pick(floor, 'lcp')
+      console.log(`  floor: largest paint ${ms(floorLcp)} (middle half ${range(floor.map((r) => r.lcp), ms)}), script ${kib(pick(floor, 'script'))}, style ${kib(pick(floor, 'style'))}`)
+      console.log(`  ${'page'.padEnd(36)} ${'paint'.padStart(8)} ${'× floor'.padStart(8)} ${'per round'.padStart(12)} ${'blocking'.padStart(9)} ${'shift'.padStart(6)} ${'script'.padStart(9)} ${'style'.padStart(8)}`)
+      for (const k of kinds) {
+        const list = sides.get(k.name) ?? []
+        const perRound = list.flatMap((r, i) => (floor[i]?.lcp > 0 ? [r.lcp / floor[i].lcp] : []))
+        console.log(`  ${k.name.padEnd(36)} ${ms(pick(list, 'lcp')).padStart(8)} ${ratio(pick(list, 'lcp'), floorLcp).padStart(8)} ${spreadOf(perRound).padStart(12)} ${ms(pick(list, 'tbt')).padStart(9)} ${Math.max(...list.map((r) => r.cls)).toFixed(3).padStart(6)} ${kib(pick(list, 'script')).padStart(9)} ${kib(pick(list, 'style')).padStart(8)}   ${list[0]?.lcpElement || '-'}`)
+      }
+      console.log('  targets: home ≤ 1.2× the floor, every other page ≤ 1.3× with blocking under 100 ms; shift (the largest of the runs) under 0.1; first screen script ≤ 80 KiB, style ≤ 15 KiB')
+      const home = sides.get('home') ?? []
+      if (home.length) console.log(`  home largest paint per run: ${home.map((r) => Math.round(r.lcp)).join(' ')} ms; floor: ${floor.map((r) => Math.round(r.lcp)).join(' ')} ms`)
+    }
+
+    if (ONLY.has('warm')) {
+      const runs = []
+      for (let i = 0; i < Math.min(RUNS, 5); i++) runs.push(await interactions(browser, homeUrl))
+      const target = runs[0].push.target
+      console.log(`\ninteractions on the home page (${CPU_SLOWDOWN}× CPU slow-down, median of ${runs.length})`)
+      console.log(`  page push to ${target}: scripting ${ms(median(runs.map((r) => r.push.script)))} (tap to shown ${ms(median(runs.map((r) => r.push.wall)))})   target ≤ 100 ms scripting`)
+      console.log(`  append ${runs[0].append.added} pre-fetched cards: scripting ${ms(median(runs.map((r) => r.append.script)))} (+ style and layout ${ms(median(runs.map((r) => r.append.layout)))})   target ≤ 16 ms`)
+
+      const warm = []
+      for (let i = 0; i < Math.min(RUNS, 5); i++) warm.push(await warmPushes(browser, sb.url))
+      console.log(`\nwarm pushes, tap to the new page's first screen drawn (${CPU_SLOWDOWN}× CPU slow-down, median of ${warm.length}, middle half)`)
+      for (const [key, label] of /** @type {const} */ ([['card', 'home card → product page'], ['buy', '立即购买 → confirmation'], ['back', 'back to the product page']])) {
+        const walls = warm.map((r) => r[key].wall)
+        console.log(`  ${label.padEnd(28)} ${ms(median(walls)).padStart(8)} (${range(walls, ms)})   blocking ${ms(median(warm.map((r) => r[key].tbt)))}, longest task ${ms(median(warm.map((r) => r[key].longest)))}   target ≤ 300 ms`)
       }
     }
-    const row = (label, f, h, fmt, target = '') =>
-      console.log(`  ${label.padEnd(30)} ${fmt(f).padStart(10)} ${fmt(h).padStart(10)} ${ratio(h, f).padStart(8)}   ${target}`)
-    const pick = (list, key) => median(list.map((r) => r[key]))
-    console.log(`  ${''.padEnd(30)} ${'floor'.padStart(10)} ${'home'.padStart(10)} ${'ratio'.padStart(8)}`)
-    row('largest contentful paint', pick(floor, 'lcp'), pick(home, 'lcp'), ms, 'target ≤ 1.2× the floor')
-    row('script before first screen', pick(floor, 'script'), pick(home, 'script'), kib, 'compressed, budget 80 KiB')
-    row('style before first screen', pick(floor, 'style'), pick(home, 'style'), kib, 'compressed, budget 15 KiB')
-    row('script and style files', pick(floor, 'files'), pick(home, 'files'), (v) => String(v))
-    console.log(`  ${'layout shift'.padEnd(30)} ${pick(floor, 'cls').toFixed(3).padStart(10)} ${pick(home, 'cls').toFixed(3).padStart(10)} ${''.padStart(8)}   target ≤ 0.05`)
-    console.log(`  largest element: floor ${floor[0].lcpElement || '-'}, home ${home[0].lcpElement || '-'}`)
-    console.log(`  home largest paint per run: ${home.map((r) => Math.round(r.lcp)).join(' ')} ms; floor: ${floor.map((r) => Math.round(r.lcp)).join(' ')} ms`)
-    // each round's two runs met the same state of the machine: their ratio shows how far one
-    // printed ratio can be trusted
-    const perRound = home.flatMap((r, i) => (floor[i].lcp > 0 ? [r.lcp / floor[i].lcp] : []))
-    const spread = perRound.length
-      ? `median ${median(perRound).toFixed(2)}×, middle half ${quantile(perRound, 0.25).toFixed(2)}–${quantile(perRound, 0.75).toFixed(2)}×`
-      : '-'
-    console.log(`  largest paint ratio per round: ${spread}`)
 
-    const runs = []
-    for (let i = 0; i < Math.min(RUNS, 5); i++) runs.push(await interactions(browser, homeUrl))
-    const target = runs[0].push.target
-    console.log(`\ninteractions on the home page (${CPU_SLOWDOWN}× CPU slow-down, median of ${runs.length})`)
-    console.log(`  page push to ${target}: scripting ${ms(median(runs.map((r) => r.push.script)))} (tap to drawn ${ms(median(runs.map((r) => r.push.wall)))})   target ≤ 100 ms scripting`)
-    console.log(`  append ${runs[0].append.added} pre-fetched cards: scripting ${ms(median(runs.map((r) => r.append.script)))} (+ style and layout ${ms(median(runs.map((r) => r.append.layout)))})   target ≤ 16 ms`)
+    if (ONLY.has('lists')) {
+      console.log(`\nlong lists opened cold (${CPU_SLOWDOWN}× CPU slow-down, median of ${LIST_RUNS}, middle half): first entry drawn to all in, longest task and blocking time until then, longest task scrolling through`)
+      for (const kind of /** @type {const} */ (['home', 'results'])) {
+        for (const n of [500, 2000]) {
+          const runs = []
+          for (let i = 0; i < LIST_RUNS; i++) runs.push(await longList(browser, sb.url, kind, n))
+          const done = runs.filter((r) => r.allIn !== null)
+          const label = `${kind === 'home' ? 'home feed' : 'search results'}, ${n} entries`
+          if (done.length < runs.length) console.log(`  ${label.padEnd(28)} not all in within ${LIST_TIMEOUT_MS / 1000} s in ${runs.length - done.length} of ${runs.length} runs (${runs.map((r) => r.count).join(', ')} drawn)`)
+          if (!done.length) continue
+          const all = done.map((r) => /** @type {number} */ (r.allIn))
+          console.log(`  ${label.padEnd(28)} all in ${ms(median(all)).padStart(8)} (${range(all, ms)})   longest task ${ms(median(done.map((r) => r.longest)))}, blocking ${ms(median(done.map((r) => r.tbt)))}, scrolling: longest task ${ms(median(done.map((r) => r.scrollLongest)))}`)
+        }
+      }
+      console.log('  targets: no task over 100 ms while a list draws or scrolls; the time to all in grows with the length (2,000 ≈ 4× 500); the results show the rest 3 s after the first rows by design')
+    }
   } finally {
     await browser.close()
   }
@@ -441,12 +709,20 @@ async function main() {
   const sign = await signingCost()
   console.log(`\nsigning one request (the app's signer in Node ${process.version}, median of 10,000): ${sign.toFixed(4)} ms   target ≤ 0.05 ms`)
 
-  if (process.env.BENCH_LIGHTHOUSE !== '0') {
+  if (ONLY.has('lighthouse') && process.env.BENCH_LIGHTHOUSE !== '0') {
     const lhPackage = JSON.parse(readFileSync(join(ROOT, 'node_modules/lighthouse/package.json'), 'utf8'))
-    console.log(`\nLighthouse ${lhPackage.version}, mobile preset, home page   targets: performance ≥ 95, accessibility ≥ 95, best practices 100, SEO ≥ 95`)
+    console.log(`\nLighthouse ${lhPackage.version}, mobile preset   targets: home performance ≥ 95, product and results ≥ 98; accessibility ≥ 95, best practices 100, SEO ≥ 95`)
     mkdirSync(REPORTS, { recursive: true })
-    for (const [title, accepted, name] of /** @type {const} */ ([['first visit', false, 'first-visit'], ['privacy accepted', true, 'accepted']])) {
-      const lhr = await audit(homeUrl, accepted)
+    const product = /** @type {(typeof KINDS)[number]} */ (KINDS.find((k) => k.route === 'pages/product/detail'))
+    const results = /** @type {(typeof KINDS)[number]} */ (KINDS.find((k) => k.route === 'pages/search/results'))
+    const audits = /** @type {Array<[string, string, boolean, string]>} */ ([
+      ['home, first visit', homeUrl, false, 'first-visit'],
+      ['home, privacy accepted', homeUrl, true, 'accepted'],
+      ['product 9006, accepted', urlOf(product), true, 'product'],
+      ['results, accepted', urlOf(results), true, 'results'],
+    ])
+    for (const [title, url, accepted, name] of audits) {
+      const lhr = await audit(url, accepted)
       writeFileSync(join(REPORTS, `lighthouse-${name}.json`), JSON.stringify(lhr))
       printAudit(title, lhr)
     }

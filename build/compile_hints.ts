@@ -1,7 +1,8 @@
-// The entry chunk is what the first screen runs. A compile hint at its top asks the browser to
-// compile all its functions while the file streams in, on a background thread, instead of one at a
-// time on the main thread as each is first called during start-up. Engines that don't know the hint
-// read a comment. Lazy page chunks keep the default: much of a page's code only runs on a tap.
+// The entry chunk and the entry page's chunk are what the first screen runs. A compile hint at
+// their top asks the browser to compile all their functions while the file streams in, on a
+// background thread, instead of one at a time on the main thread as each is first called during
+// start-up. Engines that don't know the hint read a comment. Other page chunks keep the default:
+// much of a page's code only runs on a tap.
 import type { Plugin } from 'vite'
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
@@ -10,6 +11,9 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 export function withCompileHint(code: string): string {
   return code.startsWith(COMPILE_HINT) ? code : `${COMPILE_HINT}\n${code}`
 }
+
+/** the entry page's file, whose chunk takes the hint too */
+export const ENTRY_PAGE_FILE = '/src/pages/index/index.vue'
 
 export function compileHints(): Plugin {
   return {
@@ -22,7 +26,8 @@ export function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && file.isEntry) file.code = withCompileHint(file.code)
+          if (file.type !== 'chunk') continue
+          if (file.isEntry || file.facadeModuleId?.replace(/\\/g, '/').endsWith(ENTRY_PAGE_FILE)) file.code = withCompileHint(file.code)
         }
       },
     },

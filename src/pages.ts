@@ -2,17 +2,14 @@
 // same path (loaded when first opened); a route whose page is not built opens nothing. The manifest
 // values live in ./manifest.
 import type { PageLoader, RouteConfig, TabBarConfig } from './platform/runtime/routes'
-import EntryPage from './pages/index/index.vue'
 
 export { manifest, networkTimeout } from './manifest'
 
 // Route page files only (<area>/<page>.vue), each its own lazy chunk; a page's parts in its own
-// folder go into its chunk. The entry page comes with the entry chunk, so the first screen waits on
-// no second round of chunks.
-export const pageLoaders: Record<string, PageLoader> = {
-  ...(import.meta.glob(['./pages/*/*.vue', './packageA/pages/*/*.vue', '!./pages/index/index.vue']) as Record<string, PageLoader>),
-  './pages/index/index.vue': () => Promise.resolve(EntryPage),
-}
+// folder go into its chunk. The entry page is one too, so a deep link to another page waits for
+// none of it; index.html asks for the launch page's chunk together with the entry chunk
+// (build/page_preload.ts), so no first screen waits on a second round of chunks.
+export const pageLoaders: Record<string, PageLoader> = import.meta.glob(['./pages/*/*.vue', './packageA/pages/*/*.vue']) as Record<string, PageLoader>
 
 export const windowDefaults = {
   navigationBarBackgroundColor: '#FFFFFF',

@@ -54,6 +54,8 @@ describe('one record per product', () => {
       const e = catalogue.get(id)!
       expect(Number(row.price ?? row.min_price ?? row.price_int), `${at} (${id})`).toBe(Number(e.price))
       if (row.title && e.kind !== 'outbound') expect(base(row.title), `${at} (${id})`).toBe(base(e.title))
+      // a struck-through price in a list is the one the product page strikes through
+      if ('price_original' in row) expect(`￥${Number(row.price_original)}`, `${at} (${id})`).toBe(e.price_original_text)
     }
   })
 })

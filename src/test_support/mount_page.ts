@@ -79,6 +79,8 @@ export async function mountPage<T = Record<string, any>>(page: Component, o: Mou
     // a page entry may answer in several rounds (session, user record, first list)
     for (let i = 0; i < 4; i++) {
       await flush()
+      // a part drawn by a component of a chunk of its own comes once its module is in
+      await vi.dynamicImportSettled()
       await m.settle()
     }
   }

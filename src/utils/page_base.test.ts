@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { PAGE_VISIBLE } from '../platform/runtime/visible'
 import { pageBase } from './page_base'
+import { pageHook } from './page_hooks'
 
 const Part = defineComponent({ mixins: [pageBase], render: () => h('div') })
 
@@ -185,5 +186,62 @@ describe('the page base countdown', () => {
     w.unmount()
     vi.advanceTimersByTime(5000)
     expect(ticks).toEqual([10, -10, -9])
+  })
+})
+
+describe('the page base hook list', () => {
+  const LOADED = pageHook<[id: number, title: string]>('loaded')
+  const heard: string[] = []
+  const ownerPart = defineComponent({
+    mixins: [pageBase],
+    methods: {
+      load(id: number) {
+        return this.runHook(LOADED, id, `t${id}`)
+      },
+    },
+  })
+  const listenerPart = defineComponent({
+    mixins: [pageBase],
+    created() {
+      this.onHook(LOADED, (id, title) => heard.push(`listener ${id} ${title}`))
+    },
+  })
+  const throwingPart = defineComponent({
+    mixins: [pageBase],
+    created() {
+      this.onHook(LOADED, () => {
+        throw new Error('bad handler')
+      })
+    },
+  })
+
+  it.each<[string, object[]]>([
+    ['the owner listed first', [ownerPart, throwingPart, listenerPart]],
+    ['the owner listed last', [listenerPart, throwingPart, ownerPart]],
+  ])('every registered part hears the hook, whatever the order of the list (%s); a throwing handler is logged', (_n, mixins) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    heard.length = 0
+    const Page = defineComponent({ mixins: mixins as [], render: () => h('div') })
+    const w = mount(Page)
+    const vm = w.vm as unknown as { load(id: number): number }
+    expect(vm.load(7)).toBe(2)
+    expect(heard).toEqual(['listener 7 t7'])
+    expect(console.error).toHaveBeenCalled()
+    w.unmount()
+    expect(vm.load(8)).toBe(0)
+  })
+
+  it('a removed handler is not called; a hook nobody registered for runs nothing', () => {
+    const { w, vm } = part()
+    const got: number[] = []
+    const off = vm.onHook(LOADED, (id) => got.push(id))
+    vm.runHook(LOADED, 1, 'a')
+    off()
+    vm.runHook(LOADED, 2, 'b')
+    expect(got).toEqual([1])
+    expect(vm.runHook(pageHook('other'))).toBe(0)
+    // @ts-expect-error the arguments are the hook's own
+    vm.runHook(LOADED, 'x')
+    w.unmount()
   })
 })

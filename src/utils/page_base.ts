@@ -9,6 +9,7 @@ import { PAGE_VISIBLE } from '../platform/runtime/visible'
 import { ask, asking, drop, dropAll, type AskOptions } from './ask'
 import { error } from './log'
 import { createPager, type Pager, type PagerOptions } from './pager'
+import { addHook, dropHooks, runHook, type HookArgs, type PageHook } from './page_hooks'
 import { whenPicturesShown } from './pictures'
 
 type Handle = ReturnType<typeof setTimeout>
@@ -125,6 +126,9 @@ export const pageBase = defineComponent({
     this.stopTimers()
     dropAll(this)
   },
+  unmounted() {
+    dropHooks(this)
+  },
   methods: {
     /**
      * a named service call (see ./ask): a newer call of the name drops the older one's reply,
@@ -140,6 +144,17 @@ export const pageBase = defineComponent({
     /** forgets a pending call: its reply, when it comes, is ignored; the lock is released */
     dropAsk(name: string): void {
       drop(this, name)
+    },
+    /**
+     * registers fn for a hook of the page (see ./page_hooks), usually in the part's created(); every
+     * part that registers is heard, whatever its place in the page's list; gives the removal
+     */
+    onHook<H extends PageHook<any>>(hook: H, fn: (...args: HookArgs<H>) => void): () => void {
+      return addHook(this, hook, fn)
+    },
+    /** runs every handler registered for the hook; gives how many there were */
+    runHook<H extends PageHook<any>>(hook: H, ...args: HookArgs<H>): number {
+      return runHook(this, hook, args)
     },
     /** a pager of this page on its named calls (see ./pager) */
     pager<T = any>(name: string, options: PagerOptions<T>): Pager<T> {

@@ -23,8 +23,8 @@ describe('staged drawing of a long list', () => {
     ['a slow step shrinks to what fits', 40, 32, 10],
     ['never below the smallest step', 4, 100, STEP_ITEMS],
     ['never above the largest', 150, 0, MAX_STEP_ITEMS],
-  ])('next step size: %s', (_n, last, took, size) => {
-    expect(nextStepSize(last, took)).toBe(size)
+  ])('next step size in an 8 ms budget: %s', (_n, last, took, size) => {
+    expect(nextStepSize(last, took, 8)).toBe(size)
   })
 
   it.each([
@@ -90,7 +90,7 @@ describe('StagedList', () => {
     expect(ids(w)).toEqual(list.map((x) => x.id))
     // every item was drawn once: no step drew the items before it again
     expect(drawnItems).toEqual(list.map((x) => x.id))
-    // 0.5 ms an item in an 8 ms budget: steps of 16 after the first few
+    // 0.5 ms an item: steps grow to what the budget holds
     expect(steps).toBeGreaterThan(300 / MAX_STEP_ITEMS)
     expect(steps).toBeLessThan(30)
     expect(vi.getTimerCount()).toBe(0)

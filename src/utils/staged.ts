@@ -20,7 +20,7 @@ export const STEP_ITEMS = 4
 /** at most this many items added to a list drawn whole are drawn in the render that brings them */
 export const AT_ONCE_ITEMS = 20
 /** what one step may take, in ms of the main thread (script and render), before the frame's layout */
-export const STEP_BUDGET_MS = 8
+export const STEP_BUDGET_MS = 32
 /** the most items one step draws, whatever the measure says */
 export const MAX_STEP_ITEMS = 200
 

@@ -2,7 +2,7 @@
 // their refused and dropped replies.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { dropNext, endpoint, getState, journey, pageOf, record, resetSandbox, script, setState, shot, swipe, toast, useJourney } from './harness.mjs'
+import { dropNext, endpoint, getState, journey, pageOf, record, resetSandbox, script, setState, shot, swipe, toast, useJourney, waitForRecord } from './harness.mjs'
 
 const ABOUT = endpoint('about')
 const SAVE = endpoint('saveCooperation')
@@ -125,12 +125,27 @@ describe('about page and cooperation form', () => {
   })
 
   journey('an about reply with status "200" as text, a refused and a dropped one leave the logo alone', { path: 'pages/my/about', setUp: (sb) => script(sb, { path: ABOUT.path, reply: { status: '200', msg: 'ok', data: { qzroam_introduction: ['x'] } } }) }, async ({ page, sb }) => {
-    await about(page).locator('.about-logo').waitFor({ timeout: 10000 })
-    await page.waitForFunction(() => document.querySelector('.qy-loading') === null)
-    assert.equal((await firsts(sb, ABOUT)).length, 1)
-    assert.equal(await about(page).locator('.about-card, .about-foot').count(), 0)
-    assert.equal(await page.locator('.qy-toast').count(), 0)
+    const logoAlone = async () => {
+      await about(page).locator('.about-logo').waitFor({ timeout: 10000 })
+      // the call has ended (answered, or given up on) and nothing came of it
+      await page.waitForFunction(() => /** @type {any} */ (window).__qyPlatform.runtime.top?.vm?.asking('about') === false)
+      assert.equal(await about(page).locator('.about-card, .about-foot').count(), 0)
+      assert.equal(await page.locator('.qy-toast').count(), 0)
+    }
+    await waitForRecord(sb, ABOUT)
+    await logoAlone()
     await shot(page, 'about-logo-alone')
+
+    // the app opened again on the page: a refusal, then no answer
+    for (const road of ['refused', 'dropped']) {
+      const last = (await record(sb, ABOUT)).at(-1).seq
+      // chromium sends a dropped GET again on another connection: every try is dropped
+      if (road === 'refused') await script(sb, { path: ABOUT.path, reply: { status: 500, msg: '服务繁忙' } })
+      else await dropNext(sb, ABOUT)
+      await page.reload()
+      await waitForRecord(sb, ABOUT, (r) => r.seq > last)
+      await logoAlone()
+    }
   })
 
   journey('coupons: a pull-down loads again and returns to the tab the reply selects; a refused and a dropped load', { path: 'pages/my/coupon', storage: ALICE }, async ({ page, sb }) => {

@@ -52,6 +52,13 @@ describe('my tab', () => {
     expect(indexCalls()).toHaveLength(2)
   })
 
+  it('draws its own title bar from the launch layout values', async () => {
+    await open(summary(ALICE), { state: { statusbar_rpx: 40, head_rpx: 88 } })
+    expect(el('.my-bar')?.style.paddingTop).toBe('calc(40 * var(--rpx))')
+    expect(el('.my-bar-title')?.style.height).toBe('calc(88 * var(--rpx))')
+    expect(el('.my-bar-title')?.textContent).toBe('我的')
+  })
+
   it('the profile block follows the reply, the shortcuts the stored record', async () => {
     // the reply shows a user, but nobody is signed in on this device
     await open(summary(ALICE))

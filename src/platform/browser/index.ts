@@ -1,18 +1,68 @@
 // The browser implementations of the platform facilities. Facilities with no browser equivalent are
 // clearly labelled simulations; those not yet needed by any page answer "not available".
 import { installPlatform } from '../index'
-import type { Platform } from '../types'
+import type { Callbacks, MediaFacility, PaymentFacility, Platform, ShareFacility, UpdateFacility } from '../types'
 import { done, unavailable } from './unavailable'
-import { browserShare } from './share'
-import { browserPayment } from './payment'
 import { browserPlugin } from './plugin'
-import { browserUpdate } from './update'
 import { browserAddress } from './address'
 import { browserFeedback } from './feedback'
 import { browserHttp } from './http'
 import { browserStorage } from './storage'
 import { browserSystem } from './system'
-import { browserMedia } from './media'
+
+/** a module fetched on its first use; a failed fetch is tried again on the next use */
+function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null
+  return () => {
+    pending ??= load().catch((e: unknown) => {
+      pending = null
+      throw e
+    })
+    return pending
+  }
+}
+
+/** runs a facility's call once its module is in; a module that cannot be fetched fails the call */
+function later<T>(get: () => Promise<T>, what: string, cb: Callbacks<any> | undefined, call: (facility: T) => void): void {
+  get().then(call, (e: unknown) => {
+    console.warn(`[platform] ${what}: its code could not be loaded`, e)
+    unavailable(cb, what)
+  })
+}
+
+// Sharing and paying are fetched when first used: no first screen needs their code.
+const shareModule = onDemand(() => import('./share').then((m) => m.browserShare))
+
+const lazyShare: ShareFacility = {
+  shareToChat: (msg, cb) => later(shareModule, 'shareToChat', cb, (f) => f.shareToChat(msg, cb)),
+  shareToMoments: (msg, cb) => later(shareModule, 'shareToMoments', cb, (f) => f.shareToMoments(msg, cb)),
+  getShareInfo: (ticket, cb) => later(shareModule, 'getShareInfo', cb, (f) => f.getShareInfo(ticket, cb)),
+  navigateToMiniProgram: (opts, cb) => later(shareModule, 'navigateToMiniProgram', cb, (f) => f.navigateToMiniProgram(opts, cb)),
+  openContact: (opts, cb) => later(shareModule, 'openContact', cb, (f) => f.openContact(opts, cb)),
+}
+
+// Pictures (choose, preview, save) and update packages likewise: their code comes with their first use.
+const mediaModule = onDemand(() => import('./media').then((m) => m.browserMedia))
+const lazyMedia: MediaFacility = {
+  previewImage: (opts) => later(mediaModule, 'previewImage', undefined, (f) => f.previewImage(opts)),
+  chooseImage: (opts, cb) => later(mediaModule, 'chooseImage', cb, (f) => f.chooseImage(opts, cb)),
+  saveImageToPhotosAlbum: (path, cb) => later(mediaModule, 'saveImageToPhotosAlbum', cb, (f) => f.saveImageToPhotosAlbum(path, cb)),
+}
+
+const updateModule = onDemand(() => import('./update').then((m) => m.browserUpdate))
+const lazyUpdate: UpdateFacility = {
+  getAppInfo: (cb) => later(updateModule, 'getAppInfo', undefined, (f) => f.getAppInfo(cb)),
+  install: (path, opts, cb) => later(updateModule, 'install', cb, (f) => f.install(path, opts, cb)),
+  restart: () => later(updateModule, 'restart', undefined, (f) => f.restart()),
+  readPackage: (path, cb) => later(updateModule, 'readPackage', cb, (f) => f.readPackage(path, cb)),
+  discardPackage: (path) => later(updateModule, 'discardPackage', undefined, (f) => f.discardPackage(path)),
+}
+
+/** the payment simulation for a cashier, fetched with its first payment */
+export function lazyPayment(cashierUrl: string): PaymentFacility {
+  const payment = onDemand(() => import('./payment').then((m) => m.browserPayment(cashierUrl)))
+  return { requestPayment: (opts, cb) => later(payment, 'requestPayment', cb, (f) => f.requestPayment(opts, cb)) }
+}
 
 export const browserPlatform: Omit<Platform, 'nav' | 'tabBar' | 'page'> = {
   storage: browserStorage,
@@ -64,13 +114,13 @@ export const browserPlatform: Omit<Platform, 'nav' | 'tabBar' | 'page'> = {
       done(cb)
     },
   },
-  media: browserMedia,
+  media: lazyMedia,
   address: browserAddress,
-  share: browserShare,
+  share: lazyShare,
   // no cashier until the app names one
-  payment: browserPayment(''),
+  payment: lazyPayment(''),
   plugin: browserPlugin,
-  update: browserUpdate,
+  update: lazyUpdate,
 }
 
 export interface BrowserOptions {
@@ -79,5 +129,5 @@ export interface BrowserOptions {
 }
 
 export function installBrowserPlatform(o: BrowserOptions = {}): void {
-  installPlatform({ ...browserPlatform, payment: browserPayment(o.cashierUrl ?? '') })
+  installPlatform({ ...browserPlatform, payment: lazyPayment(o.cashierUrl ?? '') })
 }

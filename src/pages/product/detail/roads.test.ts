@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  bookingUrl, buyRoad, cartTabUrl, planConfirmUrl, road, skuConfirmUrl, stayConfirmUrl, voucherConfirmUrl,
-  type Control, type RoadPage, type Step,
-} from './roads'
+import { buyRoad, road, type Control, type RoadPage, type Step } from './roads'
+import { bookingUrl, cartTabUrl, planConfirmUrl, skuConfirmUrl, stayConfirmUrl, voucherConfirmUrl } from '../common/roads'
 
 /** the page path and its query as name/value pairs, in order */
 function parts(url: string): { path: string; query: Array<[string, string]> } {

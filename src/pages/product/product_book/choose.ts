@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue'
 import { navigateOnce, showToast } from '@/utils/util'
 import { dateOf, hasDay, tapData } from '../common/day_marks'
-import { stayConfirmUrl } from '../detail/roads'
+import { stayConfirmUrl } from '../common/roads'
 import { product_items_late } from './single_date'
 import { bookState, type AnyRecord } from './state'
 

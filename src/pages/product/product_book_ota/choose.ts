@@ -5,7 +5,7 @@ import { defineComponent } from 'vue'
 import { navigateOnce } from '@/utils/util'
 import { clearChoice, dateOf, hasDay } from '../common/day_marks'
 import { datasetOf } from '../common/plan_list'
-import { planConfirmUrl } from '../detail/roads'
+import { planConfirmUrl } from '../common/roads'
 import { otaBookState } from './state'
 
 export const chooseMixin = defineComponent({
