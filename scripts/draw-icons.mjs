@@ -1,5 +1,5 @@
 // Draws the app's icons (src/static/images/*.png) from the SVG sources below with headless Chromium.
-// Run by hand after changing an icon: node scripts/draw-icons.mjs
+// Run by hand after changing an icon: node scripts/draw-icons.mjs [name prefix, e.g. traveltips/]
 import { chromium } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -57,6 +57,17 @@ const p26Coupon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 690 190"
 const p26Deco = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><g fill="${rose}"><circle cx="32" cy="18" r="10"/><circle cx="46" cy="32" r="10"/><circle cx="32" cy="46" r="10"/><circle cx="18" cy="32" r="10"/></g><circle cx="32" cy="32" r="7" fill="#ffd36b"/></svg>`
 const tuanjianArrow = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="30" fill="#fff0f0"/><path d="M16 26h30l-7-7M48 38H18l7 7" fill="none" stroke="${red}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>`
 
+// note page: bottom bar, comments, share layer, shared-link banner
+const starPath = 'M24 5.5l5.6 11.4 12.6 1.8-9.1 8.9 2.1 12.5L24 34.2l-11.2 5.9 2.1-12.5-9.1-8.9 12.6-1.8z'
+const collectYes = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="${starPath}" fill="#FFB400" stroke="#FFB400" stroke-width="2.4" stroke-linejoin="round"/></svg>`
+const collectNo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="${starPath}" fill="none" stroke="#666666" stroke-width="3.4" stroke-linejoin="round"/></svg>`
+const commentIcon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M8 12a4 4 0 0 1 4-4h24a4 4 0 0 1 4 4v17a4 4 0 0 1-4 4H21l-8 7v-7h-1a4 4 0 0 1-4-4z" fill="none" stroke="#666666" stroke-width="3.4" stroke-linejoin="round"/><circle cx="17" cy="20.5" r="2.3" fill="#666666"/><circle cx="24" cy="20.5" r="2.3" fill="#666666"/><circle cx="31" cy="20.5" r="2.3" fill="#666666"/></svg>`
+const likeGrey = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="${heart}" fill="none" stroke="#666666" stroke-width="3.4" stroke-linejoin="round"/></svg>`
+const pen = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M10 38l2.5-9L31 10.5a3.5 3.5 0 0 1 5 0l1.5 1.5a3.5 3.5 0 0 1 0 5L19 35.5z" fill="none" stroke="${grey}" stroke-width="3.4" stroke-linejoin="round"/><path d="M28 13.5l6.5 6.5" stroke="${grey}" stroke-width="3.4"/></svg>`
+const unfold = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M13 14l11 10 11-10M13 26l11 10 11-10" fill="none" stroke="${red}" stroke-width="3.8" stroke-linecap="round" stroke-linejoin="round"/></svg>`
+const saveAlbum = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="46" fill="#FF9A3C"/><path d="M48 24v32M36 44l12 12 12-12" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/><path d="M28 62v6a4 4 0 0 0 4 4h32a4 4 0 0 0 4-4v-6" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"/></svg>`
+const appLogo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><defs><linearGradient id="l" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff8a6b"/><stop offset="1" stop-color="${red}"/></linearGradient></defs><rect x="2" y="2" width="92" height="92" rx="22" fill="url(#l)"/><path d="M18 62c9-6 17-6 26 0s17 6 26 0" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" opacity=".8"/><path d="M30 52l14-24 8 13 5-7 11 18z" fill="#fff"/><circle cx="66" cy="26" r="6" fill="#FFE08A"/></svg>`
+const noComment = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 200"><ellipse cx="120" cy="184" rx="80" ry="9" fill="#ececec"/><path d="M52 40a14 14 0 0 1 14-14h108a14 14 0 0 1 14 14v76a14 14 0 0 1-14 14h-64l-30 26v-26H66a14 14 0 0 1-14-14z" fill="#fff" stroke="#d9d9d9" stroke-width="6" stroke-linejoin="round"/><path d="M80 66h80M80 92h52" stroke="#e6e6e6" stroke-width="10" stroke-linecap="round"/><circle cx="180" cy="48" r="16" fill="${red}" opacity=".8"/><path d="M174 48h12M180 42v12" stroke="#fff" stroke-width="4" stroke-linecap="round"/></svg>`
 // account centre: the my tab, coupons, settings, the cooperation form
 const rowIcon = (inner) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><g fill="none" stroke="${red}" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round">${inner}</g></svg>`
 const rowOrder = rowIcon('<rect x="10" y="7" width="28" height="34" rx="4"/><path d="M17 17h14M17 24h14M17 31h8"/>')
@@ -126,6 +137,15 @@ const icons = {
   'position26_coupon.png': [p26Coupon, 690, 190],
   'position26_deco.png': [p26Deco, 64],
   'tuanjian_arrow.png': [tuanjianArrow, 96],
+  'traveltips/collect_yes.png': [collectYes, 64],
+  'traveltips/collect_no.png': [collectNo, 64],
+  'traveltips/comment.png': [commentIcon, 64],
+  'traveltips/like_grey.png': [likeGrey, 64],
+  'traveltips/pen.png': [pen, 48],
+  'traveltips/unfold.png': [unfold, 48],
+  'traveltips/save_album.png': [saveAlbum, 192],
+  'traveltips/app_logo.png': [appLogo, 144],
+  'traveltips/no_comment.png': [noComment, 240, 200],
   'my/row_order.png': [rowOrder, 48],
   'my/row_coupon.png': [rowCoupon, 48],
   'my/row_set.png': [rowSet, 48],
@@ -153,7 +173,8 @@ const browser = await chromium.launch({ executablePath: exe, args: ['--disable-g
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 mkdirSync('src/static/images', { recursive: true })
 // an entry is [svg, size] for a square picture or [svg, width, height]
-for (const [name, [svg, size, height = size]] of Object.entries(icons)) {
+const only = process.argv[2] ?? ''
+for (const [name, [svg, size, height = size]] of Object.entries(icons).filter(([n]) => n.startsWith(only))) {
   await page.setViewportSize({ width: size, height })
   await page.setContent(`<html><body style="margin:0;background:transparent"><img src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}" width="${size}" height="${height}" style="display:block"></body></html>`)
   await page.waitForTimeout(50)
@@ -161,4 +182,4 @@ for (const [name, [svg, size, height = size]] of Object.entries(icons)) {
   writeFileSync(`src/static/images/${name}`, await page.screenshot({ omitBackground: true }))
 }
 await browser.close()
-console.log('icons drawn:', Object.keys(icons).join(', '))
+console.log('icons drawn:', Object.keys(icons).filter((n) => n.startsWith(only)).join(', '))

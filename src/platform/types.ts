@@ -192,6 +192,10 @@ export interface ShareMessage {
   link?: string
   /** chat: the card opens this mini program */
   miniProgram?: MiniProgramCard
+  /** chat: a link card (title, imageUrl) of this web page, in place of a mini-program card */
+  webUrl?: string
+  /** a picture alone (a poster), to a chat or to moments: no card and no link */
+  picture?: string
 }
 
 export interface MiniProgramCard {

@@ -47,6 +47,17 @@ function host(o: { position?: 'bottom' | 'center'; visible?: ReturnType<typeof r
 const panel = () => root.querySelector<HTMLElement>('[role="dialog"]')
 
 describe('the layer', () => {
+  it('made before the layer root is in the document (the launch page), it is drawn there once it opens', async () => {
+    root.remove()
+    const { show } = host()
+    document.body.appendChild(root)
+    show.value = true
+    await nextTick()
+    await nextTick()
+    expect(panel()).not.toBeNull()
+    expect(root.textContent).toContain('选择规格')
+  })
+
   it('is drawn in the layer root while shown, as a titled modal dialog, and takes the focus', async () => {
     const { show } = host()
     expect(panel()).toBeNull()

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, type Fakes } from '../testing'
 import { slot } from './feedback'
-import { browserShare, LINK_COPIED_TEXT, MINI_PROGRAM_TEXT, SIM_SHARE_IV, sharedLink, webLink, type RecordedShare } from './share'
+import {
+  browserShare, LINK_COPIED_TEXT, MINI_PROGRAM_TEXT, PICTURE_FAILED_TEXT, PICTURE_SAVED_TEXT, SIM_SHARE_IV, pictureAddress, sharedLink, webLink,
+  type RecordedShare,
+} from './share'
 
 let fakes: Fakes
 const loc = { origin: 'https://m.qingyu.example', pathname: '/app/' }
@@ -38,6 +41,8 @@ describe('the link a share hands on', () => {
     ['a chat card ignores a moments link', 'chat', { path: '/pages/a/b', link: 'https://m.qingyu.example/x' }, webLink('/pages/a/b')],
     ['a link that is no web address', 'moments', { path: '/pages/a/b', link: 'javascript:alert(1)' }, webLink('/pages/a/b')],
     ['a fallback that is an app path', 'chat', { path: '/pages/a/b', miniProgram: { ...card, webUrl: '/pages/a/b' } }, webLink('/pages/a/b')],
+    ['a link card with its web page', 'chat', { title: 't', webUrl: 'https://m.qingyu.example/#/pages/travel_tips/travel_detail?id=9&shareposter=1' }, 'https://m.qingyu.example/#/pages/travel_tips/travel_detail?id=9&shareposter=1'],
+    ['a link card whose page is a script', 'chat', { path: '/pages/a/b', webUrl: 'javascript:alert(1)' }, webLink('/pages/a/b')],
   ] as const)('%s', (_name, to, msg, link) => {
     expect(sharedLink(to, msg)).toBe(link)
   })
@@ -100,5 +105,74 @@ describe('sharing in the browser', () => {
     await wait()
     expect(slot).toMatchObject({ kind: 'toast', title: MINI_PROGRAM_TEXT })
     expect(fail).toHaveBeenCalled()
+  })
+})
+
+describe('link cards and pictures', () => {
+  const w = window as unknown as { __qyShares?: RecordedShare[] }
+  const poster = '/sandbox/img/poster/375x812/tips_poster_914.png'
+  let clicks: string[]
+
+  beforeEach(() => {
+    w.__qyShares = []
+    clicks = []
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob(['png'], { type: 'image/png' }), { status: 200 })))
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicks.push(this.download)
+    })
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 50 && !done(); i++) await wait()
+  }
+
+  it('a link card to a chat copies its web page without the Web Share API and records the card', async () => {
+    vi.stubGlobal('navigator', { ...navigator, share: undefined })
+    const webUrl = 'http://127.0.0.1:9/#/pages/travel_tips/travel_detail?id=914&shareposter=1'
+    browserShare.shareToChat({ title: '长白山', imageUrl: '/c.png', webUrl })
+    await wait()
+    expect(fakes.clipboard).toEqual([webUrl])
+    expect(w.__qyShares).toEqual([{ to: 'chat', url: webUrl, via: 'copy', title: '长白山', path: '', imageUrl: '/c.png', webUrl }])
+  })
+
+  it.each(['chat', 'moments'] as const)('a picture to %s without file sharing is downloaded, said and recorded', async (to) => {
+    vi.stubGlobal('navigator', { ...navigator, share: undefined })
+    const success = vi.fn()
+    if (to === 'chat') browserShare.shareToChat({ picture: poster }, { success })
+    else browserShare.shareToMoments({ picture: poster }, { success })
+    await until(() => success.mock.calls.length > 0)
+    expect(clicks).toEqual(['qingyu-share.png'])
+    expect(slot).toMatchObject({ kind: 'toast', title: PICTURE_SAVED_TEXT })
+    expect(w.__qyShares).toMatchObject([{ to, via: 'download', picture: poster, url: pictureAddress(poster) }])
+    expect(fakes.clipboard).toEqual([])
+  })
+
+  it('a picture goes to the Web Share API as a file where it takes files', async () => {
+    const share = vi.fn().mockResolvedValue(undefined)
+    vi.stubGlobal('navigator', { ...navigator, share, canShare: (d: ShareData) => !!d.files?.length })
+    const success = vi.fn()
+    browserShare.shareToMoments({ picture: poster }, { success })
+    await until(() => success.mock.calls.length > 0)
+    const files = share.mock.calls[0][0].files as File[]
+    expect(files.map((f) => [f.name, f.type])).toEqual([['qingyu-share.png', 'image/png']])
+    expect(clicks).toEqual([])
+    expect(w.__qyShares).toMatchObject([{ to: 'moments', via: 'share', picture: poster }])
+  })
+
+  it.each([
+    ['a picture that does not come', poster, () => vi.stubGlobal('fetch', vi.fn(async () => { throw new TypeError('offline') }))],
+    ['a refused picture', poster, () => vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })))],
+    ['a picture address that is a script', 'javascript:alert(1)', () => {}],
+  ])('%s: said, nothing recorded', async (_n, picture, arrange) => {
+    arrange()
+    vi.stubGlobal('navigator', { ...navigator, share: undefined })
+    const fail = vi.fn()
+    browserShare.shareToChat({ picture }, { fail })
+    await until(() => fail.mock.calls.length > 0)
+    expect(fail).toHaveBeenCalled()
+    expect(slot).toMatchObject({ kind: 'toast', title: PICTURE_FAILED_TEXT })
+    expect(w.__qyShares).toEqual([])
+    expect(clicks).toEqual([])
   })
 })

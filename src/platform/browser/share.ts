@@ -1,6 +1,8 @@
 // Share and chat-platform services in the browser. Sharing uses the Web Share API where the browser
-// has one and otherwise copies the link: the moments link or the card's fallback web address when
-// the message carries one, else the page's web link. Every share is recorded with its message. The chat platform's own services (share-ticket
+// has one and otherwise copies the link: the moments link, the link card's web page or the card's
+// fallback web address when the message carries one, else the page's web link. A picture alone is
+// handed to the Web Share API as a file where it takes files, else downloaded for the person to
+// share. Every share is recorded with its message. The chat platform's own services (share-ticket
 // information, other mini programs, contact cells) do not exist here: they are labelled simulations
 // that the sandbox understands, so their roads can be walked to the end.
 import { platform } from '../index'
@@ -8,6 +10,8 @@ import type { Callbacks, MiniProgramCard, ShareFacility, ShareMessage } from '..
 import { browserFeedback } from './feedback'
 
 export const LINK_COPIED_TEXT = '链接已复制，快去分享吧'
+export const PICTURE_SAVED_TEXT = '图片已下载，快去分享吧'
+export const PICTURE_FAILED_TEXT = '图片获取失败，请稍后再试'
 export const MINI_PROGRAM_TEXT = '网页版无法打开小程序，请在微信中使用'
 /** marks simulated share information; the sandbox's group binding accepts only this */
 export const SIM_SHARE_IV = 'qy-web-sim'
@@ -18,12 +22,14 @@ export const SIM_CONTACT_NAME = '青屿假日专属管家'
 export interface RecordedShare {
   to: 'chat' | 'moments'
   url: string
-  via: 'share' | 'copy'
+  via: 'share' | 'copy' | 'download'
   title: string
   path: string
   imageUrl: string
   link?: string
   miniProgram?: MiniProgramCard
+  webUrl?: string
+  picture?: string
 }
 
 interface Recorded {
@@ -71,15 +77,85 @@ function httpAddress(v: unknown): string {
  * it is a web address; else this edition's link of the page.
  */
 export function sharedLink(to: 'chat' | 'moments', msg: ShareMessage | undefined): string {
-  const given = to === 'moments' ? msg?.link : msg?.miniProgram?.webUrl
+  const given = to === 'moments' ? msg?.link : msg?.webUrl || msg?.miniProgram?.webUrl
   return httpAddress(given) || webLink(msg?.path)
 }
 
-function shareRecord(to: 'chat' | 'moments', url: string, via: 'share' | 'copy', msg: ShareMessage | undefined): RecordedShare {
+/** a picture's address on this page's origin or over http(s), or "" (never a script or data address) */
+export function pictureAddress(v: unknown, base: string = window.location.href): string {
+  if (typeof v !== 'string' || !v.trim()) return ''
+  try {
+    const u = new URL(v.trim(), base)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : ''
+  } catch {
+    return ''
+  }
+}
+
+function shareRecord(to: 'chat' | 'moments', url: string, via: RecordedShare['via'], msg: ShareMessage | undefined): RecordedShare {
   const rec: RecordedShare = { to, url, via, title: String(msg?.title ?? ''), path: String(msg?.path ?? ''), imageUrl: String(msg?.imageUrl ?? '') }
   if (msg?.link !== undefined) rec.link = String(msg.link)
   if (msg?.miniProgram) rec.miniProgram = { ...msg.miniProgram }
+  if (msg?.webUrl !== undefined) rec.webUrl = String(msg.webUrl)
+  if (msg?.picture !== undefined) rec.picture = String(msg.picture)
   return rec
+}
+
+type Sharing = Navigator & { share?: (d: ShareData) => Promise<void>; canShare?: (d: ShareData) => boolean }
+
+/** saves the picture as a file download, for the person to share from their pictures */
+function download(blob: Blob): void {
+  const href = URL.createObjectURL(blob)
+  const a = document.createElement('a')
+  a.href = href
+  a.download = 'qingyu-share.png'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  setTimeout(() => URL.revokeObjectURL(href), 60_000)
+}
+
+function sharePicture(to: 'chat' | 'moments', msg: ShareMessage, cb?: Callbacks): void {
+  const url = pictureAddress(msg.picture)
+  const list = (recorded().__qyShares ??= [])
+  const toast = (title: string) => browserFeedback.showToast({ title, duration: 2500, icon: 'none' })
+  if (!url) {
+    toast(PICTURE_FAILED_TEXT)
+    failed(cb, 'share:fail picture')
+    return
+  }
+  fetch(url)
+    .then(async (res) => {
+      if (!res.ok) throw new Error(`status ${res.status}`)
+      const blob = await res.blob()
+      const nav = navigator as Sharing
+      const file = new File([blob], 'qingyu-share.png', { type: blob.type || 'image/png' })
+      const data: ShareData = { files: [file], title: String(msg.title ?? '') }
+      if (typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare(data)) {
+        try {
+          await nav.share(data)
+          list.push(shareRecord(to, url, 'share', msg))
+          finish(cb, undefined)
+        } catch (e) {
+          if ((e as { name?: string })?.name === 'AbortError') failed(cb, 'share:fail cancel')
+          else {
+            download(blob)
+            list.push(shareRecord(to, url, 'download', msg))
+            toast(PICTURE_SAVED_TEXT)
+            finish(cb, undefined)
+          }
+        }
+        return
+      }
+      download(blob)
+      list.push(shareRecord(to, url, 'download', msg))
+      toast(PICTURE_SAVED_TEXT)
+      finish(cb, undefined)
+    })
+    .catch(() => {
+      toast(PICTURE_FAILED_TEXT)
+      failed(cb, 'share:fail picture')
+    })
 }
 
 function utf8Base64(text: string): string {
@@ -89,6 +165,10 @@ function utf8Base64(text: string): string {
 }
 
 function share(to: 'chat' | 'moments', msg: ShareMessage, cb?: Callbacks): void {
+  if (msg?.picture !== undefined) {
+    sharePicture(to, msg, cb)
+    return
+  }
   const url = sharedLink(to, msg)
   const title = String(msg?.title ?? '')
   const list = (recorded().__qyShares ??= [])
@@ -105,7 +185,7 @@ function share(to: 'chat' | 'moments', msg: ShareMessage, cb?: Callbacks): void 
       },
     })
   }
-  const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void>; canShare?: (d: ShareData) => boolean }
+  const nav = navigator as Sharing
   const data: ShareData = { title, url }
   if (typeof nav.share !== 'function' || (typeof nav.canShare === 'function' && !nav.canShare(data))) {
     copy()
