@@ -4,8 +4,9 @@ import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
 import { appState, getApp, getValue, isPlainObject, pageBase, sessionToken, setQzst, showToast, textOf, userRecord, wholeNumber } from '@/utils/util'
+import { recommendQzst } from '@/utils/recommend'
 import { entryOf, loadPatch, nightsOf } from './entry'
-import { recommendQzst } from './qzst'
+import { given } from './read'
 import { LOADING_TEXT, detailState } from './state'
 import { emitDetail } from './events'
 
@@ -27,7 +28,8 @@ export const loadPart = defineComponent({
 
   onLoad(query: Record<string, string>) {
     this.setData({ ...entryOf(query) })
-    setQzst(recommendQzst(appState().qzst, query?.isrecommend), { store: false })
+    // any isrecommend given marks the visit as recommended
+    setQzst(recommendQzst(appState().qzst, given(query?.isrecommend)), { store: false })
     const share = getValue(getApp().globalData, 'share_data', {})
     this.share_info = {
       share_product_token: textOf(getValue(share, 'product_token', '')),
