@@ -3,7 +3,7 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { loadSettings } from '../../sandbox/server.mjs'
-import { endpoint, journey, pageOf, picturesLoaded, readStorage, record, resetSandbox, script, setState, shot, toast, useJourney, waitForRecord } from './harness.mjs'
+import { endpoint, journey, pageOf, picturesLoaded, quietFor, readStorage, record, resetSandbox, script, setState, shot, toast, useJourney, waitForRecord } from './harness.mjs'
 
 const LIVE = endpoint('getActivityLive')
 const COUPON = endpoint('position26_coupon')
@@ -78,7 +78,7 @@ describe('campaign page', () => {
     await shot(page, 'activity-26-fetched')
     // a fetched coupon ignores taps
     await live(page).locator('.p26-coupon').click()
-    await page.waitForTimeout(300)
+    await quietFor(300)
     assert.equal((await record(sb, COUPON)).filter((r) => r.replayOf === null).length, 1)
 
     // a card opens its product page with its position
@@ -118,7 +118,7 @@ describe('campaign page', () => {
   }, async ({ page, sb }) => {
     await live(page).locator('.p26-coupon-label', { hasText: '已领取' }).waitFor({ timeout: 10000 })
     await live(page).locator('.p26-coupon').click()
-    await page.waitForTimeout(300)
+    await quietFor(300)
     assert.equal((await record(sb, COUPON)).length, 0)
   })
 
@@ -155,11 +155,11 @@ describe('campaign page', () => {
     },
   }, async ({ page, sb }) => {
     await waitForRecord(sb, LIVE)
-    await page.waitForTimeout(500)
+    // the drop is handled: the network failure text
+    await toast(page, '获取数据失败，请稍后再试!')
     // the header and an empty tag strip
     assert.match(await live(page).locator('.p26-title').innerText(), /女神节/)
     assert.equal(await live(page).locator('.p26-card').count(), 0)
-    await toast(page, '获取数据失败，请稍后再试!')
     await page.locator('.qy-loading').waitFor({ state: 'detached' })
     // the page still answers taps
     await live(page).locator('.p26-question').click()

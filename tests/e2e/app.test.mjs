@@ -5,7 +5,7 @@ import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
 import {
-  callApp, dropNext, endpoint, getState, journey, pageOf, readStorage, record, resetSandbox, script, setState, shot, showAgain, toast, useJourney, waitForRecord,
+  callApp, dropNext, endpoint, getState, journey, pageOf, readStorage, record, resetSandbox, script, setState, shot, showAgain, toast, until, useJourney, waitForRecord,
 } from './harness.mjs'
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
@@ -190,7 +190,8 @@ describe('the app shell in the browser', () => {
     await page.evaluate(() => { /** @type {any} */ (window).__beforeUpdate = true })
     await callApp(page, 'app_update_check')
     await waitForRecord(sb, { path: '/update/package.wgt' })
-    await page.waitForTimeout(800)
+    // the package is checked and refused
+    await until(async () => (await page.consoleMessages()).some((m) => m.text().includes('更新包校验失败')), { what: 'the refusal of the package' })
     assert.equal(await page.evaluate(() => /** @type {any} */ (window).__beforeUpdate), true, 'the app restarted on a refused package')
     assert.equal(await page.evaluate(() => localStorage.getItem('qy.update.installed')), null)
 

@@ -3,8 +3,8 @@
 // the error roads of its two services. Amounts are checked against the sandbox's catalogue.
 import { describe } from 'node:test'
 import { stayPrice } from '../../sandbox/lib/catalogue.mjs'
-import { endpoint, journey, pageOf, record, resetSandbox, script, shot, useJourney, waitForRecord } from './harness.mjs'
-import { assert, calendarDay, confirmCount, confirmQuery, confirmShown, countPulls, dayAfter, dragIn, dropNext, pullCount, settled, toast, watchPushes } from './booking_steps.mjs'
+import { endpoint, journey, pageOf, record, resetSandbox, script, shot, until, useJourney, waitForRecord } from './harness.mjs'
+import { assert, calendarDay, confirmCount, confirmQuery, confirmShown, countPulls, dayAfter, dragIn, dropNext, pullCount, settled, toast } from './booking_steps.mjs'
 
 const BOOK = endpoint('productBook')
 const ROOM_PRICE = endpoint('getProductRoomPrice')
@@ -18,7 +18,6 @@ describe('own-stock booking page', () => {
   journey('立即购买 of a dated product: rooms, the room panel, a room switch, a refused pair and a good one to the confirmation', {
     path: 'pages/product/detail', query: 'id=9008&src=index',
   }, async ({ page, sb }) => {
-    await watchPushes(page)
     await pageOf(page, 'pages/product/detail').locator('.bar').getByRole('button', { name: '立即购买' }).click()
     const rooms = book(page).locator('.strip-room')
     await rooms.first().waitFor({ timeout: 10000 })
@@ -39,7 +38,6 @@ describe('own-stock booking page', () => {
     assert.equal((await panel.locator('.panel__title').innerText()).trim(), '高级大床房')
     assert.equal((await panel.locator('.panel__count').innerText()).trim(), '4张图')
     assert.equal(await panel.locator('.panel__fee-content').innerText(), '含\u00a0双人早餐&欢迎水果；<行政酒廊>仅限套房，停车免费')
-    await page.waitForTimeout(400)
     await shot(page, 'booking-room-panel')
     await book(page).locator('.panel-backdrop').click({ position: { x: 20, y: 20 } })
     await panel.waitFor({ state: 'detached' })
@@ -63,7 +61,6 @@ describe('own-stock booking page', () => {
     await d(5).click()
     await d(7).click()
     await book(page).locator('.cal-bubble', { hasText: `共2晚，每间￥${stay.total}` }).waitFor()
-    await page.waitForTimeout(300)
     await shot(page, 'booking-own-stock-pair')
     await book(page).getByRole('button', { name: '选好了' }).click()
     assert.deepEqual(await confirmQuery(page), {
@@ -79,7 +76,6 @@ describe('own-stock booking page', () => {
   })
 
   journey('one start date for a two-night stay: the day\'s price is the amount and its stock travels', bookPath(9013), async ({ page, sb }) => {
-    await watchPushes(page)
     await book(page).locator('.cal.is-one').waitFor({ timeout: 10000 })
     assert.equal((await book(page).locator('.book-calendar__title').innerText()).trim(), '请选择日期')
     await settled(page)
@@ -118,7 +114,7 @@ describe('own-stock booking page', () => {
     await dragIn(months, 250)
     assert.equal(await pullCount(page), 1)
     const loads = async () => (await record(sb, BOOK)).filter((r) => r.replayOf === null).length
-    for (let i = 0; i < 50 && (await loads()) < 2; i++) await page.waitForTimeout(100)
+    await until(async () => (await loads()) >= 2, { what: 'the load after the pull' })
     assert.equal(await loads(), 2)
   })
 
@@ -139,7 +135,6 @@ describe('own-stock booking page', () => {
     ...bookPath(9008),
     setUp: (sb) => script(sb, { path: BOOK.path, reply: { status: 500, msg: '服务繁忙，请稍后' } }),
   }, async ({ page, sb }) => {
-    await watchPushes(page)
     await toast(page, '获取数据失败, 请稍后重试!')
     assert.equal(await book(page).locator('.strip-room').count(), 0)
 
@@ -147,7 +142,7 @@ describe('own-stock booking page', () => {
     await dropNext(sb, BOOK)
     const asked = (await record(sb, BOOK)).length
     await page.reload()
-    for (let i = 0; i < 50 && (await record(sb, BOOK)).length <= asked; i++) await page.waitForTimeout(100)
+    await until(async () => (await record(sb, BOOK)).length > asked, { what: 'the load after the reload' })
     await settled(page)
     assert.equal(await book(page).locator('.strip-room').count(), 0)
     await toast(page, '获取数据失败，请稍后再试!')
@@ -156,7 +151,6 @@ describe('own-stock booking page', () => {
     await resetSandbox(sb)
     await page.reload()
     await book(page).locator('.strip-room').first().waitFor({ timeout: 10000 })
-    await watchPushes(page)
     await script(sb, { path: ROOM_PRICE.path, reply: { status: 500, msg: '房型已下架' } })
     await book(page).locator('#into_view_id_900802').click()
     await toast(page, '获取数据失败, 请稍后重试!')
@@ -165,7 +159,7 @@ describe('own-stock booking page', () => {
     await dropNext(sb, ROOM_PRICE)
     await book(page).locator('#into_view_id_900803').click()
     await waitForRecord(sb, ROOM_PRICE, (r) => r.fields.room_id === '900803')
-    await page.waitForTimeout(800)
+    await toast(page, '获取数据失败，请稍后再试!')
     assert.equal(await book(page).locator('.strip-room.is-on').getAttribute('id'), 'into_view_id_900801', 'a dropped calendar keeps the room')
     assert.equal(await confirmCount(page), 0)
   })

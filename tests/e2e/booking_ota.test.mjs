@@ -4,8 +4,8 @@
 // the sandbox's catalogue.
 import { describe } from 'node:test'
 import { planPrice, roomNights } from '../../sandbox/lib/catalogue.mjs'
-import { endpoint, journey, pageOf, record, resetSandbox, script, shot, useJourney, waitForRecord } from './harness.mjs'
-import { assert, confirmCount, confirmQuery, confirmShown, countPulls, dayAfter, dragIn, dropNext, gridDay, pullCount, settled, toast, watchPushes } from './booking_steps.mjs'
+import { endpoint, journey, pageOf, quietFor, record, resetSandbox, script, shot, until, useJourney, waitForRecord } from './harness.mjs'
+import { assert, confirmCount, confirmQuery, confirmShown, countPulls, dayAfter, dragIn, dropNext, gridDay, pullCount, settled, toast } from './booking_steps.mjs'
 
 const BOOK = endpoint('productBookOta')
 const PLANS = endpoint('getRoomPlanList')
@@ -18,7 +18,6 @@ describe('OTA booking page', () => {
   useJourney()
 
   journey('opened without dates: the grid at once, a pair, the plans of that pair, "满" and "订"', otaPath(9018), async ({ page, sb }) => {
-    await watchPushes(page)
     const grid = ota(page).locator('.grid')
     await grid.waitFor({ timeout: 10000 })
     assert.deepEqual(await ota(page).locator('.bar__day').allInnerTexts(), ['请选择', '请选择'])
@@ -42,7 +41,6 @@ describe('OTA booking page', () => {
     await gridDay(grid, checkout).locator('.grid-cell__bubble', { hasText: `共2晚，每间￥${nights.total}` }).waitFor()
     // the room is closed from day +5: the first closed day after the run may be the check-out
     assert.equal((await gridDay(grid, dayAfter(5)).locator('.grid-cell__label').innerText()).trim(), '可离店')
-    await page.waitForTimeout(300)
     await shot(page, 'booking-ota-grid')
 
     await grid.getByRole('button', { name: '选好了' }).click()
@@ -60,7 +58,7 @@ describe('OTA booking page', () => {
     const closed = ota(page).locator('.plan-room', { hasText: '行政海景房（满房）' })
     assert.match((await closed.getAttribute('class')) ?? '', /is-dim/)
     await closed.locator('.plan__buy', { hasText: '满' }).first().click({ force: true })
-    await page.waitForTimeout(300)
+    await quietFor(300)
     assert.equal(await confirmCount(page), 0)
 
     const first = ota(page).locator('.plan-room').first()
@@ -78,7 +76,6 @@ describe('OTA booking page', () => {
   })
 
   journey('opened with a pair: the plans at once; fold, unfold and more plans scroll the room line under the top; its pictures', otaPath(9018, dayAfter(1), dayAfter(3)), async ({ page, sb }) => {
-    await watchPushes(page)
     await ota(page).locator('.plan-room').first().waitFor({ timeout: 10000 })
     assert.equal(await ota(page).locator('.grid').count(), 0)
     assert.equal((await ota(page).locator('.bar__nights').innerText()).trim(), '2晚')
@@ -96,7 +93,8 @@ describe('OTA booking page', () => {
       const s0 = await body.evaluate((el) => el.scrollTop)
       const t0 = await lineTop(i)
       await tap()
-      await page.waitForTimeout(600)
+      const aim = async () => Math.max(0, Math.min(s0 + t0 - 50, await body.evaluate((el) => el.scrollHeight - el.clientHeight)))
+      await until(async () => Math.abs((await body.evaluate((el) => el.scrollTop)) - (await aim())) <= 2, { what: `room ${i}'s line scrolled under the top` })
       const max = await body.evaluate((el) => el.scrollHeight - el.clientHeight)
       const want = Math.max(0, Math.min(s0 + t0 - 50, max))
       const got = await body.evaluate((el) => el.scrollTop)
@@ -121,7 +119,8 @@ describe('OTA booking page', () => {
     // folding scrolls nothing: the page stays, unless it has become too short to stay
     const before = await body.evaluate((el) => el.scrollTop)
     await room(1).locator('.plan-room__price').click()
-    await page.waitForTimeout(400)
+    await room(1).locator('.plan').first().waitFor({ state: 'detached' })
+    await quietFor(400)
     assert.equal(await room(1).locator('.plan').count(), 0)
     const max = await body.evaluate((el) => el.scrollHeight - el.clientHeight)
     assert.equal(await body.evaluate((el) => el.scrollTop), Math.min(before, max))
@@ -138,7 +137,6 @@ describe('OTA booking page', () => {
     assert.equal(asked[0].fields.room_id, '901802')
     const overlay = page.locator('.room-pics')
     await overlay.waitFor()
-    await page.waitForTimeout(400)
     await shot(page, 'booking-ota-pictures')
     await overlay.locator('.room-pics-close').click()
     await overlay.waitFor({ state: 'detached' })
@@ -179,7 +177,7 @@ describe('OTA booking page', () => {
     await dragIn(ota(page).locator('.qy-page__body'), 250)
     assert.equal(await pullCount(page), 1)
     const asked = async () => (await record(sb, PLANS)).filter((r) => r.replayOf === null).length
-    for (let i = 0; i < 50 && (await asked()) < 2; i++) await page.waitForTimeout(100)
+    await until(async () => (await asked()) >= 2, { what: 'the plans after the pull' })
     assert.equal(await asked(), 2)
   })
 

@@ -3,8 +3,8 @@
 // a sold-out plan that does nothing and a plan booked at its price; and the list's error roads.
 import { describe } from 'node:test'
 import { planPrice } from '../../sandbox/lib/catalogue.mjs'
-import { endpoint, journey, pageOf, record, script, shot, useJourney, waitForRecord } from './harness.mjs'
-import { assert, confirmCount, confirmQuery, confirmShown, dayAfter, settled, toast, watchPushes } from './booking_steps.mjs'
+import { endpoint, journey, pageOf, quietFor, record, script, shot, until, useJourney, waitForRecord } from './harness.mjs'
+import { assert, confirmCount, confirmQuery, confirmShown, dayAfter, settled, toast } from './booking_steps.mjs'
 
 const PLANS = endpoint('getRoomPlanList')
 const DETAIL = endpoint('getRoomDetail')
@@ -17,7 +17,6 @@ describe('room plans on the product page', () => {
   useJourney()
 
   journey('an OTA hotel with two dates: plans, fold and unfold, more plans, pictures, 订完 and 订', detailPath(9018), async ({ page, sb }) => {
-    await watchPushes(page)
     const room = (i) => detail(page).locator('.plan-room').nth(i)
     await room(0).waitFor({ timeout: 10000 })
     const [asked] = await waitForRecord(sb, PLANS)
@@ -28,7 +27,6 @@ describe('room plans on the product page', () => {
     const list = await detail(page).locator('.detail-plans').boundingBox()
     assert.ok(bar && list && list.y >= bar.y + bar.height - 1, 'the list follows the date bar')
     await room(0).scrollIntoViewIfNeeded()
-    await page.waitForTimeout(300)
     await shot(page, 'product-room-plans')
 
     const body = detail(page).locator('.qy-page__body')
@@ -41,19 +39,20 @@ describe('room plans on the product page', () => {
     // fold the first room: its plans go and nothing scrolls
     const before = await body.evaluate((el) => el.scrollTop)
     await room(0).locator('.plan-room__price').click()
-    await page.waitForTimeout(400)
+    await room(0).locator('.plan').first().waitFor({ state: 'detached' })
+    await quietFor(400)
     assert.equal(await room(0).locator('.plan').count(), 0)
     assert.equal(await room(0).locator('.plan-room__arrow').getAttribute('src'), await room(1).locator('.plan-room__arrow').getAttribute('src'))
     assert.equal(await body.evaluate((el) => el.scrollTop), before)
     // unfold it again: the room's line comes to 50 px under the top
     await room(0).locator('.plan-room__price').click()
-    await page.waitForTimeout(600)
+    await until(async () => Math.abs((await lineTop(0)) - 50) <= 2, { what: 'the first room\'s line scrolled under the top' })
     assert.equal(await room(0).locator('.plan').count(), 2)
     assert.ok(Math.abs((await lineTop(0)) - 50) <= 2, `the line stands 50 px under the top, not ${await lineTop(0)}`)
 
     // all five plans; the seller's own carries its tag before the first pair
     await room(0).getByText('查看更多套餐价格').click()
-    await page.waitForTimeout(500)
+    await room(0).locator('.plan').nth(4).waitFor()
     assert.equal(await room(0).locator('.plan').count(), 5)
     assert.equal(await room(0).locator('.plan.is-qz .plan__pair.is-first .plan__tag').innerText(), '猜你喜欢')
 
@@ -61,7 +60,7 @@ describe('room plans on the product page', () => {
     const soldOut = room(0).locator('.plan').nth(4)
     assert.equal((await soldOut.locator('.plan__buy-main').innerText()).trim(), '订完')
     await soldOut.locator('.plan__buy').click({ force: true })
-    await page.waitForTimeout(300)
+    await quietFor(300)
     assert.equal(await confirmCount(page), 0)
 
     // a room's pictures
@@ -72,7 +71,6 @@ describe('room plans on the product page', () => {
     // the first picture stands alone until a frame is drawn, then the carousel holds all four
     await page.locator('.room-pics .van-swipe').waitFor()
     assert.equal(await page.locator('.room-pics .banner-img').count(), 4)
-    await page.waitForTimeout(400)
     await shot(page, 'product-room-pictures')
     await page.locator('.room-pics-close').click()
     await page.locator('.room-pics').waitFor({ state: 'detached' })
@@ -114,7 +112,7 @@ describe('room plans on the product page', () => {
 
   journey('a product that is not OTA asks for no plans', detailPath(9008), async ({ page, sb }) => {
     await detail(page).locator('.bar').waitFor({ timeout: 10000 })
-    await page.waitForTimeout(500)
+    await quietFor(500)
     assert.equal((await record(sb, PLANS)).length, 0)
   })
 })

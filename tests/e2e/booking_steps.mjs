@@ -1,10 +1,10 @@
 // Steps the booking journeys share: days counted from today in China (as the sandbox's calendars
 // are), a day cell of a calendar by its month and day, and the order-confirmation address a tap
-// asked for (the confirmation page may not be built, so the asked address is read from the page
-// runtime's navigation).
+// asked for (read from the record of what the app asked to open).
 import assert from 'node:assert/strict'
 import { addDays, chinaToday } from '../../sandbox/lib/calendar.mjs'
 import { dropNext, endpoint, swipe, toast, waitForRecord } from './harness.mjs'
+import { opened, queryOf, waitForOpen } from './opens.mjs'
 
 /** the day n days after today in China, "YYYY-MM-DD" @param {number} n */
 export const dayAfter = (n) => addDays(chinaToday(), n)
@@ -35,42 +35,13 @@ export function gridDay(scope, date) {
 }
 
 /**
- * Keeps every address the app asks the page runtime to push, in window.__askedPages.
- * @param {import('playwright-core').Page} page
- */
-export async function watchPushes(page) {
-  await page.waitForFunction(() => !!(/** @type {any} */ (window).__qyPlatform?.runtime))
-  await page.evaluate(() => {
-    const w = /** @type {any} */ (window)
-    if (w.__askedPages) return
-    w.__askedPages = []
-    const rt = w.__qyPlatform.runtime
-    const push = rt.navigateTo.bind(rt)
-    rt.navigateTo = (/** @type {{ url: string }} */ o) => {
-      w.__askedPages.push(o.url)
-      return push(o)
-    }
-  })
-}
-
-/**
  * The query of the confirmation address asked for (waits for it), values as written.
  * @param {import('playwright-core').Page} page
  * @returns {Promise<Record<string, string>>}
  */
 export async function confirmQuery(page) {
-  const handle = await page.waitForFunction(() => {
-    const asked = /** @type {any} */ (window).__askedPages ?? []
-    return asked.find((/** @type {string} */ u) => u.startsWith('/pages/order/confirm?')) ?? null
-  }, null, { timeout: 8000 })
-  const url = /** @type {string} */ (await handle.jsonValue())
-  /** @type {Record<string, string>} */
-  const q = {}
-  for (const pair of url.slice(url.indexOf('?') + 1).split('&')) {
-    const i = pair.indexOf('=')
-    q[pair.slice(0, i)] = pair.slice(i + 1)
-  }
-  return q
+  const [url] = await waitForOpen(page, '/pages/order/confirm?')
+  return queryOf(url)
 }
 
 /**
@@ -86,10 +57,9 @@ export async function confirmShown(page, sb) {
 }
 
 /** how many confirmation addresses were asked for @param {import('playwright-core').Page} page */
-export function confirmCount(page) {
-  return page.evaluate(() => ((/** @type {any} */ (window).__askedPages ?? []).filter((/** @type {string} */ u) => u.startsWith('/pages/order/confirm')).length))
+export async function confirmCount(page) {
+  return (await opened(page)).filter((u) => u.startsWith('/pages/order/confirm')).length
 }
-
 
 /** waits until no loading overlay shows @param {import('playwright-core').Page} page */
 export async function settled(page) {
@@ -137,16 +107,22 @@ export async function dragIn(scroller, dy) {
   }
 }
 
-/** the element's scroll position once it has stopped moving @param {import('playwright-core').Locator} scroller */
-async function restingScroll(scroller) {
-  let last = -1
-  for (let i = 0; i < 40; i++) {
-    await scroller.page().waitForTimeout(150)
-    const now = await scroller.evaluate((el) => el.scrollTop)
-    if (now === last) return now
-    last = now
-  }
-  throw new Error('the scroller did not come to rest')
+/** the element's scroll position once it has stopped moving (ten frames alike) @param {import('playwright-core').Locator} scroller */
+function restingScroll(scroller) {
+  return scroller.evaluate((el) => new Promise((resolve, reject) => {
+    let last = el.scrollTop
+    let alike = 0
+    let frames = 0
+    const tick = () => {
+      const now = el.scrollTop
+      alike = now === last ? alike + 1 : 0
+      last = now
+      if (alike >= 10) resolve(now)
+      else if (++frames > 1200) reject(new Error('the scroller did not come to rest'))
+      else requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  }))
 }
 
 

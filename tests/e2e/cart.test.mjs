@@ -5,27 +5,11 @@ import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { endpoint, journey, pageOf, record, script, setState, shot, toast, useJourney, waitForRecord } from './harness.mjs'
 import { cartSeed } from '../../sandbox/lib/checkout_cart.mjs'
+import { opens, waitForOpen } from './opens.mjs'
 
 const ALICE = { us_open: { openid: 'h5platform', userid: 1001, user_tokens: 'tok_alice' } }
 const CART = 'pages/entity/cart'
 const seeded = (name) => (sb) => setState(sb, 'cart', { tok_alice: cartSeed(name) })
-
-/** records the addresses the app asks the runtime to open (pages not built yet open nothing) */
-function watchNavigation(page) {
-  return page.evaluate(() => {
-    const w = /** @type {any} */ (window)
-    const rt = w.__qyPlatform.runtime
-    w.__asked = []
-    for (const verb of ['navigateTo', 'redirectTo', 'switchTab']) {
-      const orig = rt[verb]
-      rt[verb] = (o) => {
-        w.__asked.push({ verb, url: o.url })
-        return orig(o)
-      }
-    }
-  })
-}
-const asked = (page) => page.evaluate(() => /** @type {any} */ (window).__asked)
 
 const rowOf = (screen, id) => screen.locator(`.cart-row[data-id="${id}"]`)
 const numOf = (screen, id) => rowOf(screen, id).locator('.cart-row__num')
@@ -37,27 +21,24 @@ async function updates(sb) {
   return (await record(sb, endpoint('cart_update'))).filter((r) => r.replayOf === null).map((r) => r.fields)
 }
 
-/** waits until the sandbox answered n updates, then for the page to draw them */
-async function updatesSent(sb, n) {
-  await waitForRecord(sb, endpoint('cart_update'), () => true)
-  const until = Date.now() + 5000
-  while ((await updates(sb)).length < n) {
-    if (Date.now() > until) throw new Error(`expected ${n} cart updates`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
-
-/** a long press on an element by touch, held past the hold time */
-async function longPress(page, locator) {
+/**
+ * A long press on an element by touch: the finger stays down until held() has seen what the hold
+ * does, as a person keeps pressing until something shows, then lifts.
+ * @param {import('playwright-core').Page} page @param {import('playwright-core').Locator} locator @param {() => Promise<unknown>} held
+ */
+async function longPress(page, locator, held) {
   const box = await locator.boundingBox()
   assert.ok(box, 'the element is on screen')
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  await page.waitForTimeout(600)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    await held()
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
 }
 
 describe('the goods cart tab', () => {
@@ -70,7 +51,6 @@ describe('the goods cart tab', () => {
     await page.locator('.qy-tabbar__item').nth(1).click()
     const screen = pageOf(page, CART)
     await rowOf(screen, 12).waitFor({ timeout: 10000 })
-    await watchNavigation(page)
 
     assert.deepEqual(await screen.locator('.cart-row').evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))), ['12', '15', '18', '21'])
     await rowOf(screen, 12).getByText('产地直发').waitFor()
@@ -148,8 +128,7 @@ describe('the goods cart tab', () => {
 
     // a long press on the gift's title asks, and confirming removes it; the tap that ends the
     // press does not open anything
-    await longPress(page, rowOf(screen, 21).locator('.cart-row__title'))
-    await dialog.waitFor()
+    await longPress(page, rowOf(screen, 21).locator('.cart-row__title'), () => dialog.waitFor())
     assert.equal(await dialog.locator('.qy-modal__content').textContent(), '您确定要删除吗？')
     await dialog.locator('.qy-modal__confirm').click()
     await rowOf(screen, 21).waitFor({ state: 'detached' })
@@ -157,8 +136,8 @@ describe('the goods cart tab', () => {
 
     // 确认 asks for the confirmation page with the ticked row
     await screen.locator('.cart-bar__submit').click()
-    await page.waitForFunction(() => /** @type {any} */ (window).__asked.some((a) => a.url.startsWith('/pages/order/confirm')))
-    const opened = (await asked(page)).filter((a) => a.url.startsWith('/pages/order/confirm'))
+    await waitForOpen(page, '/pages/order/confirm')
+    const opened = (await opens(page)).filter((a) => a.url.startsWith('/pages/order/confirm'))
     assert.deepEqual(opened, [{ verb: 'navigateTo', url: '/pages/order/confirm?src=&search_key_word=&from_cart=1&ids=12&num=1' }])
     const [submit] = await waitForRecord(sb, endpoint('staticActionEvent'), (r) => r.fields.eventName === 'click_submit')
     assert.equal(submit.fields.eventNameDesc, '点击确认')
@@ -204,14 +183,12 @@ describe('the goods cart tab', () => {
 
   journey('the cart opened by a tab switch keeps its source and keyword for the confirmation page', { storage: ALICE, setUp: seeded('two_goods') }, async ({ page, sb }) => {
     await page.locator('.qy-tabbar').waitFor({ timeout: 10000 })
-    await watchNavigation(page)
     // as the product page's road to the cart switches tabs, with a keyword holding "&" and "="
     await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.switchTab({ url: '/pages/entity/cart?src=product_detail&search_key_word=茶%26礼%3D1' }))
     const screen = pageOf(page, CART)
     await rowOf(screen, 15).waitFor({ timeout: 10000 })
     await screen.locator('.cart-bar__submit').click()
-    await page.waitForFunction(() => /** @type {any} */ (window).__asked.some((a) => a.url.startsWith('/pages/order/confirm')))
-    const url = (await asked(page)).find((a) => a.url.startsWith('/pages/order/confirm')).url
+    const [url] = await waitForOpen(page, '/pages/order/confirm')
     assert.equal(url, '/pages/order/confirm?src=product_detail&search_key_word=茶%26礼%3D1&from_cart=1&ids=12,15&num=1')
     assert.deepEqual(new URLSearchParams(url.split('?')[1]).getAll('from_cart'), ['1'])
   })

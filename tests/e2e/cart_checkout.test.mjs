@@ -66,7 +66,7 @@ describe('buying goods from the cart', () => {
     await sheet(page).getByText('微信支付').click()
     await sheet(page).getByRole('button', { name: /确认支付/ }).click()
     await cashier(page).getByRole('button', { name: '支付', exact: true }).click({ timeout: 10000 })
-    await until(async () => (await getState(sb, 'orders'))[order.oid].paid === true, 'the order paid')
+    await until(async () => (await getState(sb, 'orders'))[order.oid].paid === true, { what: 'the order paid' })
     await page.locator('.qy-pay-sim').waitFor({ state: 'detached' })
 
     // back to the cart: it reloads without the rows just bought
@@ -75,8 +75,8 @@ describe('buying goods from the cart', () => {
       const rt = /** @type {any} */ (window).__qyPlatform.runtime
       if (rt.top.route !== 'pages/entity/cart') rt.switchTab({ url: '/pages/entity/cart' })
     })
-    await until(async () => (await record(sb, endpoint('get_cart_list'))).length > lists, 'the cart reloaded')
-    await until(async () => JSON.stringify(await rowIds(cart)) === JSON.stringify(['18', '21']), 'the bought rows gone')
+    await until(async () => (await record(sb, endpoint('get_cart_list'))).length > lists, { what: 'the cart reloaded' })
+    await until(async () => JSON.stringify(await rowIds(cart)) === JSON.stringify(['18', '21']), { what: 'the bought rows gone' })
     await badge(page).getByText('5').waitFor({ timeout: 5000 })
     await shot(page, 'cart-checkout-after')
   })

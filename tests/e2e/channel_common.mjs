@@ -1,45 +1,11 @@
-// What the channel journeys share: the addresses the app asked to open, its log lines, and the
-// gestures a person makes on a touch screen.
+// What the channel journeys share: the endpoints, the analytics events and calls the sandbox
+// received, and the gestures a person makes on a touch screen.
 import { endpoint, record } from './harness.mjs'
 
 export const FEED = endpoint('producListUrl')
 export const TAB = endpoint('getProductTab')
 export const EVENTS = endpoint('staticActionEvent')
 export const STATISTICS = endpoint('staticStatistics')
-
-/**
- * Records every address the app asks the page stack to open from now on (a page that is not built
- * yet opens nothing, so the address is read here). @param {import('playwright-core').Page} page
- */
-export async function watchNavigation(page) {
-  await page.waitForFunction(() => Boolean(/** @type {any} */ (window).__qyPlatform?.runtime))
-  await page.evaluate(() => {
-    const w = /** @type {any} */ (window)
-    if (w.__qyAsked) return
-    w.__qyAsked = []
-    const rt = w.__qyPlatform.runtime
-    const open = rt.navigateTo.bind(rt)
-    rt.navigateTo = (o) => {
-      w.__qyAsked.push(o?.url)
-      return open(o)
-    }
-  })
-}
-
-/** the addresses asked for since watchNavigation @param {import('playwright-core').Page} page */
-export function askedPages(page) {
-  return page.evaluate(() => /** @type {any} */ (window).__qyAsked ?? [])
-}
-
-/** waits until an address was asked for @param {import('playwright-core').Page} page @param {string} url */
-export async function waitAsked(page, url) {
-  await page.waitForFunction((u) => (/** @type {any} */ (window).__qyAsked ?? []).includes(u), url, { timeout: 5000 })
-}
-
-/** whether the page logged a line holding text since it opened @param {import('playwright-core').Page} page @param {string} text */
-export async function logged(page, text) {
-  return (await page.consoleMessages()).some((m) => m.text().includes(text))
-}
 
 /** the analytics events received, as their fields @param {{ url: string }} sb @param {string} [name] */
 export async function events(sb, name) {

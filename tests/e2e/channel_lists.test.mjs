@@ -3,7 +3,7 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { endpoint, journey, pageOf, picturesLoaded, record, script, shot, useJourney, waitForRecord } from './harness.mjs'
+import { endpoint, journey, pageOf, picturesLoaded, quietFor, record, script, shot, still, useJourney, waitForRecord } from './harness.mjs'
 import { EVENTS, FEED, TAB, events, sent, swipeDown } from './channel_common.mjs'
 
 const SEARCH = endpoint('getSearchProductList')
@@ -67,9 +67,9 @@ describe('domestic channel', () => {
     const before = (await mainCalls(sb)).length
     await scrollToEnd(page, 'inbound')
     await page.waitForFunction(() => document.querySelectorAll('.qy-page[data-route="pages/index/inbound"] .channel-card').length === 20)
-    await page.waitForTimeout(300)
+    await still(page)
     await scrollToEnd(page, 'inbound')
-    await page.waitForTimeout(500)
+    await quietFor(500)
     assert.equal(await view.locator('.channel-card').count(), 20)
     assert.equal((await mainCalls(sb)).length, before)
 
@@ -176,7 +176,6 @@ describe('local-play channel', () => {
     assert.deepEqual(await view.locator('.channel-card').evaluateAll((cs) => cs.map((c) => c.dataset.id)), fresh.map((c) => String(c.id)))
     assert.equal(await view.locator('.banner-img').count(), 3)
     await page.waitForFunction(() => document.querySelectorAll('.qy-loading').length === 0)
-    await page.waitForTimeout(400)
     await shot(page, 'itemsplay-refreshed')
   })
 })

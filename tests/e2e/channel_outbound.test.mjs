@@ -3,8 +3,9 @@
 // list, and the feed's error roads.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { journey, pageOf, picturesLoaded, resetSandbox, script, shot, showAgain, useJourney, waitForRecord } from './harness.mjs'
-import { EVENTS, FEED, STATISTICS, TAB, events, logged, sent, swipeDown, waitAsked, watchNavigation } from './channel_common.mjs'
+import { journey, pageOf, picturesLoaded, quietFor, resetSandbox, script, shot, showAgain, still, until, useJourney, waitForRecord } from './harness.mjs'
+import { EVENTS, FEED, STATISTICS, TAB, events, sent, swipeDown } from './channel_common.mjs'
+import { landed, waitForOpen } from './opens.mjs'
 
 const ROUTE = 'pages/index/outbound'
 const outbound = (page) => pageOf(page, ROUTE)
@@ -12,12 +13,8 @@ const groups = (page) => outbound(page).locator('.dest')
 const group = (page, id) => outbound(page).locator('.dest', { has: page.locator(`#dest_${id}`) })
 
 /** waits until an endpoint received n calls @param {{ url: string }} sb @param {{ path: string }} at @param {number} n */
-async function waitForRecordCount(sb, at, n, timeout = 8000) {
-  const until = Date.now() + timeout
-  while ((await sent(sb, at)).length < n) {
-    if (Date.now() > until) throw new Error(`${at.path} received fewer than ${n} calls`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
+function waitForRecordCount(sb, at, n) {
+  return until(async () => (await sent(sb, at)).length >= n, { what: `${n} calls to ${at.path}` })
 }
 
 /** waits until the page shows n groups @param {import('playwright-core').Page} page @param {number} n */
@@ -41,7 +38,6 @@ describe('outbound channel', () => {
     assert.deepEqual(await outbound(page).locator('.dest-name').allInnerTexts(), ['日本', '泰国', '马尔代夫', '澳大利亚'])
     assert.equal(await outbound(page).locator('.ob-search-text').innerText(), '搜索目的地和签证')
     await picturesLoaded(page, '.qy-page[data-route="pages/index/outbound"] .dest:first-child .dest-img')
-    await page.waitForTimeout(300)
     await shot(page, 'outbound-list')
 
     // 泰国 has one departure city: no strip
@@ -66,31 +62,29 @@ describe('outbound channel', () => {
     await shot(page, 'outbound-switched')
 
     // a trip (trip_detail 1) asks for the trip page, the others for the product page, both with src index
-    await watchNavigation(page)
     await japan.locator('.dest-product[data-id="8103"]').click()
-    await waitAsked(page, '/pages/trip/tripdetail?id=8103&src=index')
-    assert.ok((await logged(page, 'pages/trip/tripdetail')) || (await pageOf(page, 'pages/trip/tripdetail').count()) > 0)
-    if (await pageOf(page, 'pages/trip/tripdetail').count()) await page.goBack()
+    assert.ok((await waitForOpen(page, '/pages/trip/tripdetail')).includes('/pages/trip/tripdetail?id=8103&src=index'))
+    if ((await landed(page)) === 'pages/trip/tripdetail') await page.goBack()
     await waitForRecord(sb, EVENTS, (r) => r.fields.eventName === 'tripclickProduct')
     const clicks = await events(sb, 'tripclickProduct')
     assert.deepEqual(clicks.map((e) => [e.pageData, e.page, e.jumpPage]), [['8103', 'trip/tripindex', '']])
 
     await japan.locator('.dest-product[data-id="8102"]').click()
-    await waitAsked(page, '/pages/product/detail?id=8102&src=index')
+    assert.ok((await waitForOpen(page, '/pages/product/detail')).includes('/pages/product/detail?id=8102&src=index'))
     await pageOf(page, 'pages/product/detail').waitFor({ timeout: 10000 })
     assert.ok(page.url().includes('#/pages/product/detail?id=8102&src=index'))
   })
 
   journey('the destination picker\'s choice outlasts the reload of the show; back to top; statistics "home" per hide', { path: ROUTE, query: 'currentTab=outbound' }, async ({ page, sb }) => {
     await groups(page).first().waitFor({ timeout: 10000 })
-    await watchNavigation(page)
     await outbound(page).locator('.ob-search').click()
-    await waitAsked(page, '/pages/search/changeDestination')
+    assert.ok((await waitForOpen(page, '/pages/search/changeDestination')).includes('/pages/search/changeDestination'))
     assert.equal((await events(sb, 'gotoChangeDestinationOutside')).length, 1)
     const picker = pageOf(page, 'pages/search/changeDestination')
     const lastGroup = picker.locator('.picker-group').last()
     await lastGroup.waitFor({ timeout: 10000 })
     const feedsBefore = (await sent(sb, FEED)).length
+    const tabsAsked = (await sent(sb, TAB)).length
     // a city of the picker's last group, 澳新
     assert.equal(await lastGroup.innerText(), '澳新')
     await lastGroup.click()
@@ -98,7 +92,9 @@ describe('outbound channel', () => {
     await picker.waitFor({ state: 'detached', timeout: 8000 })
     await outbound(page).locator('.ob-search-text', { hasText: '澳大利亚' }).waitFor({ timeout: 8000 })
     // the show reloaded the feed and the tab, and the choice still stands after them
-    await page.waitForTimeout(500)
+    await until(async () => (await sent(sb, FEED)).length > feedsBefore && (await sent(sb, TAB)).length > tabsAsked, { what: 'the feed and the tab loaded again' })
+    await page.waitForFunction(() => document.querySelectorAll('.qy-loading').length === 0, null, { timeout: 10000 })
+    await quietFor(500)
     assert.ok((await sent(sb, FEED)).length > feedsBefore, 'the show reloads the feed')
     assert.equal(await outbound(page).locator('.ob-search-text').innerText(), '澳大利亚')
     // the last group: the list scrolls as far as it goes, with the group's header in view
@@ -120,11 +116,11 @@ describe('outbound channel', () => {
     const tabsBefore = (await sent(sb, TAB)).length
     await swipeDown(page, list, 40)
     await waitForRecordCount(sb, TAB, tabsBefore + 1)
-    await page.waitForFunction(() => document.querySelectorAll('.qy-loading').length === 0)
-    await page.waitForTimeout(300)
+    await page.waitForFunction(() => document.querySelectorAll('.qy-loading').length === 0 && !(/** @type {any} */ (window).__qyPlatform.runtime.top?.refreshing), null, { timeout: 10000 })
+    await still(page)
     await list.evaluate((el) => { el.scrollTop = 300 })
     await swipeDown(page, list, 120)
-    await page.waitForTimeout(500)
+    await quietFor(500)
     assert.equal((await sent(sb, TAB)).length, tabsBefore + 1, 'a scrolled list starts no refresh')
     await outbound(page).locator('.ob-top').click()
 
@@ -150,15 +146,28 @@ describe('outbound channel', () => {
     const tabs = await sent(sb, TAB)
     assert.ok(tabs.every((r) => r.fields.share_product_token === 'ptok8100' && r.fields.share_user_token === 'sharer1'))
 
+    // each list the channel draws, with when (the page's clock, whatever the journey's lag)
+    await page.evaluate(() => {
+      const w = /** @type {any} */ (window)
+      w.__qyGroups = []
+      const note = () => {
+        const names = [...document.querySelectorAll('.qy-page[data-route="pages/index/outbound"] .dest .dest-name')].map((el) => el.textContent?.trim())
+        if (names.length && w.__qyGroups.at(-1)?.names.length !== names.length) w.__qyGroups.push({ names, at: performance.now() })
+      }
+      note()
+      new MutationObserver(note).observe(document.body, { childList: true, subtree: true, characterData: true })
+    })
     await page.goBack()
-    await groupsShown(page, 2)
-    const staged = Date.now()
-    assert.deepEqual(await outbound(page).locator('.dest-name').allInnerTexts(), ['日本', '泰国'])
+    await page.waitForFunction(() => /** @type {any} */ (window).__qyGroups.length > 0, null, { timeout: 10000 })
     await shot(page, 'outbound-shared-first')
     await groupsShown(page, 4)
-    const waited = Date.now() - staged
+    // the show draws the list again: its first step, then the whole list
+    const drawn = /** @type {{ names: string[], at: number }[]} */ (await page.evaluate(() => /** @type {any} */ (window).__qyGroups))
+    const first = drawn.at(-2)
+    assert.deepEqual(first?.names, ['日本', '泰国'], JSON.stringify(drawn))
+    const waited = Math.round(drawn.at(-1).at - first.at)
     assert.ok(waited >= 1500 && waited < 6000, `the rest came ${waited} ms later`)
-    await page.waitForTimeout(2500)
+    await quietFor(2500)
     assert.equal(await groups(page).count(), 4, 'no older step puts a shorter list back')
   })
 
@@ -217,7 +226,7 @@ describe('outbound channel', () => {
   }, async ({ page, sb }) => {
     await waitForRecordCount(sb, FEED, 2)
     await page.waitForFunction(() => document.querySelectorAll('.qy-loading').length === 0, null, { timeout: 10000 })
-    await page.waitForTimeout(500)
+    await quietFor(500)
     assert.equal((await sent(sb, FEED)).length, 2)
     assert.equal((await sent(sb, TAB)).length, 0)
     const box = outbound(page).locator('.ob-empty')

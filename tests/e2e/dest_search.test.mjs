@@ -2,7 +2,7 @@
 // suggestions (markup in a title stays text), the picks and their error roads.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { endpoint, journey, pageOf, record, resetSandbox, script, shot, toast, useJourney, waitForRecord } from './harness.mjs'
+import { endpoint, journey, pageOf, quietFor, record, resetSandbox, script, shot, toast, until, useJourney, waitForRecord } from './harness.mjs'
 
 const LISTS = endpoint('getDestinationList')
 const SEARCH = endpoint('getSearchProductList')
@@ -67,8 +67,10 @@ describe('destination search', () => {
 
     // a product suggestion asks for the product page
     await dest(page).locator('.dest-input').fill('杭州')
+    // the first pick sent a clickSearchResult too: this one is the first after the tap
+    const seen = (await record(sb)).at(-1)?.seq ?? 0
     await dest(page).locator('.sugg-row[data-product="3001"]').click()
-    const ev = (await waitForRecord(sb, endpoint('staticActionEvent'), (r) => r.fields.eventName === 'clickSearchResult')).at(-1).fields
+    const ev = (await waitForRecord(sb, endpoint('staticActionEvent'), (r) => r.fields.eventName === 'clickSearchResult' && r.seq > seen))[0].fields
     assert.equal(ev.jumpPage, '/pages/product/detail?id=3001')
     await pageOf(page, 'pages/product/detail').waitFor({ timeout: 10000 })
     assert.deepEqual(await stack(page), ['pages/index/index', 'pages/product/detail'])
@@ -91,11 +93,12 @@ describe('destination search', () => {
 
     // the letter index puts its section 96 px below the top of the page
     await dest(page).locator('.lists-index-item[data-letter="C"]').click()
-    await page.waitForTimeout(800)
-    const rect = await page.evaluate(() => {
+    const sectionTop = () => page.evaluate(() => {
       const body = document.querySelector('.qy-page[data-route="pages/search/dest_list"] .qy-page__body')
       return document.getElementById('letter_C').getBoundingClientRect().top - body.getBoundingClientRect().top
     })
+    await until(async () => Math.abs((await sectionTop()) - 96) <= 2, { what: 'section C scrolled 96 px below the top' })
+    const rect = await sectionTop()
     assert.ok(Math.abs(rect - 96) <= 2, `section C at ${rect}`)
     assert.ok((await bodyTop(page)) > 0)
 
@@ -157,9 +160,11 @@ describe('destination search', () => {
 
     // an answer that comes after the input was emptied leaves the lists
     await script(sb, { ...WORDS, reply: { delayMs: 600 } })
+    const late = page.waitForResponse((r) => r.url().includes(WORDS.path))
     await input.fill('杭')
     await input.fill('')
-    await page.waitForTimeout(900)
+    await (await late).finished()
+    await quietFor(300)
     assert.ok((await dest(page).locator('.lists-dest').count()) > 0)
     assert.equal(await dest(page).locator('.sugg-row').count(), 0)
   })
@@ -195,7 +200,7 @@ describe('destination search', () => {
     for (let i = 0; i < 8; i++) await script(sb, { ...WORDS, reply: { drop: true } })
     await dest(page).locator('.dest-input').fill('成')
     await waitForRecord(sb, WORDS)
-    await page.waitForTimeout(400)
+    await toast(page, '获取数据失败，请稍后再试!')
     assert.equal(await dest(page).locator('.sugg-row').count(), 0)
     // the network is back
     await resetSandbox(sb)

@@ -8,6 +8,22 @@
 //
 // journey() opens the app, fails on any uncaught page error and closes the context. Endpoints are
 // named by the keys of the app's endpoint table: record(sb, endpoint('producListUrl')).
+//
+// A journey waits for what it checks, never a fixed time: the suite runs several files at once on
+// a loaded machine, where any fixed wait is sometimes too short. page.waitForTimeout is not used.
+// - a locator's waitFor(), page.waitForFunction(), waitForRecord(sb, at, match) and toast(page, text)
+//   wait for what the screen or the sandbox shows;
+// - until(() => condition, { timeout, what }) polls anything else (the sandbox's record, a value read
+//   from the page, a scroll position) and gives the first truthy value; it fails naming `what`;
+// - what a tap opened: ./opens.mjs records every address the app asks the page runtime to open, built
+//   or not, from the first load: opened(page), waitForOpen(page, prefix), queryOf(url); landed(page)
+//   waits for the navigations asked for and names the top page; canOpenAgain(page, route) waits out a
+//   page's guard against a double tap;
+// - scrollTo(locator, y) scrolls and waits until the page has handled the scroll; still(page) waits
+//   for a screen at rest (shot() does it before each picture);
+// - quietFor(ms) is the one fixed wait, for a check that nothing happens (no second request, no page,
+//   no toast): wait first for what the tap does do, then quietFor, then check.
+
 import { chromium } from 'playwright-core'
 import { existsSync, mkdirSync, statSync } from 'node:fs'
 import { delimiter, join, resolve, dirname } from 'node:path'
@@ -15,6 +31,7 @@ import { fileURLToPath } from 'node:url'
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, it } from 'node:test'
 import { startSandbox as startServer } from '../../sandbox/server.mjs'
+import { recordOpens } from './opens.mjs'
 
 export { endpoint } from './endpoints.mjs'
 
@@ -96,10 +113,32 @@ export async function openApp(browser, sb, { path = '', query = '', launch = {},
     { origin, seed: storage, privacy: privacyAccepted, prefix: STORAGE_PREFIX, privacyKey: PRIVACY_KEY, mark: SEEDED_MARK },
   )
   await context.addInitScript(logTouches)
+  await context.addInitScript(recordOpens)
+  await context.addInitScript(keepDialerOut)
   const page = await context.newPage()
   watch(page)
   await page.goto(appUrl(sb, { path, query, launch }))
   return { page, context }
+}
+
+/**
+ * A tap on a tel:, sms: or mailto: link hands the address to another app; in headless chromium that
+ * hand-over takes the page's input for good (later taps reach nothing). The link's click is kept
+ * from leaving the page and the address kept in window.__qyHandedOut; what the app itself records
+ * of the call (__qyLastCall) is untouched.
+ */
+function keepDialerOut() {
+  if (window.top !== window) return
+  const handed = /** @type {string[]} */ ([])
+  Object.defineProperty(window, '__qyHandedOut', { value: handed })
+  const own = HTMLAnchorElement.prototype.click
+  HTMLAnchorElement.prototype.click = function () {
+    if (/^(tel|sms|mailto):/i.test(this.href)) {
+      handed.push(this.href)
+      return
+    }
+    return own.call(this)
+  }
 }
 
 /**
@@ -199,18 +238,50 @@ export async function record(sb, { path = '', service = '' } = {}) {
   return (await control(sb, `/record?${q}`)).requests
 }
 
+/** how long a journey waits for a condition by default: long enough for a loaded machine, and only a bound on a failure */
+export const WAIT_MS = 10000
+
+/**
+ * Waits until condition() gives a truthy value, and gives that value; fails after timeout ms naming
+ * what it waited for. The condition runs at once, then every `every` ms (an error it throws ends the
+ * wait). For anything a locator or page.waitForFunction cannot wait for: the sandbox's record, a value
+ * read from the page, a count.
+ * @template T
+ * @param {() => T | Promise<T>} condition
+ * @param {{ timeout?: number, what?: string, every?: number } | string} [o]
+ * @returns {Promise<NonNullable<T>>}
+ */
+export async function until(condition, o = {}) {
+  // until(condition, 'what') as the order steps once took it
+  const { timeout = WAIT_MS, what = 'the condition', every = 50 } = typeof o === 'string' ? { what: o } : o
+  const end = Date.now() + timeout
+  for (;;) {
+    const value = await condition()
+    if (value) return /** @type {NonNullable<T>} */ (value)
+    if (Date.now() > end) throw new Error(`timed out after ${timeout} ms waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, every))
+  }
+}
+
+/**
+ * Lets ms pass, for a check that nothing happens in that time (no request, no page opened, no
+ * toast, nothing scrolled). The one fixed wait a journey makes: first wait for what the step does
+ * do, then quietFor, then check what must not have followed.
+ * @param {number} ms
+ */
+export function quietFor(ms) {
+  return new Promise((r) => setTimeout(r, ms))
+}
+
 /**
  * Waits until the sandbox has received a request at an endpoint (that matches), and gives them all.
  * @param {{ url: string }} sb @param {{ path: string, service?: string }} at @param {(r: any) => boolean} [match]
  */
-export async function waitForRecord(sb, at, match = () => true, timeout = 8000) {
-  const until = Date.now() + timeout
-  for (;;) {
+export async function waitForRecord(sb, at, match = () => true, timeout = WAIT_MS) {
+  return until(async () => {
     const found = (await record(sb, at)).filter(match)
-    if (found.length) return found
-    if (Date.now() > until) throw new Error(`no request to ${at.path} arrived`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
+    return found.length ? found : null
+  }, { timeout, what: `a request to ${at.path}` })
 }
 
 /**
@@ -249,10 +320,52 @@ export async function getState(sb, key) {
 }
 
 /**
+ * Waits until the screen is still: fonts loaded, the pictures on screen drawn, no transition or
+ * finite animation running, and no scroll position moved for three frames.
+ * @param {import('playwright-core').Page} page
+ */
+export async function still(page, timeout = 5000) {
+  await page.waitForFunction(() => {
+    const w = /** @type {any} */ (window)
+    const moving = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity).length
+    const unseen = [...document.images].filter((i) => {
+      if (i.complete || !i.checkVisibility?.()) return false
+      const r = i.getBoundingClientRect()
+      return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+    }).length
+    const scrolls = [...document.querySelectorAll('.qy-page__body, [class*="scroll"]')].map((el) => el.scrollTop + ',' + el.scrollLeft).join(' ')
+    const key = `${moving} ${unseen} ${document.fonts.status} ${scrolls}`
+    const last = w.__qyStill
+    w.__qyStill = { key, frames: last?.key === key ? last.frames + 1 : 0 }
+    return moving === 0 && unseen === 0 && document.fonts.status === 'loaded' && w.__qyStill.frames >= 3
+  }, null, { timeout, polling: 'raf' })
+}
+
+/**
+ * Scrolls an element to y and waits until its scroll event has reached the page and the next frame
+ * is drawn (nothing to wait for when it already stands at y or cannot move).
+ * @param {import('playwright-core').Locator} scroller @param {number} y
+ */
+export function scrollTo(scroller, y) {
+  return scroller.evaluate((el, to) => new Promise((resolve) => {
+    const drawn = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollTop)))
+    const before = el.scrollTop
+    el.scrollTop = to
+    if (el.scrollTop === before) {
+      drawn()
+      return
+    }
+    el.addEventListener('scroll', () => setTimeout(drawn), { once: true })
+  }), y)
+}
+
+/**
  * Saves test-results/screens/<name>.png and gives its path.
  * @param {import('playwright-core').Page} page @param {string} name
  */
 export async function shot(page, name) {
+  // a picture of a screen still moving shows a frame of no use: take it once the screen is still
+  await still(page).catch(() => {})
   mkdirSync(SCREENS_DIR, { recursive: true })
   const file = join(SCREENS_DIR, `${String(name).replace(/[^\w.-]+/g, '_')}.png`)
   await page.screenshot({ path: file, animations: 'disabled' })

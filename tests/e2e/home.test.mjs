@@ -3,20 +3,11 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { dropNext, endpoint, getState, journey, pageOf, picturesLoaded, readStorage, record, resetSandbox, script, shot, toast, useJourney, waitForRecord } from './harness.mjs'
-import { opened, waitForOpen, watchOpens } from './opens.mjs'
+import { dropNext, endpoint, getState, journey, pageOf, picturesLoaded, quietFor, readStorage, record, resetSandbox, script, shot, still, toast, useJourney, waitForRecord } from './harness.mjs'
+import { canOpenAgain, landed, opened, waitForOpen, watchOpens } from './opens.mjs'
 
 const FEED = endpoint('producListUrl')
 const TAB = endpoint('getProductTab')
-
-/**
- * Whether the page logged a line holding text since it opened: the page keeps its recent lines, so
- * a line written while the app was still starting counts too.
- * @param {import('playwright-core').Page} page @param {string} text
- */
-async function logged(page, text) {
-  return (await page.consoleMessages()).some((m) => m.text().includes(text))
-}
 
 /** scrolls the home page to its end, where the next page is appended @param {import('playwright-core').Page} page */
 async function scrollToEnd(page) {
@@ -56,7 +47,6 @@ describe('home page', () => {
     const family = await deals.first().locator('.deal-title').evaluate((el) => getComputedStyle(el).fontFamily)
     assert.match(family, /^-apple-system, BlinkMacSystemFont, "PingFang SC", .*"WenQuanYi Micro Hei", sans-serif$/)
     await picturesLoaded(page, '.deal-card:nth-child(-n+2) .deal-img, .banner-img')
-    await page.waitForTimeout(300)
     await shot(page, 'home-deals')
 
     // the next pre-fetched page arrives with no request
@@ -107,10 +97,7 @@ describe('home page', () => {
     const [{ fields: jump }] = await waitForRecord(sb, endpoint('staticActionEvent'), (r) => r.fields.eventName === 'jumpDetails')
     assert.ok(jump, 'the card tap is reported')
     assert.match(jump.jumpPage, /^\/pages\/product\/detail\?id=4001&src=index_0_50&date_checkin=\d{4}-\d{2}-\d{2}&date_checkout=\d{4}-\d{2}-\d{2}$/)
-    // the product page is built: its chunk loads before the address follows it
-    await page.waitForFunction(() => location.hash.startsWith('#/pages/product/detail?id=4001'), null, { timeout: 5000 }).catch(() => {})
-    const asked = (await logged(page, 'pages/product/detail')) || page.url().includes('#/pages/product/detail?id=4001')
-    assert.ok(asked, 'the product page was asked for')
+    assert.ok((await waitForOpen(page, '/pages/product/detail?id=4001')).length, 'the product page was asked for')
   })
 
   const decoded = 'shareU1_ptok88_4002_1_45'
@@ -126,8 +113,7 @@ describe('home page', () => {
     assert.equal(feed.share_user_token, 'shareU1')
     assert.equal(feed.share_product_token, 'ptok88')
     assert.equal(feed.qzst, 'ecode_' + decoded)
-    const asked = (await logged(page, 'pages/trip/tripdetail')) || page.url().includes('#/pages/trip/tripdetail?id=4002')
-    assert.ok(asked || (await pageOf(page, 'pages/trip/tripdetail').count()) > 0, 'the trip page was asked for')
+    assert.ok((await waitForOpen(page, '/pages/trip/tripdetail?id=4002')).length, 'the trip page was asked for')
   })
 
   journey('the notes tab shows the waterfall, pages by cursor and keeps a like for the user', {}, async ({ page, sb }) => {
@@ -167,7 +153,6 @@ describe('home page', () => {
   }, async ({ page, sb }) => {
     await home(page).locator('.offline').waitFor({ timeout: 10000 })
     assert.match(await home(page).locator('.offline').innerText(), /网络似乎有问题，检查一下吧。/)
-    await page.waitForTimeout(200)
     await shot(page, 'home-not-online')
     // the network is back: no drop left, a fresh record
     await resetSandbox(sb)
@@ -192,14 +177,11 @@ async function openTab(page, label) {
 
 /** back on the home page, whether or not the tapped page could open @param {import('playwright-core').Page} page */
 async function showTop(page) {
-  // a page that opens is on the stack a moment after it was asked for; one that cannot never is
-  const depth = await page
-    .waitForFunction(() => /** @type {any} */ (window).__qyPlatform.runtime.state.stack.length > 1, null, { timeout: 1500 })
-    .then(() => 2, () => 1)
-  if (depth > 1) await page.goBack()
+  // a page that opens is on the stack once its navigation has ended; one that cannot never is
+  if ((await landed(page)) !== 'pages/index/index') await page.goBack()
   await home(page).waitFor({ state: 'visible' })
-  // the guard against a second tap lasts a second after each page asked for
-  await page.waitForTimeout(1100)
+  // the guard against a second tap stays up a moment after each page asked for
+  await canOpenAgain(page, 'pages/index/index')
 }
 
 describe('home page: what its taps open', () => {
@@ -214,7 +196,7 @@ describe('home page: what its taps open', () => {
     const first = home(page).locator('.hotel-banner .banner-img').first()
     await first.dblclick()
     await waitForOpen(page, '/pages/trip/tripdetail')
-    await page.waitForTimeout(300)
+    await quietFor(300)
     assert.deepEqual(await opened(page), ['/pages/trip/tripdetail?id=2002'])
     const taps = (await record(sb, endpoint('staticActionEvent'))).filter((r) => r.fields.eventName === 'clickSwiper')
     assert.equal(taps.length, 2, 'each tap is reported')
@@ -251,7 +233,8 @@ describe('home page: what its taps open', () => {
     await page.waitForFunction(() => (/** @type {any} */ (window).__qyMiniPrograms ?? []).length === 1)
     assert.deepEqual(await page.evaluate(() => /** @type {any} */ (window).__qyMiniPrograms[0]), { appId: 'wx8f3a6c2d1e9b7a54', path: '/pages/index/index' })
     await home(page).locator('.goods-banner .banner-img[alt="新品预告"]').dispatchEvent('click')
-    await page.waitForTimeout(300)
+    await waitForRecord(sb, endpoint('staticActionEvent'), (r) => r.fields.eventName === 'clickSwiper' && r.fields.pageData === '新品预告')
+    await quietFor(300)
     assert.equal((await opened(page)).length, before, 'no page opened for the preview, the mini program or type 9')
     const names = (await record(sb, endpoint('staticActionEvent'))).filter((r) => r.fields.eventName === 'clickSwiper').map((r) => r.fields.pageData)
     assert.deepEqual(names.slice(-3), ['伴手礼专场', '小程序专享价', '新品预告'])
@@ -268,7 +251,8 @@ describe('home page: what its taps open', () => {
     await card.waitFor({ timeout: 10000 })
     await watchOpens(page)
     await card.dblclick()
-    await page.waitForTimeout(400)
+    await waitForOpen(page, '/pages/product/detail')
+    await quietFor(400)
     const asked = await opened(page)
     assert.equal(asked.length, 1, `one page asked for, not ${asked.length}`)
     assert.match(asked[0], /^\/pages\/product\/detail\?id=2001&src=index_0_0&date_checkin=/)
@@ -357,8 +341,8 @@ describe('home page: slow and failing services', () => {
     await deals(page).first().waitFor({ timeout: 10000 })
     await openTab(page, '度假')
     await home(page).locator('.strip-tab', { hasText: '酒店' }).click()
-    await page.waitForFunction(() => !document.querySelector('.qy-loading'), null, { timeout: 5000 })
-    await page.waitForTimeout(300)
+    await page.waitForFunction(() => !document.querySelector('.qy-loading'), null, { timeout: 10000 })
+    await quietFor(300)
     assert.equal((await record(sb, TAB)).length, 1)
     assert.ok((await deals(page).count()) > 0, 'the deals stay on the screen')
     assert.equal(await home(page).locator('.holiday-card').count(), 0)
@@ -412,7 +396,8 @@ describe('home page: slow and failing services', () => {
     }
     await home(page).getByText('- THE END -').waitFor()
     await scrollToEnd(page)
-    await page.waitForTimeout(300)
+    await home(page).locator('.notes-publish').waitFor()
+    await still(page)
     const publish = await home(page).locator('.notes-publish').boundingBox()
     assert.ok(publish, 'the publish button is shown')
     const likes = await home(page).locator('.tip-like').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height })))

@@ -3,6 +3,7 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { endpoint, journey, pageOf, record, useJourney, waitForRecord } from './harness.mjs'
+import { canOpenAgain } from './opens.mjs'
 
 const STATS = endpoint('staticStatistics')
 const home = (page) => pageOf(page, 'pages/index/index')
@@ -13,6 +14,20 @@ function scrollHome(page, top) {
     const body = document.querySelector('.qy-page[data-route="pages/index/index"] .qy-page__body')
     body.scrollTop = y
   }, top)
+}
+
+/**
+ * Waits until the home page's focus has stayed on one card for ms by the page's own clock (from the
+ * feed's arrival, not from when the journey saw the cards), or has moved off the first card.
+ * @param {import('playwright-core').Page} page @param {{ since?: number, moved?: boolean }} o
+ */
+function focus(page, { since = 0, moved = false }) {
+  return page.waitForFunction(([ms, off]) => {
+    const entry = /** @type {any} */ (window).__qyPlatform.runtime.mounted.find((/** @type {any} */ e) => e.route === 'pages/index/index')
+    const f = entry?.vm?.focusProduct
+    if (!f) return false
+    return off ? f.productNum !== 0 : f.productNum === 0 && f.startTime > 0 && Date.now() - f.startTime >= ms
+  }, [since, moved], { timeout: 10000 })
 }
 
 /** the "home" records the sandbox received, their exposure maps parsed */
@@ -31,9 +46,9 @@ describe('home exposure', () => {
     const first = await deals.first().getAttribute('data-id')
 
     // the first deal stays in focus past the feed's top_time (3000 ms), then the page scrolls on
-    await page.waitForTimeout(3400)
+    await focus(page, { since: 3400 })
     await scrollHome(page, 700)
-    await page.waitForTimeout(300)
+    await focus(page, { moved: true })
     await scrollHome(page, 800)
 
     // a card jump opens its product, which hides the home page; back home again
@@ -43,8 +58,8 @@ describe('home exposure', () => {
     await pageOf(page, 'pages/product/detail').waitFor({ timeout: 10000 })
     await page.goBack()
     await home(page).waitFor()
-    // the home page's one-second guard against a double open runs from that jump
-    await page.waitForTimeout(1100)
+    // the home page's guard against a double open runs from that jump
+    await canOpenAgain(page, 'pages/index/index')
 
     // then the destination search of the goods tab hides the page
     await home(page).locator('.strip-tab', { hasText: '好物' }).click()

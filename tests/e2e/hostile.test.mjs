@@ -6,7 +6,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import {
   PHONE, PRIVACY_KEY, STORAGE_PREFIX, appUrl, dropNext, endpoint, journey, pageOf, readStorage, record, resetSandbox,
-  script, shot, toast, useJourney,
+  quietFor, script, shot, toast, useJourney, waitForRecord,
 } from './harness.mjs'
 
 const FEED = endpoint('producListUrl')
@@ -141,14 +141,14 @@ describe('dropped, slow and wrong-type replies', () => {
     await shot(page, 'hostile-long-toast')
   })
 
-  journey('a slow feed keeps its loading sign while the update check answers first', { setUp: (sb) => script(sb, { ...FEED, reply: { delayMs: 2500 } }) }, async ({ page, sb }) => {
+  // the feed answers long after the update check, which starts 2 s after the launch at the latest:
+  // time enough on a loaded machine for that check's answer to reach the page first
+  journey('a slow feed keeps its loading sign while the update check answers first', { setUp: (sb) => script(sb, { ...FEED, reply: { delayMs: 8000 } }) }, async ({ page, sb }) => {
     await page.locator('.qy-loading').waitFor({ timeout: 10000 })
-    const until = Date.now() + 5000
-    while (!(await record(sb, endpoint('updateCheck'))).length && Date.now() < until) await page.waitForTimeout(50)
-    assert.ok((await record(sb, endpoint('updateCheck'))).length, 'the update check was asked')
-    await page.waitForTimeout(400)
+    await waitForRecord(sb, endpoint('updateCheck'))
+    await quietFor(400)
     assert.equal(await page.locator('.qy-loading').count(), 1, 'the feed\'s loading sign stays up')
-    await deals(page).first().waitFor({ timeout: 10000 })
+    await deals(page).first().waitFor({ timeout: 20000 })
     assert.equal(await page.locator('.qy-loading').count(), 0)
   })
 })

@@ -3,7 +3,8 @@
 // article link and from a poster, and the failure roads of both services.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { endpoint, journey, pageOf, picturesLoaded, readStorage, record, script, shot, toast, useJourney, waitForRecord } from './harness.mjs'
+import { endpoint, journey, pageOf, picturesLoaded, readStorage, record, script, shot, toast, until, useJourney, waitForRecord } from './harness.mjs'
+import { landed, waitForOpen } from './opens.mjs'
 
 const CALENDAR = endpoint('get_large_calendar')
 const SEARCH = endpoint('getSearchProductList')
@@ -52,14 +53,6 @@ async function tapDay(page, d) {
 /** what the sandbox received at the search, first tries only (no resent copies) */
 async function searches(sb) {
   return (await record(sb, SEARCH)).filter((r) => r.replayOf === null).map((r) => r.fields)
-}
-
-/**
- * Whether the page logged a line holding text since it opened @param {import('playwright-core').Page} page
- * @param {string} text
- */
-async function logged(page, text) {
-  return (await page.consoleMessages()).some((m) => m.text().includes(text))
 }
 
 const home = (page) => pageOf(page, HOME)
@@ -114,7 +107,6 @@ describe('hotel stay search', () => {
     // two nights, out on the first unbookable day: the sheet closes by itself
     await tapDay(page, TOMORROW)
     assert.match(await cell(page, day(3)).innerText(), /可离店/)
-    await page.waitForTimeout(200)
     await shot(page, 'hotel-search-calendar')
     await tapDay(page, day(3))
     assert.match(await cell(page, day(3)).innerText(), /离店/)
@@ -162,10 +154,8 @@ describe('hotel stay search', () => {
     const want = `/pages/product/detail?id=${id}&src=search_results&search_key_word=杭州&date_checkin=${day(5).date}&date_checkout=${day(7).date}`
     const jump = (await record(sb, EVENTS)).map((r) => r.fields).find((f) => f.eventName === 'jumpDetails')
     assert.equal(jump?.jumpPage, want)
-    await page.waitForTimeout(300)
-    const opened = await pageOf(page, 'pages/product/detail').count()
-    assert.ok(opened || (await logged(page, 'page "pages/product/detail" is not built yet')), 'the product page was asked for')
-    if (opened) await page.goBack()
+    assert.ok((await waitForOpen(page, '/pages/product/detail')).length, 'the product page was asked for')
+    if ((await landed(page)) === 'pages/product/detail') await page.goBack()
     await results(page).waitFor()
 
     // back home: the box shows the stay chosen on the results page
@@ -227,7 +217,6 @@ describe('hotel stay search', () => {
     await results(page).locator('.bar').waitFor()
     assert.equal(await results(page).locator('.bar-dest-text').innerText(), '杭州')
     assert.equal(await results(page).locator('.row').count(), 0)
-    await page.waitForTimeout(300)
     await shot(page, 'hotel-search-failed')
 
     // a message of the service is shown as it is
@@ -256,7 +245,7 @@ describe('hotel stay search', () => {
     const before = (await searches(sb)).length
     await box.locator('.hs-button').click()
     await results(page).waitFor()
-    for (let i = 0; i < 50 && (await searches(sb)).length === before; i++) await page.waitForTimeout(100)
+    await until(async () => (await searches(sb)).length > before, { what: 'the search' })
     assert.equal((await searches(sb)).length, before + 1)
     await page.waitForFunction(() => !document.querySelector('.qy-loading'), null, { timeout: 10000 })
     assert.equal(await results(page).locator('.row').count(), 0)

@@ -2,9 +2,10 @@
 // controls, and how to read what the sandbox and the app did.
 import assert from 'node:assert/strict'
 import { addDays, chinaToday, weekDay } from '../../sandbox/lib/calendar.mjs'
-import { endpoint, getState, pageOf, record, waitForRecord } from './harness.mjs'
+import { endpoint, getState, pageOf, record, until } from './harness.mjs'
+import { landed, opened } from './opens.mjs'
 
-export { toast } from './harness.mjs'
+export { toast, until } from './harness.mjs'
 
 export const ROUTE = 'pages/order/confirm'
 export const ALICE = { us_open: { openid: 'h5platform', userid: 1001, user_tokens: 'tok_alice' } }
@@ -52,14 +53,10 @@ export async function creations(sb) {
 
 /** waits for the n-th creation call and gives its fields @param {{ url: string }} sb */
 export async function creation(sb, n = 1) {
-  const list = await waitForRecord(sb, endpoint('orderCreateUrl'), () => true)
-  const until = Date.now() + 8000
-  let sent = list.filter((r) => r.replayOf === null)
-  while (sent.length < n && Date.now() < until) {
-    await new Promise((r) => setTimeout(r, 100))
-    sent = await creations(sb)
-  }
-  assert.ok(sent.length >= n, `creation ${n} was not sent`)
+  const sent = await until(async () => {
+    const all = await creations(sb)
+    return all.length >= n ? all : null
+  }, { what: `creation ${n}` })
   return sent[n - 1].fields
 }
 
@@ -71,35 +68,19 @@ export async function onlyOrder(sb) {
 }
 
 /**
- * Counts the app's requests to show the order list. While that page is not built the runtime opens
- * nothing and says so on the console; once it is, a request shows it on top.
+ * Counts the app's requests to show the order list (from the record of what it asked to open, built
+ * or not), and goes back to the page under the list when it opened.
  * @param {import('playwright-core').Page} page
  */
 export function watchOrderList(page) {
-  const warnings = /** @type {string[]} */ ([])
-  page.on('console', (m) => {
-    if (m.text().includes('"pages/my/order"')) warnings.push(m.text())
-  })
   return {
     async count() {
-      const top = await page.evaluate(() => /** @type {any} */ (window).__qyPlatform?.runtime?.top?.route ?? '')
-      return warnings.length + (top === 'pages/my/order' ? 1 : 0)
+      return (await opened(page)).filter((u) => u.replace(/^\//, '').split('?')[0] === 'pages/my/order').length
     },
     /** back to the page under the list when it was opened */
     async leave() {
-      const top = await page.evaluate(() => /** @type {any} */ (window).__qyPlatform?.runtime?.top?.route ?? '')
-      if (top === 'pages/my/order') await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.navigateBack({}))
+      if ((await landed(page)) === 'pages/my/order') await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.navigateBack({}))
     },
-  }
-}
-
-/** waits until fn gives true @param {() => Promise<boolean>} fn */
-export async function until(fn, what = 'the condition', timeout = 8000) {
-  const end = Date.now() + timeout
-  for (;;) {
-    if (await fn()) return
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 100))
   }
 }
 

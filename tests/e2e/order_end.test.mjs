@@ -34,21 +34,21 @@ describe('the end of a purchase', () => {
       await confirmPage(page).locator('.foot-pay').tap()
       await payInCashier(page, button)
       const order = await onlyOrder(sb)
-      await until(async () => (await list.count()) === 1, 'the order list after the payment')
+      await until(async () => (await list.count()) === 1, { what: 'the order list after the payment' })
       await list.leave()
       await confirmPage(page).locator('.foot-pay').waitFor()
 
       await confirmPage(page).locator('.foot-pay').tap()
       if (outcome === 'paid') {
         // the purchase is done: the order list, no new order
-        await until(async () => (await list.count()) === 2, 'the order list for the paid order')
+        await until(async () => (await list.count()) === 2, { what: 'the order list for the paid order' })
       } else {
         // the same order's payment again, and this time it is paid
         await sheet(page).getByText('¥458.00', { exact: true }).waitFor({ timeout: 10000 })
         await shot(page, `order-repay-${outcome}`)
         await payInCashier(page, '支付')
       }
-      await until(async () => (await getState(sb, 'orders'))[order.oid].paid === true, 'the order paid')
+      await until(async () => (await getState(sb, 'orders'))[order.oid].paid === true, { what: 'the order paid' })
       assert.equal((await creations(sb)).length, 1, 'one creation')
       assert.equal((await onlyOrder(sb)).oid, order.oid)
       assert.deepEqual((await paymentsOf(sb, order.oid)).filter((s) => s === 'paid'), ['paid'], 'paid once')
@@ -72,7 +72,7 @@ describe('the end of a purchase', () => {
     await page.getByRole('button', { name: '登录', exact: true }).tap()
     await page.getByText('短信验证登录').waitFor({ state: 'detached' })
     // a member's terms: no membership to buy, the member price; what was typed stays
-    await until(async () => (await footerAmount(page)) === '￥238.00', 'the member\'s terms')
+    await until(async () => (await footerAmount(page)) === '￥238.00', { what: 'the member\'s terms' })
     assert.equal(await confirmPage(page).getByPlaceholder('请填写真实姓名', { exact: true }).inputValue(), '张三')
     await shot(page, 'order-member-after-sign-in')
     await confirmPage(page).locator('.foot-pay').tap()

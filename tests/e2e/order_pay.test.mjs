@@ -3,7 +3,7 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { addDays } from '../../sandbox/lib/calendar.mjs'
-import { dropNext, endpoint, getState, journey, readStorage, record, script, setState, shot, showAgain, useJourney } from './harness.mjs'
+import { dropNext, endpoint, getState, journey, quietFor, readStorage, record, setState, shot, showAgain, useJourney } from './harness.mjs'
 import {
   ADDRESS, ALICE, ROUTE, cashier, confirmPage, creation, creations, fill, footerAmount, hotelQuery, monday, onlyOrder, ready, sheet,
   toast, until, watchOrderList,
@@ -54,10 +54,10 @@ describe('order confirmation and payment', () => {
     await page.getByText('模拟支付 · 网页版').waitFor()
     await shot(page, 'order-cashier-wechat')
     await cashier(page).getByRole('button', { name: '支付', exact: true }).tap()
-    await until(async () => (await getState(sb, 'orders'))[order.oid].paid === true, 'the order paid')
+    await until(async () => (await getState(sb, 'orders'))[order.oid].paid === true, { what: 'the order paid' })
     await page.locator('.qy-pay-sim').waitFor({ state: 'detached' })
-    await until(async () => (await list.count()) === 1, 'the order list asked for')
-    await page.waitForTimeout(300)
+    await until(async () => (await list.count()) === 1, { what: 'the order list asked for' })
+    await quietFor(300)
     assert.equal(await list.count(), 1, 'the order list once for the payment')
     assert.equal((await record(sb, endpoint('payUrl'))).filter((r) => r.replayOf === null).length, 1)
   })
@@ -74,7 +74,7 @@ describe('order confirmation and payment', () => {
     assert.equal(await footerAmount(page), '￥128.00')
     await confirmPage(page).getByText('王小明').waitFor()
     await fill(page, '非必填', 'QYGOODS030', 1)
-    await until(async () => (await footerAmount(page)) === '￥108.00', 'the code in the total')
+    await until(async () => (await footerAmount(page)) === '￥108.00', { what: 'the code in the total' })
     await confirmPage(page).locator('.foot-savings').tap()
     await page.getByRole('dialog', { name: '价格明细' }).getByText('会员金额').waitFor()
     await shot(page, 'order-goods-detail')
@@ -105,12 +105,12 @@ describe('order confirmation and payment', () => {
     assert.deepEqual(await readStorage(page, 'jumpToOrderList'), { oid: order.oid, pay_detail_id: '' })
     await cashier(page).getByRole('button', { name: '取消' }).tap()
     await page.locator('.qy-pay-sim').waitFor({ state: 'detached' })
-    await until(async () => (await list.count()) === 1, 'the order list asked for')
+    await until(async () => (await list.count()) === 1, { what: 'the order list asked for' })
     assert.equal((await onlyOrder(sb)).paid, false)
 
     await list.leave()
     await showAgain(page, {})
-    await page.waitForTimeout(400)
+    await quietFor(400)
     assert.equal(await list.count(), 1, 'no second order list')
     assert.equal(await readStorage(page, 'jumpToOrderList'), false)
     await confirmPage(page).locator('.foot-pay').waitFor()
@@ -151,7 +151,7 @@ describe('order confirmation and payment', () => {
     await confirmPage(page).locator('.foot-pay').tap()
     await confirmPage(page).locator('.foot-pay').tap()
     await toast(page, '网络异常，请到我的订单查看订单状态')
-    await page.waitForTimeout(300)
+    await quietFor(300)
     assert.equal((await creations(sb)).length, 1)
     assert.deepEqual(await getState(sb, 'orders'), {})
   })

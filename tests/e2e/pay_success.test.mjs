@@ -3,7 +3,8 @@
 // 立即预约 for a hotel voucher, the statistics once per show, and the roads out.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { endpoint, journey, pageOf, readStorage, record, script, shot, toast, useJourney, waitForRecord } from './harness.mjs'
+import { endpoint, journey, pageOf, quietFor, readStorage, record, script, shot, toast, until, useJourney, waitForRecord } from './harness.mjs'
+import { canOpenAgain, landed, opened as asked, watchOpens } from './opens.mjs'
 import { seedCart } from '../../sandbox/lib/checkout_cart.mjs'
 import { seedOrder } from '../../sandbox/lib/checkout_seeds.mjs'
 import { addDays, chinaToday, weekDay } from '../../sandbox/lib/calendar.mjs'
@@ -21,25 +22,11 @@ function pushFor(sb, load, fill = {}, { storage = ALICE, before } = {}) {
   return { oid, order, open: { path: 'packageA/pages/home/home', launch: { push }, storage, userAgent: ANDROID_UA } }
 }
 
-/** records the addresses the app asks the runtime to open (pages not built yet open nothing) */
-function watchNavigation(page) {
-  return page.evaluate(() => {
-    const w = /** @type {any} */ (window)
-    const rt = w.__qyPlatform.runtime
-    w.__asked = []
-    const orig = rt.navigateTo
-    rt.navigateTo = (o) => {
-      w.__asked.push(o.url)
-      return orig(o)
-    }
-  })
-}
-const asked = (page) => page.evaluate(() => /** @type {any} */ (window).__asked)
+/** the last address asked for since the last watchOpens (waits for one) @param {import('playwright-core').Page} page */
 const lastAsked = async (page) => {
-  await page.waitForFunction(() => /** @type {any} */ (window).__asked.length > 0)
-  return (await asked(page)).at(-1)
+  const pushed = await until(async () => (await asked(page, 'navigateTo')).at(-1), { what: 'a page asked for' })
+  return pushed
 }
-const clearAsked = (page) => page.evaluate(() => { /** @type {any} */ (window).__asked = [] })
 
 async function opened(page) {
   const screen = pageOf(page, SUCCESS)
@@ -93,22 +80,20 @@ describe('the payment success page', () => {
       await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.comeBack({}))
     }
     const stats = await waitForRecord(sb, endpoint('staticStatistics'), (r) => r.fields.access_page === 'pay_success')
-    await page.waitForTimeout(200)
+    await waitForRecord(sb, endpoint('staticStatistics'), (r) => r.fields.access_page === 'pay_success' && r.replayOf === null && r.seq > stats[0].seq)
+    await quietFor(200)
     const all = (await record(sb, endpoint('staticStatistics'))).filter((r) => r.fields.access_page === 'pay_success' && r.replayOf === null)
     assert.equal(all.length, 2, 'one report per show')
     assert.deepEqual([stats[0].fields.oid, stats[0].fields.product_id, stats[0].fields.src], [poster.oid, '5001', 'apppush'])
 
-    await watchNavigation(page)
+    await watchOpens(page)
     await screen.locator('.recom-card').first().click()
     assert.equal(await lastAsked(page), '/pages/product/detail?src=success_recom&id=2001')
-    // back on the success page when the product page opened (the tap's guard lasts a second)
-    await page.waitForTimeout(1100)
-    await page.evaluate(() => {
-      const rt = /** @type {any} */ (window).__qyPlatform.runtime
-      if (rt.getCurrentPages().at(-1).route !== 'pages/pay/success') rt.navigateBack({ delta: 1 })
-    })
+    // back on the success page when the product page opened, once it takes taps again
+    if ((await landed(page)) !== SUCCESS) await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.navigateBack({ delta: 1 }))
     await screen.locator('.ps-head').waitFor()
-    await clearAsked(page)
+    await canOpenAgain(page, SUCCESS)
+    await watchOpens(page)
     await screen.locator('.ps-head__orders').click()
     assert.equal(await lastAsked(page), '/pages/my/order')
     const [jump] = await waitForRecord(sb, endpoint('staticActionEvent'), (r) => r.fields.eventName === 'jumpOrderDetail')
@@ -127,7 +112,7 @@ describe('the payment success page', () => {
     await button.waitFor()
     await screen.locator('.sb-poster__img').waitFor({ timeout: 10000 })
     await shot(page, 'pay-success-voucher')
-    await watchNavigation(page)
+    await watchOpens(page)
     await button.click()
     assert.equal(await lastAsked(page), `/pages/order/appoint?oid=${voucher.oid}`)
   })
@@ -187,7 +172,8 @@ describe('the payment success page', () => {
     for (let i = 0; i < 8; i++) await script(sb, { path: endpoint('paySuccessUrl').path, reply: { drop: true } })
     await page.reload()
     await waitForRecord(sb, endpoint('paySuccessUrl'))
-    await page.waitForTimeout(800)
+    // the drop is handled: the network failure text
+    await toast(page, '获取数据失败，请稍后再试!')
     assert.equal(await pageOf(page, SUCCESS).locator('.ps-head').count(), 0)
   })
 })

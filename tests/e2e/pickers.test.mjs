@@ -2,7 +2,8 @@
 // page's goods tab, the destination picker's hand-back, and their error roads.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { endpoint, journey, pageOf, picturesLoaded, record, script, shot, toast, useJourney, waitForRecord } from './harness.mjs'
+import { endpoint, journey, pageOf, picturesLoaded, quietFor, record, script, shot, toast, useJourney, waitForRecord } from './harness.mjs'
+import { canOpenAgain } from './opens.mjs'
 
 const TAB = endpoint('getProductTab')
 const home = (page) => pageOf(page, 'pages/index/index')
@@ -63,7 +64,7 @@ describe('pickers', () => {
     assert.deepEqual(await stack(page), ['pages/index/index', 'pages/search/changeProvince'])
 
     // a hot card searches by its city_id, once the navigation guard of the last tap has passed
-    await page.waitForTimeout(1000)
+    await canOpenAgain(page, 'pages/search/changeProvince')
     await provincePicker(page).locator('.hot-card', { hasText: '三亚' }).click()
     await results(page).waitFor()
     await waitForRecord(sb, SEARCH, (r) => r.fields.keyword === '三亚' && r.fields.currentTab === 'inbound')
@@ -94,12 +95,12 @@ describe('pickers', () => {
     const before = (await record(sb, TAB)).length
     await picker(page).locator('.category-tile', { hasText: '全部酒店景点' }).click()
     await home(page).locator('.goods-cat-more').waitFor()
-    await page.waitForTimeout(300)
+    await quietFor(300)
     assert.equal((await record(sb, TAB)).length, before)
     assert.deepEqual(await appFields(page, ['isReloadEntityIndex', 'entitySearchCategoryParent', 'entitySearchCategory']), { isReloadEntityIndex: true, entitySearchCategoryParent: 0, entitySearchCategory: 300 })
 
-    // a real category is applied (after the page's one-second guard against a double open)
-    await page.waitForTimeout(1100)
+    // a real category is applied (after the page's guard against a double open)
+    await canOpenAgain(page, 'pages/index/index')
     await home(page).locator('.goods-cat-more').click()
     await picker(page).locator('.category-group', { hasText: '旅行用品' }).click()
     await picker(page).locator('.category-tile', { hasText: '颈枕眼罩' }).click()

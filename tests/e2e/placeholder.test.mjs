@@ -3,7 +3,7 @@
 // lands on the home page with its attribution, and the browser's address follows the stack.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { endpoint, journey, pageOf, readStorage, record, shot, useJourney } from './harness.mjs'
+import { endpoint, journey, pageOf, quietFor, readStorage, record, shot, useJourney } from './harness.mjs'
 
 describe('opening pages by address', () => {
   useJourney()
@@ -88,10 +88,12 @@ describe('opening pages by address', () => {
     await placeholder.waitFor({ state: 'visible' })
     await page.waitForFunction(() => location.hash === '#/packageA/pages/home/home')
     await page.goForward().catch(() => {})
-    await page.waitForTimeout(500)
+    // the app steps back onto its base entry
+    await page.waitForFunction(() => history.state?.qy === 'base' && location.hash === '#/packageA/pages/home/home', null, { timeout: 10000 })
+    await quietFor(500)
     assert.equal(await contact.count(), 0, 'the closed page stays closed')
     assert.equal(await placeholder.isVisible(), true)
-    await page.waitForFunction(() => location.hash === '#/packageA/pages/home/home', null, { timeout: 3000 })
+    await page.waitForFunction(() => location.hash === '#/packageA/pages/home/home', null, { timeout: 10000 })
     // and the app goes on as before: a push, and back
     await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.navigateTo({ url: '/pages/index/contactme' }))
     await contact.waitFor({ state: 'visible' })
@@ -105,12 +107,12 @@ describe('opening pages by address', () => {
     await placeholder.waitFor({ state: 'visible', timeout: 10000 })
     await page.evaluate(() => { location.hash = '#/pages/index/contactme?from=typed' })
     const contact = pageOf(page, 'pages/index/contactme')
-    await contact.waitFor({ state: 'visible', timeout: 5000 })
+    await contact.waitFor({ state: 'visible', timeout: 10000 })
     assert.equal(await contact.locator('.qy-titlebar__back').count(), 1)
     await page.waitForFunction(() => location.hash === '#/pages/index/contactme?from=typed')
     // edited again while deep: the new page goes on top of the stack
     await page.evaluate(() => { location.hash = '#/packageA/pages/home/home?again=1' })
-    await page.waitForFunction(() => /** @type {any} */ (window).__qyPlatform.runtime.state.stack.length === 3, null, { timeout: 5000 })
+    await page.waitForFunction(() => /** @type {any} */ (window).__qyPlatform.runtime.state.stack.length === 3, null, { timeout: 10000 })
     await page.waitForFunction(() => location.hash === '#/packageA/pages/home/home?again=1')
     await page.goBack()
     await contact.waitFor({ state: 'visible' })
@@ -121,7 +123,7 @@ describe('opening pages by address', () => {
     await page.waitForFunction(() => location.hash === '#/packageA/pages/home/home')
     // an edited hash that names no page is put back
     await page.evaluate(() => { location.hash = '#/pages/nope/nope' })
-    await page.waitForFunction(() => location.hash === '#/packageA/pages/home/home', null, { timeout: 3000 })
+    await page.waitForFunction(() => location.hash === '#/packageA/pages/home/home', null, { timeout: 10000 })
     assert.equal(await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.state.stack.length), 1)
   })
 })

@@ -1,10 +1,11 @@
 // The product page in the browser: a voucher hotel from the search results, goods into the cart and
 // to the confirmation, group buying, dated own stock and the error roads, against the sandbox's
-// catalogue. Pages not built yet are read from the address the app asked for.
+// catalogue. What a tap opens is read from the address the app asked for.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { endpoint, getState, journey, pageOf, record, script, shot, useJourney } from './harness.mjs'
-import { askedFor, backTo, consoleMark, stay, toast } from './product_steps.mjs'
+import { dropNext, endpoint, getState, journey, pageOf, quietFor, record, resetSandbox, script, shot, toast as shownToast, until, useJourney } from './harness.mjs'
+import { askedFor, backTo, stay, toast } from './product_steps.mjs'
+import { canOpenAgain, watchOpens } from './opens.mjs'
 
 const PRODUCT = endpoint('productDetailUrl')
 const CART_ADD = endpoint('cart_add')
@@ -63,9 +64,9 @@ describe('product page', () => {
     await picturesShown(page)
     await shot(page, 'product-voucher')
 
-    const mark = await consoleMark(page)
+    await watchOpens(page)
     await bar(page).getByRole('button', { name: /立即(购买|抢购)/ }).click()
-    const url = await askedFor(page, 'pages/order/confirm', mark)
+    const url = await askedFor(page, 'pages/order/confirm')
     assert.equal(url, `/pages/order/confirm?product_id=${id}&src=search_results&search_key_word=杭州`)
     const events = (await sent(sb, EVENTS)).map((r) => r.fields).filter((f) => f.eventName === 'clickBuyJumpToConfirm')
     assert.equal(events.length, 1)
@@ -83,9 +84,9 @@ describe('product page', () => {
     assert.match(await detail(page).locator('.outside-tips1').innerText(), /青屿酒店管家/)
     assert.deepEqual(await detail(page).locator('.detail-tab').allInnerTexts(), ['酒店房型', '费用说明', '购买须知'])
     assert.equal(await detail(page).locator('.banner-dot').count(), 3)
-    const mark = await consoleMark(page)
+    await watchOpens(page)
     await bar(page).getByRole('button', { name: '立即购买' }).click()
-    assert.equal(await askedFor(page, 'pages/order/confirm', mark), '/pages/order/confirm?product_id=9006&src=search_results&search_key_word=西湖')
+    assert.equal(await askedFor(page, 'pages/order/confirm'), '/pages/order/confirm?product_id=9006&src=search_results&search_key_word=西湖')
   })
 
   journey('goods go into the cart by specification, and to the confirmation with one', {
@@ -124,20 +125,20 @@ describe('product page', () => {
     assert.equal(await detail(page).locator('.bar-badge').innerText(), '3')
     await shot(page, 'product-goods-badge')
 
-    let mark = await consoleMark(page)
+    await watchOpens(page)
     await bar(page).locator('.bar-cart').click()
-    assert.equal(await askedFor(page, 'pages/entity/cart', mark), '/pages/entity/cart?src=search_results&search_key_word=椰子')
+    assert.equal(await askedFor(page, 'pages/entity/cart'), '/pages/entity/cart?src=search_results&search_key_word=椰子')
     // the cart tab shows the row just added; the tab switch closed the product page, so it opens again
     await pageOf(page, 'pages/entity/cart').locator('.cart-row', { hasText: '经典装（6枚）' }).locator('.cart-row__num', { hasText: '3' }).waitFor({ timeout: 10000 })
     await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.navigateTo({ url: '/pages/product/detail?id=9001&src=search_results&search_key_word=椰子' }))
     await loaded(page)
 
-    mark = await consoleMark(page)
+    await watchOpens(page)
     await bar(page).getByRole('button', { name: '立即购买' }).click()
     await layer(page).locator('.sku-row', { hasText: '礼盒装（12枚）' }).click()
     await layer(page).getByRole('button', { name: '确定' }).click()
     assert.equal(
-      await askedFor(page, 'pages/order/confirm', mark),
+      await askedFor(page, 'pages/order/confirm'),
       '/pages/order/confirm?product_id=9001&src=search_results&search_key_word=椰子&sku_id=900102&num=2&pin_type=&pin_group_id=0',
     )
   })
@@ -147,7 +148,7 @@ describe('product page', () => {
     const digits = () => detail(page).locator('.group-banner .cd-num').allInnerTexts()
     const first = await digits()
     assert.equal(first.length, 4)
-    await page.waitForTimeout(1300)
+    await until(async () => JSON.stringify(await digits()) !== JSON.stringify(first), { what: 'the banner ticking' })
     assert.notDeepEqual(await digits(), first, 'the banner ticks')
     assert.match(await detail(page).locator('.price-now').innerText(), /12/)
     assert.deepEqual(await bar(page).locator('.bar-btn').allInnerTexts(), ['￥20\n单独购买', '￥12\n发起拼团'])
@@ -155,7 +156,7 @@ describe('product page', () => {
     await picturesShown(page)
     await shot(page, 'product-group')
 
-    let mark = await consoleMark(page)
+    await watchOpens(page)
     await bar(page).getByRole('button', { name: /发起拼团/ }).click()
     await layer(page).waitFor()
     assert.equal(await layer(page).locator('.sku-price').innerText(), '¥12-22')
@@ -163,22 +164,22 @@ describe('product page', () => {
     assert.equal(await layer(page).locator('.sku-price').innerText(), '¥22')
     await layer(page).getByRole('button', { name: '确定' }).click()
     assert.equal(
-      await askedFor(page, 'pages/order/confirm', mark),
+      await askedFor(page, 'pages/order/confirm'),
       '/pages/order/confirm?product_id=9002&src=index_2_16&search_key_word=&sku_id=900212&num=1&pin_type=pin&pin_group_id=0',
     )
 
     // back on the product page (once the confirmation page opened) the layer is still open; its
     // background closes it
     await backTo(page, 'pages/product/detail')
-    await page.waitForTimeout(1100)
+    await canOpenAgain(page)
     assert.equal(await layer(page).count(), 1)
     await detail(page).locator('.sku-mask').click({ position: { x: 30, y: 30 } })
     await layer(page).waitFor({ state: 'detached' })
-    mark = await consoleMark(page)
+    await watchOpens(page)
     await detail(page).locator('.group-item', { hasText: '还差2人成团' }).getByRole('button', { name: '去参团' }).click()
     await layer(page).locator('.sku-row', { hasText: '单盒装（2.5斤）' }).click()
     await layer(page).getByRole('button', { name: '确定' }).click()
-    const joined = await askedFor(page, 'pages/order/confirm', mark)
+    const joined = await askedFor(page, 'pages/order/confirm')
     assert.match(joined, /&sku_id=900211&num=1&pin_type=pin&pin_group_id=77002$/)
   })
 
@@ -188,9 +189,9 @@ describe('product page', () => {
     query: `id=9008&src=index_0_3&date_checkin=${dated.checkin}&date_checkout=${dated.checkout}`,
   }, async ({ page, sb }) => {
     await loaded(page)
-    const mark = await consoleMark(page)
+    await watchOpens(page)
     await bar(page).getByRole('button', { name: '立即购买' }).click()
-    const url = await askedFor(page, 'pages/product/product_book', mark)
+    const url = await askedFor(page, 'pages/product/product_book')
     assert.equal(url, `/pages/product/product_book?product_id=9008&src=index_0_3&search_key_word=&date_checkin=${dated.checkin}&date_checkout=${dated.checkout}`)
     const ev = (await sent(sb, EVENTS)).map((r) => r.fields).find((f) => f.eventName === 'clickBuyJumpToProductBook')
     assert.equal(ev?.jumpPage, url)
@@ -210,14 +211,33 @@ describe('product page', () => {
     // no error, still masked
     for (let i = 0; i < DROPS; i++) await script(sb, { path: PRODUCT.path, reply: { drop: true } })
     await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.startPullDownRefresh())
-    await page.waitForTimeout(800)
+    await until(async () => (await record(sb, PRODUCT)).length >= 2, { what: 'the load of the pull-down' })
+    // the drop is handled: the network failure text
+    await shownToast(page, '获取数据失败，请稍后再试!')
     assert.equal(await detail(page).locator('.detail-mask').count(), 1)
+    assert.equal(await detail(page).locator('.mask-failed').count(), 1)
     assert.equal((await record(sb, PRODUCT)).length >= 2, true)
   })
 
-  journey('an unknown product says so', { path: 'pages/product/detail', query: 'id=8999999' }, async ({ page }) => {
-    await toast(page, '该产品不存在或已下架')
-    assert.equal(await detail(page).locator('.detail-mask').count(), 1)
+  journey('an unknown product says so: the load\'s fixed failure text and the pull-down retry', { path: 'pages/product/detail', query: 'id=8999999' }, async ({ page }) => {
+    await toast(page, '加载失败,请稍后再试~')
+    await detail(page).locator('.mask-failed').waitFor()
+    assert.equal(await detail(page).locator('.detail-mask[aria-busy="false"]').count(), 1)
+  })
+
+  journey('a first load that is dropped shows the same failure and retry as a refused one, and a pull-down loads the page', {
+    path: 'pages/product/detail',
+    query: 'id=9006',
+    setUp: (sb) => dropNext(sb, PRODUCT),
+  }, async ({ page, sb }) => {
+    await toast(page, '获取数据失败，请稍后再试!')
+    await detail(page).locator('.mask-failed').waitFor()
+    assert.equal(await detail(page).locator('.detail-mask[aria-busy="false"]').count(), 1)
+    // the network is back
+    await resetSandbox(sb)
+    await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.startPullDownRefresh())
+    await loaded(page)
+    assert.equal(await detail(page).locator('.detail-mask').count(), 0)
   })
 
   journey('markup of the services is shown cleaned: nothing in it runs', { path: 'pages/product/detail', query: 'id=9021' }, async ({ page }) => {
@@ -227,7 +247,7 @@ describe('product page', () => {
     assert.match(await notes.locator('.outside-tips2').innerText(), /点击领取/)
     await notes.getByText('点击领取').click()
     await notes.getByText('立即咨询').click()
-    await page.waitForTimeout(300)
+    await quietFor(300)
     assert.equal(await page.evaluate(() => /** @type {any} */ (window).__xss), undefined)
     assert.equal(await notes.locator('script, [onerror], [onclick], a[href^="javascript"]').count(), 0)
   })
@@ -236,7 +256,7 @@ describe('product page', () => {
     await loaded(page)
     assert.equal(await detail(page).locator('.banner-dot').count(), 0, 'one picture, no dots')
     await bar(page).getByRole('button', { name: '加入购物车' }).click()
-    await page.waitForTimeout(300)
+    await quietFor(300)
     assert.equal(await detail(page).locator('.sku-panel').count(), 0)
     assert.equal((await sent(sb, CART_ADD)).length, 0)
   })
@@ -301,7 +321,8 @@ describe('product page', () => {
     // a double tap on 确定
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-    await page.waitForTimeout(1200)
+    // the drop is handled: the network failure text
+    await shownToast(page, '获取数据失败，请稍后再试!')
     assert.equal((await sent(sb, CART_ADD)).length, 1)
     assert.equal(await detail(page).locator('.bar-badge').count(), 0)
   })

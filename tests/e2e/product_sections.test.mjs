@@ -4,7 +4,7 @@
 // a visa, 9004 a package by specification, 9022 goods).
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { endpoint, journey, openApp, pageOf, record, script, shot, useJourney } from './harness.mjs'
+import { endpoint, journey, openApp, pageOf, quietFor, record, script, scrollTo, shot, until, useJourney } from './harness.mjs'
 import { toast } from './product_steps.mjs'
 
 const PRODUCT = endpoint('productDetailUrl')
@@ -39,10 +39,9 @@ async function ready(page) {
   }, null, { timeout: 10000 })
 }
 
-/** scrolls the page body to y and lets the scroll handler run */
+/** scrolls the page body to y once the scroll handler has run */
 async function scrollBody(page, y) {
-  await body(page).evaluate((el, to) => { el.scrollTop = to }, y)
-  await page.waitForTimeout(120)
+  await scrollTo(body(page), y)
 }
 
 /** the part of an element inside the window, between the pinned strip and the bottom bar */
@@ -63,7 +62,7 @@ describe('product sections: tabs and scrolling', () => {
     assert.equal(await marked(page), '图文详情')
 
     await detail(page).locator('.detail-tab', { hasText: '酒店房型' }).click()
-    await page.waitForTimeout(300)
+    await until(() => inView(page, section(page, 6).locator('.opt-head')), { what: 'the hotel section scrolled to the top' })
     assert.equal(await marked(page), '酒店房型')
     assert.ok(await inView(page, section(page, 6).locator('.opt-head')), 'the hotel section is at the top')
     const taps = await events(sb, 'clickTab')
@@ -72,7 +71,7 @@ describe('product sections: tabs and scrolling', () => {
     assert.equal(taps[0].page, 'product/detail')
     await shot(page, 'sections-hotel-tab')
     await detail(page).locator('.detail-tab', { hasText: '酒店房型' }).click()
-    await page.waitForTimeout(300)
+    await quietFor(300)
     assert.equal((await events(sb, 'clickTab')).length, 1, 'the marked tab again sends nothing')
 
     // scrolling down from the top marks the tabs in order, up to the last, and pins the strip
@@ -82,8 +81,7 @@ describe('product sections: tabs and scrolling', () => {
     const max = await body(page).evaluate((el) => el.scrollHeight - el.clientHeight)
     const seen = []
     for (let y = 0; y <= max; y += 150) {
-      await body(page).evaluate((el, to) => { el.scrollTop = to }, y)
-      await page.waitForTimeout(40)
+      await scrollBody(page, y)
       const t = await marked(page)
       if (seen.at(-1) !== t) seen.push(t)
     }
@@ -111,9 +109,9 @@ describe('product sections: tabs and scrolling', () => {
   }, async ({ page }) => {
     await ready(page)
     await detail(page).locator('.tuigai-text').click()
-    await page.waitForTimeout(700)
-    assert.equal(await marked(page), '购买须知')
     const policy = detail(page).locator('#tuigai')
+    await until(async () => (await marked(page)) === '购买须知' && (await inView(page, policy)), { what: 'the refund policy scrolled into view' })
+    assert.equal(await marked(page), '购买须知')
     assert.match(await policy.locator('.opt-head').innerText(), /退改政策/)
     assert.ok(await inView(page, policy), 'the policy block is in view')
     await shot(page, 'sections-refund-policy')
@@ -226,7 +224,6 @@ describe('product sections: notes, room calendars and pictures', () => {
     await overlay.waitFor()
     assert.equal(await overlay.locator('.room-pics-title').innerText(), '图片展示')
     assert.equal(await overlay.locator('.banner-img').count(), 3)
-    await page.waitForTimeout(300)
     await shot(page, 'sections-room-pictures')
     await overlay.locator('.banner-img').first().click({ force: true })
     await overlay.waitFor({ state: 'detached' })
@@ -251,6 +248,7 @@ describe('product sections: the hotel and the consular links', () => {
     })
     await hotels.first().locator('.hotel-phone').click()
     assert.equal(await page.evaluate(() => /** @type {any} */ (window).__qyLastCall), '0571-87971234')
+    assert.deepEqual(await page.evaluate(() => /** @type {any} */ (window).__qyHandedOut), ['tel:0571-87971234'])
 
     const second = hotels.nth(1)
     await second.scrollIntoViewIfNeeded()
@@ -300,11 +298,12 @@ describe('product sections: sharing', () => {
     await detail(page).locator(button).click()
     const layer = detail(page).locator('.share-layer')
     await layer.waitFor()
+    const before = (await shares(page)).length
     await layer.locator('.share-friend').click()
-    await page.waitForTimeout(200)
+    await until(async () => (await shares(page)).length > before, { what: 'the share to a friend' })
     assert.equal(await layer.count(), 1, 'a share leaves the layer open')
     await layer.locator('.share-moments').click()
-    await page.waitForTimeout(200)
+    await until(async () => (await shares(page)).length > before + 1, { what: 'the share to the moments' })
     await layer.locator('.share-cancel').click()
     await layer.waitFor({ state: 'detached' })
     return shares(page)
@@ -392,10 +391,10 @@ describe('product sections: the visit statistics', () => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
       document.dispatchEvent(new Event('visibilitychange'))
     })
-    await page.waitForTimeout(300)
+    await until(async () => (await reports()).length > 0, { what: 'the report of the hide' })
     await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.reLaunch({ url: '/pages/index/index' }))
     await pageOf(page, 'pages/index/index').waitFor({ timeout: 10000 })
-    await page.waitForTimeout(500)
+    await quietFor(500)
     const got = await reports()
     assert.equal(got.length, 1)
     assert.equal(got[0].product_id, '9020')
@@ -408,7 +407,7 @@ describe('product sections: markup from the services', () => {
 
   /** nothing the services sent ran, and nothing that could run is on the page */
   async function noScriptRan(page, where) {
-    await page.waitForTimeout(150)
+    await quietFor(150)
     assert.equal(await page.evaluate(() => /** @type {any} */ (window).__xss), undefined, `a payload ran (${where})`)
     const live = await page.evaluate(() => {
       const root = document.querySelector('#app') ?? document.body
@@ -435,7 +434,7 @@ describe('product sections: markup from the services', () => {
   }, async ({ page }) => {
     const d = detail(page)
     await d.locator('.detail-options').first().waitFor({ timeout: 10000 })
-    await page.waitForTimeout(500)
+    await quietFor(500)
     for (const [name, where, shows] of fields) {
       const el = where(d)
       await el.scrollIntoViewIfNeeded()

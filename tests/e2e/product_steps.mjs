@@ -1,47 +1,28 @@
 // Steps the product journeys share: the address a tap asked for, a toast, a stay from today, the
 // booking calendar's days.
 import assert from 'node:assert/strict'
-import { toast as shownToast } from './harness.mjs'
-
-const NOT_BUILT = /is not built yet: (\S+)/
-
-/** how many console lines the page has written so far: askedFor reads only the later ones */
-export async function consoleMark(page) {
-  return (await page.consoleMessages()).length
-}
+import { toast as shownToast, until } from './harness.mjs'
+import { landed, opened } from './opens.mjs'
 
 /**
- * The address of the page a tap asked for: the page itself when it is built (the top of the page
- * stack, its query as written), else the runtime's line for a page not built yet.
- * @param {import('playwright-core').Page} page @param {string} route @param {number} since a consoleMark
+ * The address of the page route a tap asked for, as the app wrote it (the last one since the last
+ * watchOpens); waits for it.
+ * @param {import('playwright-core').Page} page @param {string} route
  */
-export async function askedFor(page, route, since, timeout = 5000) {
-  const until = Date.now() + timeout
-  for (;;) {
-    const lines = (await page.consoleMessages()).slice(since).map((m) => m.text())
-    const logged = lines.map((t) => NOT_BUILT.exec(t)?.[1]).filter((u) => u && u.split('?')[0] === '/' + route).at(-1)
-    if (logged) return logged
-    const top = await page.evaluate(() => {
-      const t = /** @type {any} */ (window).__qyPlatform?.runtime?.top
-      return t ? { route: t.route, options: { ...t.options } } : null
-    })
-    if (top?.route === route) {
-      const q = Object.entries(top.options).map(([k, v]) => `${k}=${v}`).join('&')
-      return `/${route}${q ? '?' + q : ''}`
-    }
-    if (Date.now() > until) throw new Error(`no page ${route} was asked for`)
-    await page.waitForTimeout(100)
-  }
+export async function askedFor(page, route, timeout = 10000) {
+  const asked = await until(async () => (await opened(page)).filter((u) => u.split('?')[0] === '/' + route).at(-1), { timeout, what: `page ${route} asked for` })
+  return asked
 }
 
 /** goes back until the route is the top page again (nothing when it is) @param {import('playwright-core').Page} page */
 export async function backTo(page, route) {
-  const topRoute = () => page.evaluate(() => /** @type {any} */ (window).__qyPlatform?.runtime?.top?.route ?? '')
-  for (let i = 0; i < 5 && (await topRoute()) !== route; i++) {
+  const depth = () => page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.state.stack.length)
+  for (let i = 0; i < 5 && (await landed(page)) !== route; i++) {
+    const was = await depth()
     await page.goBack()
-    await page.waitForTimeout(200)
+    await page.waitForFunction((n) => /** @type {any} */ (window).__qyPlatform.runtime.state.stack.length < n, was, { timeout: 10000 })
   }
-  assert.equal(await topRoute(), route)
+  assert.equal(await landed(page), route)
 }
 
 /** waits for a toast with exactly this text @param {import('playwright-core').Page} page @param {string} text */

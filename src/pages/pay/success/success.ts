@@ -3,7 +3,7 @@
 // addresses the page opens.
 import type { ActionEventRecord } from '@/utils/analytics'
 import type { PosterImage } from '@/utils/poster'
-import { getValue, isOk, isPlainObject, numberOf, recordsOf, textOf, type AnyRecord } from '@/utils/value'
+import { flagOf, getValue, isOk, isPlainObject, numberOf, recordsOf, textOf, type AnyRecord } from '@/utils/value'
 import { type PageAddress } from '@/utils/url'
 import { orderListPage, appointPage, productPage } from '@/utils/util'
 
@@ -93,15 +93,10 @@ export function recommendations(order: PaySuccessInfo): RecomProduct[] {
   return recordsOf<RecomProduct>(order.recom_product_list)
 }
 
-/** the services send the switch as true; 1 and "1" mean the same */
-function switchOn(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true'
-}
-
 /** moments material with a title, else coupons when switched on, else the poster without sub-orders, else the sub-orders */
 export function successBlock(order: PaySuccessInfo): SuccessBlock {
   if (momentsTitle(order) !== '') return 'moments'
-  if (switchOn(order.showActiveButton)) return 'coupons'
+  if (flagOf(order.showActiveButton)) return 'coupons'
   if (subOrders(order).length === 0) return 'poster'
   return 'sub_orders'
 }
