@@ -4,8 +4,11 @@
 import type { ActionEventRecord } from '@/utils/analytics'
 import type { PosterImage } from '@/utils/poster'
 import { flagOf, getValue, isOk, isPlainObject, numberOf, recordsOf, textOf, type AnyRecord } from '@/utils/value'
-import { type PageAddress } from '@/utils/url'
-import { orderListPage, appointPage, productPage } from '@/utils/util'
+import type { PageAddress } from '@/utils/url'
+import { appointPage, orderListPage, productPage } from '@/utils/routes'
+
+/** a refused load without a message of its own */
+export const SUCCESS_FAILED_TEXT = '订单信息加载失败，请稍后重试'
 
 export interface MomentsMaterial {
   /** not empty: this block is the one shown */
@@ -119,7 +122,10 @@ export interface SuccessLoad {
 export function successLoad(reply: unknown, oid: unknown): SuccessLoad {
   const raw = getValue(reply, 'data', {})
   const order: PaySuccessInfo = { ...(isPlainObject(raw) ? raw : {}), oid: textOf(oid) }
-  if (!isOk(reply)) return { order: null, coupon_length: 0, toast: textOf(getValue(reply, 'msg', '')), requestPoster: false, syncMember: false }
+  if (!isOk(reply)) {
+    const msg = textOf(getValue(reply, 'msg', '')).trim()
+    return { order: null, coupon_length: 0, toast: msg || SUCCESS_FAILED_TEXT, requestPoster: false, syncMember: false }
+  }
   const noSubOrders = subOrders(order).length === 0
   return {
     order,
@@ -206,7 +212,7 @@ export function successEvent(eventName: 'jumpOrderDetail' | 'savePoster', oid: u
     eventNameDesc: jump ? '查看订单' : '保存分享海报',
     page: 'pay/success',
     pageData: { oid: textOf(oid) },
-    jumpPage: jump ? orderListPage() : '',
+    jumpPage: jump ? orderListPage({}) : '',
   }
 }
 

@@ -4,9 +4,10 @@ import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
 import { appState, getApp, getValue, isPlainObject, pageBase, sessionToken, setQzst, showToast, textOf, userRecord, wholeNumber } from '@/utils/util'
+import { recommendQzst } from '@/utils/recommend'
 import { entryOf, loadPatch, nightsOf } from './entry'
+import { given } from './read'
 import { groupTimerMixin } from './group_timer'
-import { recommendQzst } from './qzst'
 import { LOADING_TEXT, detailState } from './state'
 import { MEASURE_SECTIONS } from './tabs'
 
@@ -30,7 +31,8 @@ export const loadMixin = defineComponent({
 
   onLoad(query: Record<string, string>) {
     this.setData({ ...entryOf(query) })
-    setQzst(recommendQzst(appState().qzst, query?.isrecommend), { store: false })
+    // any isrecommend given marks the visit as recommended
+    setQzst(recommendQzst(appState().qzst, given(query?.isrecommend)), { store: false })
     const share = getValue(getApp().globalData, 'share_data', {})
     this.share_info = {
       share_product_token: textOf(getValue(share, 'product_token', '')),

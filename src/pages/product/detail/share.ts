@@ -7,7 +7,8 @@ import { config } from '@/utils/config'
 import { actionEvent, getProductToken, log, sessionToken, warn } from '@/utils/util'
 import { detailFields } from './fields'
 import { PAGE_NAME } from './state'
-import { chatShare, momentsShare, sharedProduct, sharePath, type SharedProduct } from './share_rules'
+import { chatShare, momentsShare } from '@/utils/share_cards'
+import { sharedProduct, sharePath, type SharedProduct } from './share_rules'
 
 /** what a share of the record carries, read afresh for each share (the session may have changed) */
 function shareTarget(record: unknown): { product: SharedProduct; path: PageAddress } {

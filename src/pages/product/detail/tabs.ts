@@ -7,7 +7,8 @@ import { platform } from '@/platform'
 import { actionEvent, getApp, listOf, pageBase, warn } from '@/utils/util'
 import { detailFields } from './fields'
 import { PAGE_NAME } from './state'
-import { currentTabAt, pinnedAt, refundTab, refundTarget, tabScrollTarget, topButtonAt } from './tab_rules'
+import { topButtonAt } from '@/utils/scroll'
+import { currentTabAt, pinnedAt, refundTab, refundTarget, tabScrollTarget } from './tab_rules'
 
 /** the page's name in the visit statistics */
 export const STATISTICS_PAGE = 'product_detail'
