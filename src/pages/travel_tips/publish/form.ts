@@ -39,3 +39,4 @@ export function publishCheck(pictures: number, title: string, content: string): 
 export function publishFields(title: string, content: string, pictures: readonly string[], tags: readonly string[]) {
   return { title, tips_content: content, pic_url: JSON.stringify(pictures), tag: tags.length ? JSON.stringify(tags) : '' }
 }
+export const PUBLISH_LOADING_TEXT = '上传中，请稍后'
