@@ -6,6 +6,7 @@ import { pagePlugin } from '@/platform/runtime/plugin'
 import { config } from '@/utils/config'
 import PassengerForm from './passenger_form.vue'
 import { saveFields } from './passenger_form'
+import { emptyPassenger } from './checks'
 
 let fakes: Fakes
 const LIN = {
@@ -136,6 +137,6 @@ describe('the traveller sheet', () => {
     $<HTMLButtonElement>('.pf-sex').click()
     await flushPromises()
     expect(text()).not.toContain('请填写姓名')
-    expect(saveFields({ id: '', origin_identity: '', ...({} as never) }, { date: 'd', return_date: 'r', product_token: 't' })).not.toHaveProperty('origin_identity')
+    expect(saveFields({ ...emptyPassenger(), id: '', origin_identity: '' }, { date: 'd', return_date: 'r', product_token: 't' })).not.toHaveProperty('origin_identity')
   })
 })
