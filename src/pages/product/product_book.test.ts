@@ -60,7 +60,7 @@ function isDay(el: HTMLElement, date: string): boolean {
   return month === `${y}年${mo}月` && el.querySelector('.cal-day')?.textContent === String(Number(d))
 }
 
-async function start(reply: unknown = booking(), query = 'product_id=9008&src=index&search_key_word=%E6%B9%96&date_checkin=2025-05-01&date_checkout=2025-05-02') {
+async function start(reply: unknown = booking(), query = 'product_id=9008&src=index&search_key_word=%E6%B9%96&date_checkin=&date_checkout=') {
   fakes.http.reply(BOOK, { body: reply })
   m = await mountPage<Book>(ProductBook, { route: 'pages/product/product_book', query, fakes, state: { systemInfo: { windowHeight: 812 } } })
 }
@@ -93,7 +93,7 @@ describe('loading', () => {
     expect(page().into_view_id).toBe('into_view_id_11')
     expect(m.el.querySelector('.book-calendar__title')?.textContent).toBe('请选择入住和离店日期')
     expect(m.el.querySelectorAll('.cal-month')).toHaveLength(2)
-    // the query's dates are not used: the page starts without a choice
+    // no dates were chosen before: the page starts without a choice
     expect(page().checked_day_from).toEqual({})
   })
 
@@ -308,5 +308,53 @@ describe('room panel', () => {
     await m.settle()
     expect(m.el.querySelector('.panel')).toBeNull()
     expect(page().checked_room_info).toEqual({})
+  })
+})
+
+describe('the stay chosen before the page', () => {
+  const q = (checkin: string, checkout: string) => `product_id=9008&src=index&search_key_word=&date_checkin=${checkin}&date_checkout=${checkout}`
+
+  it('a bookable pair arrives marked, priced and ready for 选好了', async () => {
+    await start(booking(), q('2025-05-03', '2025-05-05'))
+    expect(page().checked_day_from.date).toBe('2025-05-03')
+    expect(page().checked_day_to.date).toBe('2025-05-05')
+    expect(page().price_all).toBe(600)
+    expect(page().show_choose_complete).toBe(true)
+    expect(fakes.feedback.lastToast).toBeFalsy()
+    expect(marked(page().calendar_data['11'] as never)).toMatchObject({ '2025-05-03': expect.stringContaining('in'), '2025-05-05': expect.stringContaining('out'), '2025-05-04': 'checked_mt' })
+    tap('.cal-complete')
+    await m.settle()
+    expect(topRoute()).toBe('pages/order/confirm')
+    expect(topQuery()).toMatchObject({ date_checkin: '2025-05-03', date_checkout: '2025-05-05', amount_total: '600', room_id: '11' })
+  })
+
+  it.each([
+    ['a closed check-in', booking(), '2025-05-08', '2025-05-09', '5月8日该房型已满房或不可预订，请重新选择入住日期', ''],
+    ['a check-in outside the calendar', booking(), '2025-09-01', '2025-09-02', '9月1日不在可预订日期内，请重新选择', ''],
+    ['a closed night inside the stay', booking(), '2025-05-07', '2025-05-09', '亲， 连住日期中存在不可住日期，请重新选择入住时间', ''],
+    ['a check-out beyond the calendar', booking(), '2025-06-30', '2025-07-02', '离店日期7月2日超出可预订日期，请重新选择离店日期', '2025-06-30'],
+    ['a stay not a multiple of the product nights', booking({ product_night: 2 }), '2025-05-01', '2025-05-02', '2晚产品，预约晚数必须是2的倍数', ''],
+    ['an unreadable date', booking(), '2025-5-1', '', '所选日期有误，请在日历中重新选择', ''],
+    ['a check-out before the check-in', booking(), '2025-05-05', '2025-05-03', '所选日期有误，请在日历中重新选择', ''],
+  ])('%s: says why and leaves the pair to choose', async (_, reply, checkin, checkout, toast, keptIn) => {
+    await start(reply, q(checkin, checkout))
+    expect(fakes.feedback.lastToast).toBe(toast)
+    expect(page().checked_day_from.date ?? '').toBe(keptIn)
+    expect(page().checked_day_to.date ?? '').toBe('')
+    expect(page().show_choose_complete).toBe(false)
+  })
+
+  it('one-date mode takes the check-in and the fixed nights from it', async () => {
+    await start(booking({ price_type: 1, product_night: 2 }), q('2025-05-03', '2025-05-04'))
+    expect(page().checked_day_from.date).toBe('2025-05-03')
+    expect(page().checked_day_to.date).toBe('2025-05-05')
+    expect(page().price_all).toBe(300)
+  })
+
+  it('is taken once: after coming back the pair stays empty as before', async () => {
+    await start(booking(), q('2025-05-03', '2025-05-05'))
+    fakes.http.reply(BOOK, { body: booking() })
+    await coverAndComeBack()
+    expect(page().checked_day_from).toEqual({})
   })
 })

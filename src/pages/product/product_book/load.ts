@@ -2,10 +2,12 @@
 // and on a pull-down. Each good reply puts its own room in front, whatever room was switched to.
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
-import { getApp, getValue, pageBase, recordOf, recordsOf, sessionUserId, textOf } from '@/utils/util'
+import { getApp, getValue, pageBase, recordOf, recordsOf, sessionUserId, showToast, textOf } from '@/utils/util'
 import { clearChoice, dateOf } from '../common/day_marks'
 import { FAILED_TEXT, LOADING_TEXT } from '../common/plan_list'
+import { calendarMode } from './mode'
 import { intoViewId } from './room_switch'
+import { takeWantedStay } from './wanted_stay'
 import { bookState, type AnyRecord } from './state'
 
 
@@ -38,7 +40,8 @@ export const loadMixin = defineComponent({
   data() {
     // the entry's load and its first show ask for the same data: whichever comes first asks, the
     // other does not (the user-record check may call back before or after the first show)
-    return { shown_once: false, asked_once: false }
+    // the stay chosen before this page is taken onto the first calendar that loads, once
+    return { shown_once: false, asked_once: false, wanted_checkin: '', wanted_checkout: '', wanted_taken: false }
   },
 
   onLoad(query: Record<string, string>) {
@@ -50,6 +53,8 @@ export const loadMixin = defineComponent({
       windowHeight: height > 0 ? height : 0,
       checked_day_from: {},
       checked_day_to: {},
+      wanted_checkin: typeof query.date_checkin === 'string' ? query.date_checkin : '',
+      wanted_checkout: typeof query.date_checkout === 'string' ? query.date_checkout : '',
     })
     getApp().get_user_info(() => this.get_user_callback())
   },
@@ -76,6 +81,14 @@ export const loadMixin = defineComponent({
       if (!this.asked_once) this.get_data()
     },
 
+    take_wanted_stay() {
+      if (this.wanted_taken) return
+      this.wanted_taken = true
+      const r = takeWantedStay(this.room_calendar(), calendarMode(this).picker, this.wanted_checkin, this.wanted_checkout, this.product_night)
+      if (r.toast) showToast(r.toast)
+      this.setData({ ...r.fields })
+    },
+
     get_data() {
       this.asked_once = true
       const fields = {
@@ -93,6 +106,7 @@ export const loadMixin = defineComponent({
           const patch = bookingFields(data)
           this.calendar_data = { ...this.calendar_data, [String(patch.checked_room_id)]: recordOf(data.prodcut_room_price) }
           this.setData(patch)
+          this.take_wanted_stay()
         },
       })
     },
