@@ -6,7 +6,7 @@
 import { addDays, chinaToday, dayNumber } from '../lib/calendar.mjs'
 import { createOrder } from '../lib/orders.mjs'
 import { envelope, ok } from '../lib/reply.mjs'
-import { findTrip, tripByToken, tripDay } from '../lib/trips.mjs'
+import { findTrip, itemList, tripByToken, tripDay } from '../lib/trips.mjs'
 import { centsOf, numberOf, strictWhole, yuanOf } from '../lib/values.mjs'
 
 export const TRIP_ORDER_TYPE = 128
@@ -84,6 +84,52 @@ export function register(api) {
   function tripOf(fields) {
     return tripByToken(fields.product_token) ?? (fields.product_id || fields.id ? findTrip(fields.product_id || fields.id) : null)
   }
+
+  api.on('get_book', ({ fields, state }) => {
+    const found = tripOf(fields)
+    if (!found) return envelope(404, NO_PRODUCT)
+    const date = String(fields.date ?? '')
+    const day = tripDay(found, date, { roomId: fields.default_room_id ?? 0, flightPackageId: fields.flight_package_id ?? 0, state })
+    if (!day || !day.is_appoint) return envelope(541, SOLD_OUT)
+    const adults = strictWhole(fields.amount_adult) ?? 0
+    const children = strictWhole(fields.amount_child) ?? 0
+    if (adults < 1) return envelope(520, PEOPLE_MSG)
+    const pid = String(found.product.id)
+    const days = tripDays(found)
+    const legs = (book.legs[pid] ?? []).map(({ day: at, ...leg }) => ({ ...leg, depart_date: addDays(date, at < 0 ? days - 1 : at) }))
+    // one room per two people; an odd adult pays the single-room difference
+    const diffNum = adults % 2
+    const adultCents = centsOf(day.price)
+    const childCents = centsOf(day.child_price)
+    const diffCents = centsOf(day.cost_single_diff)
+    const total = adultCents * adults + childCents * children + diffCents * diffNum
+    const cut = book.cut_off[pid]
+    const cutCents = cut ? centsOf(cut.per_person) * (adults + children) : 0
+    const couponCents = Math.min(centsOf(book.coupon[pid] ?? '0'), Math.max(0, total - cutCents))
+    return ok({
+      product: { id: found.product.id, title: found.product.title ?? '', product_token: found.product.product_tokens ?? '' },
+      isInnerTrip: !!found.trip.isInnerTrip,
+      flight_list: legs,
+      flight_tips: legs.length ? book.flight_tips : '',
+      hotel_list: (found.trip.hotels ?? []).map((h, i) => ({
+        id: h.id, name: h.name, night_tips: h.nights, room_type: h.room_type,
+        // the first hotel offers both beds, the next one only a big bed
+        bed_type: i === 0 ? { big: 1, two: 0 } : { big: 1 },
+      })),
+      bed_type_tips: book.bed_type_tips,
+      item_list: itemList(found),
+      price_data: {
+        price: day.price, child_price: day.child_price, cost_single_diff: day.cost_single_diff, diff_num: diffNum,
+        add_bed_price: day.add_bed_price, bed_num: 0,
+        amount_total: yuanOf(total), amount_coupon: yuanOf(couponCents), cut_off_price: yuanOf(cutCents),
+        amount_discount: yuanOf(total - cutCents - couponCents),
+      },
+      cut_off: cut ? { activity_name: cut.activity_name } : {},
+    })
+  })
+
+  api.on('getAgreement', () => ok({ content: book.agreement }))
+  api.on('getOldAgreement', () => ok({ content: book.old_agreement }))
 
   api.on('c2p', ({ fields }) => {
     const name = String(fields.name ?? '').trim()

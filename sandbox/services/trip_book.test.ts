@@ -114,3 +114,41 @@ describe('booking', () => {
     expect((await book({}).then(() => call('/TripBook/do_book', { product_token: token(8300) }, GUEST))).status).toBe(401)
   })
 })
+
+describe('the booking data', () => {
+  const load = (fields: Record<string, string> = {}) => call('/TripBook/get_book', { product_token: token(8300), date: DATE, amount_adult: '3', amount_child: '1', amount_room: '2', flight_package_id: '', current_room_package_ids: '', default_room_id: '', ...fields })
+
+  it('answers legs of every type with their day offsets, hotels with one or two bed types, items and fees in yuan', async () => {
+    const r = await load()
+    expect(r.status).toBe(200)
+    const d = r.data
+    expect(d.flight_list.map((l: any) => l.type)).toEqual([1, 3, 2])
+    expect(d.flight_list[0]).toMatchObject({ depart_date: DATE, arrival_delta: 1 })
+    const beds = d.hotel_list.map((h: any) => Object.keys(h.bed_type))
+    expect(beds[0]).toEqual(['big', 'two'])
+    expect(beds.slice(1).every((b: string[]) => b.join() === 'big')).toBe(true)
+    expect(d.item_list.length).toBeGreaterThan(0)
+    const day = tripDay(findTrip(8300)!, DATE, {})!
+    const cents = (v: unknown) => Math.round(Number(v) * 100)
+    const total = cents(day.price) * 3 + cents(day.child_price) + cents(day.cost_single_diff)
+    expect(cents(d.price_data.amount_total)).toBe(total)
+    expect(cents(d.price_data.amount_discount)).toBe(total - cents(d.price_data.cut_off_price) - cents(d.price_data.amount_coupon))
+    expect(d.price_data.diff_num).toBe(1)
+    expect(d.cut_off.activity_name).not.toBe('')
+  })
+
+  it.each([
+    [{ product_token: 'nope' }, 404],
+    [{ date: addDays(chinaToday(), 1) }, 541],
+    [{ amount_adult: '0' }, 520],
+  ])('refuses %j with %d and a message', async (change, status) => {
+    const r = await load(change)
+    expect(r.status).toBe(status)
+    expect(r.msg).not.toBe('')
+  })
+
+  it('answers the agreements as markup (the old-people letter holding a script the app must not run)', async () => {
+    expect((await call('/Text/agreement', {})).data.content).toContain('合同')
+    expect((await call('/Text/oldagreement', {})).data.content).toContain('<script>')
+  })
+})
