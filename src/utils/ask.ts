@@ -14,7 +14,7 @@ export const ASK_FAILED_TEXT = '请求失败，请稍后重试'
 export interface AskOptions {
   /** default 'POST' */
   method?: 'POST' | 'GET'
-  /** the overlay's text while asking; absent: no overlay */
+  /** the overlay's text while asking (may be empty); absent: no overlay */
   loading?: string
   /** a refusal no `refused` took shows this fixed text */
   failed?: string
@@ -76,7 +76,7 @@ function refusalText(reply: AnyRecord, o: AskOptions): string {
 export function ask(vm: object, name: string, endpoint: string, fields: Record<string, unknown> | null, o: AskOptions = {}): void {
   const pending = pendingOf(vm)
   // raw, so the reactive map hands back this very record to compare with
-  const mine: Pending = markRaw({ overlay: !!o.loading && !o.quiet })
+  const mine: Pending = markRaw({ overlay: o.loading !== undefined && !o.quiet })
   // a newer overlay takes the slot anyway; without one the older call's overlay goes
   drop(vm, name, !mine.overlay)
   pending.set(name, mine)

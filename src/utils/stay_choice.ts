@@ -4,12 +4,11 @@
 // the destination the stay is written with and what it does next (hooks below).
 import { defineComponent } from 'vue'
 import { config } from './config'
-import { replyToast, showToast } from './feedback'
+import { showToast } from './feedback'
 import { checked_day_search, mark_choice, reset_choose, type CalendarData } from './night_rules'
 import { pageBase } from './page_base'
-import { request } from './request'
 import { writeSearchInfo } from './search_info'
-import { getValue, isOk, isPlainObject, type AnyRecord } from './value'
+import { getValue, isPlainObject, type AnyRecord } from './value'
 
 export const CALENDAR_FAILED_TEXT = '获取数据失败, 请稍后重试!'
 /** how long a complete stay stays on screen before the calendar closes */
@@ -55,16 +54,16 @@ export const stayChoice = defineComponent({
 
     /** opens the calendar, loaded afresh each time, with the stay chosen so far drawn on it */
     click_riqi() {
-      request(config.get_large_calendar, {}, 'GET', (res: unknown) => {
-        if (!isOk(res)) {
-          replyToast(res, CALENDAR_FAILED_TEXT)
-          return
-        }
-        const calendar = getValue(res, 'data.all_date_large', {})
-        const data: CalendarData = isPlainObject(calendar) ? calendar : {}
-        mark_choice(data, this.check_in_date, this.check_out_date)
-        this.setData({ calendar_data: data, showDateList: true })
-      }, false)
+      this.ask('calendar', config.get_large_calendar, {}, {
+        method: 'GET',
+        failed: CALENDAR_FAILED_TEXT,
+        ok: (reply) => {
+          const calendar = getValue(reply, 'all_date_large', {})
+          const data: CalendarData = isPlainObject(calendar) ? calendar : {}
+          mark_choice(data, this.check_in_date, this.check_out_date)
+          this.setData({ calendar_data: data, showDateList: true })
+        },
+      })
     },
 
     /** a day tapped on the calendar */

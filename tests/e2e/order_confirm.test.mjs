@@ -166,6 +166,31 @@ describe('the confirmation page\'s error roads', () => {
     assert.equal(await confirmPage(page).locator('.foot').count(), 0)
   })
 
+  // every refusal of the terms says something: a lost session, a refused signature, a gateway's page
+  for (const [what, reply, text] of /** @type {const} */ ([
+    ['a lost session (401)', { status: 401, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
+    ['a refused signature (403)', { status: 403, msg: '签名校验失败' }, '签名校验失败'],
+    ['a refusal without a message', { status: 412, msg: '' }, '加载失败，请下拉刷新重试'],
+    ['a gateway page (502)', { httpStatus: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, '加载失败，请下拉刷新重试'],
+  ])) {
+    journey(`terms answered with ${what} say so and draw no pay button`, { path: ROUTE, query: hotelQuery(), storage: ALICE, setUp: (sb) => script(sb, { ...endpoint('confirmBuyInfo'), reply }) }, async ({ page }) => {
+      await toast(page, text)
+      assert.equal(await confirmPage(page).locator('.foot').count(), 0)
+    })
+  }
+
+  journey('a creation answered by a gateway page (504) counts as no answer: the lock stays and nothing more is created', { path: ROUTE, query: hotelQuery(), storage: ALICE, setUp: (sb) => script(sb, { ...endpoint('orderCreateUrl'), reply: { httpStatus: 504, body: '<html><body>504 Gateway Time-out</body></html>' } }) }, async ({ page, sb }) => {
+    await ready(page)
+    await fill(page, '请填写真实姓名', '张三')
+    await fill(page, '请填写手机号', '13800138000')
+    await confirmPage(page).locator('.foot-pay').tap()
+    await toast(page, '网络异常，请到我的订单查看订单状态')
+    await confirmPage(page).locator('.foot-pay').tap()
+    await toast(page, '网络异常，请到我的订单查看订单状态')
+    assert.equal((await creations(sb)).length, 1)
+    assert.equal(await sheet(page).count(), 0)
+  })
+
   journey('a product off sale: its message, then back to the page it came from', { path: 'pages/index/index', storage: ALICE }, async ({ page, sb }) => {
     await page.locator('.qy-page[data-route="pages/index/index"]').waitFor()
     await page.evaluate((q) => /** @type {any} */ (window).__qyPlatform.runtime.navigateTo({ url: `/pages/order/confirm?${q}` }), 'product_id=9010&src=detail')

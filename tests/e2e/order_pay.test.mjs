@@ -136,10 +136,8 @@ describe('order confirmation and payment', () => {
     assert.equal((await onlyOrder(sb)).amount_cents, 95800)
   })
 
-  // chromium sends a call again (up to three times here) when its connection drops: every try is dropped
-  const dropCreations = async (sb) => {
-    await dropNext(sb, endpoint('orderCreateUrl'))
-  }
+  // chromium sends a call again when its connection drops: every try is dropped
+  const dropCreations = (sb) => dropNext(sb, endpoint('orderCreateUrl'))
 
   journey('a dropped creation says where to look; later taps send nothing', { path: ROUTE, query: hotelQuery(), storage: ALICE, setUp: dropCreations }, async ({ page, sb }) => {
     await ready(page)

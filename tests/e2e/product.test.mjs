@@ -3,7 +3,7 @@
 // catalogue. What a tap opens is read from the address the app asked for.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { endpoint, getState, journey, pageOf, quietFor, record, script, shot, toast as shownToast, until, useJourney } from './harness.mjs'
+import { dropNext, endpoint, getState, journey, pageOf, quietFor, record, resetSandbox, script, shot, toast as shownToast, until, useJourney } from './harness.mjs'
 import { askedFor, backTo, stay, toast } from './product_steps.mjs'
 import { canOpenAgain, watchOpens } from './opens.mjs'
 
@@ -215,12 +215,29 @@ describe('product page', () => {
     // the drop is handled: the network failure text
     await shownToast(page, '获取数据失败，请稍后再试!')
     assert.equal(await detail(page).locator('.detail-mask').count(), 1)
+    assert.equal(await detail(page).locator('.mask-failed').count(), 1)
     assert.equal((await record(sb, PRODUCT)).length >= 2, true)
   })
 
-  journey('an unknown product says so', { path: 'pages/product/detail', query: 'id=8999999' }, async ({ page }) => {
-    await toast(page, '该产品不存在或已下架')
-    assert.equal(await detail(page).locator('.detail-mask').count(), 1)
+  journey('an unknown product says so: the load\'s fixed failure text and the pull-down retry', { path: 'pages/product/detail', query: 'id=8999999' }, async ({ page }) => {
+    await toast(page, '加载失败,请稍后再试~')
+    await detail(page).locator('.mask-failed').waitFor()
+    assert.equal(await detail(page).locator('.detail-mask[aria-busy="false"]').count(), 1)
+  })
+
+  journey('a first load that is dropped shows the same failure and retry as a refused one, and a pull-down loads the page', {
+    path: 'pages/product/detail',
+    query: 'id=9006',
+    setUp: (sb) => dropNext(sb, PRODUCT),
+  }, async ({ page, sb }) => {
+    await toast(page, '获取数据失败，请稍后再试!')
+    await detail(page).locator('.mask-failed').waitFor()
+    assert.equal(await detail(page).locator('.detail-mask[aria-busy="false"]').count(), 1)
+    // the network is back
+    await resetSandbox(sb)
+    await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.startPullDownRefresh())
+    await loaded(page)
+    assert.equal(await detail(page).locator('.detail-mask').count(), 0)
   })
 
   journey('markup of the services is shown cleaned: nothing in it runs', { path: 'pages/product/detail', query: 'id=9021' }, async ({ page }) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countdownSeconds, countdownText, countdownTick } from './countdown'
+import { countdownSeconds, countdownText } from './countdown'
 
 describe('payment countdown', () => {
   it.each([[65, '01:05'], [0, '00:00'], [59, '00:59'], [600, '10:00'], [5999, '99:59'], [6000, '100:00'], [-3, '00:00']])('%j seconds show %j', (s, text) => {
@@ -8,19 +8,5 @@ describe('payment countdown', () => {
 
   it.each([[65, 65], ['65', 65], ['', 0], [null, 0], [0, 0], ['-5', 0], ['x', 0]])('reads %j as %j seconds', (v, s) => {
     expect(countdownSeconds(v)).toBe(s)
-  })
-
-  it('counts 65 down to 00:00 and stops there', () => {
-    let s = 65
-    const texts: string[] = []
-    let ticks = 0
-    for (;;) {
-      const t = countdownTick(s)
-      ticks++
-      s = t.seconds
-      texts.push(t.text)
-      if (t.done) break
-    }
-    expect([ticks, texts[0], texts.at(-1)]).toEqual([65, '01:04', '00:00'])
   })
 })

@@ -1,8 +1,7 @@
-// The payment countdown: whole seconds left, shown as minutes and seconds ("01:05"). Minutes are
-// not capped at two digits, so 100 minutes or more show three.
+// The payment countdown's reading and text (the page base's countdown runs it): whole seconds left,
+// shown as minutes and seconds ("01:05"). Minutes are not capped at two digits, so 100 minutes or
+// more show three.
 import { leadingWholeOf } from '../../utils/money'
-
-export const COUNTDOWN_TICK_MS = 1000
 
 /** the seconds left as the service gives them; 0 for empty, unreadable or negative values */
 export function countdownSeconds(v: unknown): number {
@@ -15,10 +14,4 @@ const two = (n: number) => (n < 10 ? `0${n}` : String(n))
 export function countdownText(seconds: number): string {
   const s = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0))
   return `${two(Math.floor(s / 60))}:${two(s % 60)}`
-}
-
-/** one tick of the running countdown: the seconds and text after it, and whether it stops there */
-export function countdownTick(seconds: number): { seconds: number; text: string; done: boolean } {
-  const next = Math.max(0, seconds - 1)
-  return { seconds: next, text: countdownText(next), done: next === 0 }
 }

@@ -149,7 +149,7 @@ describe('the address book: form', () => {
     fakes.http.reply(SAVE, { body })
     await tap('.addr-form__save')
     expect(fakes.feedback.lastToast).toBe(toast)
-    expect(page()).toMatchObject({ name: '赵六', saving: false })
+    expect([page().name, page().asking('save')]).toEqual(['赵六', false])
     expect(el('.addr-form')).not.toBeNull()
   })
 

@@ -226,7 +226,7 @@ describe('one order per tap', () => {
     await settle()
     expect(created()).toHaveLength(2)
     expect(created()[1].data).toMatchObject({ totalPrice: '500.00', date_price_list: JSON.stringify(change.date_list) })
-    expect(m.el.querySelector('.change')).toBeNull()
+    expect(page().showChangeDetail).toBe(false)
   })
 
   it('a tap elsewhere on the box closes it without taking the change', async () => {
@@ -236,7 +236,7 @@ describe('one order per tap', () => {
     await tapPay()
     el('.change-title').click()
     await settle()
-    expect(m.el.querySelector('.change')).toBeNull()
+    expect(page().showChangeDetail).toBe(false)
     fakes.http.reply(config.orderCreateUrl, { body: { status: 520, msg: 'x' } })
     await tapPay()
     expect(created()[1].data.totalPrice).toBe('458.00')

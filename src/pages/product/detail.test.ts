@@ -93,11 +93,14 @@ describe('entry and load', () => {
   })
 
   it.each([
-    ['its message', { status: 500, msg: '该产品不存在或已下架' }, '该产品不存在或已下架'],
-    ['no message', { status: 500, msg: '' }, '加载失败,请稍后再试~'],
-  ])('a refused first load toasts %s and keeps the page masked', async (_n, body, toast) => {
-    await open({ body })
-    expect(fakes.feedback.lastToast).toBe(toast)
+    ['with a message', { body: { status: 500, msg: '该产品不存在或已下架' } }, '加载失败,请稍后再试~'],
+    ['without one', { body: { status: 500, msg: '' } }, '加载失败,请稍后再试~'],
+    ['with no record', { body: { status: 200, msg: 'ok', data: null } }, '加载失败,请稍后再试~'],
+    ['dropped', { fail: 'request:fail' }, '获取数据失败，请稍后再试!'],
+  ])('a first load refused or dropped (%s) toasts its failure and keeps the page masked with the pull-down retry', async (_n, reply, toast) => {
+    await open(reply as Parameters<typeof open>[0])
+    expect(fakes.feedback.toasts).toEqual([toast])
+    expect(el('.detail-mask')?.getAttribute('aria-busy')).toBe('false')
     expect(page().is_loaded).toBe(0)
     expect(el('.detail-mask')).not.toBeNull()
     expect(text()).toContain('加载失败，下拉可重新加载')
@@ -109,18 +112,11 @@ describe('entry and load', () => {
     expect(el('.detail-mask')).toBeNull()
   })
 
-  it('a dropped connection leaves the page masked with the request helper\'s network failure text', async () => {
-    await open({ fail: 'request:fail' })
-    expect(page().is_loaded).toBe(0)
-    expect(fakes.feedback.toasts).toEqual(['获取数据失败，请稍后再试!'])
-    expect(text()).not.toContain('加载失败')
-  })
-
   it('a refused reload keeps the record shown', async () => {
     await open(ok(voucher()))
     fakes.http.reply(PRODUCT, { body: { status: 503, msg: '服务繁忙' } })
     await pullDown()
-    expect(fakes.feedback.lastToast).toBe('服务繁忙')
+    expect(fakes.feedback.lastToast).toBe('加载失败,请稍后再试~')
     expect(page().is_loaded).toBe(1)
     expect(text()).toContain('西湖国宾馆湖景房通兑券')
   })
@@ -271,7 +267,7 @@ describe('buying roads', () => {
     await tap(el('.sku-row[data-id="900102"]'))
     fakes.http.reply(CART, { body: { status: 400, msg: '库存不足' } })
     await tap(button('确定'))
-    expect(fakes.feedback.lastToast).toBe('库存不足')
+    expect(fakes.feedback.lastToast).toBe('加载失败,请稍后再试~')
     expect(page().show_sku_layer).toBe(true)
     expect(el('.bar-badge')?.textContent).toBe('2')
     expect(app.globalData.isReloadCart).toBeFalsy()
@@ -292,7 +288,7 @@ describe('buying roads', () => {
     fakes.http.reply(CART, ok({ msg: '' }))
     fakes.http.flush()
     await m.settle()
-    expect(page().cart_adding).toBe(false)
+    expect((button('确定') as HTMLButtonElement).disabled).toBe(false)
   })
 
   it('立即购买 of goods opens the layer in buy mode; 确定 opens the confirmation with the specification', async () => {

@@ -193,7 +193,7 @@ describe('room switch', () => {
     expect(m.el.querySelector('.cal-price')?.textContent).toBe('￥700')
   })
 
-  it('two overlapping switches: the room of the later reply stays checked', async () => {
+  it('two overlapping switches: the room of the later tap stays checked, the earlier reply is dropped', async () => {
     await start()
     fakes.http.hold = true
     fakes.http.reply(ROOM_PRICE, { body: { status: 200, data: { prodcut_room_price: cal2() } } })
@@ -208,7 +208,8 @@ describe('room switch', () => {
     expect(page().checked_room_id).toBe(13)
     first()
     await m.settle()
-    expect(page().checked_room_id).toBe(12)
+    expect(page().checked_room_id).toBe(13)
+    expect(page().calendar_data['12']).toBeUndefined()
     fakes.http.hold = false
   })
 })

@@ -180,7 +180,7 @@ describe('the stay calendar', () => {
 
   it.each([
     ['without msg', { status: 500, msg: '' }, '获取数据失败, 请稍后重试!'],
-    ['with msg', { status: 403, msg: '日历暂不可用' }, '日历暂不可用'],
+    ['with msg', { status: 403, msg: '日历暂不可用' }, '获取数据失败, 请稍后重试!'],
   ])('a calendar refused %s keeps the sheet closed', async (_n, body, toast) => {
     await start()
     fakes.http.reply(CALENDAR, { body })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checksAtOnce, codeCheckFields, createCheckSequence, hasLines, readCodeCheckReply, withDiscountCode, withMark } from './discount_codes'
+import { checksAtOnce, codeCheckFields, codesConfirmed, codesKey, hasLines, readCodeCheckReply, withDiscountCode, withMark } from './discount_codes'
 
 const line = { id: 501, product_id: 501, num: 2, price: 100 }
 
@@ -29,21 +29,27 @@ describe('remarks and codes per line', () => {
 })
 
 describe('code-check replies', () => {
-  it('only the answer to the latest check counts', () => {
-    const seq = createCheckSequence()
-    const first = seq.next()
-    const second = seq.next()
-    const reply = { status: 200, data: { discount_code_list: { 501: { discount_money: 50, can_reuse: 1 } } } }
-    expect(readCodeCheckReply(reply, seq.isLatest(first))).toEqual({ kind: 'stale' })
-    expect(readCodeCheckReply(reply, seq.isLatest(second))).toEqual({ kind: 'apply', list: { 501: { discount_money: 50, can_reuse: 1 } } })
-  })
-
   it.each<[unknown, unknown]>([
     [{ status: 200, data: {} }, { kind: 'apply', list: {} }],
     [{ status: 200, data: { discount_code_list: [] } }, { kind: 'apply', list: {} }],
     [{ status: 200, data: { discount_code_list: { 1: 'x', 2: { discount_money: 5 } } } }, { kind: 'apply', list: { 2: { discount_money: 5 } } }],
     [{ status: 400, msg: '优惠码无效' }, { kind: 'toast', toast: '优惠码无效' }],
+    [{ status: 500, msg: '' }, { kind: 'toast', toast: '优惠码校验失败，请稍后重试' }],
+    [{}, { kind: 'toast', toast: '优惠码校验失败，请稍后重试' }],
   ])('reads %j', (reply, outcome) => {
-    expect(readCodeCheckReply(reply, true)).toEqual(outcome)
+    expect(readCodeCheckReply(reply)).toEqual(outcome)
+  })
+
+  it('a reduction holds only for the codes its successful check was for', () => {
+    const info = withDiscountCode(withMark({}, line, '晚点到'), line, ' QYGOODS030 ')
+    const key = codesKey(info)
+    expect(key).toBe(JSON.stringify([['501', 'QYGOODS030']]))
+    // a remark is no code
+    expect(codesKey(withMark({}, line, 'x'))).toBe('')
+    expect(codesConfirmed(info, key)).toBe(true)
+    expect(codesConfirmed(withDiscountCode(info, line, 'QYGOODS03'), key)).toBe(false)
+    expect(codesConfirmed(info, '')).toBe(false)
+    // nothing typed needs no check
+    expect(codesConfirmed(withDiscountCode(info, line, ''), '')).toBe(true)
   })
 })

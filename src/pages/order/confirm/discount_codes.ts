@@ -1,6 +1,5 @@
-// Remarks and discount codes per order line (`other_info`), and which code-check replies count.
-// A check reply counts only when it answers the latest check sent, so a slow reply for a code the
-// user has since changed or deleted never applies.
+// Remarks and discount codes per order line (`other_info`), and what a code check's reply means. A
+// reduction counts only while the codes typed are the ones the last successful check was sent for.
 import { getValue, isPlainObject, textOf } from '../../../utils/value'
 import { numberOrFlag } from './read'
 import type { DiscountCodeList, NumLike, OtherInfo } from './types'
@@ -72,36 +71,19 @@ export function codeCheckFields(fromCart: NumLike, info: OtherInfo): { from_cart
   return { from_cart: textOf(fromCart) === '' ? '0' : textOf(fromCart), other_info: JSON.stringify(info) }
 }
 
-/** numbers the code checks; a reply counts only for the latest number */
-export function createCheckSequence() {
-  let latest = 0
-  return {
-    /** the number of a check about to be sent */
-    next(): number {
-      latest += 1
-      return latest
-    },
-    isLatest(n: number): boolean {
-      return n === latest
-    },
-  }
-}
-
 export type CodeCheckOutcome =
   /** replace `discount_code_list` with `list`, then recompute the totals */
   | { kind: 'apply'; list: DiscountCodeList }
   /** the check failed: its message; the codes' reduction is dropped until a check succeeds */
   | { kind: 'toast'; toast: string }
-  /** an answer to an older check: nothing */
-  | { kind: 'stale' }
 
 /** a refused check without a message of its own */
 export const CODE_CHECK_FAILED_TEXT = '优惠码校验失败，请稍后重试'
 /** 立即支付 while the codes typed have no successful check: the check runs first */
 export const CODE_CHECKING_TEXT = '正在校验优惠码，请稍候'
 
-export function readCodeCheckReply(reply: unknown, latest: boolean): CodeCheckOutcome {
-  if (!latest) return { kind: 'stale' }
+/** the latest check's answer (an older one's never reaches here) */
+export function readCodeCheckReply(reply: unknown): CodeCheckOutcome {
   if (numberOrFlag(getValue(reply, 'status', 0)) !== 200) {
     const msg = textOf(getValue(reply, 'msg', ''))
     return { kind: 'toast', toast: msg.trim() === '' ? CODE_CHECK_FAILED_TEXT : msg }

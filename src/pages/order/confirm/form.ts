@@ -2,17 +2,18 @@
 // booking agreement and its text, the fee layer and the address book.
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
-import { actionEvent, addressBookPage, getApp, getValue, isOk, listOf, navigateOnce, request, showLoading, textOf, uppercase } from '@/utils/util'
+import { actionEvent, addressBookPage, getApp, listOf, navigateOnce, pageBase, textOf, uppercase } from '@/utils/util'
 import { withMark, type OrderLine } from './discount_codes'
-import { loadMixin } from './load'
+import { confirmState, loginLayerPatch } from './state'
 import { numberOrFlag } from './read'
 import type { RemarkGroup, RoomGroupItem, Slot } from './types'
 
 export const AGREEMENT_LOADING_TEXT = '加载中，请稍后'
+export const AGREEMENT_FAILED_TEXT = '协议加载失败，请稍后重试'
 export const INCLUDES_EVENT = { eventName: 'clickIncloudes', eventNameDesc: '费用包含', page: 'order/confirm', pageData: '', jumpPage: '' } as const
 
-export const formMixin = defineComponent({
-  mixins: [loadMixin],
+export const formPart = defineComponent({
+  mixins: [pageBase, confirmState],
   data() {
     return { isNavigating: false }
   },
@@ -93,11 +94,13 @@ export const formMixin = defineComponent({
         this.setData({ itemList: { ...this.itemList, show_xieyi: true } })
         return
       }
-      showLoading(AGREEMENT_LOADING_TEXT)
-      request(config.bookingAgreement, { product_type: numberOrFlag(this.list.type) }, 'GET', (res: unknown) => {
-        if (!isOk(res)) return
-        const protocol = textOf(getValue(res, 'data', ''))
-        this.setData({ itemList: { ...this.itemList, protocol, show_xieyi: true } })
+      this.ask('agreement', config.bookingAgreement, { product_type: numberOrFlag(this.list.type) }, {
+        method: 'GET',
+        loading: AGREEMENT_LOADING_TEXT,
+        msg: AGREEMENT_FAILED_TEXT,
+        ok: (data) => {
+          this.setData({ itemList: { ...this.itemList, protocol: textOf(data), show_xieyi: true } })
+        },
       })
     },
     childHide() {
@@ -105,8 +108,8 @@ export const formMixin = defineComponent({
     },
 
     get_address() {
-      if (getApp().check_is_login()) navigateOnce(addressBookPage(), this)
-      else this.click_login_or_register()
+      if (getApp().check_is_login()) navigateOnce(addressBookPage({}), this)
+      else this.setData(loginLayerPatch(false))
     },
   },
 })

@@ -1,19 +1,23 @@
-// Entry and purchase terms: the query, the terms load (and its refresh), the room-group set-up, the
-// hand-backs on show (the order list after an Alipay payment, a chosen address) and the statistics.
+// Entry and purchase terms: the query, the terms load (and its refresh, also after a sign-in on the
+// page), the room-group set-up, the hand-backs on show (the order list after an Alipay payment, a
+// chosen address) and the statistics.
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { takeChosenAddress } from '@/utils/chosen_address'
 import { config } from '@/utils/config'
-import { CONFIRM_PAGE, decodeOnce, getApp, getCache, getValue, goBack, hideLoading, isTruthy, listOf, ORDER_LIST_AFTER_PAY_KEY, pageBase, request, setCache, showLoading, showToast, textOf, USER_RECORD_KEY, wholeNumber } from '@/utils/util'
+import {
+  CONFIRM_PAGE, ORDER_LIST_AFTER_PAY_KEY, USER_RECORD_KEY, decodeOnce, getApp, getCache, getValue, goBack, isTruthy, listOf, pageBase,
+  setCache, showToast, textOf, wholeNumber,
+} from '@/utils/util'
 import { leadingWholeOf } from '@/utils/money'
 import { jumpToOrderListOnShow } from '@/components/select_pay/order_list'
 import { openOrderListFor, orderListOpenedFor } from '@/components/select_pay/open_order_list'
 import { numberOrFlag } from './read'
 import { buyMinNum, initialNum, maxQuantity, quantityWithin, slotCount } from './quantity'
-import { keepRemarkChoices, readTermsReply } from './terms_reply'
+import { keepRemarkChoices, readTermsReply, type TermsLoad } from './terms_reply'
 import { roomGroupSetup } from './rooms'
 import { initUserList } from './slots'
-import { STATISTICS_PAGE, confirmState } from './state'
+import { STATISTICS_PAGE, confirmState, totalsPatch } from './state'
 import { TYPE_ROOM_GROUP, type BuyInfo } from './types'
 
 export const LOADING_TEXT = '加载中, 请稍候'
@@ -21,6 +25,19 @@ export const LOADING_TEXT = '加载中, 请稍候'
 export const TERMS_OFF_SALE_BACK_MS = 2000
 
 type Query = Record<string, string>
+
+/** goes back one page, only while the page `vm` is the one on top (a late timer must not close another page) */
+export function backWhileOnTop(vm: object): void {
+  let pages: ReturnType<typeof platform.nav.getCurrentPages> = []
+  try {
+    pages = platform.nav.getCurrentPages()
+  } catch {
+    return
+  }
+  const top = pages[pages.length - 1]
+  if (!top || top.route !== CONFIRM_PAGE || (top.vm !== undefined && top.vm !== vm)) return
+  goBack()
+}
 
 const textField = (q: Query, key: string, def = '') => {
   const v = decodeOnce(getValue(q, key, def))
@@ -51,7 +68,7 @@ export function readQuery(q: Query) {
   }
 }
 
-export const loadMixin = defineComponent({
+export const loadPart = defineComponent({
   mixins: [pageBase, confirmState],
 
   onLoad(query: Query) {
@@ -86,27 +103,42 @@ export const loadMixin = defineComponent({
     },
 
     confirmBuyInfo() {
-      showLoading(LOADING_TEXT)
       const fields = {
         product_id: this.product_id, room_id: this.room_id, plan_id: this.plan_id, is_qz_plan: this.is_qz_plan,
         date_checkin: this.date_checkin, date_checkout: this.date_checkout, amount_total: this.amount_total,
         src: this.src, sku_id: this.sku_id, from_cart: this.from_cart, pin_type: this.pin_type,
       }
-      request(config.confirmBuyInfo, fields, 'GET', (res: unknown) => {
-        hideLoading()
-        const load = readTermsReply(res)
+      const take = (load: TermsLoad) => {
         if (load.kind === 'terms') {
           this.applyTerms(load.terms)
           return
         }
         showToast(load.toast)
-        if (load.kind === 'off_sale') this.later(() => this.backWhileOnTop(), TERMS_OFF_SALE_BACK_MS)
-      }, false)
+        if (load.kind === 'off_sale') this.later(() => backWhileOnTop(this), TERMS_OFF_SALE_BACK_MS)
+      }
+      // a refresh drops an older load's reply: the latest terms win
+      this.ask('terms', config.confirmBuyInfo, fields, {
+        method: 'GET',
+        loading: LOADING_TEXT,
+        ok: (_data, reply) => take(readTermsReply(reply)),
+        refused: (reply) => {
+          take(readTermsReply(reply))
+          return true
+        },
+      })
     },
 
     /** the terms again (after a sign-in): what was typed and chosen stays */
     reloadTerms() {
       this.confirmBuyInfo()
+    },
+
+    /** the sign-in layer closed: a guest who signed in there gets a member's terms */
+    close_login_or_register() {
+      const signedIn = this.login_for_guest && getApp().check_is_login()
+      this.setData({ show_login_layer: false, login_for_guest: false, session_from: JSON.stringify(getCache(USER_RECORD_KEY) ?? '') })
+      // the terms of a member differ from a guest's (price, membership): the footer must be what is charged
+      if (signedIn) this.reloadTerms()
     },
 
     /** takes a terms reply: a refresh keeps what was typed and chosen, pads the slots and recomputes the totals */
@@ -141,7 +173,7 @@ export const loadMixin = defineComponent({
         plan_left_right: listOf(list.plan_left_right),
         userList: initUserList(this.userList, slots, 'init'),
       })
-      this.calPriceTotal()
+      this.setData({ ...totalsPatch(this) })
       if (numberOrFlag(list.type) === TYPE_ROOM_GROUP) {
         const s = roomGroupSetup(kept, this.userList)
         this.setData({
@@ -164,19 +196,6 @@ export const loadMixin = defineComponent({
       const { open } = jumpToOrderListOnShow(stored, this.hosted_payments, listed)
       setCache(ORDER_LIST_AFTER_PAY_KEY, false)
       if (open) openOrderListFor(open)
-    },
-
-    /** goes back one page, only while this page is the one on top */
-    backWhileOnTop() {
-      let pages: ReturnType<typeof platform.nav.getCurrentPages> = []
-      try {
-        pages = platform.nav.getCurrentPages()
-      } catch {
-        return
-      }
-      const top = pages[pages.length - 1]
-      if (!top || top.route !== CONFIRM_PAGE || (top.vm !== undefined && top.vm !== this)) return
-      goBack()
     },
 
     statisticsResult() {

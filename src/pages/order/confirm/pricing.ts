@@ -2,29 +2,54 @@
 // their check (only the latest check's answer counts), the price detail and the coupon layer.
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
-import { listOf, request, showToast } from '@/utils/util'
+import { listOf, pageBase, showToast, type AskHost } from '@/utils/util'
 import { checksAtOnce, codeCheckFields, codesKey, hasLines, readCodeCheckReply, withDiscountCode, type OrderLine } from './discount_codes'
-import { formMixin } from './form'
 import { addNum, reduceNum, type QuantityStep } from './quantity'
 import { groupAddNum, groupReduceNum, type RoomStep } from './rooms'
 import { initUserList } from './slots'
-import { calPriceTotal } from './totals'
+import { confirmState, totalsPatch, type ConfirmFields } from './state'
 import type { OtherInfo, RoomRow } from './types'
 
-export const pricingMixin = defineComponent({
-  mixins: [formMixin],
+/** what the code check works on: the page's fields and its named calls */
+type CodeHost = ConfirmFields & Pick<AskHost, 'ask'> & { setData(patch: Record<string, unknown>): void }
+
+/** a failed check: no reduction until one succeeds */
+function dropCodes(page: CodeHost): void {
+  page.setData({ discount_code_list: {}, code_checked: '' })
+  page.setData({ ...totalsPatch(page) })
+}
+
+/**
+ * Checks the codes typed (the input's check, and 立即支付's before it sends codes the footer does not
+ * show): a newer check drops the older one's reply, so only the latest answer counts.
+ */
+export function checkCodes(page: CodeHost): void {
+  if (!hasLines(page.other_info)) return
+  const key = codesKey(page.other_info)
+  page.ask('code', config.check_discount_code, codeCheckFields(page.from_cart, page.other_info), {
+    method: 'GET',
+    ok: (_data, reply) => {
+      const r = readCodeCheckReply(reply)
+      // the answer counts for the texts it was asked about, only while they are still the texts
+      if (r.kind !== 'apply' || codesKey(page.other_info) !== key) return
+      page.setData({ discount_code_list: r.list, code_checked: key })
+      page.setData({ ...totalsPatch(page) })
+    },
+    refused: (reply) => {
+      const r = readCodeCheckReply(reply)
+      if (r.kind === 'toast') showToast(r.toast)
+      dropCodes(page)
+      return true
+    },
+    lost: () => dropCodes(page),
+  })
+}
+
+export const pricingPart = defineComponent({
+  mixins: [pageBase, confirmState],
   methods: {
     calPriceTotal() {
-      this.setData({ ...calPriceTotal({
-        list: this.list,
-        num: this.num,
-        from_cart: this.from_cart,
-        discount_code_list: this.discount_code_list,
-        entity_activity_info: this.entity_activity_info,
-        entity_not_product: this.entity_not_product,
-        freight_min_price: this.freight_min_price,
-        amount_freight: this.amount_freight,
-      }) })
+      this.setData({ ...totalsPatch(this) })
     },
 
     quantityState() {
@@ -98,33 +123,8 @@ export const pricingMixin = defineComponent({
         this.calPriceTotal()
       }
     },
-    /** a failed check: no reduction until one succeeds */
-    dropCodes() {
-      this.setData({ discount_code_list: {}, code_checked: '' })
-      this.calPriceTotal()
-    },
     input_discount_code_complete() {
-      if (!hasLines(this.other_info)) return
-      const n = this.codeChecks.next()
-      const key = codesKey(this.other_info)
-      this.setData({ code_checking: true })
-      const latest = () => this.codeChecks.isLatest(n)
-      request(config.check_discount_code, codeCheckFields(this.from_cart, this.other_info), 'GET', (res: unknown) => {
-        if (latest()) this.setData({ code_checking: false })
-        const r = readCodeCheckReply(res, latest())
-        if (r.kind === 'toast') {
-          showToast(r.toast)
-          this.dropCodes()
-        }
-        // the answer counts for the texts it was asked about, only while they are still the texts
-        if (r.kind !== 'apply' || codesKey(this.other_info) !== key) return
-        this.setData({ discount_code_list: r.list, code_checked: key })
-        this.calPriceTotal()
-      }, false, () => {
-        if (!latest()) return
-        this.setData({ code_checking: false })
-        this.dropCodes()
-      })
+      checkCodes(this)
     },
 
     viewPayDetail() {

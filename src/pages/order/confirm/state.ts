@@ -1,11 +1,11 @@
 // The confirmation page's fields. Every part of the page builds on this module, so each sees the
 // same typed fields; each group names the part that owns it (the one that writes it).
-import { defineComponent, markRaw } from 'vue'
+import { defineComponent } from 'vue'
 import type { ChosenAddress } from '@/utils/chosen_address'
 import type { PaymentKey } from '@/components/select_pay/order_list'
-import { createCheckSequence } from './discount_codes'
 import type { PriceChange } from './price_change'
 import type { CreatedOrder } from './purchase'
+import { calPriceTotal } from './totals'
 import type {
   ActivityTier, BuyInfo, CartItem, DiscountCodeList, NumLike, OtherInfo, RoomGroupEntry, RoomGroupItem, Slot,
 } from './types'
@@ -13,9 +13,6 @@ import { CONFIRM_PAGE } from '@/utils/util'
 
 /** the page statistics' name */
 export const STATISTICS_PAGE = 'order_confirm'
-
-/** where the creation call stands: the pay button is locked while sending, and for good once it went unanswered */
-export type SubmitState = 'idle' | 'sending' | 'lost'
 
 export interface AgreementState {
   xiyi_checked: boolean
@@ -83,15 +80,12 @@ export function confirmData() {
     discount_code_total: 0,
     showPayDetail: false,
     show_coupon_list: false,
-    /** numbers the code checks: only the latest one's answer counts */
-    codeChecks: markRaw(createCheckSequence()),
     /** the codes (`codesKey`) the last successful check was for: their reduction holds while they stay */
     code_checked: '',
-    /** the latest code check waits for its answer */
-    code_checking: false,
 
     // checks, creation, price change, login and payment (owner: submit.ts)
-    submit_state: 'idle' as SubmitState,
+    /** a creation went unanswered: the order may exist, so 立即支付 creates nothing more */
+    creation_lost: false,
     showChangeDetail: false,
     changeData: null as PriceChange | null,
     show_login_layer: false,
@@ -107,20 +101,27 @@ export function confirmData() {
     created_order: null as CreatedOrder | null,
     /** the login layer was opened for a guest: a sign-in there reloads the terms */
     login_for_guest: false,
-    /** counts the creations sent; a reply counts only while its number is the latest (leaving raises it) */
-    creation_seq: 0,
   }
 }
 
-// The page's parts build on each other in one line (state, load, form, pricing, submit), so each
-// method is defined once; a part that calls a later part's method calls the typed no-op below, which
-// that later part replaces.
+export type ConfirmFields = ReturnType<typeof confirmData>
+
+/** the payable total and its reductions for the page's fields of now (every part that changes them sets this) */
+export function totalsPatch(f: ConfirmFields) {
+  return calPriceTotal({
+    list: f.list, num: f.num, from_cart: f.from_cart, discount_code_list: f.discount_code_list,
+    entity_activity_info: f.entity_activity_info, entity_not_product: f.entity_not_product,
+    freight_min_price: f.freight_min_price, amount_freight: f.amount_freight,
+  })
+}
+
+/** the sign-in layer (SMS login); whether it was opened for a guest decides the reload after it */
+export function loginLayerPatch(signedIn: boolean) {
+  return { layer_login_type: 1, show_login_layer: true, login_for_guest: !signedIn }
+}
+
+// The page's parts build on the fields here, and what several parts do with them is a function of
+// the fields (totalsPatch, loginLayerPatch), so no part waits for another to fill in a method.
 export const confirmState = defineComponent({
   data: confirmData,
-  methods: {
-    /** recomputes the totals (pricing) */
-    calPriceTotal(): void {},
-    /** opens the login layer (submit) */
-    click_login_or_register(): void {},
-  },
 })

@@ -1,11 +1,14 @@
 // 立即支付: the login gate, the price-change acceptance, the checks, the creation and its reply, and
-// the payment sheet it hosts. One order per tap: the button is locked from a tap that passed the
-// checks until the creation reply is handled; a call that got no answer keeps it locked, since the
-// order may exist all the same.
+// the payment sheet it hosts. One order per tap: the button is locked (`asking('create')`) from a tap
+// that passed the checks until the creation reply is handled; a call that got no answer keeps it
+// locked for good (`creation_lost`), since the order may exist all the same.
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import { actionEvent, appState, getApp, getCache, goBack, hideLoading, navigateOnce, orderListPage, raiseFlag, request, sessionOpenId, sessionUserId, showLoading, showToast, USER_RECORD_KEY } from '@/utils/util'
+import {
+  actionEvent, appState, getApp, goBack, hideLoading, navigateOnce, orderListPage, pageBase, raiseFlag, sessionOpenId,
+  sessionUserId, showLoading, showToast,
+} from '@/utils/util'
 import { openOrderListFor } from '@/components/select_pay/open_order_list'
 import { isPaid } from '@/components/select_pay/paid'
 import { disabledPayCheck, orderChecks, type CheckInput, type CheckedOrder } from './checks'
@@ -14,7 +17,9 @@ import { CODE_CHECKING_TEXT, codesConfirmed } from './discount_codes'
 import { bookingOrderRequest, type BookingOrderRequest } from './order_request'
 import { payStep, purchaseKey } from './purchase'
 import { acceptPriceChange } from './price_change'
-import { pricingMixin } from './pricing'
+import { backWhileOnTop } from './load'
+import { checkCodes } from './pricing'
+import { confirmState, loginLayerPatch } from './state'
 import { numberOrFlag } from './read'
 
 export const PURCHASE_AREA = '#appointArea'
@@ -24,16 +29,12 @@ const TITLE_BAR_PX = 44
 const FOOTER_PX = 56
 export const RESELECT_EVENT = { eventName: 'reSelection', eventNameDesc: '价格变动重新选日期', page: 'order/confirm', pageData: '', jumpPage: '' } as const
 
-export const submitMixin = defineComponent({
-  mixins: [pricingMixin],
+export const submitPart = defineComponent({
+  mixins: [pageBase, confirmState],
 
   onUnload() {
-    // a creation still on its way: its reply must not mask or open anything over the page now shown
-    if (this.submit_state === 'sending') {
-      this.creation_seq += 1
-      this.setData({ submit_state: 'idle' })
-      hideLoading()
-    }
+    // leaving drops a creation's reply (and its overlay); the overlay of a sheet still to load goes too
+    if (this.show_pay_layer) hideLoading()
   },
 
   methods: {
@@ -47,8 +48,8 @@ export const submitMixin = defineComponent({
     },
 
     order() {
-      if (this.submit_state === 'sending') return
-      if (this.submit_state === 'lost') {
+      if (this.asking('create')) return
+      if (this.creation_lost) {
         showToast(CREATION_NO_ANSWER_TEXT)
         return
       }
@@ -62,7 +63,7 @@ export const submitMixin = defineComponent({
       }
       // the codes typed must have been checked, or the total shown may not be the one charged
       if (!codesConfirmed(this.other_info, this.code_checked)) {
-        if (!this.code_checking) this.input_discount_code_complete()
+        if (!this.asking('code')) checkCodes(this)
         showToast(CODE_CHECKING_TEXT)
         return
       }
@@ -82,11 +83,10 @@ export const submitMixin = defineComponent({
         return
       }
       if (step.kind === 'done') {
-        navigateOnce(orderListPage(), this)
+        navigateOnce(orderListPage({}), this)
         return
       }
       raiseFlag('isReloadMy')
-      showLoading(SUBMITTING_TEXT)
       this.orderSubmit(fields)
     },
 
@@ -116,20 +116,28 @@ export const submitMixin = defineComponent({
 
     orderSubmit(fields: BookingOrderRequest) {
       const key = purchaseKey(fields)
-      const seq = this.creation_seq + 1
-      this.setData({ submit_state: 'sending', creation_seq: seq })
       const fromCart = numberOrFlag(this.from_cart) === 1
+      // the cart shows what the creation took, even when this page is left before the reply
+      if (fromCart) raiseFlag('isReloadCart')
       const answered = (outcome: CreationOutcome) => {
         if (fromCart) raiseFlag('isReloadCart')
-        // the page was left meanwhile: the order (if any) waits in the order list
-        if (seq !== this.creation_seq) return
         this.onCreation(outcome, key)
       }
-      request(config.orderCreateUrl, fields, 'POST', (res: unknown) => answered(readCreationReply(res)), false, () => answered(noAnswerOutcome()))
+      // a reply left unhandled when the page goes (ask drops it): the order waits in the order list
+      this.ask('create', config.orderCreateUrl, { ...fields }, {
+        loading: SUBMITTING_TEXT,
+        ok: (_data, reply) => answered(readCreationReply(reply)),
+        // a body that is no reply (a gateway's page) reads as no answer there
+        refused: (reply) => {
+          answered(readCreationReply(reply))
+          return true
+        },
+        lost: () => answered(noAnswerOutcome()),
+      })
     },
 
     onCreation(outcome: CreationOutcome, key = '') {
-      this.setData({ submit_state: outcome.unlock ? 'idle' : 'lost' })
+      if (!outcome.unlock) this.setData({ creation_lost: true })
       switch (outcome.kind) {
         case 'pay':
           showLoading(STARTING_PAYMENT_TEXT)
@@ -137,16 +145,11 @@ export const submitMixin = defineComponent({
           this.openPayment(outcome.oid)
           break
         case 'price_change':
-          hideLoading()
           this.setData({ changeData: outcome.change, showChangeDetail: true, showPayDetail: false })
           break
         case 'off_sale':
           showToast(outcome.toast)
-          this.later(() => this.backWhileOnTop(), outcome.backAfterMs)
-          break
-        case 'no_answer':
-          hideLoading()
-          showToast(outcome.toast)
+          this.later(() => backWhileOnTop(this), outcome.backAfterMs)
           break
         default:
           showToast(outcome.toast)
@@ -174,15 +177,8 @@ export const submitMixin = defineComponent({
     },
 
     click_login_or_register() {
-      this.setData({ layer_login_type: 1, show_login_layer: true, login_for_guest: !getApp().check_is_login() })
+      this.setData(loginLayerPatch(getApp().check_is_login()))
     },
-    close_login_or_register() {
-      const signedIn = this.login_for_guest && getApp().check_is_login()
-      this.setData({ show_login_layer: false, login_for_guest: false, session_from: JSON.stringify(getCache(USER_RECORD_KEY) ?? '') })
-      // the terms of a member differ from a guest's (price, membership): the footer must be what is charged
-      if (signedIn) this.reloadTerms()
-    },
-
     close_pay_layer() {
       this.setData({ show_pay_layer: false })
       openOrderListFor({ oid: this.payOid, pay_detail_id: this.payDetailId })

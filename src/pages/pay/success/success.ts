@@ -3,9 +3,12 @@
 // addresses the page opens.
 import type { ActionEventRecord } from '@/utils/analytics'
 import type { PosterImage } from '@/utils/poster'
-import { getValue, isOk, isPlainObject, numberOf, recordsOf, textOf, type AnyRecord } from '@/utils/value'
-import { type PageAddress } from '@/utils/url'
-import { orderListPage, appointPage, productPage } from '@/utils/util'
+import { flagOf, getValue, isOk, isPlainObject, numberOf, recordsOf, textOf, type AnyRecord } from '@/utils/value'
+import type { PageAddress } from '@/utils/url'
+import { appointPage, orderListPage, productPage } from '@/utils/routes'
+
+/** a refused load without a message of its own */
+export const SUCCESS_FAILED_TEXT = '订单信息加载失败，请稍后重试'
 
 export interface MomentsMaterial {
   /** not empty: this block is the one shown */
@@ -93,15 +96,10 @@ export function recommendations(order: PaySuccessInfo): RecomProduct[] {
   return recordsOf<RecomProduct>(order.recom_product_list)
 }
 
-/** the services send the switch as true; 1 and "1" mean the same */
-function switchOn(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true'
-}
-
 /** moments material with a title, else coupons when switched on, else the poster without sub-orders, else the sub-orders */
 export function successBlock(order: PaySuccessInfo): SuccessBlock {
   if (momentsTitle(order) !== '') return 'moments'
-  if (switchOn(order.showActiveButton)) return 'coupons'
+  if (flagOf(order.showActiveButton)) return 'coupons'
   if (subOrders(order).length === 0) return 'poster'
   return 'sub_orders'
 }
@@ -124,7 +122,10 @@ export interface SuccessLoad {
 export function successLoad(reply: unknown, oid: unknown): SuccessLoad {
   const raw = getValue(reply, 'data', {})
   const order: PaySuccessInfo = { ...(isPlainObject(raw) ? raw : {}), oid: textOf(oid) }
-  if (!isOk(reply)) return { order: null, coupon_length: 0, toast: textOf(getValue(reply, 'msg', '')), requestPoster: false, syncMember: false }
+  if (!isOk(reply)) {
+    const msg = textOf(getValue(reply, 'msg', '')).trim()
+    return { order: null, coupon_length: 0, toast: msg || SUCCESS_FAILED_TEXT, requestPoster: false, syncMember: false }
+  }
   const noSubOrders = subOrders(order).length === 0
   return {
     order,
@@ -211,7 +212,7 @@ export function successEvent(eventName: 'jumpOrderDetail' | 'savePoster', oid: u
     eventNameDesc: jump ? '查看订单' : '保存分享海报',
     page: 'pay/success',
     pageData: { oid: textOf(oid) },
-    jumpPage: jump ? orderListPage() : '',
+    jumpPage: jump ? orderListPage({}) : '',
   }
 }
 

@@ -5,7 +5,7 @@
 import { defineComponent, nextTick } from 'vue'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import { getValue, hideLoading, isOk, request, showLoading, showToast, warn, type AnyRecord } from '@/utils/util'
+import { getValue, listOf, pageBase, warn, type AnyRecord } from '@/utils/util'
 import { FOLD_LINE_PREFIX, LINE_SCROLL_MS, lineScrollTop, roomIndex, toggleFold } from './room_plans'
 
 export const LOADING_TEXT = '加载中, 请稍候'
@@ -17,10 +17,8 @@ export function datasetOf(e: unknown): AnyRecord {
   return ds && typeof ds === 'object' ? (ds as AnyRecord) : {}
 }
 
-/** each page's count of list asks, kept off its reactive fields */
-const plan_asks = new WeakMap<object, number>()
-
 export const roomPlansMixin = defineComponent({
+  mixins: [pageBase],
   data() {
     return {
       room_plan_list: [] as AnyRecord[],
@@ -29,20 +27,7 @@ export const roomPlansMixin = defineComponent({
       show_room_detail: false,
     }
   },
-  created() {
-    plan_asks.set(this, 0)
-  },
   methods: {
-    /**
-     * Marks a new ask for the list and gives the test of its reply: only the reply of the latest ask
-     * may replace the list, so a late answer for an earlier pair never shows under the new one.
-     */
-    new_plan_ask(): () => boolean {
-      const n = (plan_asks.get(this) ?? 0) + 1
-      plan_asks.set(this, n)
-      return () => plan_asks.get(this) === n
-    },
-
     /** the product the list belongs to; each page gives its own field */
     plan_product_id(): unknown {
       return 0
@@ -80,16 +65,12 @@ export const roomPlansMixin = defineComponent({
 
     click_room_detail(e: unknown) {
       const roomId = datasetOf(e).room_id
-      showLoading(LOADING_TEXT)
-      request(config.getRoomDetail, { product_id: this.plan_product_id(), room_id: roomId }, 'GET', (res) => {
-        hideLoading()
-        if (!isOk(res)) {
-          showToast(FAILED_TEXT)
-          return
-        }
-        const imgs = getValue(res, 'data.room_imgs', [])
-        this.setData({ rooms_imgs: Array.isArray(imgs) ? imgs : [], show_room_detail: true })
-      }, false)
+      this.ask('room_detail', config.getRoomDetail, { product_id: this.plan_product_id(), room_id: roomId }, {
+        method: 'GET',
+        loading: LOADING_TEXT,
+        failed: FAILED_TEXT,
+        ok: (data) => this.setData({ rooms_imgs: listOf<string>(getValue(data, 'room_imgs', [])), show_room_detail: true }),
+      })
     },
 
     click_close_room_detail() {

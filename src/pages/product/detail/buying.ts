@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue'
 import { signInFirstPart } from '@/components/login_register/sign_in_first'
 import { config } from '@/utils/config'
-import { actionEvent, getValue, hideLoading, isOk, LOADING_SELF_HIDE, navigateOnce, openTab, pageBase, raiseFlag, replyToast, request, sessionUserId, showLoading, showToast, textOf, wholeNumber } from '@/utils/util'
+import { actionEvent, getValue, navigateOnce, openTab, pageBase, raiseFlag, sessionUserId, showToast, textOf, wholeNumber } from '@/utils/util'
 import type { BarButton } from './bar'
 import { addNum, reduceNum } from './quantity'
 import { road, type Control, type RoadPage } from './roads'
@@ -12,7 +12,6 @@ import { chooseSku, skuRowEvent } from './sku'
 import { LOADING_TEXT, detailState } from './state'
 
 export const CART_FAILED = '加载失败,请稍后再试~'
-const CART_LOCK = 'cart_add_lock'
 
 export const buyingMixin = defineComponent({
   mixins: [pageBase, detailState, signInFirstPart],
@@ -116,32 +115,24 @@ export const buyingMixin = defineComponent({
       else showToast(s.toast)
     },
 
-    /**
-     * Adds the chosen specification to the cart. The layer's 确定 stays locked until the reply is
-     * handled; a reply that never comes frees it when the loading overlay gives up.
-     */
+    /** Adds the chosen specification to the cart; the layer's 确定 stays locked until the reply is handled. */
     cart_add(fields: { product_id: unknown; sku_id: unknown; num: number }) {
-      if (this.cart_adding) return
-      this.cart_adding = true
-      this.later(() => { this.cart_adding = false }, LOADING_SELF_HIDE, CART_LOCK)
-      showLoading(LOADING_TEXT)
-      request(config.cart_add, {
+      if (this.asking('cart_add')) return
+      this.ask('cart_add', config.cart_add, {
         product_id: fields.product_id,
         sku_id: fields.sku_id,
         user_id: sessionUserId(),
         num: fields.num,
-      }, 'POST', (res: unknown) => {
-        this.cancelTimer(CART_LOCK)
-        this.cart_adding = false
-        hideLoading()
-        if (!isOk(res)) {
-          replyToast(res, CART_FAILED)
-          return
-        }
-        raiseFlag('isReloadCart')
-        this.setData({ show_sku_layer: false, cart_total_num: wholeNumber(this.cart_total_num, 0) + wholeNumber(fields.num, 0) })
-        showToast(textOf(getValue(res, 'data.msg', '')))
-      }, false)
+      }, {
+        loading: LOADING_TEXT,
+        failed: CART_FAILED,
+        ok: (data) => {
+          raiseFlag('isReloadCart')
+          this.setData({ show_sku_layer: false, cart_total_num: wholeNumber(this.cart_total_num, 0) + wholeNumber(fields.num, 0) })
+          const msg = textOf(getValue(data, 'msg', ''))
+          if (msg) showToast(msg)
+        },
+      })
     },
   },
 })

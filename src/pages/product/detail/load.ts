@@ -3,7 +3,7 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import { appState, getApp, getValue, hideLoading, isOk, isPlainObject, pageBase, replyToast, request, sessionToken, setQzst, showLoading, showToast, textOf, userRecord, wholeNumber } from '@/utils/util'
+import { appState, getApp, getValue, isPlainObject, pageBase, sessionToken, setQzst, showToast, textOf, userRecord, wholeNumber } from '@/utils/util'
 import { entryOf, loadPatch, nightsOf } from './entry'
 import { groupTimerMixin } from './group_timer'
 import { recommendQzst } from './qzst'
@@ -68,22 +68,27 @@ export const loadMixin = defineComponent({
 
     getDetail() {
       const nights = nightsOf(this.option_date_checkin, this.option_date_checkout)
-      showLoading(LOADING_TEXT)
-      request(config.productDetailUrl, {
+      // a refusal and no answer alike: the first load stays masked with the pull-down retry
+      const failedFirst = () => {
+        if (!this.is_loaded) this.load_failed = true
+      }
+      this.ask('detail', config.productDetailUrl, {
         id: this.id,
         src: this.src,
         pin_group_id: wholeNumber(getApp().globalData.pin_group_id, 0),
         share_product_token: this.share_info.share_product_token,
-      }, 'GET', (res: unknown) => {
-        hideLoading()
-        const data = getValue(res, 'data', null)
-        if (!isOk(res) || !isPlainObject(data)) {
-          replyToast(res, LOAD_FAILED)
-          if (!this.is_loaded) this.load_failed = true
-          return
-        }
-        this.apply_record(data, nights)
-      }, false)
+      }, {
+        method: 'GET',
+        loading: LOADING_TEXT,
+        failed: LOAD_FAILED,
+        ok: (data) => {
+          if (isPlainObject(data)) return this.apply_record(data, nights)
+          showToast(LOAD_FAILED)
+          failedFirst()
+        },
+        refused: () => void failedFirst(),
+        lost: failedFirst,
+      })
     },
 
     apply_record(record: Record<string, unknown>, nights: number) {

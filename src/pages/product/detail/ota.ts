@@ -5,7 +5,7 @@ import { defineComponent } from 'vue'
 import type { CalendarTapEvent } from '@/components/calendar_large/cells'
 import { checked_day_booking } from '@/utils/night_rules'
 import { config } from '@/utils/config'
-import { getValue, isOk, replyToast, request, sessionUserId, showLoading, showToast, textOf } from '@/utils/util'
+import { getValue, pageBase, sessionUserId, showToast, textOf } from '@/utils/util'
 import { bookingCalendarOf } from './dates'
 import { nightsOf } from './entry'
 import { LOADING_TEXT, detailState } from './state'
@@ -13,28 +13,28 @@ import { LOADING_TEXT, detailState } from './state'
 export const BOOKING_FAILED = '获取数据失败, 请稍后重试!'
 
 export const otaMixin = defineComponent({
-  mixins: [detailState],
+  mixins: [pageBase, detailState],
   methods: {
     /** the date bar */
     click_riqi() {
-      showLoading(LOADING_TEXT)
-      request(config.productBookOta, {
+      this.ask('booking_calendar', config.productBookOta, {
         product_id: this.id,
         user_id: sessionUserId(),
         date_checkin: this.option_date_checkin,
         date_checkout: this.option_date_checkout,
-      }, 'GET', (res: unknown) => {
-        if (!isOk(res)) {
-          replyToast(res, BOOKING_FAILED)
-          return
-        }
-        const b = bookingCalendarOf(getValue(res, 'data', {}))
-        this.setData({
-          checked_room_id: b.checked_room_id,
-          calendar_data: { ...this.calendar_data, [String(b.checked_room_id)]: b.calendar },
-          product_night: b.product_night,
-          show_booking_calendar: true,
-        })
+      }, {
+        method: 'GET',
+        loading: LOADING_TEXT,
+        failed: BOOKING_FAILED,
+        ok: (data) => {
+          const b = bookingCalendarOf(data)
+          this.setData({
+            checked_room_id: b.checked_room_id,
+            calendar_data: { ...this.calendar_data, [String(b.checked_room_id)]: b.calendar },
+            product_night: b.product_night,
+            show_booking_calendar: true,
+          })
+        },
       })
     },
 

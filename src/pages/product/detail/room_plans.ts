@@ -6,7 +6,7 @@
 // the state's hooks would put its empty hooks back. It reads the page's fields through `host`.
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
-import { getValue, hideLoading, isOk, isTruthy, replyToast, request, sessionUserId, showLoading, showToast, textOf } from '@/utils/util'
+import { type AnyRecord, getValue, isTruthy, listOf, sessionUserId, showToast, textOf } from '@/utils/util'
 import { datasetOf, roomPlansMixin } from '../common/plan_list'
 import { NO_ROOMS_TEXT } from '../common/room_plans'
 import type { Control } from './roads'
@@ -38,20 +38,16 @@ export const roomPlansPart = defineComponent({
       const checkin = textOf(page.option_date_checkin)
       const checkout = textOf(page.option_date_checkout)
       if (!isTruthy(page.is_ota) || !checkin || !checkout) return
-      const latest = this.new_plan_ask()
-      showLoading(PLANS_LOADING_TEXT)
-      request(config.getRoomPlanList, { product_id: page.id, user_id: sessionUserId(), date_checkin: checkin, date_checkout: checkout }, 'GET', (res) => {
-        if (!latest()) return
-        hideLoading()
-        if (!isOk(res)) {
-          replyToast(res, PLANS_FAILED_TEXT)
-          return
-        }
-        const list = getValue(res, 'data.room_plan_list', [])
-        const rooms = Array.isArray(list) ? list : []
-        if (!rooms.length) showToast(NO_ROOMS_TEXT)
-        this.setData({ room_plan_list: rooms })
-      }, false)
+      this.ask('room_plans', config.getRoomPlanList, { product_id: page.id, user_id: sessionUserId(), date_checkin: checkin, date_checkout: checkout }, {
+        method: 'GET',
+        loading: PLANS_LOADING_TEXT,
+        msg: PLANS_FAILED_TEXT,
+        ok: (data) => {
+          const rooms = listOf<AnyRecord>(getValue(data, 'room_plan_list', []))
+          if (!rooms.length) showToast(NO_ROOMS_TEXT)
+          this.setData({ room_plan_list: rooms })
+        },
+      })
     },
 
     /** "订" of a bookable plan */

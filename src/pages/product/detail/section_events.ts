@@ -2,7 +2,7 @@
 // overlay, and a room's bookable days in the room-calendar popup.
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
-import { actionEvent, type AnyRecord, getValue, hideLoading, isOk, listOf, recordOf, request, showLoading, showToast } from '@/utils/util'
+import { actionEvent, type AnyRecord, getValue, listOf, pageBase, recordOf } from '@/utils/util'
 import { textOf } from './read'
 import { detailFields } from './fields'
 import { LOADING_TEXT, PAGE_NAME } from './state'
@@ -10,7 +10,7 @@ import { LOADING_TEXT, PAGE_NAME } from './state'
 export const ROOM_CALENDAR_FAILED = '获取数据失败, 请稍后重试!'
 
 export const sectionEventsMixin = defineComponent({
-  mixins: [detailFields],
+  mixins: [pageBase, detailFields],
   data() {
     return {
       /** the room pictures of an options component and their overlay */
@@ -43,21 +43,20 @@ export const sectionEventsMixin = defineComponent({
         pageData: { product_id: productId, room_id: roomId },
         jumpPage: '',
       })
-      showLoading(LOADING_TEXT)
-      request(config.getRoomCalendar, { product_id: textOf(productId), room_id: textOf(roomId) }, 'GET', (res: unknown) => {
-        hideLoading()
-        if (!isOk(res)) {
-          showToast(ROOM_CALENDAR_FAILED)
-          return
-        }
-        const data = recordOf(getValue(res, 'data', {}))
-        const first = recordOf(listOf(data.hotel_room)[0])
-        this.setData({
-          appointDataNew: recordOf(data.appointData),
-          room_list_new: listOf<AnyRecord>(first.rooms),
-          show_recent_new: true,
-        })
-      }, false)
+      this.ask('room_calendar', config.getRoomCalendar, { product_id: textOf(productId), room_id: textOf(roomId) }, {
+        method: 'GET',
+        loading: LOADING_TEXT,
+        failed: ROOM_CALENDAR_FAILED,
+        ok: (reply) => {
+          const data = recordOf(reply)
+          const first = recordOf(listOf(data.hotel_room)[0])
+          this.setData({
+            appointDataNew: recordOf(data.appointData),
+            room_list_new: listOf<AnyRecord>(first.rooms),
+            show_recent_new: true,
+          })
+        },
+      })
     },
     recentHide() {
       this.setData({ show_recent_new: false })

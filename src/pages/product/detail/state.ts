@@ -52,8 +52,6 @@ export function detailData() {
     pin_type: '' as '' | 'pin',
     pin_group_id: 0,
     selected_sku_id: 0 as number | string,
-    /** a cart add waits for its reply */
-    cart_adding: false,
     /** set by the one-second guard of navigateOnce */
     isNavigating: false,
 

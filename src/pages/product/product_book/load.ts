@@ -2,7 +2,7 @@
 // and on a pull-down. Each good reply puts its own room in front, whatever room was switched to.
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
-import { getApp, getValue, isOk, recordOf, recordsOf, request, sessionUserId, showLoading, showToast, textOf } from '@/utils/util'
+import { getApp, getValue, pageBase, recordOf, recordsOf, sessionUserId, textOf } from '@/utils/util'
 import { clearChoice, dateOf } from '../common/day_marks'
 import { FAILED_TEXT, LOADING_TEXT } from '../common/plan_list'
 import { intoViewId } from './room_switch'
@@ -33,7 +33,7 @@ export function bookingFields(data: AnyRecord): AnyRecord {
 }
 
 export const loadMixin = defineComponent({
-  mixins: [bookState],
+  mixins: [pageBase, bookState],
 
   data() {
     // the entry's load and its first show ask for the same data: whichever comes first asks, the
@@ -78,22 +78,22 @@ export const loadMixin = defineComponent({
 
     get_data() {
       this.asked_once = true
-      showLoading(LOADING_TEXT)
       const fields = {
         product_id: this.product_id,
         user_id: sessionUserId(),
         date_checkin: dateOf(this.checked_day_from),
         date_checkout: dateOf(this.checked_day_to),
       }
-      request(config.productBook, fields, 'GET', (res) => {
-        if (!isOk(res)) {
-          showToast(FAILED_TEXT)
-          return
-        }
-        const data = recordOf(getValue(res, 'data', {}))
-        const patch = bookingFields(data)
-        this.calendar_data = { ...this.calendar_data, [String(patch.checked_room_id)]: recordOf(data.prodcut_room_price) }
-        this.setData(patch)
+      this.ask('booking', config.productBook, fields, {
+        method: 'GET',
+        loading: LOADING_TEXT,
+        failed: FAILED_TEXT,
+        ok: (reply) => {
+          const data = recordOf(reply)
+          const patch = bookingFields(data)
+          this.calendar_data = { ...this.calendar_data, [String(patch.checked_room_id)]: recordOf(data.prodcut_room_price) }
+          this.setData(patch)
+        },
       })
     },
   },

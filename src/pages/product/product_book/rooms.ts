@@ -2,7 +2,7 @@
 // once its calendar has arrived) and the room panel with the checked room's details.
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
-import { getValue, hideLoading, isOk, isPlainObject, request, sessionUserId, showLoading, showToast, wholeNumber } from '@/utils/util'
+import { getValue, isPlainObject, pageBase, sessionUserId, wholeNumber } from '@/utils/util'
 import { FAILED_TEXT, datasetOf } from '../common/plan_list'
 import { roomById } from './load'
 import { PACKAGE_TYPE } from './mode'
@@ -10,7 +10,7 @@ import { checkRoom, startSwitch } from './room_switch'
 import { bookState } from './state'
 
 export const roomsMixin = defineComponent({
-  mixins: [bookState],
+  mixins: [pageBase, bookState],
   methods: {
     checked_room(e: unknown) {
       const given = datasetOf(e).rid
@@ -19,17 +19,16 @@ export const roomsMixin = defineComponent({
       const start = startSwitch(this.calendar_data, rid)
       this.setData(start.fields)
       if (!start.fetch) return
-      showLoading('')
-      request(config.getProductRoomPrice, { product_id: this.product_id, user_id: sessionUserId(), room_id: rid }, 'GET', (res) => {
-        hideLoading()
-        if (!isOk(res)) {
-          showToast(FAILED_TEXT)
-          return
-        }
-        const calendar = getValue(res, 'data.prodcut_room_price', {})
-        this.calendar_data = { ...this.calendar_data, [String(rid)]: isPlainObject(calendar) ? calendar : {} }
-        this.setData(checkRoom(rid))
-      }, false)
+      this.ask('room_price', config.getProductRoomPrice, { product_id: this.product_id, user_id: sessionUserId(), room_id: rid }, {
+        method: 'GET',
+        loading: '',
+        failed: FAILED_TEXT,
+        ok: (data) => {
+          const calendar = getValue(data, 'prodcut_room_price', {})
+          this.calendar_data = { ...this.calendar_data, [String(rid)]: isPlainObject(calendar) ? calendar : {} }
+          this.setData(checkRoom(rid))
+        },
+      })
     },
 
     /** the room id as the rooms list writes it (a tap's dataset gives text) */

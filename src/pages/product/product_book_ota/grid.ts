@@ -1,6 +1,6 @@
 // The OTA booking page's own month grid: what each day cell shows (the label above the day, the
 // day's tone, the price and the bubble) from the cell's bookability and the marks of the choice.
-import { numberOf, textOf } from '@/utils/value'
+import { flagOf, numberOf, textOf } from '@/utils/value'
 import type { CalendarDay } from '../common/day_marks'
 
 export const WEEK_TITLES = ['日', '一', '二', '三', '四', '五', '六'] as const
@@ -33,12 +33,10 @@ export interface GridState {
   has_checkout: boolean
 }
 
-const on = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
-
 export function drawGridCell(cell: CalendarDay, s: GridState): DrawnGridCell {
   const real = numberOf(cell.day) > 0
-  const inday = on(cell.inday)
-  const outday = on(cell.outday)
+  const inday = flagOf(cell.inday)
+  const outday = flagOf(cell.outday)
   const classes = real ? String(cell.class ?? '').split(/\s+/).filter((c) => RANGE_STYLES.includes(c)) : []
   const base = { day: real ? textOf(cell.day) : '', filled: inday || outday, classes, price: '', bubble: '' }
 

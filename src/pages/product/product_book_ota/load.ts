@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import { getApp, getValue, isOk, recordOf, request, sessionUserId, showLoading, showToast, textOf, warn } from '@/utils/util'
+import { type AnyRecord, getApp, getValue, listOf, recordOf, sessionUserId, showToast, textOf, warn } from '@/utils/util'
 import { dateOf } from '../common/day_marks'
 import { FAILED_TEXT, LOADING_TEXT } from '../common/plan_list'
 import { NO_ROOMS_TEXT } from '../common/room_plans'
@@ -43,22 +43,22 @@ export const loadMixin = defineComponent({
     },
 
     get_data() {
-      showLoading(LOADING_TEXT)
-      request(config.productBookOta, {
+      this.ask('booking', config.productBookOta, {
         product_id: this.product_id,
         user_id: sessionUserId(),
         date_checkin: dateOf(this.checked_day_from),
         date_checkout: dateOf(this.checked_day_to),
-      }, 'GET', (res) => {
-        if (!isOk(res)) {
-          showToast(FAILED_TEXT)
-          return
-        }
-        const data = recordOf(getValue(res, 'data', {}))
-        const room = data.checked_room_id ?? 0
-        this.calendar_data = { ...this.calendar_data, [String(room)]: recordOf(data.prodcut_room_price) }
-        this.setData({ checked_room_id: room, product_night: data.product_night ?? 1, tips: textOf(data.tips) })
-        this.get_room_plan_list()
+      }, {
+        method: 'GET',
+        loading: LOADING_TEXT,
+        failed: FAILED_TEXT,
+        ok: (reply) => {
+          const data = recordOf(reply)
+          const room = data.checked_room_id ?? 0
+          this.calendar_data = { ...this.calendar_data, [String(room)]: recordOf(data.prodcut_room_price) }
+          this.setData({ checked_room_id: room, product_night: data.product_night ?? 1, tips: textOf(data.tips) })
+          this.get_room_plan_list()
+        },
       })
     },
 
@@ -70,23 +70,20 @@ export const loadMixin = defineComponent({
         this.click_choose_date()
         return false
       }
-      const latest = this.new_plan_ask()
-      showLoading(LOADING_TEXT)
-      request(config.getRoomPlanList, {
+      this.ask('room_plans', config.getRoomPlanList, {
         product_id: this.product_id,
         user_id: sessionUserId(),
         date_checkin: checkin,
         date_checkout: checkout,
-      }, 'GET', (res) => {
-        if (!latest()) return
-        if (!isOk(res)) {
-          showToast(FAILED_TEXT)
-          return
-        }
-        const list = getValue(res, 'data.room_plan_list', [])
-        const rooms = Array.isArray(list) ? list : []
-        if (!rooms.length) showToast(NO_ROOMS_TEXT)
-        this.setData({ room_plan_list: rooms })
+      }, {
+        method: 'GET',
+        loading: LOADING_TEXT,
+        failed: FAILED_TEXT,
+        ok: (data) => {
+          const rooms = listOf<AnyRecord>(getValue(data, 'room_plan_list', []))
+          if (!rooms.length) showToast(NO_ROOMS_TEXT)
+          this.setData({ room_plan_list: rooms })
+        },
       })
       return true
     },
