@@ -49,8 +49,9 @@ function iconOf(segments) {
 
 /**
  * The size a path asks for (a "<w>x<h>" segment, or the w and h query fields), its label and its
- * colours, hue from a hash of the path.
- * @param {string[]} segments @param {string} path @param {{ w?: string, h?: string }} query
+ * colours, hue from a hash of the path. A `width` field asks for the picture as wide as it is shown:
+ * drawn that wide with its height in proportion (never wider than the picture itself).
+ * @param {string[]} segments @param {string} path @param {{ w?: string, h?: string, width?: string }} query
  */
 function looksOf(segments, path, query) {
   let w = DEFAULT_SIZE.w
@@ -64,6 +65,11 @@ function looksOf(segments, path, query) {
   }
   w = side(query.w) ?? w
   h = side(query.h) ?? h
+  const shown = side(query.width)
+  if (shown && shown < w) {
+    h = Math.max(1, Math.round((h * shown) / w))
+    w = shown
+  }
 
   const last = segments.at(-1) ?? ''
   // Control characters and the extension add nothing to a label.
@@ -155,7 +161,7 @@ export function encodePng(w, h, rgb) {
 /**
  * The raster placeholder: the same diagonal gradient as the SVG one, with a light sun-and-hills
  * sign in the middle instead of the label (drawing text needs a font renderer).
- * @param {string} path @param {{ w?: string, h?: string }} [query]
+ * @param {string} path @param {{ w?: string, h?: string, width?: string }} [query]
  * @returns {{ png: Buffer, w: number, h: number }}
  */
 export function placeholderPng(path, query = {}) {
@@ -234,7 +240,7 @@ const KEEP_DRAWN = 256
  * @returns {{ type: string, body: string | Buffer }}
  */
 export function placeholderPicture(path, query = {}) {
-  const key = `${path}?${side(query.w) ?? ''}x${side(query.h) ?? ''}`
+  const key = `${path}?${side(query.w) ?? ''}x${side(query.h) ?? ''}@${side(query.width) ?? ''}`
   const hit = drawn.get(key)
   if (hit) return hit
   const segments = path.split('/').filter(Boolean).map(decode)

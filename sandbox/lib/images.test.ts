@@ -26,6 +26,26 @@ function readPng(png: Buffer): { w: number; h: number; pixel: (x: number, y: num
   return { w, h, pixel: (x, y) => [...rows[y].subarray(x * 3, x * 3 + 3)] }
 }
 
+describe('a picture at the width it is shown', () => {
+  it.each([
+    ['narrower: the height follows', '/product/750x400/a.png', { width: '375' }, [375, 200]],
+    ['a width above the picture draws it at its own size', '/product/750x400/a.png', { width: '1500' }, [750, 400]],
+    ['with w and h fields', '/x.png', { w: '600', h: '300', width: '300' }, [300, 150]],
+    ['a width that is no number is ignored', '/product/750x400/a.png', { width: '1e3' }, [750, 400]],
+    ['a width of 0 is ignored', '/product/750x400/a.png', { width: '0' }, [750, 400]],
+  ])('%s', (_n, path, query, size) => {
+    const p = readPng(placeholderPng(path, query).png)
+    expect([p.w, p.h]).toEqual(size)
+  })
+
+  it('each width is its own picture, fewer bytes when narrower', () => {
+    const full = placeholderPicture('/product/750x400/b.png', {}).body
+    const half = placeholderPicture('/product/750x400/b.png', { width: '360' }).body
+    expect(readPng(half as Buffer).w).toBe(360)
+    expect((half as Buffer).length).toBeLessThan((full as Buffer).length)
+  })
+})
+
 describe('image host pictures', () => {
   it.each([
     ['/icons/ota_fold.png', 'M6 15l6-6 6 6'],

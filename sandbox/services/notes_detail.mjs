@@ -77,7 +77,9 @@ export function register(api) {
     const id = String(fields.tips_id ?? '')
     const note = noteOf(state, id)
     if (!note) return { status: 404, msg: '游记不存在或已被删除', data: '' }
-    const own = fixture.details[id] ?? {}
+    // a published note brings its own pictures and body
+    const published = note.image_arr ? { type: 1, image_arr: note.image_arr, tips_content: note.tips_content, create_time_format: '刚刚' } : {}
+    const own = fixture.details[id] ?? published
     const body = { ...fixture.default_detail, ...own }
     const token = fields.user_token ?? ''
     const image_arr = body.image_arr ?? [{ image_url: note.main_image, image_width: note.main_image_width, image_height: note.main_image_height }]

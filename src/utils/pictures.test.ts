@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PICTURES_WAIT_MS, whenPicturesShown } from './pictures'
+import { MAX_WIDTH_PX, PICTURES_WAIT_MS, pictureAt, whenPicturesShown } from './pictures'
 
 /** a picture in the page; loading ones get a decode the test settles */
 function picture(opts: { loading?: boolean; lazy?: boolean } = {}) {
@@ -90,5 +90,29 @@ describe('waiting for the pictures on their way', () => {
     a.img.src = 'http://img.test/b.png'
     whenPicturesShown(vi.fn())
     expect(decode).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a picture at the size it is shown', () => {
+  const host = '/sandbox/img'
+  it.each([
+    ['the full window on a 2× phone of 375', '/sandbox/img/product/750x400/a.png', 750, 375, 2, '/sandbox/img/product/750x400/a.png?width=780'],
+    ['a card of 690 units', '/sandbox/img/product/750x400/a.png', 690, 375, 2, '/sandbox/img/product/750x400/a.png?width=720'],
+    ['a thumbnail of 220 units', '/sandbox/img/stay/338x338/b.png', 220, 375, 2, '/sandbox/img/stay/338x338/b.png?width=240'],
+    ['a 3× phone asks for 2×', '/sandbox/img/a.png', 750, 375, 3, '/sandbox/img/a.png?width=780'],
+    ['the column is at most 450 wide', '/sandbox/img/a.png', 750, 1280, 1, '/sandbox/img/a.png?width=480'],
+    ['an address with a query keeps it', '/sandbox/img/a.png?copy=3', 750, 375, 2, '/sandbox/img/a.png?copy=3&width=780'],
+    ['an absolute address on the host', `${location.origin}/sandbox/img/a.png`, 750, 375, 2, `${location.origin}/sandbox/img/a.png?width=780`],
+    ['another host is left as it is', 'https://cdn.example.com/a.png', 750, 375, 2, 'https://cdn.example.com/a.png'],
+    ['an app picture is left as it is', '/static/images/clock.png', 750, 375, 2, '/static/images/clock.png'],
+    ['one that names its width already', '/sandbox/img/a.png?width=100', 750, 375, 2, '/sandbox/img/a.png?width=100'],
+    ['no address', '', 750, 375, 2, ''],
+    ['not a text', 42, 750, 375, 2, ''],
+  ])('%s', (_n, src, units, column, dpr, out) => {
+    expect(pictureAt(src, units, { column, dpr, host })).toBe(out)
+  })
+
+  it('never asks for more than the widest step', () => {
+    expect(pictureAt('/sandbox/img/a.png', 7500, { column: 450, dpr: 2, host })).toBe(`/sandbox/img/a.png?width=${MAX_WIDTH_PX}`)
   })
 })

@@ -1,5 +1,7 @@
 // Waiting for the pictures a screen is loading: deferred work that would take the main thread
 // while they arrive waits until they can be drawn, so the frame that shows them comes first.
+// And the address of a picture of the image host at the size it is shown.
+import { settings } from './settings'
 
 /** the longest wait: a slow picture does not hold back what waits for it */
 export const PICTURES_WAIT_MS = 1000
@@ -53,4 +55,44 @@ export function whenPicturesShown(done: () => void, wait = PICTURES_WAIT_MS): ()
   timer = setTimeout(finish, wait)
   void Promise.all(pending.map(readyToDraw)).then(finish)
   return stop
+}
+
+/** the widths asked for go in steps, so pictures of nearly one size share one address and one cached copy */
+export const WIDTH_STEP_PX = 60
+/** the widest picture asked for */
+export const MAX_WIDTH_PX = 1500
+/** the app column's widest, as styles.css sets it (--qy-column) */
+const COLUMN_PX = 450
+/** the layout units of the app window's width */
+const WINDOW_UNITS = 750
+
+/** whether an address is on the image host (as the setting gives it, relative or not) */
+function onImageHost(src: string, host: string): boolean {
+  if (!host) return false
+  const base = host.replace(/\/+$/, '')
+  if (src.startsWith(base + '/')) return true
+  try {
+    const origin = typeof location === 'undefined' ? 'http://localhost' : location.href
+    const a = new URL(src, origin)
+    const b = new URL(base + '/', origin)
+    return a.origin === b.origin && a.pathname.startsWith(b.pathname)
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The address of a picture shown `units` wide (750 = the app window's width): on the image host it
+ * asks for that width in device pixels (at most 2 a layout pixel, in steps of WIDTH_STEP_PX), so a
+ * picture comes no larger than it is shown; any other address is given as it is.
+ */
+export function pictureAt(src: unknown, units: number, o: { column?: number; dpr?: number; host?: string } = {}): string {
+  const text = typeof src === 'string' ? src : ''
+  const host = o.host ?? settings.imageHost
+  if (!text || !(units > 0) || !onImageHost(text, host) || /[?&]width=/.test(text)) return text
+  const column = Math.min(COLUMN_PX, o.column ?? (typeof window === 'undefined' ? COLUMN_PX : window.innerWidth || COLUMN_PX))
+  const dpr = Math.min(2, Math.max(1, o.dpr ?? (typeof window === 'undefined' ? 2 : window.devicePixelRatio || 1)))
+  const px = Math.min(MAX_WIDTH_PX, Math.ceil(((units / WINDOW_UNITS) * column * dpr) / WIDTH_STEP_PX) * WIDTH_STEP_PX)
+  const [path, hash = ''] = text.split('#')
+  return `${path}${path.includes('?') ? '&' : '?'}width=${px}${hash ? '#' + hash : ''}`
 }

@@ -73,7 +73,8 @@ function page<K extends string>(route: RoutePath, names: readonly K[]) {
 const ORIGIN = ['src', 'search_key_word'] as const
 const STAY = ['date_checkin', 'date_checkout', 'checkin', 'checkout'] as const
 
-export const homePage = page(HOME_PAGE, ['product_token', 'user_token', 'qzst', 'product_id', 'currentTab'] as const)
+// a shared product or trip lands on the home page, which opens it (tripdetail 1: the trip page)
+export const homePage = page(HOME_PAGE, ['product_token', 'user_token', 'qzst', 'product_id', 'tripdetail', 'currentTab'] as const)
 /** the pages beside the home page that a channel key of the services names (a channel icon's location) */
 const CHANNEL_PAGES: Record<string, RoutePath> = { inbound: INBOUND_PAGE, itemsplay: AROUND_PAGE, outbound: OUTBOUND_PAGE, contactme: CONTACT_ME_PAGE }
 /** the page of a channel key, opened on its tab; "" for a key that names no such page */

@@ -6,6 +6,8 @@
 export { request, backgroundRequest, signingText, signFields, NOT_ONLINE, NETWORK_FAILURE_TEXT, type ApiReply, type RequestCallback } from './request'
 export { getValue, delProperty, isPlainObject, isEmpty, isOk, isUnset, textOf, numberOf, wholeNumber, flagOf, isTruthy, listOf, listOrValuesOf, recordOf, recordsOf, type AnyRecord } from './value'
 export { ASK_FAILED_TEXT, type AskOptions, type AskHost } from './ask'
+export { NOTES_FAILED_TEXT, notesPagerOptions, readNotesPage, type NotesPage } from './notes_feed'
+export { pictureAt } from './pictures'
 export { createPager, type Pager, type PagerOptions, type PagerState, type PageRead } from './pager'
 export { showToast, showLoading, hideLoading, showModal, replyToast, LOADING_SELF_HIDE } from './feedback'
 export { appState, getApp, raiseFlag, takeFlag, type ReloadFlag } from './app_state'

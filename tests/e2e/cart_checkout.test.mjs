@@ -103,3 +103,31 @@ describe('buying goods from the cart', () => {
     await cart.locator('.cart-bar__amount').getByText('¥322.00').waitFor({ timeout: 10000 })
   })
 })
+
+describe('a cart changed behind the confirmation page', () => {
+  useJourney()
+
+  journey('the same account raises a row elsewhere: 立即支付 says the cart changed, creates nothing and goes back to the cart, which shows the change', {
+    storage: { ...ALICE, address_data: ADDRESS },
+    setUp: (sb) => setState(sb, 'cart', { tok_alice: cartSeed('mixed') }),
+  }, async ({ page, sb }) => {
+    await page.locator('.qy-tabbar__item').nth(1).click()
+    const cart = pageOf(page, CART)
+    await cart.locator('.cart-row').first().waitFor({ timeout: 10000 })
+    await cart.locator('.cart-bar__submit').click()
+    await ready(page)
+
+    // another device raises the first ticked row
+    const held = await getState(sb, 'cart')
+    const row = held.tok_alice.find((r) => String(r.id) === '12')
+    row.num = Number(row.num) + 2
+    await setState(sb, 'cart', held)
+
+    await confirmPage(page).locator('.foot-pay').click()
+    await toast(page, '购物车商品已变化，请返回购物车重新选择')
+    await until(async () => (await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.top.route)) === CART, { what: 'back in the cart', timeout: 6000 })
+    await cart.locator('.cart-row[data-id="12"] .cart-row__num', { hasText: String(row.num) }).waitFor({ timeout: 10000 })
+    assert.equal((await creations(sb)).length, 1)
+    assert.deepEqual(await getState(sb, 'orders'), {})
+  })
+})

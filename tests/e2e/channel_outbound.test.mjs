@@ -64,7 +64,11 @@ describe('outbound channel', () => {
     // a trip (trip_detail 1) asks for the trip page, the others for the product page, both with src index
     await japan.locator('.dest-product[data-id="8103"]').click()
     assert.ok((await waitForOpen(page, '/pages/trip/tripdetail')).includes('/pages/trip/tripdetail?id=8103&src=index'))
-    if ((await landed(page)) === 'pages/trip/tripdetail') await page.goBack()
+    await pageOf(page, 'pages/trip/tripdetail').locator('.title').waitFor({ timeout: 10000 })
+    await page.goBack()
+    // shown again, the channel loads its list afresh, back on 上海's first tag: the other one is chosen again
+    await japan.locator('.dest-product[data-id="8100"]').waitFor({ timeout: 10000 })
+    await japan.locator('.dest-tag', { hasText: '跟团游' }).click()
     await waitForRecord(sb, EVENTS, (r) => r.fields.eventName === 'tripclickProduct')
     const clicks = await events(sb, 'tripclickProduct')
     assert.deepEqual(clicks.map((e) => [e.pageData, e.page, e.jumpPage]), [['8103', 'trip/tripindex', '']])

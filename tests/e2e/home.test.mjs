@@ -102,7 +102,9 @@ describe('home page', () => {
 
   const decoded = 'shareU1_ptok88_4002_1_45'
   journey('a poster scene records the sharer and asks for the trip page of the poster', { path: 'pages/index/index', query: { scene: encodeURIComponent(decoded) } }, async ({ page, sb }) => {
-    await home(page).locator('.deal-card').first().waitFor({ timeout: 10000 })
+    // the trip page opens over the home page, which loads its feed underneath
+    await pageOf(page, 'pages/trip/tripdetail').locator('.title').waitFor({ timeout: 10000 })
+    await home(page).locator('.deal-card').first().waitFor({ state: 'attached', timeout: 10000 })
     assert.equal(await readStorage(page, 'qzst'), 'ecode_' + decoded)
     const poster = (await record(sb, endpoint('staticActionEvent'))).map((r) => r.fields).find((f) => f.eventName === 'shareposterToPage')
     assert.equal(poster?.jumpPage, '/pages/trip/tripdetail?id=4002&src=shareposter')

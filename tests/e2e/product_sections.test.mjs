@@ -296,7 +296,7 @@ describe('product sections: sharing', () => {
   /** opens the layer with the given button, shares to both, closes the layer with 取消 */
   async function shareBoth(page, button) {
     await detail(page).locator(button).click()
-    const layer = detail(page).locator('.share-layer')
+    const layer = page.locator('.share-layer')
     await layer.waitFor()
     const before = (await shares(page)).length
     await layer.locator('.share-friend').click()
@@ -356,10 +356,10 @@ describe('product sections: sharing', () => {
   journey('the share layer looks finished', { path: 'pages/product/detail', query: 'id=9020&src=index' }, async ({ page }) => {
     await ready(page)
     await detail(page).locator('.detail-share').click()
-    await detail(page).locator('.share-layer').waitFor()
+    await page.locator('.share-layer').waitFor()
     await shot(page, 'sections-share-layer')
-    await detail(page).locator('.share-veil').click({ position: { x: 20, y: 20 } })
-    await detail(page).locator('.share-layer').waitFor({ state: 'detached' })
+    await page.locator('.qy-layer-mask').click({ position: { x: 20, y: 20 } })
+    await page.locator('.share-layer').waitFor({ state: 'detached' })
   })
 
   journey('the title bar\'s share sends "share" with where it came from', {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, ref } from 'vue'
 import { PAGE_VISIBLE } from '@/platform/runtime/visible'
+import { pictureAt } from '@/utils/pictures'
 import BannerSwiper from './banner_swiper.vue'
 import { ADVANCE_MS } from './carousel'
 
@@ -43,7 +44,9 @@ describe('carousel', () => {
   it('shows the first picture alone in the same box until a frame has been drawn, then the carousel', async () => {
     const w = mount(BannerSwiper, { props: { items: banners(3), height: 300 } })
     expect(w.find('.van-swipe').exists()).toBe(false)
-    expect(w.findAll('.banner-img').map((i) => i.attributes('src'))).toEqual(['/sandbox/img/b/0.png'])
+    // asked for at the window's width
+    expect(w.findAll('.banner-img').map((i) => i.attributes('src'))).toEqual([pictureAt('/sandbox/img/b/0.png', 750)])
+    expect(w.find('.banner-img').attributes('src')).toMatch(/^\/sandbox\/img\/b\/0\.png\?width=\d+$/)
     expect(w.findAll('.banner-dot')).toHaveLength(3)
     const box = w.find('.banner').attributes('style')
     // a tap on it is a tap on the first banner

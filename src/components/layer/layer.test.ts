@@ -74,6 +74,17 @@ describe('the layer', () => {
     expect(document.activeElement?.id).toBe('opener')
   })
 
+  it('made before the layer root is in the document (a launch under the splash), it is drawn there once shown', async () => {
+    root.remove()
+    const { show } = host()
+    document.body.appendChild(root)
+    show.value = true
+    await nextTick()
+    await nextTick()
+    expect(panel()).not.toBeNull()
+    expect(root.textContent).toContain('选择规格')
+  })
+
   it.each<[string, () => void, boolean]>([
     ['a tap on the background', () => root.querySelector<HTMLElement>('.qy-layer-mask')!.click(), true],
     ['the close button', () => root.querySelector<HTMLElement>('.qy-layer-x')!.click(), true],

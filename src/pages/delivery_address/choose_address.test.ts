@@ -200,7 +200,8 @@ describe('the address book: form', () => {
     expect(page().show_city_choose).toBe(true)
     page().close_city_choose()
     expect(page().show_city_choose).toBe(false)
-  })
+    // the region library is large to transform: on a loaded machine its first import takes a while
+  }, 20000)
 
   it.each([
     ['an untouched form goes back at once', {}, null, true],

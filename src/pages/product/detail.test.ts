@@ -273,6 +273,23 @@ describe('buying roads', () => {
     expect(app.globalData.isReloadCart).toBeFalsy()
   })
 
+  it('a chosen specification shows its price on the page and its name in place of the prompt', async () => {
+    fakes.storage.set('us_open', { openid: 'h5platform', userid: 1201, user_tokens: 'tok_alice' })
+    fakes.storage.set('userInfoNew', { nickName: 'Alice', register_phone: '13800138000' })
+    await open(ok(goods()), 'id=9001')
+    expect(el('.price-now')?.textContent).toBe('￥68')
+    expect(el('.cell.sku-row')?.textContent).toContain('请选择规格')
+    await tap(button('加入购物车'))
+    await tap(el('.sku-panel .sku-row[data-id="900102"]'))
+    expect(el('.price-now')?.textContent).toBe('￥118')
+    expect(el('.sku-price')?.textContent).toBe('¥118')
+    expect(el('.cell.sku-row')?.textContent).not.toContain('请选择规格')
+    expect(el('.cell.sku-row')?.textContent).toContain('已选择 礼盒装')
+    await tap(el('.sku-panel .sku-row[data-id="900101"]'))
+    expect(el('.price-now')?.textContent).toBe('￥68')
+    expect(el('.cell.sku-row')?.textContent).toContain('已选择 经典装')
+  })
+
   it('确定 stays locked while a cart add is on its way', async () => {
     fakes.storage.set('userInfoNew', { nickName: 'Alice', register_phone: '13800138000' })
     await open(ok(goods()), 'id=9001')

@@ -281,13 +281,13 @@ describe('sharing', () => {
     ])
     expect(el('.share-layer')).not.toBeNull()
     await tap(el('.share-cancel'))
-    expect(el('.share-layer')).toBeNull()
+    expect(page().show_share_layer).toBe(false)
   })
 
   it('the floating share button opens the layer too; its veil closes it', async () => {
     await open()
     await tap(el('.detail-float-share'))
-    await tap(el('.share-veil'))
+    await tap(el('.qy-layer-mask'))
     expect(page().show_share_layer).toBe(false)
   })
 

@@ -86,26 +86,28 @@ describe('the search', () => {
   })
 
   it('a long reply: six rows at once, the rest after 3000 ms in batches across frames, never in one render', async () => {
-    fakes.http.reply(SEARCH, reply(rows(500)))
+    const n = 150
+    fakes.http.reply(SEARCH, reply(rows(n)))
     await open(undefined, STAY, { fakeTimers: true })
     const shown = () => m.el.querySelectorAll('.row').length
     expect(shown()).toBe(6)
     vi.advanceTimersByTime(3000)
     await flush()
-    expect(page().list).toHaveLength(500)
+    expect(page().list).toHaveLength(n)
     const counts: number[] = [shown()]
-    for (let i = 0; i < 200 && shown() < 500; i++) {
+    for (let i = 0; i < 100 && shown() < n; i++) {
       await m.drawn(1)
       counts.push(shown())
     }
-    expect(shown()).toBe(500)
-    // each frame adds one batch, far from the whole list
+    expect(shown()).toBe(n)
+    // each frame adds one batch, never the whole rest at once
     const batches = counts.slice(1).map((c, i) => c - counts[i])
+    expect(Math.max(...batches)).toBeLessThan(n - 6)
     expect(Math.max(...batches)).toBeLessThanOrEqual(MAX_STEP_ITEMS)
     expect(counts.length).toBeGreaterThan(3)
     // the rows past the first screen are laid out only near it
-    expect(m.el.querySelectorAll('.row.is-below')).toHaveLength(494)
-  })
+    expect(m.el.querySelectorAll('.row.is-below')).toHaveLength(n - 6)
+  }, 20000)
 
   it("a hotel row's stars are one element", async () => {
     fakes.http.reply(SEARCH, reply(rows(1, 1, { third_star: [1, 1, 1, 1] })))

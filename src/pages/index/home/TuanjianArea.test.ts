@@ -115,14 +115,21 @@ describe('team-building form', () => {
     expect(values()).toEqual(['杭州', '千岛湖', '13800138000', '30', '1500'])
   })
 
-  it('a double tap sends once; a save that hangs frees the button when the overlay gives up', async () => {
+  it('a double tap sends once; the button stays locked until the reply is handled', async () => {
     await start(TEXT, { fakeTimers: true })
     await fill(FULL)
     fakes.http.hold = true
     await save()
     await save()
     expect(fakes.http.to(config.save_build)).toHaveLength(1)
+    expect((m.el.querySelector('.tj-save') as HTMLButtonElement).disabled).toBe(true)
     vi.advanceTimersByTime(20000)
+    await m.settle()
+    await save()
+    expect(fakes.http.to(config.save_build)).toHaveLength(1)
+    fakes.http.reply(config.save_build, { body: { status: 200, msg: '已收到', data: {} } })
+    fakes.http.hold = false
+    fakes.http.flush()
     await m.settle()
     expect(values()).toEqual(['杭州', '千岛湖', '13800138000', '30', '1500'])
     await save()
@@ -138,6 +145,38 @@ describe('team-building form', () => {
     expect(fakes.feedback.slot?.kind).not.toBe('loading')
     expect(values()).toEqual(['杭州', '千岛湖', '13800138000', '30', '1500'])
     expect((m.el.querySelector('.tj-save') as HTMLButtonElement).disabled).toBe(false)
+  })
+
+  it.each([
+    ['phone', '138-0013 8000', '13800138000'],
+    ['visitors', '二十人', ''],
+    ['visitors', '-1e9', '19'],
+    ['budget', '1500.50', '150050'],
+    ['budget', '１２', ''],
+  ])('the %s box keeps digits only: %s → %s', async (cls, typed, kept) => {
+    await start()
+    await type(cls, typed)
+    expect(input(cls).value).toBe(kept)
+  })
+
+  it('what was typed outlives a switch to another tab and back', async () => {
+    fakes.http.reply(config.producListUrl, {
+      body: { status: 200, data: { options: { tuanjian: '团建', around: '好物' }, currentTab: 'tuanjian', list: { tuanjian: [[]], around: [[{ id: 1, title: 'x' }]] }, page_index: { tuanjian: 0, around: 0 }, tuanjian_text: TEXT } },
+    })
+    m = await mountPage(HomePage, { route: 'pages/index/index', fakes })
+    await fill(FULL)
+    ;(m.el.querySelector('.tj-agree') as HTMLElement).click()
+    fakes.http.reply(config.getProductTab, { body: { status: 200, data: { list: { around: [[{ id: 1, title: 'x' }]] }, page_index: { around: 0 } } } })
+    m.page().clickTab('around', '好物')
+    await m.settle()
+    expect(m.page().currentTab).toBe('around')
+    expect(input('phone').offsetParent === null || getComputedStyle(m.el.querySelector('.tuanjian')!).display === 'none').toBe(true)
+    fakes.http.reply(config.getProductTab, { body: { status: 200, data: { list: { tuanjian: [[]] }, page_index: { tuanjian: 0 }, tuanjian_text: TEXT } } })
+    m.page().clickTab('tuanjian', '团建')
+    await m.settle()
+    expect(m.page().currentTab).toBe('tuanjian')
+    expect(values()).toEqual(['杭州', '千岛湖', '13800138000', '30', '1500'])
+    expect(m.el.querySelector('.tj-agree')?.getAttribute('aria-checked')).toBe('true')
   })
 
   it('the wish switches back on a second tap, one event each', async () => {

@@ -7,7 +7,7 @@ import { actionEvent, afterFirstScreen, ALL_PROVINCES, applyProvinceFilter, firs
 import { feedQuery, shareData, tabQuery } from '../common/feed_query'
 import { HOME_CAPS, firstTabOf, hasPages, nextPage, pageAt, pageNumber, pagesOf } from '../common/pager'
 import { jumpsMixin } from './jumps'
-import { notesMixin } from './notes'
+import { notesPart } from './notes'
 import { feedSearchFields, searchMixin } from './search'
 import { BLOCK_FIELDS, homeState, type AnyRecord, type BlockField } from './state'
 
@@ -53,7 +53,7 @@ function stringList(v: unknown): string[] {
 }
 
 export const feedMixin = defineComponent({
-  mixins: [pageBase, homeState, searchMixin, jumpsMixin, notesMixin],
+  mixins: [pageBase, homeState, searchMixin, jumpsMixin, notesPart],
 
   onReachBottom() {
     const tab = this.currentTab

@@ -2,6 +2,7 @@
 // this module, so every part sees the same typed fields; each group of fields names the part that
 // owns it (the one that writes it; others only read it).
 import { defineComponent } from 'vue'
+import type { Pager } from '@/utils/util'
 import type { TipListItem } from '@/components/traveltips_list/waterfall'
 import type { BannerPosition } from '../common/banner'
 import type { Card, Pages } from '../common/pager'
@@ -43,6 +44,7 @@ export function homeData() {
     if_show_not_online: false,
 
     // travel notes (owner: notes.ts)
+    notesPager: null as Pager<TipListItem> | null,
     traveltips_list: [] as TipListItem[],
     traveltips_start_id: '' as string | number,
     traveltips_total: 0,

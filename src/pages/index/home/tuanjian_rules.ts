@@ -43,12 +43,15 @@ export function emptyTuanjianForm(): TuanjianForm {
 const RULES = new Map(TUANJIAN_FIELDS.map((r) => [r.name, r]))
 
 /**
- * What an input keeps of a change: blanks at both ends removed, inner ones kept, and no more than
+ * What an input keeps of a change: blanks at both ends removed, inner ones kept (digits alone in
+ * the numeric fields), and no more than
  * the field's limit (a pasted or scripted value is held to it as the input's own limit holds typing).
  */
 export function tuanjianInputValue(name: TuanjianField, raw: unknown): string {
-  const text = trim(raw)
-  const max = RULES.get(name)?.maxlength ?? Infinity
+  const rule = RULES.get(name)
+  // phone, head count and budget are whole numbers: only their digits are kept
+  const text = rule?.numeric ? trim(raw).replace(/\D+/g, '') : trim(raw)
+  const max = rule?.maxlength ?? Infinity
   return text.length > max ? trim(text.slice(0, max)) : text
 }
 

@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { clipboardCopy, textOf, warn } from '@/utils/util'
 import { detailState } from './state'
 
-export const controlsMixin = defineComponent({
+export const controlsPart = defineComponent({
   mixins: [detailState],
   methods: {
     /** the appointment-steps row: the record's steps picture, full screen */

@@ -12,7 +12,7 @@ export function pictureHeight(record: unknown): number {
 }
 
 export interface PriceRow {
-  /** the group price while group buying is on, else the price */
+  /** the chosen specification's price, else the group price while group buying is on, else the price */
   price: string
   case: string
   unit: string
@@ -27,7 +27,7 @@ export function priceRow(record: unknown): PriceRow {
   const original = textOf(r.price_original_text).trim()
   const buyers = numberOf(r.buy_nums)
   return {
-    price: textOf(hasGroupPrice(r) ? r.min_pin_price : r.price),
+    price: textOf(r.sku_price_selected) || textOf(hasGroupPrice(r) ? r.min_pin_price : r.price),
     case: textOf(r.case),
     unit: textOf(r.unit),
     original: original === '' || original === '￥0' ? '' : original,

@@ -4,17 +4,15 @@ import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
 import { appState, getApp, getValue, isPlainObject, pageBase, sessionToken, setQzst, showToast, textOf, userRecord, wholeNumber } from '@/utils/util'
+import { recommendQzst } from '@/utils/recommend'
 import { entryOf, loadPatch, nightsOf } from './entry'
-import { groupTimerMixin } from './group_timer'
-import { recommendQzst } from './qzst'
+import { given } from './read'
 import { LOADING_TEXT, detailState } from './state'
-import { MEASURE_SECTIONS } from './tabs'
+import { emitDetail } from './events'
 
 export const LOAD_FAILED = '加载失败,请稍后再试~'
 /** the record's notice stays this long */
 export const RECORD_TIPS_MS = 4000
-/** the sections are measured once they are drawn */
-export const MEASURE_AFTER_MS = 500
 
 function windowHeight(): number {
   try {
@@ -25,12 +23,13 @@ function windowHeight(): number {
   }
 }
 
-export const loadMixin = defineComponent({
-  mixins: [pageBase, detailState, groupTimerMixin],
+export const loadPart = defineComponent({
+  mixins: [pageBase, detailState],
 
   onLoad(query: Record<string, string>) {
     this.setData({ ...entryOf(query) })
-    setQzst(recommendQzst(appState().qzst, query?.isrecommend), { store: false })
+    // any isrecommend given marks the visit as recommended
+    setQzst(recommendQzst(appState().qzst, given(query?.isrecommend)), { store: false })
     const share = getValue(getApp().globalData, 'share_data', {})
     this.share_info = {
       share_product_token: textOf(getValue(share, 'product_token', '')),
@@ -41,15 +40,6 @@ export const loadMixin = defineComponent({
 
   onShow() {
     this.unlock_xcode()
-    this.statisticsStart()
-  },
-
-  onHide() {
-    this.statisticsResult()
-  },
-
-  onUnload() {
-    this.statisticsResult()
   },
 
   onPullDownRefresh() {
@@ -94,14 +84,12 @@ export const loadMixin = defineComponent({
     apply_record(record: Record<string, unknown>, nights: number) {
       if (this.is_refresh && this.xcode) record.buy_status = 2
       this.setData({ ...loadPatch(record, nights), load_failed: false })
-      this.later(() => this.calculateTabHeight(), MEASURE_AFTER_MS, MEASURE_SECTIONS)
       const tips = textOf(record.record_tips)
       if (tips && !this.isShowedRecordTips) {
         this.isShowedRecordTips = true
         showToast(tips, RECORD_TIPS_MS)
       }
-      this.pin_count_down()
-      this.get_room_plan_list()
+      emitDetail(this, 'loaded')
     },
 
     /** an X code makes the shown record buyable once the page is shown again */

@@ -9,10 +9,11 @@ import { getValue, pageBase, sessionUserId, showToast, textOf } from '@/utils/ut
 import { bookingCalendarOf } from './dates'
 import { nightsOf } from './entry'
 import { LOADING_TEXT, detailState } from './state'
+import { emitDetail } from './events'
 
 export const BOOKING_FAILED = '获取数据失败, 请稍后重试!'
 
-export const otaMixin = defineComponent({
+export const otaPart = defineComponent({
   mixins: [pageBase, detailState],
   methods: {
     /** the date bar */
@@ -62,7 +63,7 @@ export const otaMixin = defineComponent({
         option_date_checkout: checkout,
         nights: nightsOf(checkin, checkout),
       })
-      this.get_room_plan_list()
+      emitDetail(this, 'dates')
     },
 
     /** the dimmed background: the dates stay, and so do their nights on the bar */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { mountPage, type MountedPage } from '@/test_support/mount_page'
 import { config } from '@/utils/config'
@@ -68,6 +68,22 @@ describe('room plans on the product page', () => {
     await tap(el('.plan-more'))
     expect(all('.plan__buy-main').at(-1)?.textContent).toBe('订完')
     expect(all('.plan')[1].querySelector('.plan__pair.is-first')?.firstElementChild?.textContent).toBe('猜你喜欢')
+  })
+
+  it('its parts in any order: a load still loads the plans, starts the group countdown and measures the tabs, and a plan\'s 订 still takes its road', async () => {
+    const page = DetailPage as unknown as { mixins?: unknown[] }
+    const Reversed = { ...page, mixins: [...(page.mixins ?? [])].reverse() }
+    fakes.http.reply(PLANS, plans())
+    fakes.http.reply(PRODUCT, { body: { status: 200, msg: 'ok', data: hotel({ pin_end_time: '2099-01-01 00:00:00', option_tags: ['须知'], option_contents: [[{ template: '1' }]] }) } })
+    m = await mountPage<Detail>(Reversed as unknown as typeof DetailPage, { route: 'pages/product/detail', query: DATES, fakes, fakeTimers: true })
+    expect(fakes.http.to(PLANS)).toHaveLength(1)
+    expect((m.page() as unknown as { countDown: boolean }).countDown).toBe(true)
+    expect((m.page() as unknown as { option_heights: number[] }).option_heights).toEqual([])
+    vi.advanceTimersByTime(600)
+    await m.settle()
+    expect((m.page() as unknown as { option_heights: number[] }).option_heights).toHaveLength(1)
+    await tap(all('.plan__buy')[1])
+    expect(top()?.route).toBe('pages/order/confirm')
   })
 
   it.each([

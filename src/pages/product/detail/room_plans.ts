@@ -1,40 +1,32 @@
 // The room plans on the product page: loaded for the page's two dates after each good load and
 // after "选好了" (OTA products only), and a plan's "订" taken down the page's road table. The list's
 // own taps (fold, more plans, pictures) come with the shared list mixin.
-//
-// This part does not build on the page's state module: a mixin listed after the parts that fill
-// the state's hooks would put its empty hooks back. It reads the page's fields through `host`.
+
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
 import { type AnyRecord, getValue, isTruthy, listOf, sessionUserId, showToast, textOf } from '@/utils/util'
 import { datasetOf, roomPlansMixin } from '../common/plan_list'
 import { NO_ROOMS_TEXT } from '../common/room_plans'
-import type { Control } from './roads'
+import { emitDetail, onDetail } from './events'
+import { detailState } from './state'
 
 export const PLANS_LOADING_TEXT = '加载中，请稍后'
 export const PLANS_FAILED_TEXT = '获取房型失败, 请稍后重试!'
 
-/** the product page's fields and road this part reads */
-interface PlanHost {
-  id: unknown
-  is_ota: unknown
-  option_date_checkin: unknown
-  option_date_checkout: unknown
-  take_road(control: Control): void
-}
-
-const host = (vm: unknown) => vm as PlanHost
-
 export const roomPlansPart = defineComponent({
-  mixins: [roomPlansMixin],
+  mixins: [roomPlansMixin, detailState],
+  created() {
+    onDetail(this, 'loaded', () => this.get_room_plan_list())
+    onDetail(this, 'dates', () => this.get_room_plan_list())
+  },
   methods: {
     plan_product_id(): unknown {
-      return host(this).id
+      return this.id
     },
 
     /** the plans of the page's dates; nothing unless OTA with both dates */
     get_room_plan_list(): void {
-      const page = host(this)
+      const page = this
       const checkin = textOf(page.option_date_checkin)
       const checkout = textOf(page.option_date_checkout)
       if (!isTruthy(page.is_ota) || !checkin || !checkout) return
@@ -53,7 +45,7 @@ export const roomPlansPart = defineComponent({
     /** "订" of a bookable plan */
     click_buy_ota(e: unknown) {
       const ds = datasetOf(e)
-      host(this).take_road({ kind: 'ota_plan', room_id: ds.room_id, plan_id: ds.plan_id, is_qz_plan: ds.is_qz_plan, price: ds.price })
+      emitDetail(this, 'road', { kind: 'ota_plan', room_id: ds.room_id, plan_id: ds.plan_id, is_qz_plan: ds.is_qz_plan, price: ds.price })
     },
   },
 })

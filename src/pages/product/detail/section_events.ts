@@ -4,13 +4,12 @@ import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
 import { actionEvent, type AnyRecord, getValue, listOf, pageBase, recordOf } from '@/utils/util'
 import { textOf } from './read'
-import { detailFields } from './fields'
-import { LOADING_TEXT, PAGE_NAME } from './state'
+import { LOADING_TEXT, PAGE_NAME, detailState } from './state'
 
 export const ROOM_CALENDAR_FAILED = '获取数据失败, 请稍后重试!'
 
-export const sectionEventsMixin = defineComponent({
-  mixins: [pageBase, detailFields],
+export const sectionEventsPart = defineComponent({
+  mixins: [pageBase, detailState],
   data() {
     return {
       /** the room pictures of an options component and their overlay */

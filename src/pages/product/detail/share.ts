@@ -5,9 +5,9 @@ import { defineComponent } from 'vue'
 import { platform, type PageAddress } from '@/platform'
 import { config } from '@/utils/config'
 import { actionEvent, getProductToken, log, sessionToken, warn } from '@/utils/util'
-import { detailFields } from './fields'
-import { PAGE_NAME } from './state'
-import { chatShare, momentsShare, sharedProduct, sharePath, type SharedProduct } from './share_rules'
+import { PAGE_NAME, detailState } from './state'
+import { chatShare, momentsShare } from '@/utils/share_cards'
+import { sharedProduct, sharePath, type SharedProduct } from './share_rules'
 
 /** what a share of the record carries, read afresh for each share (the session may have changed) */
 function shareTarget(record: unknown): { product: SharedProduct; path: PageAddress } {
@@ -16,8 +16,8 @@ function shareTarget(record: unknown): { product: SharedProduct; path: PageAddre
   return { product, path }
 }
 
-export const shareMixin = defineComponent({
-  mixins: [detailFields],
+export const sharePart = defineComponent({
+  mixins: [detailState],
   data() {
     return {
       /** the share layer is open */

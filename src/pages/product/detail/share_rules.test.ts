@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chatShare, momentsShare, sharedProduct, sharePath, webAddressOf } from './share_rules'
+import { sharedProduct, sharePath } from './share_rules'
 
 const record = (type: unknown, over: Record<string, unknown> = {}) => ({
   id: 9005, type, product_tokens: 'ptK', share_title: '日本签证', wxapp_share_img: '/s.png', ...over,
@@ -23,26 +23,5 @@ describe('the page a share opens, by kind', () => {
 
   it('a value cannot add or cut fields of the path', () => {
     expect(sharePath(sharedProduct(record(8, { product_tokens: 'a&qzst=evil#x' })), 'T', 's')).toBe('/pages/index/index?product_token=a%26qzst%3Devil%23x&user_token=T&qzst=s')
-  })
-})
-
-describe('the two shares', () => {
-  const p = sharedProduct(record(16))
-  const path = sharePath(p, 'T', 'u_T_p_ptK')
-
-  it('the moments link is the web root, "/#" and the path', () => {
-    expect(momentsShare(p, path, 'https://m.qingyu.example/')).toEqual({
-      title: '日本签证', imageUrl: '/s.png', path, link: 'https://m.qingyu.example/#/pages/product/detail?id=9005&user_token=T&qzst=u_T_p_ptK',
-    })
-    expect(webAddressOf('https://m.qingyu.example', '/pages/index/index?product_token=K')).toBe('https://m.qingyu.example/#/pages/index/index?product_token=K')
-  })
-
-  it('the chat card opens the released mini program at the path, with the same page on the web as fallback', () => {
-    expect(chatShare(p, path, 'gh_5a3c07e9d412', 'https://m.qingyu.example')).toEqual({
-      title: '日本签证',
-      imageUrl: '/s.png',
-      path,
-      miniProgram: { id: 'gh_5a3c07e9d412', path, type: 0, webUrl: 'https://m.qingyu.example/#' + path },
-    })
   })
 })

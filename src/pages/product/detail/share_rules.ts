@@ -1,16 +1,14 @@
 // What a shared product carries: the page the share opens, by kind of product (a visa opens its own
-// page, everything else the home page, which opens the product), the moments link and the chat card.
+// page, everything else the home page, which opens the product); the cards are laid out by
+// utils/share_cards.
 // Every link carries the product token, the sharer's session token and the share token, so the
 // services can attribute the visit to the sharer.
-import type { MiniProgramCard, ShareMessage } from '@/platform'
 import type { PageAddress } from '@/utils/url'
 import { isPlainObject, textOf, type AnyRecord } from '@/utils/value'
 import { homePage, productPage } from '@/utils/util'
 
 export const VISA = 16
 export const PACKAGE_BY_SPEC = 1024
-/** a chat card opens the released mini program */
-export const RELEASED = 0
 
 export interface SharedProduct {
   id: string
@@ -38,20 +36,4 @@ export function sharePath(p: SharedProduct, userToken: string, shareToken: strin
   if (p.type === VISA) return productPage({ id: p.id, user_token: userToken, qzst: shareToken })
   const query = { product_token: p.token, user_token: userToken, qzst: shareToken }
   return homePage(p.type === PACKAGE_BY_SPEC ? { ...query, product_id: p.id } : query)
-}
-
-/** the sister web root's address of an app page */
-export function webAddressOf(webRoot: string, path: string): string {
-  return webRoot.replace(/\/+$/, '') + '/#' + path
-}
-
-/** the chat card: the mini program's page, and the same page on the web where it cannot open */
-export function chatShare(p: SharedProduct, path: PageAddress, miniProgramId: string, webRoot: string): ShareMessage {
-  const miniProgram: MiniProgramCard = { id: miniProgramId, path, type: RELEASED, webUrl: webAddressOf(webRoot, path) }
-  return { title: p.title, imageUrl: p.image, path, miniProgram }
-}
-
-/** the moments share: a web page */
-export function momentsShare(p: SharedProduct, path: PageAddress, webRoot: string): ShareMessage {
-  return { title: p.title, imageUrl: p.image, path, link: webAddressOf(webRoot, path) }
 }

@@ -53,7 +53,7 @@ describe('specification list', () => {
 describe('specification choice', () => {
   it('writes the picture, the stock and the chosen text, resets the quantity and shows the price', () => {
     expect(chooseSku(record, 102, '', 2)).toEqual({
-      record: { sku_default_image: '/i/102.png', sku_stock_all: 4, sku_tips_selected: '已选择 礼盒装' },
+      record: { sku_default_image: '/i/102.png', sku_stock_all: 4, sku_tips_selected: '已选择 礼盒装', sku_price_selected: '118' },
       selected_sku_id: 102,
       num: 2,
       sku_price_range: '118',
@@ -61,7 +61,7 @@ describe('specification choice', () => {
   })
 
   it('in a group shows the group price of the group list\'s entry', () => {
-    expect(chooseSku(record, 211, 'pin', 1)).toMatchObject({ selected_sku_id: 211, num: 1, sku_price_range: '12', record: { sku_stock_all: 40 } })
+    expect(chooseSku(record, 211, 'pin', 1)).toMatchObject({ selected_sku_id: 211, num: 1, sku_price_range: '12', record: { sku_stock_all: 40, sku_price_selected: '12' } })
   })
 
   it.each([['', ''], [999, ''], [211, '']])('changes nothing for the id %j', (id, mark) => {

@@ -45,7 +45,7 @@ export function findSku(record: unknown, id: unknown, pinType: unknown): SkuEntr
 
 export interface SkuChoice {
   /** written into the record: the layer's picture, the stock line and the chosen text */
-  record: { sku_default_image: string; sku_stock_all: number; sku_tips_selected: string }
+  record: { sku_default_image: string; sku_stock_all: number; sku_tips_selected: string; sku_price_selected: string }
   selected_sku_id: SkuEntry['id']
   /** back to the minimum */
   num: number
@@ -62,6 +62,8 @@ export function chooseSku(record: unknown, id: unknown, pinType: unknown, buyMin
       sku_default_image: textOf(entry.sku_icon),
       sku_stock_all: numberOf(entry.sku_stock),
       sku_tips_selected: '已选择 ' + textOf(entry.sku_name),
+      // the page's price row shows what the chosen specification costs
+      sku_price_selected: textOf(isPin(pinType) ? entry.pin_price : entry.sku_price),
     },
     selected_sku_id: entry.id,
     num: Math.max(1, wholeNumber(buyMinNum, 1)),

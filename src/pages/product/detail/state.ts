@@ -1,7 +1,6 @@
-// The product page's fields and the hooks its parts call on each other. Every part of the page builds
-// on this module, so each sees the same typed fields; each group names the part that owns it (the one
-// that writes it; the others only read it). The hooks do nothing until their part fills them in: a
-// part's mixin comes after this one in the page's mixins, so its methods win.
+// The product page's fields. Every part of the page builds on this module, so each sees the same typed
+// fields; each group names the part that owns it (the one that writes it; the others only read it).
+// What a part tells another goes through the page's events (./events), never an empty method here.
 import { defineComponent } from 'vue'
 import type { CalendarData, CalendarDay } from '@/components/calendar_large/cells'
 import type { AnyRecord } from '@/utils/value'
@@ -87,29 +86,4 @@ export function detailData() {
 
 export type DetailData = ReturnType<typeof detailData>
 
-export const detailState = defineComponent({
-  data: detailData,
-  methods: {
-    // tabs, scrolling and visit statistics
-    /** measures the tab strip and the sections, 500 ms after each successful load */
-    calculateTabHeight(): void {},
-    /** a tab of the strip was tapped */
-    clickTab(_index: number): void {},
-    /** the to-top button of the bottom bar */
-    click_to_top(): void {},
-    /** the guarantee row: the refund policy */
-    tuigai(): void {},
-    /** the page was shown: the stay clock starts */
-    statisticsStart(): void {},
-    /** the page was hidden or closed: the visit is reported once per show */
-    statisticsResult(): void {},
-
-    // sharing
-    /** opens the share layer */
-    click_share(): void {},
-
-    // OTA room plans
-    /** loads the room plans of the option dates (nothing unless OTA with both dates) */
-    get_room_plan_list(): void {},
-  },
-})
+export const detailState = defineComponent({ data: detailData })

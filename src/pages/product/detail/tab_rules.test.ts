@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { currentTabAt, pinnedAt, refundTab, refundTarget, tabScrollTarget, topButtonAt } from './tab_rules'
+import { currentTabAt, pinnedAt, refundTab, refundTarget, tabScrollTarget } from './tab_rules'
 
 describe('the marked tab at a scroll offset', () => {
   // a strip whose bottom lies at 700 px: counting starts at 100
@@ -37,18 +37,6 @@ describe('the marked tab at a scroll offset', () => {
 
   it('no sections: tab 0', () => {
     expect(currentTabAt(5000, 700, [], 0)).toBe(0)
-  })
-})
-
-describe('the to-top button and its dead band', () => {
-  it('600 shows it, 350 keeps it, 150 hides it; 350 then leaves it hidden', () => {
-    const seen: boolean[] = []
-    let shown = false
-    for (const y of [600, 350, 150, 350, 501, 500, 199, 200]) {
-      shown = topButtonAt(y, shown)
-      seen.push(shown)
-    }
-    expect(seen).toEqual([true, true, false, false, true, true, false, false])
   })
 })
 

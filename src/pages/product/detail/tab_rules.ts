@@ -1,11 +1,7 @@
 // How the tab strip and the scroll position of the product page follow each other: which tab is
-// marked at an offset, when the to-top button shows and the strip is pinned, and where a tap on a
-// tab or on the guarantee row scrolls. Offsets and heights are in px.
+// marked at an offset, when the strip is pinned, and where a tap on a tab or on the guarantee row
+// scrolls (the to-top button's rule is the app's own, utils/scroll.ts). Offsets and heights are in px.
 
-/** the to-top button shows above this offset ... */
-export const TOP_BUTTON_SHOW = 500
-/** ... and hides below this one; in between it stays as it was */
-export const TOP_BUTTON_HIDE = 200
 /** the sections count as having reached the top while they start less than this below it */
 export const PIN_DISTANCE = 100
 /** the current-tab rule starts this far above the bottom of the tab strip */
@@ -30,13 +26,6 @@ export function currentTabAt(y: number, stripBottom: number, heights: ReadonlyAr
     else break
   }
   return Math.max(0, Math.min(count, sections - 1))
-}
-
-/** whether the to-top button shows at offset y, given whether it showed */
-export function topButtonAt(y: number, shown: boolean): boolean {
-  if (y > TOP_BUTTON_SHOW) return true
-  if (y < TOP_BUTTON_HIDE) return false
-  return shown
 }
 
 /** the strip is pinned while the sections' top is less than 100 px below the top of the window */

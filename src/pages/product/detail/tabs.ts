@@ -5,9 +5,10 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { actionEvent, getApp, listOf, pageBase, warn } from '@/utils/util'
-import { detailFields } from './fields'
-import { PAGE_NAME } from './state'
-import { currentTabAt, pinnedAt, refundTab, refundTarget, tabScrollTarget, topButtonAt } from './tab_rules'
+import { PAGE_NAME, detailState } from './state'
+import { onDetail } from './events'
+import { topButtonAt } from '@/utils/scroll'
+import { currentTabAt, pinnedAt, refundTab, refundTarget, tabScrollTarget } from './tab_rules'
 
 /** the page's name in the visit statistics */
 export const STATISTICS_PAGE = 'product_detail'
@@ -15,6 +16,8 @@ export const TO_TOP_MS = 100
 export const REFUND_SCROLL_MS = 300
 /** the timer that measures the sections, shared by the load and arriving pictures */
 export const MEASURE_SECTIONS = 'measure_sections'
+/** the sections are measured once they are drawn */
+export const MEASURE_AFTER_MS = 500
 /** how soon after a section's picture arrives the sections are measured again */
 export const REMEASURE_MS = 100
 
@@ -52,8 +55,8 @@ function revealTab(root: unknown, index: number): void {
   strip.scrollTo({ left: Math.max(0, tab.offsetLeft - (strip.clientWidth - tab.offsetWidth) / 2), behavior: 'smooth' })
 }
 
-export const tabsMixin = defineComponent({
-  mixins: [pageBase, detailFields],
+export const tabsPart = defineComponent({
+  mixins: [pageBase, detailState],
   data() {
     return {
       /** the bottom of the tab strip, px, measured after a load */
@@ -95,6 +98,21 @@ export const tabsMixin = defineComponent({
     if (pinned !== this.isScrollTop) this.isScrollTop = pinned
     const tab = currentTabAt(y, this.scrollTop, this.option_heights, listOf(this.product.option_contents).length)
     if (tab !== this.currentTab) this.currentTab = tab
+  },
+
+  created() {
+    onDetail(this, 'loaded', () => this.later(() => this.calculateTabHeight(), MEASURE_AFTER_MS, MEASURE_SECTIONS))
+  },
+
+  // the visit: its clock starts when the page is shown, it is reported once per show
+  onShow() {
+    this.statisticsStart()
+  },
+  onHide() {
+    this.statisticsResult()
+  },
+  onUnload() {
+    this.statisticsResult()
   },
 
   methods: {

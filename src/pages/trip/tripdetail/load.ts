@@ -1,0 +1,219 @@
+// Entry and load of the trip page: the address, the attribution token, the share data, the page
+// entry and the trip's load; the X code's unlock and the visit statistics on show and hide; the tab
+// strip, scrolling, copying and the picture of the order steps.
+import { defineComponent } from 'vue'
+import { platform } from '@/platform'
+import { detailPictures, picturesOf } from '@/components/detail_options/sections'
+import { config } from '@/utils/config'
+import { recommendQzst } from '@/utils/recommend'
+import { topButtonAt } from '@/utils/scroll'
+import {
+  actionEvent, appState, clipboardCopy, flagOf, getApp, getValue, listOf, pageBase, recordOf, sessionOpenId, sessionUserId, setQzst, showToast, textOf, userRecord, warn,
+  wholeNumber, type AnyRecord,
+} from '@/utils/util'
+import { defaultDay } from './calendar'
+import { CALL, PAGE_NAME, STATISTICS_PAGE, tripState } from './state'
+
+export const LOADING_TEXT = '加载中, 请稍候'
+export const LOAD_FAILED = '获取数据失败, 请稍后重试!'
+/** the tab strip is measured this long after a load */
+export const MEASURE_AFTER_MS = 500
+export const TO_TOP_MS = 100
+export const TAB_SCROLL_MS = 300
+/** the tab whose tap scrolls the page to the strip */
+export const NEARBY_TAB = '周边'
+
+function windowHeight(): number | string {
+  try {
+    const h = Number(platform.system.getSystemInfoSync().windowHeight)
+    return Number.isFinite(h) && h > 0 ? h : ''
+  } catch {
+    return ''
+  }
+}
+
+function scrollTo(scrollTop: number, duration: number): void {
+  try {
+    platform.page.pageScrollTo({ scrollTop, duration })
+  } catch (e) {
+    warn('pageScrollTo', e)
+  }
+}
+
+/** the pictures of a template's sections, for the options component's preview */
+function sectionPictures(optionContents: unknown, template: string): string[] {
+  return listOf(optionContents).flatMap((tab) => listOf(tab)).map(recordOf)
+    .filter((s) => textOf(s.template) === template)
+    .flatMap((s) => picturesOf(s.content))
+}
+
+/**
+ * The fields a good load reply sets, in the order they are worked out. A domestic package's default
+ * room type gives the fewest adults and persons, written into the record as well.
+ */
+export function loadPatch(record: AnyRecord, prompt: unknown) {
+  const inner = flagOf(record.isInnerTrip)
+  let min: unknown = record.min_buy_num ?? 1
+  if (inner) {
+    const room = listOf(record.inner_room_list).map(recordOf).find((r) => textOf(r.id) !== '' && textOf(r.id) === textOf(record.default_room_id))
+    if (room) {
+      min = room.adult_num
+      record.min_buy_num = room.adult_num
+      record.total_person_num = room.total_person_num
+    }
+  }
+  const choose = defaultDay(record.current_checked_date ?? '', record.current_stock ?? 0, record.extra_info)
+  const p = recordOf(prompt)
+  return {
+    product: record,
+    option_tags: listOf(record.option_tags).map(textOf),
+    option_contents_img_lis: detailPictures(record.option_contents),
+    option_trip_contents_img_lis: sectionPictures(record.option_contents, 'product_xingcheng'),
+    appointData: recordOf(record.appointData),
+    choose_day: choose,
+    price_tips: { price: choose.price, child_price: choose.child_price },
+    min_buy_num: min,
+    max_buy: record.max_buy ?? 0,
+    add_bed_num: record.add_bed_num ?? 0,
+    child_max_buy_num: record.child_max_buy_num ?? 0,
+    no_stock: record.no_stock === true,
+    isInnerTrip: inner,
+    prompt: { title: textOf(p.title), content: textOf(p.content) },
+  }
+}
+
+export const loadPart = defineComponent({
+  mixins: [pageBase, tripState],
+
+  onLoad(query: Record<string, string>) {
+    const q = query ?? {}
+    this.scroll_height = windowHeight()
+    setQzst(recommendQzst(appState().qzst, wholeNumber(q.isrecommend) === 1), { store: false })
+    this.id = textOf(q.id) || 0
+    this.src = textOf(q.src)
+    this.xcode = textOf(q.xcode)
+    const share = getValue(getApp().globalData, 'share_data', {})
+    this.share_info = {
+      share_product_token: textOf(getValue(share, 'product_token', '')),
+      share_user_token: textOf(getValue(share, 'share_user_token', '')),
+    }
+    getApp().get_user_info(() => this.get_user_callback())
+  },
+
+  onShow() {
+    if (this.xcode && this.product) {
+      this.product = { ...this.product, buy_status: 2 }
+      this.buy_status = 2
+    }
+    getApp().initAccessStartTime()
+    this.isUploadStatistics = false
+  },
+
+  onHide() {
+    this.statisticsResult()
+  },
+
+  onUnload() {
+    this.statisticsResult()
+  },
+
+  onPageScroll(e: { scrollTop: number }) {
+    const y = Number(e?.scrollTop) || 0
+    const pinned = y > this.scrollTop
+    if (pinned !== this.isScrollTop) this.isScrollTop = pinned
+    const top = topButtonAt(y, this.is_show_top_button)
+    if (top !== this.is_show_top_button) this.is_show_top_button = top
+  },
+
+  methods: {
+    get_user_callback() {
+      const user = userRecord()
+      this.session_from = user ? JSON.stringify(user) : ''
+      this.getDetail()
+    },
+
+    getDetail() {
+      this.ask(CALL.detail, config.showOutSideProductDetail, {
+        id: this.id,
+        open_id: sessionOpenId(),
+        user_id: sessionUserId(),
+        src: this.src,
+        share_product_token: this.share_info.share_product_token,
+      }, {
+        method: 'GET',
+        loading: LOADING_TEXT,
+        msg: LOAD_FAILED,
+        ok: (data: unknown, reply: AnyRecord) => {
+          // a 200 without a record has nothing to draw: it says so like a refusal
+          if (recordOf(data) !== data) showToast(LOAD_FAILED)
+          else this.applyDetail(data as AnyRecord, reply.prompt)
+        },
+      })
+    },
+
+    applyDetail(record: AnyRecord, prompt: unknown) {
+      const patch = loadPatch(record, prompt)
+      this.applyLoadFlights(record)
+      // the first show came before the record: an X code unlocks it as it arrives
+      if (this.xcode) {
+        patch.product = { ...record, buy_status: 2 }
+        this.buy_status = 2
+      }
+      this.setData(patch)
+      this.checkAppoint()
+      this.afterPaint(() => {
+        this.below_drawn = true
+        this.later(() => this.calculateTabHeight(), MEASURE_AFTER_MS, 'measure_tabs')
+      }, 'below')
+    },
+
+    calculateTabHeight() {
+      let r = null
+      try {
+        r = platform.page.selectRect('#trip-tabs')
+      } catch (e) {
+        warn('selectRect', e)
+      }
+      let offset = 0
+      try {
+        offset = platform.page.getScrollOffset()
+      } catch {
+        // the page's own top stands in
+      }
+      this.scrollTop = r ? Math.max(0, Math.round(r.top + offset)) : 0
+    },
+
+    clickTab(index: number, label: string) {
+      const n = Number(index)
+      if (!Number.isInteger(n) || n === this.currentTab) return
+      this.currentTab = n
+      actionEvent({ eventName: 'clickTab', eventNameDesc: '点击 tab 切换', page: PAGE_NAME, pageData: { currentTab: n, product_id: this.id }, jumpPage: '' })
+      if (label === NEARBY_TAB) scrollTo(this.scrollTop, TAB_SCROLL_MS)
+    },
+
+    click_to_top() {
+      scrollTo(0, TO_TOP_MS)
+    },
+
+    clipboardText(text: unknown, type: string) {
+      actionEvent({ eventName: 'clipboardText', eventNameDesc: '点击复制', page: PAGE_NAME, pageData: { product_id: this.id, type }, jumpPage: '' })
+      clipboardCopy(this, text)
+    },
+
+    previewImages(url: unknown) {
+      const u = textOf(url)
+      if (!u) return
+      try {
+        platform.media.previewImage({ urls: [u], current: u })
+      } catch (e) {
+        warn('previewImage', e)
+      }
+    },
+
+    statisticsResult() {
+      if (this.isUploadStatistics) return
+      getApp().dataStatistics(STATISTICS_PAGE, { product_id: this.id, src: 'product_detail' })
+      this.isUploadStatistics = true
+    },
+  },
+})
