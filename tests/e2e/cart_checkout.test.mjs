@@ -125,7 +125,7 @@ describe('a cart changed behind the confirmation page', () => {
 
     await confirmPage(page).locator('.foot-pay').click()
     await toast(page, '购物车商品已变化，请返回购物车重新选择')
-    await until(async () => (await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.top.route)) === CART, { what: 'back in the cart', timeout: 6000 })
+    await until(async () => (await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.top.route)) === CART, { what: 'back in the cart' })
     await cart.locator('.cart-row[data-id="12"] .cart-row__num', { hasText: String(row.num) }).waitFor({ timeout: 10000 })
     assert.equal((await creations(sb)).length, 1)
     assert.deepEqual(await getState(sb, 'orders'), {})

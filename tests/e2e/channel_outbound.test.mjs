@@ -5,7 +5,7 @@ import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { journey, pageOf, picturesLoaded, quietFor, resetSandbox, script, shot, showAgain, still, until, useJourney, waitForRecord } from './harness.mjs'
 import { EVENTS, FEED, STATISTICS, TAB, events, sent, swipeDown } from './channel_common.mjs'
-import { landed, waitForOpen } from './opens.mjs'
+import { waitForOpen } from './opens.mjs'
 
 const ROUTE = 'pages/index/outbound'
 const outbound = (page) => pageOf(page, ROUTE)
