@@ -158,7 +158,8 @@ describe('the app shell in the browser', () => {
     const dropped = (await record(sb, endpoint('bind_opengid'))).length
     await resetSandbox(sb)
 
-    // a double tap binds once
+    // a double tap binds once (the answer comes late, so the second tap meets the call still open)
+    await script(sb, { ...endpoint('bind_opengid'), reply: { delayMs: 500 } })
     await screen.getByRole('button', { name: '绑 定' }).dblclick()
     await toast(page, '绑定成功')
     await screen.getByText('该群已绑定').waitFor()

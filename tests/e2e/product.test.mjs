@@ -314,8 +314,11 @@ describe('product page', () => {
     await loaded(page)
     await bar(page).getByRole('button', { name: '加入购物车' }).click()
     await layer(page).locator('.sku-row', { hasText: '经典装（6枚）' }).click()
-    // the browser tries a dropped call again: every try drops
-    for (let i = 0; i < DROPS; i++) await script(sb, { path: CART_ADD.path, reply: { drop: true } })
+    // the browser tries a dropped call again: every try drops; the first drop comes late, so the
+    // second tap meets the call still open however slow the machine (a call that has already ended
+    // frees the button for a new tap)
+    await script(sb, { path: CART_ADD.path, reply: { drop: true, delayMs: 1000 } })
+    for (let i = 1; i < DROPS; i++) await script(sb, { path: CART_ADD.path, reply: { drop: true } })
     const box = await layer(page).getByRole('button', { name: '确定' }).boundingBox()
     assert.ok(box)
     // a double tap on 确定
