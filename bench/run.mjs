@@ -48,7 +48,7 @@ const KINDS = [
   },
   { name: 'channel (国内游)', route: 'pages/index/inbound', query: 'currentTab=inbound', ready: `${pageSel('pages/index/inbound')} .channel-card` },
   { name: 'order confirmation', route: 'pages/order/confirm', query: 'product_id=9006&src=detail', ready: `${pageSel('pages/order/confirm')} .foot-pay`, storage: ALICE },
-  { name: 'trip detail', route: 'pages/trip/tripdetail', query: 'id=7001&src=index', ready: `${pageSel('pages/trip/tripdetail')} .qy-page__body *` },
+  { name: 'trip detail', route: 'pages/trip/tripdetail', query: 'id=8300&src=index', ready: `${pageSel('pages/trip/tripdetail')} .title` },
   { name: 'order list', route: 'pages/my/order', query: 'type=0', ready: `${pageSel('pages/my/order')} .qy-page__body *`, storage: ALICE },
   { name: 'note detail', route: 'pages/travel_tips/travel_detail', query: 'id=1', ready: `${pageSel('pages/travel_tips/travel_detail')} .qy-page__body *` },
   { name: 'my page', route: 'pages/my/my', query: '', ready: `${pageSel('pages/my/my')} .qy-page__body *`, storage: ALICE },

@@ -167,3 +167,15 @@ export function markPaid(order, { payDetailId = '', method, now = Date.now() }) 
   d.paid_time = now
   d.pay_method = method
 }
+
+/**
+ * Every order of the session of token, newest first; [] for an empty or unknown token.
+ * @param {import('./state.mjs').SandboxState} state
+ * @param {unknown} token
+ * @returns {Array<Record<string, any>>}
+ */
+export function ordersOfToken(state, token) {
+  if (typeof token !== 'string' || token === '') return []
+  const mine = Object.values(ordersOf(state)).filter((o) => o && typeof o === 'object' && o.token === token)
+  return mine.sort((a, b) => Number(b.created) - Number(a.created) || (a.oid < b.oid ? 1 : -1))
+}

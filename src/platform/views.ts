@@ -4,3 +4,5 @@
 export { default as WebView } from './browser/WebView.vue'
 export { default as ContactButton } from './browser/ContactButton.vue'
 export { default as ScrollArea } from './browser/ScrollArea.vue'
+export { default as MovableArea } from './browser/MovableArea.vue'
+export { default as MovableView } from './browser/MovableView.vue'

@@ -56,6 +56,17 @@ describe('redact', () => {
     expect(out).toEqual(['token *** in a sentence', 'at /x/***/y', 'u%3D***', 'from ***'])
   })
 
+  it('masks a traveller\'s and a contact\'s personal data in records, form texts and JSON texts', () => {
+    const traveller = { id: 7, name_en1: 'LIN', cert_id: 'E12345678', dateofbirth: '1990-05-01', mobile: '13900000000' }
+    expect(redact({ passenger_list: [traveller], phone_number: '13900000000', reply: { data: traveller } })).toEqual({
+      passenger_list: '***',
+      phone_number: '***',
+      reply: { data: { id: 7, name_en1: 'LIN', cert_id: '***', dateofbirth: '***', mobile: '***' } },
+    })
+    const text = String(redact('cert_id=E12345678&mobile=13900000000&sex=x {"dateofbirth":"1990-05-01","phone_number":"139"}'))
+    expect(text).toBe('cert_id=***&mobile=***&sex=x {"dateofbirth":"***","phone_number":"***"}')
+  })
+
   it('leaves the original alone and survives cycles', () => {
     const o: Record<string, unknown> = { user_token: 't' }
     o.self = o

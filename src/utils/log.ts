@@ -4,10 +4,14 @@ import { settings } from './settings'
 
 const MASK = '***'
 
+// a traveller's or contact's personal data: certificate number, phones, birth date, the saved list
+const PERSONAL = new Set(['cert_id', 'mobile', 'phone_number', 'dateofbirth', 'passenger_list'])
+
 /** field names whose values are never printed */
 export function isSecretName(name: string): boolean {
   const n = name.toLowerCase()
   return (
+    PERSONAL.has(n) ||
     n.includes('token') ||
     n.includes('secret') ||
     n.includes('sercet') ||
@@ -19,7 +23,7 @@ export function isSecretName(name: string): boolean {
   )
 }
 
-const NAME = String.raw`[A-Za-z0-9_]*(?:token|tokens|secret|sercet|password|key|sign|cid)`
+const NAME = String.raw`[A-Za-z0-9_]*(?:token|tokens|secret|sercet|password|key|sign|cid|cert_id|mobile|phone_number|dateofbirth|passenger_list)`
 // "=" as written, once percent-encoded and twice (an address inside another address's query)
 const EQ = String.raw`(?:=|%3D|%253D)`
 // a value runs to the next pair ("&" in any of the same forms), a space or a quote

@@ -95,7 +95,7 @@ const TRIP_BOOK = ['product_token', 'amount_adult', 'amount_child', 'amount_room
 export const tripBookPage = page(TRIP_BOOK_PAGE, TRIP_BOOK)
 export const tripBookInnerPage = page(TRIP_BOOK_INNER_PAGE, TRIP_BOOK)
 export const tripBookFillInPage = page(TRIP_BOOK_FILL_IN_PAGE, [...TRIP_BOOK, 'room_package_ids', 'amount_total'] as const)
-export const tripItemsPage = page(TRIP_ITEMS_PAGE, ['id', 'product_token', 'src'] as const)
+export const tripItemsPage = page(TRIP_ITEMS_PAGE, ['id', 'oid', 'product_token', 'src'] as const)
 export const confirmPage = page(CONFIRM_PAGE, [
   'product_id', ...ORIGIN, 'sku_id', 'num', 'pin_type', 'pin_group_id', 'room_id', 'plan_id', 'is_qz_plan',
   'amount_total', 'date_checkin', 'date_checkout', 'stock', 'from_cart', 'ids',

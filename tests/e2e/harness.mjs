@@ -419,6 +419,26 @@ export async function swipe(page, from, to, steps = 10) {
 }
 
 /**
+ * A finger put down, held while it moves in even steps, and lifted only once holdMs have passed
+ * since it came down (a drag that must outlast a tap); the last point is held until then.
+ * @param {import('playwright-core').Page} page @param {{ x: number, y: number }} from @param {{ x: number, y: number }} to
+ */
+export async function heldDrag(page, from, to, { steps = 12, holdMs = 450 } = {}) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+  try {
+    const start = Date.now()
+    await touch('touchStart', [from])
+    for (let i = 1; i <= steps; i++) await touch('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }])
+    // the gesture's own length: the finger stays on the last point until the hold is over
+    while (Date.now() - start < holdMs) await touch('touchMove', [to])
+    await touch('touchEnd', [])
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/**
  * A stored value as the app reads it: parsed JSON, the raw text when it is not JSON, "" when missing.
  * @param {import('playwright-core').Page} page @param {string} key
  */

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import { addDays, chinaToday, weekDay } from '../../sandbox/lib/calendar.mjs'
 import { endpoint, getState, pageOf, record, until } from './harness.mjs'
-import { landed, opened } from './opens.mjs'
+import { landed, opens } from './opens.mjs'
 
 export { toast, until } from './harness.mjs'
 
@@ -75,7 +75,8 @@ export async function onlyOrder(sb) {
 export function watchOrderList(page) {
   return {
     async count() {
-      return (await opened(page)).filter((u) => u.replace(/^\//, '').split('?')[0] === 'pages/my/order').length
+      // a list replacing the list on top (its reload) is no second list
+      return (await opens(page)).filter((o) => o.verb !== 'redirectTo' && o.url.replace(/^\//, '').split('?')[0] === 'pages/my/order').length
     },
     /** back to the page under the list when it was opened */
     async leave() {

@@ -64,7 +64,7 @@ describe('opening pages by address', () => {
     assert.match(page.url(), /#\/packageA\/pages\/home\/home$/)
   })
 
-  for (const [kind, path] of [['outside the route table', 'pages/nope/nope'], ['whose page is not built yet', 'pages/my/order']]) {
+  for (const [kind, path] of [['outside the route table', 'pages/nope/nope'], ['whose page is not built yet', 'pages/search/changeAppointCity']]) {
     journey(`a launch on a path ${kind} opens the home page and keeps the link's attribution`, {
       path, query: 'qzst=ad_7&gdt_vid=g1&user_action_set_id=u1&msource=m',
     }, async ({ page, sb }) => {

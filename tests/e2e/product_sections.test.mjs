@@ -323,7 +323,7 @@ describe('product sections: sharing', () => {
       const t = await token(page)
       const p = path(t, pt)
       const origin = new URL(sb.url).origin
-      const got = await shareBoth(page, id === 9005 ? '.detail-share' : '.detail-float-share')
+      const got = await shareBoth(page, '.detail-share')
       assert.equal(got.length, 2)
       assert.equal(got[0].to, 'chat')
       assert.deepEqual(got[0].miniProgram, { id: 'gh_5a3c07e9d412', path: p, type: 0, webUrl: `${origin}/#${p}` })

@@ -73,9 +73,39 @@ describe('entry and loads', () => {
     expect(groupNames()).toEqual(['日本', '泰国', '马尔代夫', '澳大利亚'])
     expect(m.el.querySelector('#dest_4')).not.toBeNull()
     expect(el('.ob-search-text').textContent).toBe('搜索目的地和签证')
-    expect(el('.ob-list').getAttribute('style')).toContain('height: calc(1200 * var(--rpx))')
+    // the list fills the screen below the bar: no height of its own
+    expect(el('.ob-list').getAttribute('style') ?? '').not.toContain('height')
     // 泰国 has one departure city: no city strip
     expect(m.el.querySelectorAll('.dest-cities')).toHaveLength(1)
+  })
+
+  it('the feed\'s groups wait for the tab reply that replaces them; a tab without answer falls back to them', async () => {
+    fakes.http.always(FEED, feedReply())
+    fakes.http.always(TAB, tabReply([JAPAN]))
+    await open()
+    // one reply, one drawing: the feed's four groups never reached the screen
+    expect(groupNames()).toEqual(['日本'])
+    fakes.http.reply(TAB, { fail: 'request:fail' })
+    page().getProduct()
+    await flush()
+    expect(groupNames()).toEqual(['日本', '泰国', '马尔代夫', '澳大利亚'])
+  })
+
+  it('nothing of the feed is drawn while its tab is on the way', async () => {
+    fakes.http.always(FEED, feedReply())
+    fakes.http.always(TAB, tabReply([THAILAND]))
+    await open()
+    fakes.http.hold = true
+    page().getProduct()
+    // the feed answers; its tab is held
+    fakes.http.flush()
+    await flush()
+    expect(fakes.http.to(TAB)).toHaveLength(3)
+    expect(groupNames()).toEqual(['泰国'])
+    fakes.http.hold = false
+    fakes.http.flush()
+    await flush()
+    expect(groupNames()).toEqual(['泰国'])
   })
 
   it('a feed that opens another tab draws only the empty box and asks for no tab', async () => {
@@ -168,11 +198,15 @@ describe('switches and taps', () => {
     page().setData({ outsideSearchText: '澳大利亚', outsideScrollintoview: 'dest_4' })
     await flush()
     const list = el('.ob-list')
+    expect(m.el.querySelector('.ob-top')).toBeNull()
     list.scrollTop = 900
+    list.dispatchEvent(new Event('scroll'))
+    await flush()
     el('.ob-top').click()
     await flush()
     expect(page()).toMatchObject({ outsideSearchText: '搜索目的地和签证', outsideScrollintoview: '', outsideScrolltop: 0 })
     expect(list.scrollTop).toBe(0)
+    expect(m.el.querySelector('.ob-top')).toBeNull()
     expect(el('.ob-search-text').textContent).toBe('搜索目的地和签证')
   })
 

@@ -284,11 +284,9 @@ describe('sharing', () => {
     expect(page().show_share_layer).toBe(false)
   })
 
-  it('the floating share button opens the layer too; its veil closes it', async () => {
+  it('the page has one share button', async () => {
     await open()
-    await tap(el('.detail-float-share'))
-    await tap(el('.qy-layer-mask'))
-    expect(page().show_share_layer).toBe(false)
+    expect(m.el.querySelectorAll('.detail [aria-label="分享"]')).toHaveLength(1)
   })
 
   it('the platform\'s share menu gets the card and sends "share" with where it came from', async () => {
@@ -311,6 +309,6 @@ describe('the customer-service entry', () => {
   it('is absent when the record does not ask for it', async () => {
     await open(record({ is_show_custom: 0 }))
     expect(el('.detail-float .kefu-entry')).toBeNull()
-    expect(el('.detail-float-share')).not.toBeNull()
+    expect(el('.detail-share')).not.toBeNull()
   })
 })

@@ -24,6 +24,9 @@ export class FakeHttp {
   /** answers not yet delivered when `hold` is on; flush() delivers them in order */
   held: Array<() => void> = []
   hold = false
+  /** with holdUploads on, every upload waits in heldUploads until the test answers it, in any order */
+  holdUploads = false
+  heldUploads: Array<{ filePath: string; answer(r: { statusCode: number; data: string } | { fail: string }): void }> = []
   uploadReply: { statusCode: number; data: string } | { fail: string } = { statusCode: 200, data: '{"status":200,"data":{"url":"/sandbox/img/up/1.jpg"}}' }
   downloadReply: { statusCode: number; tempFilePath: string } | { fail: string } = { statusCode: 200, tempFilePath: 'blob:fake/1' }
 
@@ -97,6 +100,17 @@ export class FakeHttp {
 
   upload(opts: UploadOptions, cb: Callbacks<{ statusCode: number; data: string }>) {
     this.uploads.push(opts)
+    if (this.holdUploads) {
+      this.heldUploads.push({
+        filePath: opts.filePath,
+        answer: (r) => {
+          if ('fail' in r) cb.fail?.({ errMsg: r.fail })
+          else cb.success?.(r)
+          cb.complete?.()
+        },
+      })
+      return { abort() {} }
+    }
     const r = this.uploadReply
     queueMicrotask(() => {
       if ('fail' in r) cb.fail?.({ errMsg: r.fail })

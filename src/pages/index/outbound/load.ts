@@ -3,10 +3,10 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import { type AnyRecord, getApp, getValue, hideLoading, isOk, pageBase, request, sessionOpenId, showLoading, showToast, takeFlag, textOf } from '@/utils/util'
+import { getApp, getValue, pageBase, sessionOpenId, showToast, takeFlag, textOf } from '@/utils/util'
 import { takeCategoryHandback } from '../common/category_handback'
 import { feedQuery, shareData, tabQuery } from '../common/feed_query'
-import { LIST_FAILED, feedFailureToast } from '../common/feed_reply'
+import { LIST_FAILED } from '../common/feed_reply'
 import { CHANNEL_KEY, type OutboundDestination } from './draw'
 import { STATISTICS_PAGE, destinationHandback, feedApply, handbackFields, outboundStatistics, tabApply } from './rules'
 import { createStagedDraw, type StagedDraw } from './staging'
@@ -14,6 +14,8 @@ import { outboundState } from './state'
 
 export const LOADING_TEXT = '加载中, 请稍候!'
 const STAGE_TIMER = 'outbound-stage'
+const FEED_CALL = 'feed:'
+const TAB_CALL = 'tab:'
 
 /** each page's staged drawing, kept off its reactive fields */
 const stagedDraws = new WeakMap<object, StagedDraw>()
@@ -85,45 +87,74 @@ export const loadMixin = defineComponent({
         this.reload_done(load)
         return
       }
-      showLoading(LOADING_TEXT)
-      request(config.producListUrl, feedQuery(this.currentTab), 'GET', (res: unknown) => {
-        hideLoading()
-        const failed = feedFailureToast(res)
-        if (failed) {
-          showToast(failed)
+      // each load its own call: the loads of one show are not coordinated, their replies apply in turn
+      this.ask(FEED_CALL + load, config.producListUrl, feedQuery(this.currentTab), {
+        method: 'GET',
+        loading: LOADING_TEXT,
+        msg: LIST_FAILED,
+        ok: (data) => {
+          const r = feedApply(data)
+          if (!r.fields) {
+            this.reload_done(load)
+            return
+          }
+          // the feed is newer than what an earlier tab reply still has to draw
+          this.staged().stop()
+          // the tab reply replaces the feed's groups: they wait for it, so the list is drawn once
+          const { outsideList, is_outside_loaded, ...rest } = r.fields
+          this.setData(rest)
+          this.get_tab_product(CHANNEL_KEY, load, { outsideList, is_outside_loaded })
+        },
+        refused: () => {
           this.reload_done(load)
-          return
-        }
-        const r = feedApply(getValue(res, 'data', {}))
-        if (!r.fields) {
+        },
+        lost: () => {
+          // a feed that never came reads as a refusal on this page
+          showToast(LIST_FAILED)
           this.reload_done(load)
-          return
-        }
-        // the feed's list is newer than what an earlier tab reply still has to draw
-        this.staged().stop()
-        this.setData(r.fields)
-        this.get_tab_product(CHANNEL_KEY, load)
-      }, false)
+        },
+      })
     },
 
-    /** one tab's load; load is the feed load it belongs to */
-    get_tab_product(key: string, load: number) {
-      if (!key) return
-      showLoading(LOADING_TEXT)
-      request(config.getProductTab, tabQuery(key, this.selected_parent_category, this.selected_category), 'GET', (res: unknown) => {
-        if (!isOk(res)) showToast(LIST_FAILED)
-        // only the channel's own reply is drawn (the goods tab of a category hand-back is not)
-        if (key !== CHANNEL_KEY) return
-        const reply = tabApply(getValue(res, 'data', {}), textOf(shareData().product_token))
-        this.staged().apply(
-          reply,
-          (fields) => this.setData(fields),
-          (groups: OutboundDestination[]) => {
-            this.outsideList = groups
-          },
-          () => this.reload_done(load),
-        )
+    /** the tab request: data (also of a refusal, after its toast) goes to done; no answer to lost */
+    ask_tab(key: string, load: number, overlay: boolean, done: (data: unknown) => void, lost?: () => void) {
+      // as with the feed, each load's tab reply is drawn in turn (the loads of a show are not coordinated)
+      this.ask(`${TAB_CALL}${key}:${load}`, config.getProductTab, tabQuery(key, this.selected_parent_category, this.selected_category), {
+        method: 'GET',
+        loading: overlay ? LOADING_TEXT : undefined,
+        ok: (data) => done(data),
+        refused: (reply) => {
+          showToast(LIST_FAILED)
+          done(getValue(reply, 'data', {}))
+          return true
+        },
+        lost,
       })
+    },
+
+    /** one tab's load; load is the feed load it belongs to; standIn is drawn when no answer comes */
+    get_tab_product(key: string, load: number, standIn?: Record<string, unknown>) {
+      if (!key) return
+      this.ask_tab(key, load, true, (data) => {
+        // only the channel's own reply is drawn (the goods tab of a category hand-back is not)
+        if (key === CHANNEL_KEY) this.apply_tab(data, load)
+      }, standIn ? () => {
+        this.setData(standIn)
+        this.reload_done(load)
+      } : undefined)
+    },
+
+    /** draws the channel's tab reply (staged on a shared landing) */
+    apply_tab(data: unknown, load: number) {
+      const reply = tabApply(data, textOf(shareData().product_token))
+      this.staged().apply(
+        reply,
+        (fields) => this.setData(fields),
+        (groups: OutboundDestination[]) => {
+          this.outsideList = groups
+        },
+        () => this.reload_done(load),
+      )
     },
 
     /** a load's list is whole on the screen, or the load ended without one: a held hand-back shows now */

@@ -14,7 +14,8 @@ export const STAGE_DELAY_MS = 2000
 /** the finger must move down further than this for a pull-down */
 export const PULL_DOWN_MIN_PX = 20
 /** the list's height in layout units */
-export const LIST_HEIGHT_RPX = 1200
+/** how far the list is scrolled before the back-to-top button shows */
+export const TOP_BUTTON_AFTER_PX = 100
 export const STATISTICS_PAGE = 'home'
 
 function record(v: unknown): AnyRecord {
