@@ -1,7 +1,8 @@
 // The travel-notes list, its likes, a user's own notes and publishing. state.notes holds the notes by
 // id (seeded from notes_tips.json when first read), newest first by id; state.likes the liked note
 // ids per session token. The note detail's service (notes_detail.mjs) reads the same notes and likes.
-// A published note keeps its author's token (`owner`), its pictures in order and its body.
+// A published note keeps its author's token (`user_token`, as the my page's counters read it), its
+// pictures in order and its body; the seeded notes a user wrote are named in state.note_authors.
 import { loadFixture } from '../lib/state.mjs'
 
 const PAGE_SIZE = 6
@@ -36,7 +37,7 @@ export function likedBy(state, token) {
 
 /** the note as a list shows it: without its author's token */
 function listed(note, liked) {
-  const { owner, image_arr, tips_content, ...rest } = note
+  const { user_token, image_arr, tips_content, ...rest } = note
   return { ...rest, is_like: liked[String(note.id)] ? 1 : 0 }
 }
 
@@ -115,7 +116,7 @@ export function register(api) {
         avatar_url: String(user.avatarUrl ?? ''),
         nick_name: String(user.nickName ?? ''),
         like_num: 0,
-        owner: fields.user_token,
+        user_token: fields.user_token,
         image_arr: pics.map((u) => ({ image_url: u, image_width: 0, image_height: 0 })),
         tips_content: content,
       }
@@ -133,8 +134,9 @@ export function register(api) {
       const token = fields.user_token
       const liked = likedBy(state, token)
       const collected = Object.hasOwn(state.collections, token) ? state.collections[token] : {}
+      const wrote = new Set((state.note_authors?.[token] ?? []).map(String))
       const all = notes(state).filter((n) =>
-        type === '1' ? n.owner === token : type === '2' ? collected[String(n.id)] : liked[String(n.id)],
+        type === '1' ? n.user_token === token || wrote.has(String(n.id)) : type === '2' ? collected[String(n.id)] : liked[String(n.id)],
       )
       const cursor = fields.start_id ?? ''
       let from = 0

@@ -14,8 +14,10 @@ describe('note publishing and the user lists', () => {
     const id = made.data.id
     expect((await call('notes', 'GET', '/tipslist/getlist', { start_id: '' })).data.tips_list[0]).toMatchObject({ id, title: ' 标题 ', tag_arr: ['海边'] })
     const mine = await call('notes', 'GET', '/tipslist/getlisttype', { ...ALICE, type: '1', start_id: '' })
-    expect(mine.data).toMatchObject({ page_title: '我的攻略', total: 1, last_id: String(id) })
-    expect(mine.data.tips_list[0]).not.toHaveProperty('owner')
+    // the published note first, then the seeded ones she wrote
+    expect(mine.data).toMatchObject({ page_title: '我的攻略', total: 3, last_id: '901' })
+    expect(mine.data.tips_list.map((n: { id: number }) => n.id)).toEqual([id, 903, 901])
+    expect(mine.data.tips_list[0]).not.toHaveProperty('user_token')
     const detail = await call('notes', 'GET', '/tipslist/getdetail', { ...ALICE, tips_id: String(id) })
     expect(detail.data.image_arr.map((p: { image_url: string }) => p.image_url)).toEqual(pics)
     expect(detail.data.tips_content).toBe('正文')
@@ -42,7 +44,7 @@ describe('note publishing and the user lists', () => {
     expect(next.data.tips_list).toHaveLength(1)
     const liked = await call('notes', 'GET', '/tipslist/getlisttype', { ...ALICE, type: '3', start_id: '' })
     expect(liked.data.tips_list.map((n: { id: number }) => n.id)).toEqual([902])
-    const none = await call('notes', 'GET', '/tipslist/getlisttype', { ...ALICE, type: '1', start_id: '' })
+    const none = await call('notes', 'GET', '/tipslist/getlisttype', { user_token: 'tok_bob', type: '1', start_id: '' })
     expect(none.data).toMatchObject({ tips_list: [], total: 0, last_id: '' })
   })
 })

@@ -6,7 +6,8 @@
 import { addDays, chinaToday, dayNumber } from '../lib/calendar.mjs'
 import { createOrder } from '../lib/orders.mjs'
 import { envelope, ok } from '../lib/reply.mjs'
-import { findTrip, itemList, tripByToken, tripDay } from '../lib/trips.mjs'
+import { takeStock } from '../lib/stock.mjs'
+import { findTrip, itemList, tripByToken, tripDay, tripDayKey } from '../lib/trips.mjs'
 import { centsOf, numberOf, strictWhole, yuanOf } from '../lib/values.mjs'
 
 export const TRIP_ORDER_TYPE = 128
@@ -225,6 +226,7 @@ export function register(api) {
       fields: { date, amount_adult: String(adults), amount_child: String(children), pay_source: String(fields.pay_source ?? '') },
       info: { product_id: found.product.id, date, return_date: addDays(date, tripDays(found)), passenger_ids: ids, deposit: deposit > 0 },
     })
+    takeStock(state, [{ key: tripDayKey(found.trip.id, Number(fields.room_id) || 0, date), num: adults + children }])
     return ok({ oid: order.oid, pay_detail_id: '' })
   }, { session: 'phone' })
 }

@@ -84,6 +84,8 @@ describe('booking', () => {
     expect(order.info.passenger_ids).toEqual(['5101', '5104'])
     const pay = await call('/Pay/select_pay', { oid: r.data.oid, pay_detail_id: '' })
     expect(pay).toMatchObject({ status: 200, data: { oid: r.data.oid, amount_discount: Number(day.price) * 2 } })
+    // the two places are taken from the departure day
+    expect(tripDay(findTrip(8300)!, DATE, { state: ctx.sb.state })!.stock).toBe(day.stock - 2)
   })
 
   it.each([

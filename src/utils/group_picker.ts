@@ -4,11 +4,10 @@
 // host names its endpoint and its page in the reports, and hands back what it picked itself.
 import { defineComponent } from 'vue'
 import { actionEvent } from './analytics'
-import { replyToast, showLoading } from './feedback'
+import { platform } from '../platform'
 import { NAVIGATE_GUARD_MS, goBack } from './nav'
 import { pageBase } from './page_base'
-import { request } from './request'
-import { getValue, isOk, textOf, type AnyRecord } from './value'
+import { getValue, textOf, type AnyRecord } from './value'
 
 export const PICKER_LOADING_TEXT = '加载中'
 export const PICKER_LOAD_FAILED = '获取数据失败, 请稍后重试!'
@@ -24,8 +23,23 @@ export function selectedGroupOf(initdata: unknown): string {
   return textOf(getValue(initdata, 'selected_group', ''))
 }
 
-/** the picker mixin of a page that loads its groups from `endpoint` and reports as `eventPage` */
-export function groupPicker(endpoint: string, eventPage: string) {
+/** goes back to the page below; with none (a reload, a deep link) opens the page the picker serves */
+export function backOrOpen(serves: () => void): void {
+  let depth = 0
+  try {
+    depth = platform.nav.getCurrentPages().length
+  } catch {
+    depth = 0
+  }
+  if (depth > 1) goBack()
+  else serves()
+}
+
+/**
+ * the picker mixin of a page that loads its groups from `endpoint` and reports as `eventPage`;
+ * `serves` opens the page it picks for when there is no page to go back to
+ */
+export function groupPicker(endpoint: string, eventPage: string, serves: () => void) {
   return defineComponent({
     mixins: [pageBase],
     data() {
@@ -38,14 +52,12 @@ export function groupPicker(endpoint: string, eventPage: string) {
     },
     methods: {
       getPageData() {
-        showLoading(PICKER_LOADING_TEXT)
-        request(endpoint, { is_outside: 1, need_visa: 1 }, 'POST', (res: unknown) => {
-          if (!isOk(res)) {
-            replyToast(res, PICKER_LOAD_FAILED)
-            return
-          }
-          const data = getValue(res, 'data', null)
-          this.setData({ initdata: data, selected_group: selectedGroupOf(data) })
+        this.ask('groups', endpoint, { is_outside: 1, need_visa: 1 }, {
+          loading: PICKER_LOADING_TEXT,
+          msg: PICKER_LOAD_FAILED,
+          ok: (data) => {
+            this.setData({ initdata: data ?? null, selected_group: selectedGroupOf(data) })
+          },
         })
       },
       click_group(g: PickerGroup) {
@@ -61,7 +73,7 @@ export function groupPicker(endpoint: string, eventPage: string) {
         this.leaving = true
         this.later(() => { this.leaving = false }, NAVIGATE_GUARD_MS, 'leave')
         handBack()
-        goBack()
+        backOrOpen(serves)
       },
     },
   })

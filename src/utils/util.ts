@@ -29,7 +29,7 @@ export { getDate, diff_date, formatDate, today } from './date'
 export { parseShareScene, sceneTarget, type ShareScene } from './scene'
 export { searchInfo, writeSearchInfo } from './search_info'
 export { stayChoice, CALENDAR_FAILED_TEXT, STAY_CLOSE_MS } from './stay_choice'
-export { groupPicker, selectedGroupOf, PICKER_LOADING_TEXT, PICKER_LOAD_FAILED, type PickerGroup } from './group_picker'
+export { backOrOpen, groupPicker, selectedGroupOf, PICKER_LOADING_TEXT, PICKER_LOAD_FAILED, type PickerGroup } from './group_picker'
 export {
   stayRowLabel, resultsDateLabel, emptyDateRecord, initialDateRecord, CHOOSE_CHECK_IN_TEXT, CHOOSE_DATES_TEXT,
   type DateRecord, type StayRowLabel, type ResultsDateLabel,

@@ -219,13 +219,13 @@ describe('hotel stay search', () => {
     assert.equal(await results(page).locator('.row').count(), 0)
     await shot(page, 'hotel-search-failed')
 
-    // a message of the service is shown as it is
+    // a refusal with a message of its own still shows the search's text
     await script(sb, { ...SEARCH, reply: { status: 500, msg: '搜索服务繁忙' } })
     await results(page).locator('.bar-dates').click()
     await page.locator('.stay-sheet').waitFor()
     await tapDay(page, day(5))
     await tapDay(page, day(6))
-    await toast(page, '搜索服务繁忙')
+    await toast(page, '获取列表，请稍后再试!')
     assert.equal(await results(page).locator('.bar-dest-text').innerText(), '杭州')
 
     await page.goBack()

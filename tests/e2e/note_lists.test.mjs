@@ -13,7 +13,7 @@ const ALICE = {
   userInfoNew: { nickName: 'Alice 旅行家', register_phone: '13800138000', is_member: 1 },
 }
 const SEED = JSON.parse(readFileSync(new URL('../../sandbox/fixtures/notes_tips.json', import.meta.url), 'utf8'))
-const MINE = { ...SEED[0], id: 990, title: '我写的海岛笔记', like_num: 0, owner: 'tok_alice', image_arr: [{ image_url: SEED[0].main_image, image_width: 0, image_height: 0 }], tips_content: '正文' }
+const MINE = { ...SEED[0], id: 990, title: '我写的海岛笔记', like_num: 0, user_token: 'tok_alice', image_arr: [{ image_url: SEED[0].main_image, image_width: 0, image_height: 0 }], tips_content: '正文' }
 
 async function seed(sb) {
   const notes = Object.fromEntries([...SEED, MINE].map((n) => [String(n.id), n]))
@@ -37,7 +37,9 @@ describe('the user note lists', () => {
   journey('type 1: the note the user wrote, under its title', { path: ROUTE, query: 'type=1', storage: ALICE, setUp: seed }, async ({ page, sb }) => {
     await list(page).locator('.tip-title', { hasText: '我写的海岛笔记' }).waitFor()
     await until(async () => (await barTitle(page)) === '我的攻略')
-    assert.deepEqual(await titles(page), ['我写的海岛笔记'])
+    // the note just written first, then the ones she wrote before
+    await until(async () => (await titles(page)).length === 3)
+    assert.equal((await titles(page))[0], '我写的海岛笔记')
     await list(page).locator('.mylist-end', { hasText: '- THE END -' }).waitFor()
     const [first] = await record(sb, LIST)
     assert.deepEqual([first.fields.type, first.fields.start_id, first.fields.page_size], ['1', '', undefined])

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, markRaw, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import CalendarLarge from './calendar_large.vue'
-import { drawCell, monthsOf, scrollHeight, type CalendarData, type CalendarDay, type DrawOptions } from './cells'
+import { checkinOf, drawCell, monthsOf, scrollHeight, type CalendarData, type CalendarDay, type DrawOptions } from './cells'
 
 const RANGE: DrawOptions = { mode: 'range', sale_type: '1', show_stock: true, nights_bubble_tips: '' }
 const ONE: DrawOptions = { mode: 'one', sale_type: '1', show_stock: true, nights_bubble_tips: '' }
@@ -42,6 +42,8 @@ describe('range mode drawing', () => {
     ['unbookable day shows no price or stock', day({ can_appoint: 0, stock: 1 }), RANGE, ['', '11']],
     ['unbookable day open for check-out', day({ can_appoint: 0, can_click_checkout: 1 }), RANGE, ['可离店', '11']],
     ['unbookable day chosen as check-out', day({ can_appoint: 0, can_click_checkout: 1, outday: true }), RANGE, ['离店', '11']],
+    ['a day open for check-out before the check-in is not', day({ can_appoint: 0, can_click_checkout: 1 }), { ...RANGE, checkin: '2099-01-01' }, ['', '11']],
+    ['a day open for check-out after the check-in is', day({ can_appoint: 0, can_click_checkout: 1 }), { ...RANGE, checkin: '2000-01-01' }, ['可离店', '11']],
     ['blank cell with day 0 shows nothing', { day: 0, can_appoint: 0 }, RANGE, ['']],
     ['blank cell with empty day shows nothing', { day: '' }, RANGE, ['']],
     ['blank cell marked bookable is still blank', { day: -2, can_appoint: 1, price: 50 }, RANGE, ['']],
@@ -322,5 +324,22 @@ describe('component_calendar_large', () => {
     const wrapper = mount(CalendarLarge, { props: { calendar_data: { '2025年06月': [[null, { day: 3, can_appoint: 1, price: 'x' }]], bad: 5 } as never } })
     expect(wrapper.findAll('.cal-month-title').map((t) => t.text())).toEqual(['2025年06月', 'bad'])
     expect(cellAt(wrapper, 0, 0, 1).findAll('.cal-line').map((l) => l.text())).toEqual(['', '3'])
+  })
+})
+
+describe('a check-in chosen after an earlier bookable run', () => {
+  it('leaves the day that ends the earlier run unlabelled and labels the one after the check-in', () => {
+    const data: CalendarData = {
+      '2025年01月': [[
+        day({ date: '2025-01-01', day: 1, can_appoint: 0, can_click_checkout: 1 }),
+        day({ date: '2025-01-04', day: 4, inday: true }),
+        day({ date: '2025-01-08', day: 8, can_appoint: 0, can_click_checkout: 1 }),
+      ]],
+    }
+    const o = { ...RANGE, checkin: checkinOf(data) }
+    expect(o.checkin).toBe('2025-01-04')
+    const [first, , later] = data['2025年01月'][0]
+    expect(drawCell(first, 3, o).lines[0].text).toBe('')
+    expect(drawCell(later, 3, o).lines[0].text).toBe('可离店')
   })
 })

@@ -21,6 +21,8 @@ export interface DrawOptions {
   sale_type: string
   show_stock: boolean
   nights_bubble_tips: string
+  /** the chosen check-in's date ("" for none): no day before it is open for check-out */
+  checkin?: string
 }
 
 /** normal: the block's own colour; light: #E6E4E4; grey: #999999; price: the accent */
@@ -92,7 +94,8 @@ function drawRange(cell: CalendarDay, weekDay: number, o: DrawOptions): DrawnCel
     if (real) lines.push({ kind: 'label', text: '离店', tone: 'normal' })
     lines.push({ kind: 'day', text: day, tone: 'normal' })
   } else {
-    const checkout = numberOf(cell.can_click_checkout) === 1
+    const date = textOf(cell.date)
+    const checkout = numberOf(cell.can_click_checkout) === 1 && !(o.checkin && date && date < o.checkin)
     if (real) lines.push({ kind: 'label', text: checkout ? '可离店' : '', tone: 'light' })
     lines.push({ kind: 'day', text: day, tone: 'light' })
   }
@@ -152,6 +155,14 @@ export function monthsOf(data: unknown): MonthRows[] {
       list<unknown>(week).map((cell) => (cell && typeof cell === 'object' && !Array.isArray(cell) ? cell as CalendarDay : BLANK)),
     ),
   }))
+}
+
+/** the date of the check-in marked on a calendar, or "" */
+export function checkinOf(data: unknown): string {
+  for (const m of monthsOf(data)) {
+    for (const week of m.weeks) for (const c of week) if (isTruthy(c.inday) && textOf(c.date)) return textOf(c.date)
+  }
+  return ''
 }
 
 /** the payload text: the cell as drawn, the host's marks included */

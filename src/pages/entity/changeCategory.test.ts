@@ -69,6 +69,18 @@ describe('goods category picker', () => {
     expect(app.globalData).toMatchObject({ isReloadEntityIndex: false, entitySearchCategoryParent: 0, entitySearchCategory: 0 })
   })
 
+  it('opened with nothing beneath, a category opens the home page, which reloads the goods tab', async () => {
+    fakes.http.reply(config.get_category_group, { body: { status: 200, data: DATA } })
+    fakes.http.always(config.producListUrl, { body: FEED })
+    fakes.http.always(config.getProductTab, { body: FEED })
+    m = await mountPage(ChangeCategory, { route: 'pages/entity/changeCategory', fakes, pages: { 'pages/index/index': HomePage } })
+    tile('糕点零食').click()
+    await m.settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    await m.settle()
+    expect(fakes.http.last(config.getProductTab)?.data).toMatchObject({ currentTab: 'around', selected_parent_category: 1, selected_category: 102 })
+  })
+
   it('a double tap goes back one page', async () => {
     await open({ status: 200, data: DATA }, '/pages/my/about')
     const t = tile('茶叶')

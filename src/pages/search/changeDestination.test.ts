@@ -79,9 +79,22 @@ describe('destination picker', () => {
     expect(m.el.querySelectorAll('.city-card')).toHaveLength(0)
   })
 
+  it('opened with nothing beneath (a reload, a deep link), a pick opens the outbound channel it serves', async () => {
+    fakes.http.reply(config.getCityGroup, { body: { status: 200, data: DATA } })
+    fakes.http.always(config.producListUrl, { body: { status: 500 } })
+    m = await mountPage(ChangeDestination, { route: 'pages/search/changeDestination', fakes })
+    ;(m.el.querySelector('.city-card') as HTMLElement).click()
+    await m.settle()
+    expect(m.runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/outbound'])
+    expect(m.runtime.getCurrentPages()[0].options).toEqual({ currentTab: 'outbound' })
+    expect(app.globalData).toMatchObject({ isReloadOutsideDestination: true, outsideSearchText: '日本' })
+  })
+
   it.each([
     [{ status: 500, msg: '目的地维护中' }, '目的地维护中'],
     [{ status: 500 }, '获取数据失败, 请稍后重试!'],
+    [{ status: 500, msg: '' }, '获取数据失败, 请稍后重试!'],
+    ['<html>502 Bad Gateway</html>', '获取数据失败, 请稍后重试!'],
   ])('a refused reply toasts and shows nothing', async (reply, toast) => {
     await open(reply)
     expect(fakes.feedback.lastToast).toBe(toast)

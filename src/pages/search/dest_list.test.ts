@@ -101,7 +101,7 @@ describe('typing', () => {
     expect(fakes.feedback.events.filter((e) => e.kind === 'loading')).toHaveLength(overlays)
     expect(m.el.querySelectorAll('.sugg-row')).toHaveLength(2)
     expect(m.el.querySelector('.sugg-title span')?.textContent).toBe('三')
-    expect(m.el.querySelector('.sugg-price')?.textContent).toBe('¥237起')
+    expect(m.el.querySelector('.sugg-price')?.textContent).toBe('237起')
     expect(m.el.querySelector('.lists-dest')).toBeNull()
   })
 

@@ -140,9 +140,15 @@ describe('the search', () => {
     expect(page().list.map((r) => r.id)).toEqual(rows(8, 200).map((r) => r.id))
   })
 
+  it('a hotel row shows its score as sent, with no unit after it', async () => {
+    fakes.http.reply(SEARCH, reply(rows(1, 1, { score: '4.8' })))
+    await open()
+    expect(m.el.querySelector('.row-score')?.textContent).toBe('4.8')
+  })
+
   it.each([
     ['without msg: the fixed text', { status: 500, msg: '' }, '获取列表，请稍后再试!'],
-    ['with msg: the message', { status: 500, msg: '搜索服务繁忙', data: { keyword: '' } }, '搜索服务繁忙'],
+    ["with msg: the search's own text all the same", { status: 500, msg: '搜索服务繁忙', data: { keyword: '' } }, '获取列表，请稍后再试!'],
   ])('a failed search %s; the destination stays on the bar and in the shared search', async (_n, body, toast) => {
     fakes.http.reply(SEARCH, { body })
     await open()

@@ -4,8 +4,8 @@
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
 import {
-  diff_date, emptyDateRecord, getValue, isOk, isPlainObject, isTruthy, pageBase, replyToast, request, searchInfo, sessionOpenId,
-  sessionToken, showLoading, textOf, writeSearchInfo, type AnyRecord,
+  diff_date, emptyDateRecord, getValue, isOk, isPlainObject, isTruthy, pageBase, searchInfo, sessionOpenId,
+  sessionToken, showToast, textOf, writeSearchInfo, type AnyRecord,
 } from '@/utils/util'
 import { isChannelTab, resultsState } from './state'
 
@@ -15,6 +15,7 @@ export const LIST_FAILED_TEXT = '获取列表，请稍后再试!'
 export const FIRST_ROWS = 6
 export const SHOW_ALL_MS = 3000
 const SHOW_ALL = 'show-all'
+const SEARCH_CALL = 'search'
 
 export interface SearchReply {
   list: AnyRecord[]
@@ -69,30 +70,33 @@ export const searchPart = defineComponent({
 
     getProduct() {
       if (!sessionOpenId()) return
-      const seq = this.searchSeq + 1
-      this.searchSeq = seq
       this.cancelTimer(SHOW_ALL)
       const channel = isChannelTab(this.currentTab)
-      showLoading(LOADING_TEXT)
-      request(config.getSearchProductList, {
+      // a newer search drops this one's reply (the call's name) and its pending step (the timer's)
+      this.ask(SEARCH_CALL, config.getSearchProductList, {
         user_token: sessionToken(),
         keyword: channel ? this.inbound_destination : this.city_name,
         checkin_date: this.checkInDate,
         checkout_date: this.checkOutDate,
         currentTab: this.currentTab,
-      }, 'GET', (res: unknown) => {
-        if (seq === this.searchSeq) this.showReply(res, seq)
+      }, {
+        method: 'GET',
+        loading: LOADING_TEXT,
+        ok: (_data, reply) => this.showReply(reply),
+        refused: (reply) => {
+          // the search's own text, whatever the reply says; what it holds is shown all the same
+          showToast(LIST_FAILED_TEXT)
+          this.showReply(reply)
+          return true
+        },
       })
     },
 
-    showReply(res: unknown, seq: number) {
+    showReply(res: unknown) {
       const ok = isOk(res)
-      if (!ok) replyToast(res, LIST_FAILED_TEXT)
       const r = readReply(res)
       if (r.list.length > FIRST_ROWS) {
-        this.later(() => {
-          if (seq === this.searchSeq) this.setData({ list: r.list })
-        }, SHOW_ALL_MS, SHOW_ALL)
+        this.later(() => this.setData({ list: r.list }), SHOW_ALL_MS, SHOW_ALL)
       }
       const patch: AnyRecord = {
         list: r.list.length > FIRST_ROWS ? r.list.slice(0, FIRST_ROWS) : r.list,

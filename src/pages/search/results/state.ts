@@ -32,7 +32,6 @@ export function resultsData() {
     /** nothing but the calendar shows before the first reply */
     is_show_page: false,
     /** the latest search: a reply or a "show all" step of an earlier one is dropped */
-    searchSeq: 0,
 
     // the stay (owner: dates.ts through the stay choice; search.ts copies the shared search in)
     check_in_date: {} as AnyRecord | string,
