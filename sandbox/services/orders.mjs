@@ -162,8 +162,11 @@ export function register(api) {
     return { status: 200, msg: 'ok', data: rows, prompt: APPOINT_PROMPT }
   }, { session: 'user' })
   api.on('orderDetailUrl', ({ fields, state }) => {
-    const order = orderOf(state, fields.oid ?? '', fields.user_token)
-    if (!order) return envelope(400, NO_ORDER_MSG)
+    const oid = String(fields.oid ?? '')
+    // a cart order's later lines are listed as "<oid>-<n>": they open their parent's record
+    const sub = /^(.+)-\d+$/.exec(oid)
+    const order = orderOf(state, oid, fields.user_token) ?? (sub ? orderOf(state, sub[1], fields.user_token) : null)
+    if (!order || (sub && !orderOf(state, oid, fields.user_token) && linesOf(order).length === 0)) return envelope(400, NO_ORDER_MSG)
     return { ...ok(detailRecord(order)), prompt: APPOINT_PROMPT }
   }, { session: 'user' })
 }

@@ -52,6 +52,13 @@ describe('order detail', () => {
     expect(res.prompt).toMatchObject({ title: '温馨提示' })
   })
 
+  it('a cart order’s later line opens its parent’s record; a line of another user’s order does not', async () => {
+    const s = seedOrderPages(ctx.sb.state)
+    expect((await detail(`${s.alice.parentUnpaid}-2`)).data).toMatchObject({ oid: s.alice.parentUnpaid })
+    expect(await detail(`${s.alice.voucher}-2`)).toMatchObject({ status: 400 })
+    expect(await detail(`${s.alice.parentUnpaid}-2`, 'tok_bob')).toMatchObject({ status: 400 })
+  })
+
   it.each([
     ['another user’s order', (s: any) => s.bob[0]],
     ['an unknown order', () => 'QY2099010100001'],
