@@ -1,7 +1,7 @@
 // Makes sure what npm start and npm test need is on this machine: the installed packages matching
 // the lock file, and Debian's chromium with a CJK font (without one Chinese renders as boxes).
 import { spawnSync } from 'node:child_process'
-import { cpus } from 'node:os'
+import { availableParallelism, cpus } from 'node:os'
 import { existsSync, statSync } from 'node:fs'
 import { delimiter, join, resolve, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -11,9 +11,10 @@ export const BROWSER_INSTALL = 'apt-get update && apt-get install -y chromium fo
 
 /**
  * How many journey files run at once: each starts its own sandbox and chromium, and a browser
- * wants about four cores, so at most four files, one on a small machine.
+ * wants about four cores, so at most four files, one on a small machine. The cores counted are
+ * those this process may run on (a container or taskset may allow fewer than the machine has).
  */
-export const E2E_CONCURRENCY = Math.max(1, Math.min(4, Math.floor(cpus().length / 4)))
+export const E2E_CONCURRENCY = Math.max(1, Math.min(4, Math.floor((availableParallelism?.() ?? cpus().length) / 4)))
 
 /** @param {string} cmd */
 function sh(cmd) {

@@ -97,13 +97,13 @@ describe('campaign page', () => {
     await live(page).locator('.p26-coupon').click()
     await toast(page, '活动太火爆了，请稍后再试')
     assert.equal(await live(page).locator('.p26-coupon-label').innerText(), '领取')
-    await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 5000 })
+    await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 10000 })
     // a claim lost on the network says so
     for (let i = 0; i < 8; i++) await script(sb, { ...COUPON, reply: { drop: true } })
     await live(page).locator('.p26-coupon').click()
     await toast(page, '网络异常，请稍后再试')
     assert.equal(await live(page).locator('.p26-coupon-label').innerText(), '领取')
-    await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 5000 })
+    await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 10000 })
     // the network is back: the next try reaches the service, which hands it out
     await resetSandbox(sb)
     await live(page).locator('.p26-coupon').click()

@@ -59,7 +59,7 @@ describe('the delivery address book', () => {
     await save.click()
     await toast(page, '保存成功')
     // the new address is the chosen one: the book goes back with it
-    await book.waitFor({ state: 'detached', timeout: 5000 })
+    await book.waitFor({ state: 'detached', timeout: 10000 })
     assert.deepEqual(await readStorage(page, 'address_data'), {
       info: '北京市北京市东城区长安街1号 青屿大厦', userName: '张小屿', telNumber: '13800138000', recev_mobile: '13800138000',
       recev_province: '北京市', recev_city: '北京市', recev_addr: '东城区长安街1号 青屿大厦',
@@ -72,7 +72,7 @@ describe('the delivery address book', () => {
     assert.equal((await record(sb, endpoint('get_address_list'))).filter((r) => r.replayOf === null).length, 2, 'the list is loaded again')
     book = await openBook(page)
     const row = book.locator('.addr-row').first()
-    await row.waitFor({ timeout: 5000 })
+    await row.waitFor({ timeout: 10000 })
     assert.match(await row.innerText(), /张小屿\s+13800138000\s+北京市 北京市 东城区 长安街1号 青屿大厦/)
     await shot(page, 'address-list')
 
@@ -96,7 +96,7 @@ describe('the delivery address book', () => {
     assert.equal(await book.locator('.addr-address').inputValue(), '长安街2号')
     await save.click()
     await toast(page, '保存成功')
-    await book.locator('.addr-row', { hasText: '长安街2号' }).waitFor({ timeout: 5000 })
+    await book.locator('.addr-row', { hasText: '长安街2号' }).waitFor({ timeout: 10000 })
     assert.equal(await book.locator('.addr-row').count(), 1)
     assert.equal((await saves(sb)).at(-1).id, '501', 'the edited address by its id')
 
@@ -113,10 +113,10 @@ describe('the delivery address book', () => {
     setUp: (sb) => setState(sb, 'addresses', { tok_alice: [{ id: '601', name: '李青', mobile: '13912345678', province: '浙江省', city: '杭州市', district: '', address: '西湖区龙井路8号' }] }),
   }, async ({ page }) => {
     const book = await openBook(page)
-    await book.locator('.addr-row').first().waitFor({ timeout: 5000 })
+    await book.locator('.addr-row').first().waitFor({ timeout: 10000 })
     assert.match(await book.locator('.addr-row__line').innerText(), /^浙江省 杭州市 西湖区龙井路8号$/)
     await book.locator('.addr-row__main').click()
-    await book.waitFor({ state: 'detached', timeout: 5000 })
+    await book.waitFor({ state: 'detached', timeout: 10000 })
     assert.deepEqual(await readStorage(page, 'address_data'), {
       info: '浙江省杭州市西湖区龙井路8号', userName: '李青', telNumber: '13912345678', recev_mobile: '13912345678',
       recev_province: '浙江省', recev_city: '杭州市', recev_addr: '西湖区龙井路8号',

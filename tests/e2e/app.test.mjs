@@ -60,7 +60,7 @@ describe('the app shell in the browser', () => {
     await page.waitForFunction(() => {
       const el = document.querySelector('.show-view__img')
       return el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0
-    }, null, { timeout: 5000 })
+    }, null, { timeout: 10000 })
     const box = await img.boundingBox()
     assert.ok(box && box.width >= 370 && box.height > box.width, `the picture spans the page (${JSON.stringify(box)})`)
     await view.locator('.show-view__tap').click()
@@ -133,7 +133,7 @@ describe('the app shell in the browser', () => {
     // no token in force: the show's own attribution goes with the bind
     assert.equal(bind.fields.qzst, 'grp_card_7')
     const gid = 'G' + createHash('sha256').update('share-ticket:TK-group-1').digest('hex').slice(0, 27)
-    await screen.getByText(`群ID：${gid}`).waitFor({ timeout: 3000 })
+    await screen.getByText(`群ID：${gid}`).waitFor({ timeout: 10000 })
     assert.equal(await readStorage(page, 'us_gid').then((v) => v.open_gid), gid)
     const [check] = await waitForRecord(sb, endpoint('check_opengid'))
     assert.equal(check.fields.opengid, gid)
@@ -158,7 +158,8 @@ describe('the app shell in the browser', () => {
     const dropped = (await record(sb, endpoint('bind_opengid'))).length
     await resetSandbox(sb)
 
-    // a double tap binds once
+    // a double tap binds once (the answer comes late, so the second tap meets the call still open)
+    await script(sb, { ...endpoint('bind_opengid'), reply: { delayMs: 500 } })
     await screen.getByRole('button', { name: '绑 定' }).dblclick()
     await toast(page, '绑定成功')
     await screen.getByText('该群已绑定').waitFor()
@@ -177,7 +178,7 @@ describe('the app shell in the browser', () => {
     await script(sb, { ...endpoint('check_opengid'), reply: { status: 200, msg: 'ok' } })
     await showAgain(page, { shareTicket: 'TK-group-2' })
     const gid2 = 'G' + createHash('sha256').update('share-ticket:TK-group-2').digest('hex').slice(0, 27)
-    await screen.getByText(`群ID：${gid2}`).waitFor({ timeout: 3000 })
+    await screen.getByText(`群ID：${gid2}`).waitFor({ timeout: 10000 })
     const checks = await waitForRecord(sb, endpoint('check_opengid'), (r) => r.fields.opengid === gid2)
     assert.equal(checks.length, 1)
     assert.equal(await screen.getByText('该群已绑定').count(), 0)
@@ -216,7 +217,7 @@ describe('the app shell in the browser', () => {
     await pageOf(page, 'packageA/pages/home/home').waitFor({ timeout: 10000 })
     await setState(sb, 'cart', { tok_alice: [{ num: 2 }, { num: 1 }] })
     await callApp(page, 'is_show_cart_num', { is_show_tab_num: 1 })
-    await page.waitForFunction(() => /** @type {any} */ (window).__qyPlatform?.runtime?.state?.badges?.[1] === '3', null, { timeout: 5000 })
+    await page.waitForFunction(() => /** @type {any} */ (window).__qyPlatform?.runtime?.state?.badges?.[1] === '3', null, { timeout: 10000 })
     const [r] = await record(sb, endpoint('get_cart_total'))
     assert.equal(r.userToken, 'tok_alice')
   })

@@ -63,7 +63,7 @@ export async function confirmCount(page) {
 
 /** waits until no loading overlay shows @param {import('playwright-core').Page} page */
 export async function settled(page) {
-  await page.locator('.qy-loading').waitFor({ state: 'detached', timeout: 8000 })
+  await page.locator('.qy-loading').waitFor({ state: 'detached', timeout: 10000 })
 }
 
 /**

@@ -81,7 +81,7 @@ describe('the goods cart tab', () => {
     assert.equal(await screen.locator('.cart-bar__all').getAttribute('aria-checked'), 'false', 'two of four rows ticked')
     await rowOf(screen, 15).locator('.cart-row__plus').click()
     await numOf(screen, 15).getByText('2').waitFor()
-    await badge(page).getByText('9').waitFor({ timeout: 5000 })
+    await badge(page).getByText('9').waitFor({ timeout: 10000 })
     const total = await screen.locator('.cart-bar__amount').textContent()
     assert.notEqual(total, '¥186.00', 'the total follows the service after plus')
 
@@ -109,7 +109,7 @@ describe('the goods cart tab', () => {
     await rowOf(screen, 15).locator('.cart-row__minus').click()
     await dialog.locator('.qy-modal__confirm').click()
     await rowOf(screen, 15).waitFor({ state: 'detached' })
-    await badge(page).getByText('7').waitFor({ timeout: 5000 })
+    await badge(page).getByText('7').waitFor({ timeout: 10000 })
     const removal = (await updates(sb)).at(-1)
     assert.deepEqual([removal.id, removal.num], ['15', '0'])
     await screen.locator('.cart-bar__amount', { hasText: '¥136.00' }).waitFor()
@@ -132,7 +132,7 @@ describe('the goods cart tab', () => {
     assert.equal(await dialog.locator('.qy-modal__content').textContent(), '您确定要删除吗？')
     await dialog.locator('.qy-modal__confirm').click()
     await rowOf(screen, 21).waitFor({ state: 'detached' })
-    await badge(page).getByText('6').waitFor({ timeout: 5000 })
+    await badge(page).getByText('6').waitFor({ timeout: 10000 })
 
     // 确认 asks for the confirmation page with the ticked row
     await screen.locator('.cart-bar__submit').click()
@@ -153,7 +153,7 @@ describe('the goods cart tab', () => {
     // a connection lost under the update: chromium sends the same call again, which is answered once
     await script(sb, { path: endpoint('cart_update').path, reply: { drop: true } })
     await tickOf(screen, 12).click()
-    await tickOf(screen, 12).and(screen.locator('[aria-checked="false"]')).waitFor({ timeout: 5000 })
+    await tickOf(screen, 12).and(screen.locator('[aria-checked="false"]')).waitFor({ timeout: 10000 })
     const sent = await record(sb, endpoint('cart_update'))
     assert.equal(sent.length, 2, 'the browser sent the call again')
     assert.equal(sent.filter((r) => r.replayOf === null).length, 1, 'the app sent the update once')

@@ -46,9 +46,9 @@ describe('buying goods from the cart', () => {
     await toast(page, '保存成功')
 
     // the new address comes back chosen, with no second tap; the card shows it once and the hand-over is used up
-    await book.waitFor({ state: 'detached', timeout: 5000 })
+    await book.waitFor({ state: 'detached', timeout: 10000 })
     assert.equal((await record(sb, endpoint('get_address_list'))).filter((r) => r.replayOf === null).length, 2, 'the list came back after the save')
-    await confirm.getByText('陈小屿').waitFor({ timeout: 5000 })
+    await confirm.getByText('陈小屿').waitFor({ timeout: 10000 })
     assert.equal(await confirm.getByText('陈小屿').count(), 1)
     assert.equal(await confirm.getByText('13912345678').count(), 1)
     assert.equal(await readStorage(page, 'address_data'), '')
@@ -77,7 +77,7 @@ describe('buying goods from the cart', () => {
     })
     await until(async () => (await record(sb, endpoint('get_cart_list'))).length > lists, { what: 'the cart reloaded' })
     await until(async () => JSON.stringify(await rowIds(cart)) === JSON.stringify(['18', '21']), { what: 'the bought rows gone' })
-    await badge(page).getByText('5').waitFor({ timeout: 5000 })
+    await badge(page).getByText('5').waitFor({ timeout: 10000 })
     await shot(page, 'cart-checkout-after')
   })
 
@@ -100,7 +100,7 @@ describe('buying goods from the cart', () => {
     assert.deepEqual(await getState(sb, 'orders'), {})
     await confirmPage(page).waitFor({ state: 'detached', timeout: 10000 })
     await until(async () => (await cart.locator('.cart-row[data-id="12"] .cart-row__num').innerText()) === '4', 'the cart shows the raised row')
-    await cart.locator('.cart-bar__amount').getByText('¥322.00').waitFor({ timeout: 5000 })
+    await cart.locator('.cart-bar__amount').getByText('¥322.00').waitFor({ timeout: 10000 })
   })
 })
 
@@ -125,7 +125,7 @@ describe('a cart changed behind the confirmation page', () => {
 
     await confirmPage(page).locator('.foot-pay').click()
     await toast(page, '购物车商品已变化，请返回购物车重新选择')
-    await until(async () => (await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.top.route)) === CART, { what: 'back in the cart', timeout: 6000 })
+    await until(async () => (await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.top.route)) === CART, { what: 'back in the cart' })
     await cart.locator('.cart-row[data-id="12"] .cart-row__num', { hasText: String(row.num) }).waitFor({ timeout: 10000 })
     assert.equal((await creations(sb)).length, 1)
     assert.deepEqual(await getState(sb, 'orders'), {})

@@ -46,7 +46,7 @@ describe('domestic channel', () => {
     assert.equal(await view.locator('.banner-dot').nth(0).getAttribute('class'), 'banner-dot is-on')
     await picturesLoaded(page, '.qy-page[data-route="pages/index/inbound"] .banner-img, .qy-page[data-route="pages/index/inbound"] .channel-card:nth-child(-n+2) img')
     await shot(page, 'inbound-channel')
-    await page.waitForFunction(() => document.querySelectorAll('.qy-page[data-route="pages/index/inbound"] .banner-dot')[1]?.classList.contains('is-on'), null, { timeout: 5000 })
+    await page.waitForFunction(() => document.querySelectorAll('.qy-page[data-route="pages/index/inbound"] .banner-dot')[1]?.classList.contains('is-on'), null, { timeout: 10000 })
 
     // a recommendation that only tells its tip
     await view.locator('.channel-recommend', { hasText: '西藏' }).click()

@@ -5,7 +5,7 @@ import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { journey, pageOf, picturesLoaded, quietFor, resetSandbox, script, shot, showAgain, still, until, useJourney, waitForRecord } from './harness.mjs'
 import { EVENTS, FEED, STATISTICS, TAB, events, sent, swipeDown } from './channel_common.mjs'
-import { landed, waitForOpen } from './opens.mjs'
+import { waitForOpen } from './opens.mjs'
 
 const ROUTE = 'pages/index/outbound'
 const outbound = (page) => pageOf(page, ROUTE)
@@ -93,8 +93,8 @@ describe('outbound channel', () => {
     assert.equal(await lastGroup.innerText(), '澳新')
     await lastGroup.click()
     await picker.locator('.city-card', { hasText: '澳大利亚' }).click()
-    await picker.waitFor({ state: 'detached', timeout: 8000 })
-    await outbound(page).locator('.ob-search-text', { hasText: '澳大利亚' }).waitFor({ timeout: 8000 })
+    await picker.waitFor({ state: 'detached', timeout: 10000 })
+    await outbound(page).locator('.ob-search-text', { hasText: '澳大利亚' }).waitFor({ timeout: 10000 })
     // the show reloaded the feed and the tab, and the choice still stands after them
     await until(async () => (await sent(sb, FEED)).length > feedsBefore && (await sent(sb, TAB)).length > tabsAsked, { what: 'the feed and the tab loaded again' })
     await page.waitForFunction(() => document.querySelectorAll('.qy-loading').length === 0, null, { timeout: 10000 })
@@ -191,7 +191,7 @@ describe('outbound channel', () => {
     await resetSandbox(sb)
     await script(sb, { path: FEED.path, reply: { status: 500, msg: '服务繁忙' } })
     await showAgain(page, {})
-    await page.locator('.qy-toast', { hasText: '服务繁忙' }).waitFor({ timeout: 8000 })
+    await page.locator('.qy-toast', { hasText: '服务繁忙' }).waitFor({ timeout: 10000 })
     assert.equal(await groups(page).count(), 0)
     assert.equal(await page.getByText('重新连接').count(), 0)
 
@@ -216,7 +216,7 @@ describe('outbound channel', () => {
     await script(sb, { path: TAB.path, reply: { patch: { list: { outbound: [] }, no_product_image: '/sandbox/img/empty/750x600/暂无产品.png' } } })
     await showAgain(page, {})
     const picture = outbound(page).locator('.ob-empty-img')
-    await picture.waitFor({ timeout: 8000 })
+    await picture.waitFor({ timeout: 10000 })
     assert.equal(await picture.getAttribute('src'), '/sandbox/img/empty/750x600/暂无产品.png')
     assert.equal(await outbound(page).locator('.ob-empty-text').count(), 0)
   })

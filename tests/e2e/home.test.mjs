@@ -230,7 +230,7 @@ describe('home page: what its taps open', () => {
     await home(page).locator('.goods-banner .banner-img[alt="伴手礼专场"]').dispatchEvent('click')
     await page.locator('.van-image-preview').waitFor({ timeout: 10000 })
     await page.touchscreen.tap(187, 400)
-    await page.locator('.van-image-preview').waitFor({ state: 'hidden', timeout: 5000 })
+    await page.locator('.van-image-preview').waitFor({ state: 'hidden', timeout: 10000 })
     await home(page).locator('.goods-banner .banner-img[alt="小程序专享价"]').dispatchEvent('click')
     await page.waitForFunction(() => (/** @type {any} */ (window).__qyMiniPrograms ?? []).length === 1)
     assert.deepEqual(await page.evaluate(() => /** @type {any} */ (window).__qyMiniPrograms[0]), { appId: 'wx8f3a6c2d1e9b7a54', path: '/pages/index/index' })
@@ -314,7 +314,7 @@ describe('home page: what its taps open', () => {
       await home(page).locator('.province-chip', { hasText: province }).click()
       const expected = shown.filter((c) => province === '全部' || c.city_name.includes(province)).map((c) => c.id)
       assert.ok(expected.length > 0)
-      await page.waitForFunction((n) => document.querySelectorAll('.deal-card').length >= n, expected.length, { timeout: 3000 }).catch(() => {})
+      await page.waitForFunction((n) => document.querySelectorAll('.deal-card').length >= n, expected.length, { timeout: 10000 })
       // a short list reaches its bottom and takes the next page, which keeps to the province too
       const ids = await shownDeals(page)
       assert.deepEqual(ids.slice(0, expected.length), expected, `the deals of ${province}`)
@@ -330,7 +330,7 @@ describe('home page: what its taps open', () => {
       const body = document.querySelector('.qy-page[data-route="pages/index/index"] .qy-page__body')
       body.scrollTop = body.scrollHeight - body.clientHeight - 150
     })
-    await page.waitForFunction(() => document.querySelectorAll('.deal-card').length === 12, null, { timeout: 3000 })
+    await page.waitForFunction(() => document.querySelectorAll('.deal-card').length === 12, null, { timeout: 10000 })
   })
 })
 
@@ -394,7 +394,7 @@ describe('home page: slow and failing services', () => {
     for (let i = 0; i < 6 && !(await home(page).getByText('- THE END -').count()); i++) {
       const n = await home(page).locator('.tip-card').count()
       await scrollToEnd(page)
-      await page.waitForFunction((c) => document.querySelectorAll('.tip-card').length > c || !!document.querySelector('.notes-end'), n, { timeout: 5000 })
+      await page.waitForFunction((c) => document.querySelectorAll('.tip-card').length > c || !!document.querySelector('.notes-end'), n, { timeout: 10000 })
     }
     await home(page).getByText('- THE END -').waitFor()
     await scrollToEnd(page)

@@ -110,7 +110,7 @@ describe('hotel stay search', () => {
     await shot(page, 'hotel-search-calendar')
     await tapDay(page, day(3))
     assert.match(await cell(page, day(3)).innerText(), /离店/)
-    await page.locator('.stay-sheet').waitFor({ state: 'detached', timeout: 3000 })
+    await page.locator('.stay-sheet').waitFor({ state: 'detached', timeout: 10000 })
     const chosen = `${TOMORROW.picked}·明天-${day(3).picked}·${day(3).mark} 共2晚`
     assert.equal(await stayRow(box), chosen)
 
@@ -128,7 +128,7 @@ describe('hotel stay search', () => {
     assert.equal(await barDates(page), chosen)
     await picturesLoaded(page, '.qy-page[data-route="pages/search/results"] .row:nth-child(-n+3) img:not([loading="lazy"]), .qy-page[data-route="pages/search/results"] .row:nth-child(-n+3) .row-thumb, .qy-page[data-route="pages/search/results"] .row:nth-child(-n+3) .row-img')
     await shot(page, 'hotel-search-results')
-    await page.waitForFunction(() => document.querySelectorAll('.qy-page[data-route="pages/search/results"] .row').length === 10, null, { timeout: 5000 })
+    await page.waitForFunction(() => document.querySelectorAll('.qy-page[data-route="pages/search/results"] .row').length === 10, null, { timeout: 10000 })
     assert.deepEqual(await rows.evaluateAll((els) => [...new Set(els.map((e) => e.className.match(/is-(\w+)/)?.[1]))]).then((l) => l.sort()), ['goods', 'hotel', 'voucher'])
 
     // a new stay on the results page searches again with it
@@ -139,7 +139,7 @@ describe('hotel stay search', () => {
     assert.match(await cell(page, TOMORROW).innerText(), /入住/)
     await tapDay(page, day(5))
     await tapDay(page, day(7))
-    await page.locator('.stay-sheet').waitFor({ state: 'detached', timeout: 3000 })
+    await page.locator('.stay-sheet').waitFor({ state: 'detached', timeout: 10000 })
     await waitForRecord(sb, SEARCH, (r) => r.fields.checkin_date === day(5).date)
     const second = (await searches(sb)).at(-1)
     assert.equal(second.keyword, '杭州')

@@ -86,7 +86,7 @@ describe('about page and cooperation form', () => {
     assert.deepEqual({ hotel_name, hotel_addr, name, phone }, { hotel_name: FILLED.hotel_name, hotel_addr: FILLED.hotel_address, name: FILLED.recev_name, phone: FILLED.mobile })
     assert.equal((await getState(sb, 'cooperations')).length, 1)
     // 3 s later a fresh form stands in the page's place
-    await tips.waitFor({ state: 'detached', timeout: 8000 })
+    await tips.waitFor({ state: 'detached', timeout: 10000 })
     await page.waitForFunction(() => [...document.querySelectorAll('.coop-input')].every((i) => /** @type {HTMLInputElement} */ (i).value === ''))
     assert.deepEqual(await values(page), ['', '', '', ''])
     assert.equal((await stack(page)).length, depth)
@@ -112,7 +112,7 @@ describe('about page and cooperation form', () => {
     assert.equal(await tips.locator('.coop-tip-2').innerText(), '请填写正确的联系电话')
     assert.equal(await tips.locator('.coop-tips-icon').getAttribute('src'), '/static/images/cooperation_fail.png')
     await shot(page, 'cooperation-refused')
-    await tips.waitFor({ state: 'detached', timeout: 8000 })
+    await tips.waitFor({ state: 'detached', timeout: 10000 })
     assert.deepEqual(await values(page), [FILLED.hotel_name, FILLED.hotel_address, FILLED.recev_name, '1'])
     assert.equal((await stack(page)).length, 1)
 

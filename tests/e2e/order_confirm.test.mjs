@@ -195,7 +195,7 @@ describe('the confirmation page\'s error roads', () => {
     await page.locator('.qy-page[data-route="pages/index/index"]').waitFor()
     await page.evaluate((q) => /** @type {any} */ (window).__qyPlatform.runtime.navigateTo({ url: `/pages/order/confirm?${q}` }), 'product_id=9010&src=detail')
     await toast(page, '该产品已下架，去看看其他产品吧')
-    await until(async () => (await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.top.route)) === 'pages/index/index', { what: 'the way back', timeout: 6000 })
+    await until(async () => (await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.top.route)) === 'pages/index/index', { what: 'the way back', timeout: 10000 })
     assert.ok((await record(sb, endpoint('confirmBuyInfo'))).length >= 1)
   })
 

@@ -3,7 +3,7 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { addDays } from '../../sandbox/lib/calendar.mjs'
-import { dropNext, endpoint, getState, journey, quietFor, readStorage, record, setState, shot, showAgain, useJourney } from './harness.mjs'
+import { dropNext, endpoint, getState, journey, quietFor, readStorage, record, script, setState, shot, showAgain, useJourney } from './harness.mjs'
 import {
   ADDRESS, ALICE, ROUTE, cashier, confirmPage, creation, creations, fill, footerAmount, hotelQuery, monday, onlyOrder, ready, sheet,
   toast, until, watchOrderList,
@@ -31,6 +31,8 @@ describe('order confirmation and payment', () => {
     await fill(page, '请填写真实姓名', '张三')
     await fill(page, '请填写手机号', '13800138000')
     await shot(page, 'order-hotel-filled')
+    // the answer comes late, so the second tap meets the creation still open
+    await script(sb, { ...endpoint('orderCreateUrl'), reply: { delayMs: 500 } })
     await confirmPage(page).locator('.foot-pay').dblclick()
     await sheet(page).waitFor({ timeout: 10000 })
 

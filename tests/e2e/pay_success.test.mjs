@@ -56,7 +56,7 @@ describe('the payment success page', () => {
     await page.waitForFunction(() => {
       const el = document.querySelector('.sb-poster__img')
       return el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0
-    }, null, { timeout: 5000 })
+    }, null, { timeout: 10000 })
     const [ask] = await waitForRecord(sb, endpoint('getWxaCodeun'))
     assert.deepEqual([ask.fields.product_id, ask.fields.poster_type, ask.fields.user_id, ask.fields.pin_group_id], ['5001', '1', '1001', '0'])
     assert.equal(await screen.locator('.sb-poster__save').textContent(), '保存海报')

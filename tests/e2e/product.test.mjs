@@ -110,7 +110,7 @@ describe('product page', () => {
     assert.equal(await layer(page).locator('.sku-stock').innerText(), '库存99盒')
     await layer(page).getByRole('button', { name: '增加' }).click()
     assert.equal(await layer(page).locator('.stepper-num').innerText(), '3')
-    await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 5000 })
+    await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 10000 })
     await shot(page, 'product-goods-layer')
     await layer(page).getByRole('button', { name: '确定' }).click()
     await toast(page, '加入购物车成功')
@@ -302,7 +302,7 @@ describe('product page', () => {
     await layer(page).getByRole('button', { name: '增加' }).click()
     await layer(page).getByRole('button', { name: '增加' }).click()
     assert.equal(await layer(page).locator('.stepper-num').innerText(), '4')
-    await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 5000 })
+    await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 10000 })
     await layer(page).getByRole('button', { name: '确定' }).click()
     const refusal = await page.locator('.qy-toast').innerText()
     assert.ok(refusal !== '加入购物车成功' && refusal !== '', `refused with its reason (${refusal})`)
@@ -314,8 +314,11 @@ describe('product page', () => {
     await loaded(page)
     await bar(page).getByRole('button', { name: '加入购物车' }).click()
     await layer(page).locator('.sku-row', { hasText: '经典装（6枚）' }).click()
-    // the browser tries a dropped call again: every try drops
-    for (let i = 0; i < DROPS; i++) await script(sb, { path: CART_ADD.path, reply: { drop: true } })
+    // the browser tries a dropped call again: every try drops; the first drop comes late, so the
+    // second tap meets the call still open however slow the machine (a call that has already ended
+    // frees the button for a new tap)
+    await script(sb, { path: CART_ADD.path, reply: { drop: true, delayMs: 1000 } })
+    for (let i = 1; i < DROPS; i++) await script(sb, { path: CART_ADD.path, reply: { drop: true } })
     const box = await layer(page).getByRole('button', { name: '确定' }).boundingBox()
     assert.ok(box)
     // a double tap on 确定

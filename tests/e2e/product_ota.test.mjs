@@ -63,7 +63,7 @@ describe('product page: OTA dates and X codes', () => {
     await tapDay(calendar, two.to)
     const bubble = calendar.locator('.cal-bubble')
     assert.equal(await bubble.innerText(), `共2晚，每间￥${two.price}`)
-    await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 5000 })
+    await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 10000 })
     // a tap scrolled the tapped row to the top edge; the bubble above it is seen once scrolled back a little
     await calendar.locator('.cal-scroll').evaluate((el) => { el.scrollTop = Math.max(0, el.scrollTop - 90) })
     await shot(page, 'product-ota-calendar')

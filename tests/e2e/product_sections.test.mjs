@@ -99,7 +99,7 @@ describe('product sections: tabs and scrolling', () => {
     await shot(page, 'sections-pinned-strip')
 
     await detail(page).locator('.bar-top').click()
-    await page.waitForFunction(() => document.querySelector('.qy-page[data-route="pages/product/detail"] .qy-page__body')?.scrollTop === 0, null, { timeout: 3000 })
+    await page.waitForFunction(() => document.querySelector('.qy-page[data-route="pages/product/detail"] .qy-page__body')?.scrollTop === 0, null, { timeout: 10000 })
     await detail(page).locator('.bar-top').waitFor({ state: 'detached' })
     assert.equal(await detail(page).locator('#mjltest.is-pinned').count(), 0)
   })
@@ -164,7 +164,7 @@ describe('product sections: notes, room calendars and pictures', () => {
 
     // a dropped connection: the overlay goes, the network failure text shows, no sheet
     for (let i = 0; i < DROPS; i++) await script(sb, { path: NOTES.path, reply: { drop: true } })
-    await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 5000 })
+    await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 10000 })
     await pill('取消规则').click()
     await toast(page, '获取数据失败，请稍后再试!')
     assert.equal(await sheet.count(), 0)
@@ -206,7 +206,7 @@ describe('product sections: notes, room calendars and pictures', () => {
     assert.equal(await popup.count(), 0)
 
     for (let i = 0; i < DROPS; i++) await script(sb, { path: ROOM_CALENDAR.path, reply: { drop: true } })
-    await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 5000 })
+    await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 10000 })
     await hotel.locator('.room-date').first().click()
     await toast(page, '获取数据失败，请稍后再试!')
     assert.equal(await popup.count(), 0)
@@ -367,7 +367,7 @@ describe('product sections: sharing', () => {
   }, async ({ page, sb }) => {
     await ready(page)
     await detail(page).locator('.qy-titlebar__share').click()
-    await page.waitForFunction(() => (/** @type {any} */ (window).__qyShares ?? []).length > 0, null, { timeout: 5000 })
+    await page.waitForFunction(() => (/** @type {any} */ (window).__qyShares ?? []).length > 0, null, { timeout: 10000 })
     const t = await token(page)
     const got = await shares(page)
     assert.match(got[0].path, new RegExp(`^/pages/product/detail\\?id=9005&user_token=${t}&qzst=u_${t}_p_`))

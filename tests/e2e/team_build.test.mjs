@@ -24,7 +24,7 @@ const values = (page) => home(page).locator('.tj-input').evaluateAll((els) => el
 /** @param {import('playwright-core').Page} page @param {string} text */
 async function toastGone(page, text) {
   await toast(page, text)
-  await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 5000 })
+  await page.locator('.qy-toast').waitFor({ state: 'detached', timeout: 10000 })
 }
 
 describe('team-building request', () => {

@@ -5,6 +5,7 @@ import { installFakes, type Fakes } from '@/platform/testing'
 import { mountPage, type MountedPage } from '@/test_support/mount_page'
 import { useChinaTimeZone } from '@/platform/testing/time_zone'
 import { config } from '@/utils/config'
+import { getDate, today } from '@/utils/util'
 import { MAX_STEP_ITEMS } from '@/utils/staged'
 import ResultsPage from './results.vue'
 
@@ -210,11 +211,20 @@ describe('the search', () => {
 
 describe('landing from a link', () => {
   it('an article link writes its destination and days into the shared search and searches them', async () => {
+    const a = getDate(today(), 10)
+    const b = getDate(today(), 12)
+    const md = (d: string) => `${Number(d.slice(5, 7))}月${d.slice(8, 10)}日`
     fakes.http.reply(SEARCH, reply(rows(1), { keyword: '三亚' }))
-    await open(`src=tuiwen&currentTab=aroundbooking&destination=${encodeURIComponent('三亚')}&start_time=2025-04-01&end_time=2025-04-03`, null)
-    expect(searches()[0]).toMatchObject({ keyword: '三亚', checkin_date: '2025-04-01', checkout_date: '2025-04-03' })
-    expect(app.globalData.search_info).toMatchObject({ destination: '三亚', check_in_date: rec('2025-04-01', '4月01日', ''), check_out_date: rec('2025-04-03', '4月03日', '') })
-    expect(m.el.querySelector('.bar-dates')?.textContent?.replace(/\s+/g, '')).toBe('4月01日-4月03日共2晚')
+    await open(`src=tuiwen&currentTab=aroundbooking&destination=${encodeURIComponent('三亚')}&start_time=${a}&end_time=${b}`, null)
+    expect(searches()[0]).toMatchObject({ keyword: '三亚', checkin_date: a, checkout_date: b })
+    expect(app.globalData.search_info).toMatchObject({ destination: '三亚', check_in_date: rec(a, md(a), ''), check_out_date: rec(b, md(b), '') })
+    expect(m.el.querySelector('.bar-dates')?.textContent?.replace(/\s+/g, '')).toBe(`${md(a)}-${md(b)}共2晚`)
+  })
+
+  it('an article link with an impossible stay searches the destination without dates', async () => {
+    fakes.http.reply(SEARCH, reply(rows(1), { keyword: '三亚' }))
+    await open(`src=tuiwen&currentTab=aroundbooking&destination=${encodeURIComponent('三亚')}&start_time=2025-04-03&end_time=2025-04-01`, null)
+    expect(searches()[0]).toMatchObject({ keyword: '三亚', checkin_date: '', checkout_date: '' })
   })
 
   it('a poster scene searches today to tomorrow and records its attribution', async () => {
