@@ -47,6 +47,37 @@ function iconOf(segments) {
   return { svg, w: 48, h: 48, label: name }
 }
 
+// Corner marks and tags (特惠, 爆款, 闪购) are labels: a red tab with its word, the rest of a corner
+// picture see-through, so they sit on a card's picture as a real mark does.
+const LABEL_KINDS = new Set(['corner', 'tag'])
+
+/** @param {string[]} segments @param {string} path @param {{ w?: string, h?: string, width?: string }} query */
+function labelOf(segments, path, query) {
+  if (segments.length < 2 || !LABEL_KINDS.has(segments[0])) return null
+  const { w, h, label } = looksOf(segments, path, query)
+  const word = escapeXml(label)
+  const font = "font-family=\"'WenQuanYi Micro Hei','PingFang SC',sans-serif\" font-weight=\"bold\" fill=\"#fff\""
+  const paint = '<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ff5c5d"/><stop offset="1" stop-color="#ff8a3d"/></linearGradient></defs>'
+  if (segments[0] === 'tag') {
+    const size = Math.max(8, Math.round(Math.min(h * 0.56, (w * 0.8) / Math.max(label.length, 1))))
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${paint}` +
+      `<rect width="${w}" height="${h}" rx="${Math.round(h / 2)}" fill="url(#t)"/>` +
+      `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" ${font} font-size="${size}">${word}</text></svg>`
+    return { svg, w, h, label }
+  }
+  // a tab in the top-left corner, rounded on its free corner
+  const tabH = Math.round(h * 0.4)
+  const size = Math.max(8, Math.round(tabH * 0.52))
+  const tabW = Math.min(w, Math.round(size * Math.max(label.length, 1) + tabH * 0.6))
+  const r = Math.round(tabH * 0.4)
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${paint}` +
+    `<path d="M0 0H${tabW}V${tabH - r}A${r} ${r} 0 0 1 ${tabW - r} ${tabH}H0Z" fill="url(#t)"/>` +
+    `<text x="${tabW / 2}" y="${tabH / 2}" dominant-baseline="central" text-anchor="middle" ${font} font-size="${size}">${word}</text></svg>`
+  return { svg, w, h, label }
+}
+
 /**
  * The size a path asks for (a "<w>x<h>" segment, or the w and h query fields), its label and its
  * colours, hue from a hash of the path. A `width` field asks for the picture as wide as it is shown:
@@ -89,7 +120,7 @@ function looksOf(segments, path, query) {
  */
 export function placeholderSvg(path, query = {}) {
   const segments = path.split('/').filter(Boolean).map(decode)
-  const icon = iconOf(segments)
+  const icon = iconOf(segments) ?? labelOf(segments, path, query)
   if (icon) return icon
   const { w, h, label, hue, sat, light } = looksOf(segments, path, query)
   const bg = `hsl(${hue}, ${sat}%, ${light}%)`
@@ -244,7 +275,7 @@ export function placeholderPicture(path, query = {}) {
   const hit = drawn.get(key)
   if (hit) return hit
   const segments = path.split('/').filter(Boolean).map(decode)
-  const vector = iconOf(segments) !== null || /\.svg$/i.test(segments.at(-1) ?? '')
+  const vector = iconOf(segments) !== null || LABEL_KINDS.has(segments[0] ?? '') || /\.svg$/i.test(segments.at(-1) ?? '')
   const out = vector
     ? { type: 'image/svg+xml', body: placeholderSvg(path, query).svg }
     : { type: 'image/png', body: placeholderPng(path, query).png }

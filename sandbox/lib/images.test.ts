@@ -97,3 +97,26 @@ describe('image host pictures', () => {
     ])
   })
 })
+
+describe('corner marks and tags', () => {
+  it.each([
+    ['a corner mark', '/corner/120x120/特惠.png', '特惠'],
+    ['a tag', '/tag/96x36/闪购.png', '闪购'],
+  ])('%s is a red label with its word, not a picture placeholder', (_n, path, word) => {
+    const out = placeholderPicture(path)
+    expect(out.type).toBe('image/svg+xml')
+    const svg = String(out.body)
+    expect(svg).toContain(`>${word}</text>`)
+    expect(svg).toContain('#ff5c5d')
+  })
+
+  it('a corner mark fills only its tab: the rest of the square shows the card through', () => {
+    const svg = placeholderSvg('/corner/120x120/特惠.png').svg
+    expect(svg).not.toMatch(/<rect width="120" height="120"/)
+    expect(svg).toMatch(/<path d="M0 0H\d+V\d+A/)
+  })
+
+  it('a word with markup in it stays text', () => {
+    expect(placeholderSvg('/tag/96x36/a<b>&c.png').svg).toContain('>a&lt;b&gt;&amp;c</text>')
+  })
+})
