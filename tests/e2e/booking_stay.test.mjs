@@ -3,7 +3,7 @@
 // checked room cannot take says why on arrival.
 import { describe } from 'node:test'
 import { stayPrice } from '../../sandbox/lib/catalogue.mjs'
-import { endpoint, journey, pageOf, shot, toast, useJourney, waitForRecord } from './harness.mjs'
+import { endpoint, journey, pageOf, shot, toast, until, useJourney, waitForRecord } from './harness.mjs'
 import { assert, calendarDay, confirmQuery, dayAfter, settled } from './booking_steps.mjs'
 
 const ROUTE = 'pages/product/product_book'
@@ -17,6 +17,24 @@ async function tapSheetDay(page, date) {
   const c = calendarDay(page.locator('.stay-sheet'), date)
   await c.scrollIntoViewIfNeeded()
   await c.click()
+}
+
+/**
+ * The element is what a finger at its centre would touch: inside the calendar's scroller and not
+ * under the weekday row or another layer.
+ */
+async function inSight(page, el) {
+  await until(async () => el.evaluate((node) => {
+    const r = node.getBoundingClientRect()
+    const scroller = node.closest('.cal-scroll').getBoundingClientRect()
+    if (r.height === 0 || r.top < scroller.top || r.bottom > scroller.bottom) return false
+    // the bubble lets taps through: let the probe hit it
+    const was = node.style.pointerEvents
+    node.style.pointerEvents = 'auto'
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    node.style.pointerEvents = was
+    return !!hit && (hit === node || node.contains(hit))
+  }))
 }
 
 describe('the chosen stay on the booking page', () => {
@@ -49,6 +67,7 @@ describe('the chosen stay on the booking page', () => {
     assert.match(await checkin.innerText(), /入住/)
     assert.match(await calendarDay(book(page), dayAfter(3)).innerText(), /离店/)
     await shot(page, 'booking-stay-carried')
+    await inSight(page, checkin.locator('.cal-label'))
 
     await book(page).getByRole('button', { name: '选好了' }).click()
     const q = await confirmQuery(page)
@@ -56,6 +75,25 @@ describe('the chosen stay on the booking page', () => {
     assert.equal(q.date_checkout, dayAfter(3))
     assert.equal(q.amount_total, String(stay.total))
     assert.equal(q.room_id, '300101')
+  })
+
+  journey('a stay far down the calendar is scrolled to on arrival, its labels and bubble clear of the weekday row', {
+    path: ROUTE, query: `product_id=9008&src=index&search_key_word=&date_checkin=${dayAfter(8)}&date_checkout=${dayAfter(10)}`,
+  }, async ({ page }) => {
+    const checkin = calendarDay(book(page), dayAfter(8))
+    await checkin.waitFor({ timeout: 10000 })
+    await settled(page)
+    await book(page).locator('.cal-bubble').waitFor()
+    await inSight(page, checkin.locator('.cal-label'))
+    await inSight(page, calendarDay(book(page), dayAfter(10)).locator('.cal-label'))
+    await inSight(page, book(page).locator('.cal-bubble'))
+    await shot(page, 'booking-stay-revealed')
+
+    // scrolled part-way into a month, its title stays in sight over the days
+    const scroller = book(page).locator('.cal-scroll')
+    await scroller.evaluate((el) => { el.scrollTop = el.querySelector('.cal-month:nth-of-type(2)').offsetTop - el.offsetTop + 200 })
+    await inSight(page, book(page).locator('.cal-month').nth(1).locator('.cal-month-title'))
+    await shot(page, 'booking-month-title-sticky')
   })
 
   journey('a stay over a closed day says why and leaves the calendar to choose', {
