@@ -15,14 +15,20 @@ describe('the stay sheet', () => {
   })
 
   it.each([
-    { on: 'the background', selector: '.stay-sheet-mask', event: 'close' },
-    { on: 'the title bar', selector: '.stay-sheet-head', event: 'close' },
-    { on: 'a day', selector: '.cal-cell', event: 'checked_day' },
-  ])('a tap on $on emits $event, and no other event of the sheet', async ({ selector, event }) => {
-    const w = mount(StaySheet, { props: { calendar_data: calendar } })
+    { on: 'the background', selector: '.stay-sheet-mask', headCloses: true, events: ['close'] },
+    { on: 'the title bar', selector: '.stay-sheet-head', headCloses: true, events: ['close'] },
+    { on: 'the ×', selector: '.stay-sheet-x', headCloses: true, events: ['close'] },
+    { on: 'a day', selector: '.cal-cell', headCloses: true, events: ['checked_day'] },
+    // the home search: only the background and the × close it
+    { on: 'the title bar of a sheet whose head does not close', selector: '.stay-sheet-head', headCloses: false, events: [] },
+    { on: 'the title of a sheet whose head does not close', selector: '.stay-sheet-title', headCloses: false, events: [] },
+    { on: 'the × of a sheet whose head does not close', selector: '.stay-sheet-x', headCloses: false, events: ['close'] },
+  ])('a tap on $on emits $events, and no other event of the sheet', async ({ selector, headCloses, events }) => {
+    const w = mount(StaySheet, { props: { calendar_data: calendar, headCloses } })
     await w.find(selector).trigger('click')
     const own = ['checked_day', 'close', 'complete'].filter((name) => w.emitted(name))
-    expect(own).toEqual([event])
+    expect(own).toEqual(events)
+    expect(w.emitted('close')?.length ?? 0).toBe(events.includes('close') ? 1 : 0)
   })
 
   it('hands the day tap on in the picker\'s shape; its bottom button, when shown, completes', async () => {

@@ -153,6 +153,11 @@ describe('the stay calendar', () => {
     expect(fakes.feedback.lastToast).toBe('该日期不能入住，请重新选择入住日期')
     tapDay(5)
     await flush()
+    // taps inside the sheet, its heading included, never reach the background
+    ;(document.querySelector('.stay-sheet-title') as HTMLElement).click()
+    ;(document.querySelector('.stay-sheet-head') as HTMLElement).click()
+    await flush()
+    expect(sheet()).not.toBeNull()
     ;(document.querySelector('.stay-sheet-mask') as HTMLElement).click()
     await flush()
     expect(sheet()).toBeNull()
