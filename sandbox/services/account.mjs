@@ -9,6 +9,8 @@
 //   member_shares  the member_share_user_token values userIndex received, oldest first
 //   cooperations   the cooperation requests, oldest first
 
+import { sessionRefusal } from '../lib/reply.mjs'
+
 const DAY_MS = 86400000
 const CHINA_OFFSET_MS = 8 * 3600000
 
@@ -30,9 +32,6 @@ function originOf(req) {
   const host = typeof req.headers.host === 'string' && /^[\w.-]+(:\d+)?$|^\[[\da-f:]+\](:\d+)?$/i.test(req.headers.host) ? req.headers.host : '127.0.0.1'
   return `${req.protocol}://${host}`
 }
-
-const SIGNED_OUT = { status: 401, msg: '登录已失效，请重新登录', data: '' }
-const SIGN_IN_FIRST = { status: 401, msg: '请先登录', data: '' }
 
 /** the profile as the v30046 replies spell it */
 function profileOf(user) {
@@ -80,7 +79,8 @@ export function register(api) {
   const marksOf = (marks, id) => (marks && typeof marks === 'object' ? Object.values(marks).filter((m) => m && typeof m === 'object' && m[id]).length : 0)
 
   api.endpoint('main', 'GET', '/v30046/user/index', ({ fields, user, state, req }) => {
-    if (!user) return SIGNED_OUT
+    const refused = sessionRefusal(user)
+    if (refused) return refused
     const token = fields.user_token
     const share = fields.member_share_user_token ?? ''
     if (share !== '') state.member_shares.push({ user_token: token, member_share_user_token: share })
@@ -108,14 +108,14 @@ export function register(api) {
   })
 
   api.endpoint('main', 'GET', '/v30046/user/get_user_info', ({ user }) => {
-    if (!user) return SIGNED_OUT
-    if (!isMember(user)) return SIGN_IN_FIRST
+    const refused = sessionRefusal(user, { phone: true })
+    if (refused) return refused
     return { status: 200, msg: 'ok', data: profileOf(user) }
   })
 
   api.endpoint('main', 'POST', '/v30046/user/user_update', ({ fields, user }) => {
-    if (!user) return SIGNED_OUT
-    if (!isMember(user)) return SIGN_IN_FIRST
+    const refused = sessionRefusal(user, { phone: true })
+    if (refused) return refused
     const name = fields.nick_name ?? ''
     const avatar = fields.avatar_url ?? ''
     const gender = fields.gender ?? ''
@@ -129,8 +129,8 @@ export function register(api) {
   })
 
   api.endpoint('main', 'GET', '/v30016/coupon/coupon_list', ({ fields, user, state }) => {
-    if (!user) return SIGNED_OUT
-    if (!isMember(user)) return SIGN_IN_FIRST
+    const refused = sessionRefusal(user, { phone: true })
+    if (refused) return refused
     const mine = state.user_coupons[fields.user_token] ?? {}
     // the tabs in the order they are shown: unused, used, expired
     const list = Object.fromEntries(Object.keys(f.coupon_tabs).map((tab) => [tab, mine[tab] ?? []]))

@@ -4,13 +4,12 @@
 // state.collections holds the collected note ids per token; state.comments the threads by note id,
 // each comment with its replies (`son`) and the tokens that liked it (`zans`).
 import { likedBy, noteOf, notesOf } from './notes_list.mjs'
+import { SIGN_IN_MSG, sessionRefusal } from '../lib/reply.mjs'
 
 /** comments per page: shorter than the seeded thread, so it takes more than one */
 export const COMMENT_PAGE_SIZE = 5
-const SIGN_IN_FIRST = '请先登录'
-
-/** a session that may collect and comment: a user with a phone (the guest has none) */
-const signedIn = (user) => !!user && typeof user.register_phone === 'string' && user.register_phone !== ''
+/** a session that may collect and comment is a user with a phone (the guest has none); else this 401 */
+const signInFirst = (user, msg = SIGN_IN_MSG) => sessionRefusal(user, { phone: true, msg })
 
 /** @param {import('../lib/endpoints.mjs').SandboxApi} api */
 export function register(api) {
@@ -106,7 +105,8 @@ export function register(api) {
   })
 
   api.endpoint('notes', 'POST', '/tipslist/docollect', ({ fields, state, user }) => {
-    if (!signedIn(user)) return { status: 401, msg: '请先登录后再收藏', data: '' }
+    const refused = signInFirst(user, '请先登录后再收藏')
+    if (refused) return refused
     const id = String(fields.tips_id ?? '')
     if (!noteOf(state, id)) return { status: 404, msg: '游记不存在或已被删除', data: '' }
     if (!Object.hasOwn(state.collections, fields.user_token)) state.collections[fields.user_token] = {}
@@ -155,7 +155,8 @@ export function register(api) {
   })
 
   api.endpoint('notes', 'POST', '/commentlist/addcomment', ({ fields, state, user }) => {
-    if (!signedIn(user)) return { status: 401, msg: SIGN_IN_FIRST, data: '' }
+    const refused = signInFirst(user)
+    if (refused) return refused
     const id = String(fields.tips_id ?? '')
     const note = noteOf(state, id)
     if (!note) return { status: 404, msg: '游记不存在或已被删除', data: '' }
@@ -189,7 +190,8 @@ export function register(api) {
   })
 
   api.endpoint('notes', 'POST', '/commentlist/dozan', ({ fields, state, user }) => {
-    if (!signedIn(user)) return { status: 401, msg: SIGN_IN_FIRST, data: '' }
+    const refused = signInFirst(user)
+    if (refused) return refused
     notesOf(state)
     const c = findComment(state, String(fields.comment_id ?? ''))
     if (!c) return { status: 404, msg: '该评论已被删除', data: '' }

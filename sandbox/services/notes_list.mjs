@@ -4,6 +4,7 @@
 // A published note keeps its author's token (`user_token`, as the my page's counters read it), its
 // pictures in order and its body; the seeded notes a user wrote are named in state.note_authors.
 import { loadFixture } from '../lib/state.mjs'
+import { sessionRefusal } from '../lib/reply.mjs'
 
 const PAGE_SIZE = 6
 
@@ -76,7 +77,8 @@ export function register(api) {
   })
 
   api.endpoint('notes', 'POST', '/tipslist/dolike', ({ fields, state, user }) => {
-    if (!user) return { status: 401, msg: '登录已失效，请重新登录', data: '' }
+    const refused = sessionRefusal(user)
+    if (refused) return refused
     const id = String(fields.tips_id ?? '')
     const note = noteOf(state, id)
     if (!note) return { status: 404, msg: '游记不存在', data: '' }
