@@ -6,8 +6,13 @@ const MASK = '***'
 
 // an appointment's users, guest, return address, applicants and their pictures
 const APPOINTMENT_PERSONAL = ['passengers', 'certid', 'recev_mobile', 'recev_name', 'recev_province', 'recev_city', 'recev_addr', 'xcz_info', 'hy_visa_name', 'hy_head_imgs', 'hy_passport_imgs', 'passport_no']
-// a traveller's or contact's personal data: certificate number, phones, birth date, the saved list
-const PERSONAL = new Set(['cert_id', 'mobile', 'phone_number', 'dateofbirth', 'passenger_list', ...APPOINTMENT_PERSONAL])
+// a traveller's or contact's personal data: certificate number, phones, birth date, the saved list;
+// an order's travellers, invoice data (title, tax data, contact, address, e-mail) and voucher pictures
+const PERSONAL = new Set([
+  'cert_id', 'mobile', 'phone_number', 'dateofbirth', 'passenger_list',
+  'order_passengers', 'email', 'userphone', 'usertaxnumber', 'usertaxbank', 'usertaxaddress', 'usercontacts', 'title', 'picviewlist', 'pic_url',
+  ...APPOINTMENT_PERSONAL,
+])
 
 /** field names whose values are never printed */
 export function isSecretName(name: string): boolean {
@@ -25,7 +30,7 @@ export function isSecretName(name: string): boolean {
   )
 }
 
-const NAME = String.raw`[A-Za-z0-9_]*(?:token|tokens|secret|sercet|password|key|sign|cid|cert_id|mobile|phone_number|dateofbirth|passenger_list|passengers|certid|recev_name|recev_province|recev_city|recev_addr|xcz_info|hy_visa_name|hy_head_imgs|hy_passport_imgs|passport_no)`
+const NAME = String.raw`[A-Za-z0-9_]*(?:token|tokens|secret|sercet|password|key|sign|cid|cert_id|mobile|phone_number|dateofbirth|passenger_list|order_passengers|email|userphone|usertaxnumber|usertaxbank|usertaxaddress|usercontacts|title|picviewlist|pic_url|passengers|certid|recev_name|recev_province|recev_city|recev_addr|xcz_info|hy_visa_name|hy_head_imgs|hy_passport_imgs|passport_no)`
 // "=" as written, once percent-encoded and twice (an address inside another address's query)
 const EQ = String.raw`(?:=|%3D|%253D)`
 // a value runs to the next pair ("&" in any of the same forms), a space or a quote
