@@ -258,27 +258,15 @@ function showBookings(order) {
   else delete info.action
 }
 
-/** the booking of a hotel line the change request names, for the change reasons; null for none */
-export function hotelLineOf(state, token, orderHotelId) {
-  const id = String(orderHotelId ?? '')
-  if (!id || typeof token !== 'string') return null
-  for (const order of Object.values(plain(state.orders))) {
-    if (!order || order.token !== token || !Array.isArray(order.info?.appointments)) continue
-    const a = order.info.appointments.find((x) => x.id === id && !x.changed)
-    if (a) return { order, appointment: a }
-  }
-  return null
-}
-
-/** the change reasons of a hotel line: the reply's data, or null when the line is no booking of the caller's */
-export function hotelChangeReason(state, token, orderHotelId) {
-  const line = hotelLineOf(state, token, orderHotelId)
-  if (!line) return null
+/** the change reasons of a hotel booking of the order (the line token is its id); null when it is none or was changed */
+export function hotelChangeTerms(order, lineToken) {
+  const a = appointmentsOf(order).find((x) => x.id === String(lineToken ?? '') && !x.changed)
+  if (!a) return null
   return {
-    oid: line.order.oid,
+    oid: order.oid,
     reasonList: { ...HOTEL_CHANGE_REASONS },
     picMax: HOTEL_CHANGE_PIC_MAX,
-    use_quantity: line.appointment.use_quantity,
+    use_quantity: a.use_quantity,
     tips: '请上传酒店满房通知、行程变更证明等凭证，最多3张。',
   }
 }

@@ -4,7 +4,7 @@ import { useSandbox } from '../testing'
 import { seedOrder } from '../lib/checkout_seeds.mjs'
 import { createOrder, markPaid } from '../lib/orders.mjs'
 import { addDays, chinaToday, weekDay } from '../lib/calendar.mjs'
-import { copiesLeft, hotelChangeReason } from './appoint.mjs'
+import { copiesLeft } from './appoint.mjs'
 
 const ctx = useSandbox()
 const ALICE = 'tok_alice'
@@ -127,8 +127,10 @@ describe('voucher appointment submission', () => {
     await submit({ oid: o.oid, room_id: '200201', date_checkin: sun, date_checkout: addDays(sun, 2), quantity: '1' })
     expect(copiesLeft(o)).toBe(0)
     const hotel = `${o.oid}H1`
-    expect(hotelChangeReason(ctx.sb.state, ALICE, hotel)).toMatchObject({ oid: o.oid, picMax: 3, use_quantity: 2 })
-    expect(hotelChangeReason(ctx.sb.state, 'tok_bob', hotel)).toBeNull()
+    const reasons = (token = ALICE) => ctx.call('main', 'GET', '/v20027/ChangeRefund/get_change_reason', { user_token: token, order_hotel_id: hotel })
+    expect((await reasons()).data).toMatchObject({ oid: o.oid, picMax: 3, use_quantity: 2, reasonList: { 3: '其他原因' } })
+    expect(Object.keys((await reasons()).data.reasonList)).toHaveLength(3)
+    expect(await reasons('tok_bob')).toMatchObject({ status: 400 })
     expect((await load(o.oid, { is_refund: '1', old_use_quantity: '2' })).data.unused_quantity).toBe(2)
     const record = { oid: o.oid, choseReasonContent: '行程临时变更', order_hotel_id: hotel, otherReason: '', picViewList: ['/sandbox/img/upload/change_refund/1.png', '', ''], old_use_quantity: 2 }
     const later = addDays(sun, 7)
@@ -138,6 +140,8 @@ describe('voucher appointment submission', () => {
     expect(good.status).toBe(200)
     expect(o.info.appointments.map((a: any) => a.changed)).toEqual([true, false])
     expect(copiesLeft(o)).toBe(0)
+    // the changed booking has no reasons any more
+    expect(await reasons()).toMatchObject({ status: 400 })
   })
 
   it('answers a scripted refusal and keeps the copies', async () => {
