@@ -67,7 +67,6 @@ describe('redact', () => {
     expect(text).toBe('cert_id=***&mobile=***&sex=x {"dateofbirth":"***","phone_number":"***"}')
   })
 
-<<<<<<< HEAD
   it('masks an appointment\'s users, guest, return address, applicants and pictures', () => {
     const fields = {
       oid: 'QY1', passengers: '[{"name":"ZHANGSAN","certid":"E1"}]', xcz_info: '{}', recev_name: '王小明', recev_mobile: '139', recev_province: '浙江省',
@@ -78,13 +77,13 @@ describe('redact', () => {
     expect(redact({ data: { url: 'u', passport_no: 'E123' }, users: [{ certid: 'E1' }] })).toEqual({ data: { url: 'u', passport_no: '***' }, users: [{ certid: '***' }] })
     const form = String(redact('oid=QY1&hy_visa_name=A%7CB&recev_name=%E7%8E%8B&certid=E1 {"recev_addr":"文三路"}'))
     expect(form).toBe('oid=QY1&hy_visa_name=***&recev_name=***&certid=*** {"recev_addr":"***"}')
-=======
+  })
+
   it('masks invoice data, an order\'s travellers and voucher pictures', () => {
     const invoice = { oid: 'QY1', title: '青屿科技', email: 'a@b.cn', userTaxNumber: '9133', userTaxBank: '工行 6222', userTaxAddress: '杭州', userPhone: '139', userContacts: '王', type: '旅游服务' }
     expect(redact(invoice)).toEqual({ oid: 'QY1', title: '***', email: '***', userTaxNumber: '***', userTaxBank: '***', userTaxAddress: '***', userPhone: '***', userContacts: '***', type: '旅游服务' })
     expect(redact({ order_passengers: { 7: { cert_id: 'E1' } }, picViewList: '{"0":"/a.png"}', pic_url: '[null]' })).toEqual({ order_passengers: '***', picViewList: '***', pic_url: '***' })
     expect(String(redact('oid=QY1&email=a%40b.cn&userTaxNumber=9133&picViewList=%7B%7D'))).toBe('oid=QY1&email=***&userTaxNumber=***&picViewList=***')
->>>>>>> main
   })
 
   it('leaves the original alone and survives cycles', () => {
