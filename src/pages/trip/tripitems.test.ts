@@ -118,7 +118,7 @@ describe('paying', () => {
     el('.titems-bar__pay')!.click()
     await m.drawn()
     expect(fakes.http.to(config.do_items)).toHaveLength(1)
-    expect(JSON.parse(fakes.http.last(config.do_items)!.data.selectedItems)['32']).toMatchObject({ use_amount: 1, price: '120' })
+    expect(JSON.parse(String(fakes.http.last(config.do_items)!.data.selectedItems))['32']).toMatchObject({ use_amount: 1, price: '120' })
     expect(fakes.http.last(config.do_items)!.data).toMatchObject({ oid: 'QY2027 01', pay_source: 'tripitems' })
     expect(app.globalData.isReloadMyOrderList).toBeFalsy()
     fakes.http.hold = false
