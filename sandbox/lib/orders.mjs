@@ -179,3 +179,45 @@ export function ordersOfToken(state, token) {
   const mine = Object.values(ordersOf(state)).filter((o) => o && typeof o === 'object' && o.token === token)
   return mine.sort((a, b) => Number(b.created) - Number(a.created) || (a.oid < b.oid ? 1 : -1))
 }
+
+// ---- after-sales: booking lines and what the after-sales services write ----
+// A booking line of an order (a hotel or trip booking inside it) is known by its token, the
+// `order_hotel_token` of its rows in the detail record. Its after-sales state lives in
+// order.after_sales.lines[token] = { passengers?, countdown_num?, cancelled, change_status }.
+
+/** @param {Record<string, any>} order */
+function afterSalesOf(order) {
+  if (!order.after_sales || typeof order.after_sales !== 'object') order.after_sales = {}
+  const a = order.after_sales
+  if (!a.lines || typeof a.lines !== 'object') a.lines = {}
+  return a
+}
+
+/** the booking-line tokens a detail record names @param {Record<string, any>} order */
+function lineTokensOf(order) {
+  const tokens = new Set()
+  const blocks = Array.isArray(order.info?.record?.optional_content) ? order.info.record.optional_content : []
+  for (const b of blocks) {
+    if (!b || b.template !== 'multi_content' || !Array.isArray(b.content)) continue
+    for (const group of b.content) for (const r of Array.isArray(group) ? group : []) if (r && typeof r.order_hotel_token === 'string' && r.order_hotel_token) tokens.add(r.order_hotel_token)
+  }
+  return tokens
+}
+
+/**
+ * The booking line of a token among the session's orders (newest first), with its after-sales state;
+ * null when none of the session's orders has it.
+ * @param {import('./state.mjs').SandboxState} state @param {unknown} lineToken @param {unknown} token
+ * @returns {{ order: Record<string, any>, line: Record<string, any> } | null}
+ */
+export function bookingLineOf(state, lineToken, token) {
+  if (typeof lineToken !== 'string' || lineToken === '') return null
+  for (const order of ordersOfToken(state, token)) {
+    const own = order.after_sales?.lines && Object.hasOwn(order.after_sales.lines, lineToken)
+    if (!own && !lineTokensOf(order).has(lineToken)) continue
+    const lines = afterSalesOf(order).lines
+    if (!Object.hasOwn(lines, lineToken)) Object.defineProperty(lines, lineToken, { value: { cancelled: false, change_status: 0 }, enumerable: true, writable: true, configurable: true })
+    return { order, line: lines[lineToken] }
+  }
+  return null
+}

@@ -79,6 +79,8 @@ export interface ToastOptions {
   /** ms, 1500 when not given (callers pass their own) */
   duration?: number
   icon?: 'none' | 'success' | 'error'
+  /** taps on the page are held while it shows */
+  mask?: boolean
 }
 
 export interface LoadingOptions {

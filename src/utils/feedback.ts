@@ -8,16 +8,21 @@ export const TOAST_DURATION = 3000
 /** an overlay nobody hid goes away by itself after this long */
 export const LOADING_SELF_HIDE = 20000
 
+export interface ToastShowOptions {
+  /** taps on the page are held while the toast shows (the end of a request that leaves the page) */
+  mask?: boolean
+}
+
 /**
  * A text-only toast; nothing for an empty text. The text is read like every service value (textOf):
  * a record, a list or NaN from a reply shows nothing rather than its raw form.
  */
-export function showToast(text: unknown, duration?: number): void {
+export function showToast(text: unknown, duration?: number, options: ToastShowOptions = {}): void {
   const title = textOf(text)
   if (title === '') return
   const ms = typeof duration === 'number' && duration > 0 ? duration : TOAST_DURATION
   try {
-    platform.feedback.showToast({ title, duration: ms, icon: 'none' })
+    platform.feedback.showToast({ title, duration: ms, icon: 'none', ...(options.mask ? { mask: true } : {}) })
   } catch (e) {
     warn('showToast', e)
   }

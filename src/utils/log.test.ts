@@ -67,6 +67,13 @@ describe('redact', () => {
     expect(text).toBe('cert_id=***&mobile=***&sex=x {"dateofbirth":"***","phone_number":"***"}')
   })
 
+  it('masks invoice data, an order\'s travellers and voucher pictures', () => {
+    const invoice = { oid: 'QY1', title: '青屿科技', email: 'a@b.cn', userTaxNumber: '9133', userTaxBank: '工行 6222', userTaxAddress: '杭州', userPhone: '139', userContacts: '王', type: '旅游服务' }
+    expect(redact(invoice)).toEqual({ oid: 'QY1', title: '***', email: '***', userTaxNumber: '***', userTaxBank: '***', userTaxAddress: '***', userPhone: '***', userContacts: '***', type: '旅游服务' })
+    expect(redact({ order_passengers: { 7: { cert_id: 'E1' } }, picViewList: '{"0":"/a.png"}', pic_url: '[null]' })).toEqual({ order_passengers: '***', picViewList: '***', pic_url: '***' })
+    expect(String(redact('oid=QY1&email=a%40b.cn&userTaxNumber=9133&picViewList=%7B%7D'))).toBe('oid=QY1&email=***&userTaxNumber=***&picViewList=***')
+  })
+
   it('leaves the original alone and survives cycles', () => {
     const o: Record<string, unknown> = { user_token: 't' }
     o.self = o

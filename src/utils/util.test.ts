@@ -330,6 +330,12 @@ describe('feedback', () => {
     expect(fakes.feedback.events.map((e) => [e.title, e.duration])).toEqual([['已保存', 3000], ['稍等', 5000]])
   })
 
+  it('showToast with mask holds taps; without, it does not', () => {
+    showToast('申请成功', 3000, { mask: true })
+    showToast('已保存')
+    expect(fakes.feedback.events.map((e) => [e.title, e.mask])).toEqual([['申请成功', true], ['已保存', false]])
+  })
+
   it.each([
     ['a record', { t: 1 }, []],
     ['a list', ['库存不足'], []],

@@ -35,6 +35,7 @@ export {
   type DateRecord, type StayRowLabel, type ResultsDateLabel,
 } from './stay_labels'
 export { trim, uppercase, strlen, randomString } from './text'
+export { isEmail } from './email'
 export { decodeEntities } from './entities'
 export { getProductToken, clipboardCopy, sharePath, SHARE_PREFIXES } from './share'
 export { actionEvent, type ActionEventRecord } from './analytics'

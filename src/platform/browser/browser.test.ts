@@ -31,6 +31,13 @@ describe('the display slot', () => {
     expect(slot).toMatchObject({ kind: 'loading', title: 'b' })
   })
 
+  it('a masked toast holds taps while it shows; a plain one does not', () => {
+    browserFeedback.showToast({ title: '申请成功', duration: 3000, mask: true })
+    expect(slot).toMatchObject({ kind: 'toast', mask: true })
+    browserFeedback.showToast({ title: '已复制', duration: 3000 })
+    expect(slot).toMatchObject({ kind: 'toast', mask: false })
+  })
+
   it('a repeated toast restarts its time', () => {
     browserFeedback.showToast({ title: 'x', duration: 1000 })
     vi.advanceTimersByTime(800)

@@ -51,7 +51,7 @@ export function answerModal(confirm: boolean): void {
 export const browserFeedback: FeedbackFacility = {
   showToast(o) {
     clearTimer()
-    Object.assign(slot, { kind: 'toast', title: String(o.title ?? ''), icon: o.icon ?? 'none', mask: false, seq: slot.seq + 1 })
+    Object.assign(slot, { kind: 'toast', title: String(o.title ?? ''), icon: o.icon ?? 'none', mask: !!o.mask, seq: slot.seq + 1 })
     const seq = slot.seq
     toastTimer = setTimeout(() => {
       if (slot.seq === seq) slot.kind = null

@@ -5,6 +5,8 @@ export interface FeedbackEvent {
   kind: 'toast' | 'loading' | 'hideLoading' | 'modal'
   title?: string
   duration?: number
+  /** a toast that held taps on the page */
+  mask?: boolean
   options?: ModalOptions
   at: number
 }
@@ -30,8 +32,8 @@ export class FakeFeedback {
     return this.events.filter((e) => e.kind === 'modal').map((e) => e.options ?? {})
   }
 
-  showToast(o: { title: string; duration?: number }) {
-    this.events.push({ kind: 'toast', title: o.title, duration: o.duration, at: Date.now() })
+  showToast(o: { title: string; duration?: number; mask?: boolean }) {
+    this.events.push({ kind: 'toast', title: o.title, duration: o.duration, mask: !!o.mask, at: Date.now() })
     this.slot = { kind: 'toast', title: o.title }
     if (this.toastTimer) clearTimeout(this.toastTimer)
     this.toastTimer = setTimeout(() => {
