@@ -4,14 +4,13 @@ import { settings } from './settings'
 
 const MASK = '***'
 
-// an appointment's users, guest, return address, applicants and their pictures
-const APPOINTMENT_PERSONAL = ['passengers', 'certid', 'recev_mobile', 'recev_name', 'recev_province', 'recev_city', 'recev_addr', 'xcz_info', 'hy_visa_name', 'hy_head_imgs', 'hy_passport_imgs', 'passport_no']
 // a traveller's or contact's personal data: certificate number, phones, birth date, the saved list;
-// an order's travellers, invoice data (title, tax data, contact, address, e-mail) and voucher pictures
+// an order's travellers, invoice data (title, tax data, contact, address, e-mail) and voucher pictures;
+// an appointment's users, guest, return address, applicants and their pictures
 const PERSONAL = new Set([
   'cert_id', 'mobile', 'phone_number', 'dateofbirth', 'passenger_list',
   'order_passengers', 'email', 'userphone', 'usertaxnumber', 'usertaxbank', 'usertaxaddress', 'usercontacts', 'title', 'picviewlist', 'pic_url',
-  ...APPOINTMENT_PERSONAL,
+  'passengers', 'certid', 'recev_mobile', 'recev_name', 'recev_province', 'recev_city', 'recev_addr', 'xcz_info', 'hy_visa_name', 'hy_head_imgs', 'hy_passport_imgs', 'passport_no',
 ])
 
 /** field names whose values are never printed */
