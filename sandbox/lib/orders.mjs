@@ -192,6 +192,22 @@ export function markPaid(order, { payDetailId = '', method, now = Date.now() }) 
 }
 
 /**
+ * Adds an unpaid part payment to the order (an appointment's top-up) and gives its id; the payment
+ * sheet and the cashier then pay it like any part payment.
+ * @param {Record<string, any>} order
+ * @param {{ amount_cents: number, id?: string }} o
+ */
+export function addPartPayment(order, { amount_cents, id }) {
+  if (!wholeCents(amount_cents) || amount_cents === 0) throw new Error('a part payment needs whole cents above 0')
+  if (!order.pay_details || typeof order.pay_details !== 'object') order.pay_details = {}
+  let n = Object.keys(order.pay_details).length + 1
+  let pid = id ?? ''
+  while (pid === '' || Object.hasOwn(order.pay_details, pid)) pid = `${order.oid}P${n++}`
+  Object.defineProperty(order.pay_details, pid, { value: { id: pid, amount_cents, paid: false, paid_time: null, pay_method: '' }, enumerable: true, writable: true, configurable: true })
+  return pid
+}
+
+/**
  * Every order of the session of token, newest first; [] for an empty or unknown token.
  * @param {import('./state.mjs').SandboxState} state
  * @param {unknown} token
