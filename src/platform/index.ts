@@ -16,7 +16,7 @@ const unset = new Proxy({}, {
 
 export const platform: Platform = {
   storage: unset, http: unset, feedback: unset, system: unset, clipboard: unset, phone: unset,
-  location: unset, media: unset, address: unset, share: unset, payment: unset, plugin: unset,
+  location: unset, media: unset, address: unset, share: unset, payment: unset, picker: unset, plugin: unset,
   update: unset, nav: unset, tabBar: unset, page: unset,
 } as unknown as Platform
 

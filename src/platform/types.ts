@@ -232,6 +232,31 @@ export interface PaymentFacility {
   requestPayment(opts: { provider: 'wxpay' | 'alipay'; orderInfo: unknown }, cb: Callbacks<{ errMsg: string }>): void
 }
 
+// ---- pickers: a list or a day chosen in a sheet over the page ----
+export interface ListPickerOptions {
+  /** the entries' texts */
+  range: string[]
+  /** the entry marked when the sheet opens (the first when missing or outside the list) */
+  value?: number
+  title?: string
+}
+
+export interface DatePickerOptions {
+  /** the day the sheet opens on, `YYYY-MM-DD` (today, kept within start and end, when missing) */
+  value?: string
+  /** the first and last days offered, `YYYY-MM-DD` (ten years back and ahead when missing) */
+  start?: string
+  end?: string
+  title?: string
+}
+
+export interface PickerFacility {
+  /** answers the chosen entry's index; a cancel (or a list without entries) fails */
+  pickFromList(opts: ListPickerOptions, cb: Callbacks<{ value: number }>): void
+  /** answers the chosen day as `YYYY-MM-DD`; a cancel fails */
+  pickDate(opts: DatePickerOptions, cb: Callbacks<{ value: string }>): void
+}
+
 // ---- native plugin ----
 export type PluginOperation = 'get_cid' | 'get_preload' | 'get_extinfo'
 
@@ -343,6 +368,7 @@ export interface Platform {
   address: AddressFacility
   share: ShareFacility
   payment: PaymentFacility
+  picker: PickerFacility
   plugin: PluginFacility
   update: UpdateFacility
   nav: NavigationFacility

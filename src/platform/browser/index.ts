@@ -1,7 +1,7 @@
 // The browser implementations of the platform facilities. Facilities with no browser equivalent are
 // clearly labelled simulations; those not yet needed by any page answer "not available".
 import { installPlatform } from '../index'
-import type { Callbacks, MediaFacility, PaymentFacility, Platform, ShareFacility, UpdateFacility } from '../types'
+import type { Callbacks, MediaFacility, PaymentFacility, PickerFacility, Platform, ShareFacility, UpdateFacility } from '../types'
 import { done, unavailable } from './unavailable'
 import { browserPlugin } from './plugin'
 import { browserAddress } from './address'
@@ -56,6 +56,13 @@ const lazyUpdate: UpdateFacility = {
   restart: () => later(updateModule, 'restart', undefined, (f) => f.restart()),
   readPackage: (path, cb) => later(updateModule, 'readPackage', cb, (f) => f.readPackage(path, cb)),
   discardPackage: (path) => later(updateModule, 'discardPackage', undefined, (f) => f.discardPackage(path)),
+}
+
+// The picker sheets (Vant's pickers) come with the first sheet opened.
+const pickerModule = onDemand(() => import('./picker').then((m) => m.browserPicker))
+const lazyPicker: PickerFacility = {
+  pickFromList: (opts, cb) => later(pickerModule, 'pickFromList', cb, (f) => f.pickFromList(opts, cb)),
+  pickDate: (opts, cb) => later(pickerModule, 'pickDate', cb, (f) => f.pickDate(opts, cb)),
 }
 
 /** the payment simulation for a cashier, fetched with its first payment */
@@ -119,6 +126,7 @@ export const browserPlatform: Omit<Platform, 'nav' | 'tabBar' | 'page'> = {
   share: lazyShare,
   // no cashier until the app names one
   payment: lazyPayment(''),
+  picker: lazyPicker,
   plugin: browserPlugin,
   update: lazyUpdate,
 }

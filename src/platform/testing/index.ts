@@ -12,6 +12,7 @@ import { fakeMedia } from './media'
 import { FakeNav } from './nav'
 import { fakePage, fakeTabBar } from './page'
 import { fakePayment, type HeldPayment } from './payment'
+import { fakePicker, type OpenPicker } from './picker'
 import { FakePlugin } from './plugin'
 import { fakeShare } from './share'
 import { FakeStorage } from './storage'
@@ -23,6 +24,7 @@ export { FakeHttp, type RecordedRequest, type ScriptedReply } from './http'
 export { FakeNav } from './nav'
 export { FakePlugin } from './plugin'
 export { CANCEL_ERR, type HeldPayment } from './payment'
+export type { OpenPicker } from './picker'
 export { FakeStorage } from './storage'
 export { defaultSystemInfo } from './system'
 
@@ -55,6 +57,8 @@ export interface Fakes {
   /** payments wait for the test's answer (heldPayments) instead of answering at once */
   paymentHold: boolean
   heldPayments: HeldPayment[]
+  /** the picker sheets opened, latest last, each waiting for the test's choice or cancel */
+  pickers: OpenPicker[]
   appInfo: { version: string; name: string }
   installs: Array<{ filePath: string; force: boolean }>
   installError: string
@@ -98,6 +102,7 @@ export function installFakes(): Fakes {
     paymentError: '',
     paymentHold: false,
     heldPayments: [],
+    pickers: [],
     appInfo: { version: '2.00.16', name: '青屿假日' },
     installs: [],
     installError: '',
@@ -123,6 +128,7 @@ export function installFakes(): Fakes {
     address: fakeAddress(f),
     share: fakeShare(f),
     payment: fakePayment(f),
+    picker: fakePicker(f),
     plugin: { requireNativePlugin: (name) => (name === 'ZKPlusPlugin-TWPlusModule' ? f.plugin : null) },
     update: fakeUpdate(f),
     nav: f.nav,
