@@ -83,7 +83,8 @@ export function endRequest(host: { later(fn: () => void, ms: number, name?: stri
 }
 
 export interface SendOptions {
-  loading: string
+  /** the overlay while sending; none when not given */
+  loading?: string
   ok(data: any, reply: Record<string, any>): void
 }
 
@@ -105,7 +106,7 @@ export const sendOncePart = defineComponent({
     sendOnce(name: string, endpoint: string, fields: Record<string, unknown>, o: SendOptions): boolean {
       if (this.sendLocked(name)) return false
       const options: AskOptions = {
-        loading: o.loading,
+        ...(o.loading !== undefined ? { loading: o.loading } : {}),
         ok: (data, reply) => {
           this.sendDone = true
           o.ok(data, reply)
