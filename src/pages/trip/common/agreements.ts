@@ -7,6 +7,14 @@ import { pageBase, textOf } from '@/utils/util'
 
 export type AgreementKind = 'booking' | 'old'
 
+/** a link of the agreement row */
+export interface AgreementLink {
+  /** what the host opens ("booking", "old") */
+  key: string
+  /** the link's words, "《青屿假日产品预订协议》" */
+  text: string
+}
+
 export const agreementsPart = defineComponent({
   mixins: [pageBase],
   data() {

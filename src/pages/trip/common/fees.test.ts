@@ -54,7 +54,7 @@ describe('the fee sheet lines', () => {
     const p = { ...PRICE, bed_num: 1, cut_off_price: 20, amount_coupon: 0 }
     const labels = (o: Partial<typeof base> & { cutOffName?: string | null; rule?: boolean; adultSign?: 'x' | 'X' }) => feeLines({ ...base, priceData: p, ...o }).map((l) => l.label || l.kind)
     expect(labels({})).toEqual(['成人', '单人差', '加床', '浮潜', '订单金额', '应付金额'])
-    expect(labels({ amountChild: 1, cutOffName: '新春立减' })).toEqual(['成人', '儿童', '单人差', '加床', '浮潜', '订单金额', '新春立减', '应付金额'])
+    expect(labels({ amountChild: '1', cutOffName: '新春立减' })).toEqual(['成人', '儿童', '单人差', '加床', '浮潜', '订单金额', '新春立减', '应付金额'])
     expect(labels({ rule: true })).toEqual(['成人', '单人差', '加床', '浮潜', '订单金额', 'rule', '应付金额'])
     expect(feeLines({ ...base, adultSign: 'X' })[0].count).toBe('X2')
   })
