@@ -24,6 +24,7 @@ const trace = (n) => Array.from({ length: n }, (_, i) => ({ time: `2027-01-0${n 
 export const TRIP_RECORD = {
   parent_oid: 0,
   sku_name: '豪华海景房·双人套餐',
+  amount_total: 6698,
   member_price: 0,
   amount_coupon: 100,
   amount_activity: 0,
@@ -78,13 +79,27 @@ export const TRIP_RECORD = {
       { left: '物流', is_text: 1, right: trace(4) },
       { left: '配送方式', right: '顺丰速运' },
     ] },
-    { template: 'left_right', title: '签证物流', content: [{ left: '回寄', is_text: 1, right: trace(3) }] },
+    { template: 'left_right', title: '签证物流', content: [{ left: '回寄', is_text: 1, right: trace(3) }, { left: '寄出', is_text: 1, right: trace(5) }] },
     { template: 'passenger', title: '联系人', content: [[{ left: '联系人', right: '王小明' }, { left: '手机', right: '13900001111', can_copy: 1 }]] },
     { template: 'order_refund_express', title: '退货信息', is_express_no: 0, express_no_button: '填写退货快递单号', express_no_id: 'r1', content: [[{ left: '收件人', right: '青屿售后' }, { left: '地址', right: '杭州市西湖区文三路 100 号', can_copy: 1 }]] },
     { template: 'fee_include', title: '费用包含', mb_strlen: 200, content: '往返机票（含税）、4 晚酒店住宿（含早餐）、接送机服务、旅游意外险。'.repeat(4), fee_exclude: '不含：个人消费、自费项目、单房差。' },
     { template: 'fee_include_content', title: '费用不含', mb_strlen: 199, content: '个人消费及行程中未提及的费用。' },
     { template: 'video_content', title: '视频', content: '不认识的模板' },
   ],
+}
+
+/** a checkout description of exactly 110 characters: the longest drawn without "查看全部" */
+export const DESC_110 = (() => {
+  const text = '入住当天14:00后办理入住，次日12:00前退房。本券仅限预约当日使用，节假日需提前3天预约。每间房含双人早餐，加床请联系酒店。券码一经预约不可转让，逾期未预约视为自动放弃，可申请退款。发票请向前台索取。祝您入住愉快！'
+  if ([...text].length !== 110) throw new Error(`DESC_110 is ${[...text].length} characters`)
+  return text
+})()
+
+/** what the customer-service layer offers: the butler chat (1) and the remarks dialog (2) */
+export const CUSTOM_CHAT = { show_type: 1 }
+export const CUSTOM_REMARKS = {
+  show_type: 2,
+  custom_remind: { title: '联系客服', content: '签证办理进度可致电专属顾问查询，工作日 9:00-18:00。', confirm_text: '拨打电话', ok_type: 1, confirm_color: '#ff5c5d', cancel_text: '取消', phone: '400-800-1234' },
 }
 
 function seed(state, token, o, paid = false, created = Date.now()) {
@@ -105,8 +120,8 @@ export function seedOrderPages(state, now = Date.now()) {
   alice.pinOpen = one(ALICE, { type: 8, title: '四川麻辣牛肉干', amount_cents: 2990, products: [{ product_id: 5004, num: 1, price_cents: 2990 }], info: { product_id: 5004, sale_type: 2, pin_type: 'pin', pin_group_id: 702, row: { pin_avatar_list: ['/sandbox/img/avatar/alice.png'], pin_status: 10, pin_status_text: '还差1人成团' } } }, true)
   alice.outbound = one(ALICE, { type: 64, title: '泰国普吉岛6天5晚', amount_cents: 659900, products: [{ product_id: 4004, num: 2, price_cents: 329950 }], info: { product_id: 4004, sale_type: 2 } }, true)
   alice.payadd = one(ALICE, { type: 64, title: '三亚5天4晚自由行', amount_cents: 100000, products: [{ product_id: 4001, num: 2, price_cents: 50000 }], info: { product_id: 4001, sale_type: 2, action: 'payadd', row: { can_book_items: 2 } } }, true)
-  alice.visa = one(ALICE, { type: 16, title: '日本单次旅游签证', amount_cents: 39900, products: [{ product_id: 9005, num: 1, price_cents: 39900 }], info: { product_id: 9005, sale_type: 1, row: { can_book_items: 0 }, record: { show_hotel_num: 0, show_entity_num: 0 } } }, true)
-  alice.voucher = one(ALICE, { type: 1, title: '西湖国宾馆 湖景房1晚', amount_cents: 139800, products: [{ product_id: 2001, num: 2, price_cents: 69900 }], info: { product_id: 2001, sale_type: 1, row: { can_book_items: 2 }, record: { show_entity_num: 0, show_hotel_num: 1, quantity: 2, use_quantity: 0, refund_quantity: 1, unused_quantity: 1 } } }, true)
+  alice.visa = one(ALICE, { type: 16, title: '日本单次旅游签证', amount_cents: 39900, products: [{ product_id: 9005, num: 1, price_cents: 39900 }], info: { product_id: 9005, sale_type: 1, row: { can_book_items: 0 }, record: { show_hotel_num: 0, show_entity_num: 0, is_show_custom: 1, custom_data: CUSTOM_REMARKS } } }, true)
+  alice.voucher = one(ALICE, { type: 1, title: '西湖国宾馆 湖景房1晚', amount_cents: 139800, products: [{ product_id: 2001, num: 2, price_cents: 69900 }], info: { product_id: 2001, sale_type: 1, row: { can_book_items: 2 }, record: { show_entity_num: 0, show_hotel_num: 1, quantity: 2, use_quantity: 0, refund_quantity: 1, unused_quantity: 1, checkout_desc_title: '使用须知', checkout_desc: DESC_110, checkout_desc_len: 110, is_show_custom: 1, custom_data: CUSTOM_CHAT } } }, true)
   alice.goods = one(ALICE, { type: 8, title: '旅行收纳六件套', amount_cents: 5900, products: [{ product_id: 5007, num: 1, price_cents: 5900 }], info: { product_id: 5007, sale_type: 2, row: { can_book_items: 2 } } }, false)
   const lines = [
     { product_id: 5005, title: '厦门馅饼伴手礼', sku_name: '原味 6 枚装', origin_cents: 6800, reduce_cents: 1000, paid_cents: 5800 },
@@ -117,5 +132,6 @@ export function seedOrderPages(state, now = Date.now()) {
   alice.trip = one(ALICE, { type: 64, title: '三亚5天4晚自由行', amount_cents: 659800, products: [{ product_id: 4001, num: 3, price_cents: 219933 }], info: { product_id: 4001, sale_type: 1, row: { can_book_items: 2 }, record: TRIP_RECORD } }, true)
   const bob = [one(BOB, { type: 8, title: '20寸登机箱', amount_cents: 39900, products: [{ product_id: 5009, num: 1, price_cents: 39900 }], info: { product_id: 5009, sale_type: 2 } }, true)]
   const many = Array.from({ length: 25 }, (_, i) => one(MANY, { type: 8, title: `便携充电宝 第${i + 1}单`, amount_cents: 9900, products: [{ product_id: 5011, num: 1, price_cents: 9900 }], info: { product_id: 5011, sale_type: 2 } }, true))
-  return { alice, bob, many }
+  // the time the seeds were placed at: the same time places the same orders again after a reset
+  return { alice, bob, many, now }
 }

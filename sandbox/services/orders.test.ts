@@ -39,6 +39,11 @@ describe('order list', () => {
     expect(row.sub_order_list).toHaveLength(2)
     expect(row.sub_order_list[0]).toMatchObject({ oid: s.alice.parentUnpaid, action: 'pay', amount_coupon: 10, origin_price: 68, amount_discount: 58 })
     expect(row).toMatchObject({ parent_origin: 107, parent_coupon: 10, parent_freight: 8, parent_discount: 97, parent_paid: 0 })
+    // 实付款 is what was paid: nothing before the payment, the whole payable (goods and freight) after it
+    markPaid(ctx.sb.state.orders[s.alice.parentUnpaid], { method: 'wxmini' })
+    const paid = (await list(ALICE)).data.find((r: any) => r.oid === s.alice.parentUnpaid)
+    expect(paid).toMatchObject({ parent_discount: 97, parent_freight: 8, parent_paid: 105 })
+    expect(paid.sub_order_list[0].action).toBe('')
   })
 })
 

@@ -54,6 +54,9 @@ describe('ask: the roads of one call', () => {
     ['a reply that is no record is a refusal', { body: '<html>' }, { failed: '提交失败' }, ['refused', 'settled'], '提交失败'],
     ['no answer shows the one network text, then lost', lost, {}, ['lost', 'settled'], NETWORK_FAILURE_TEXT],
     ['a quiet call that gets no answer shows nothing', lost, { quiet: true }, ['lost', 'settled'], undefined],
+    ['no answer with a screen text of its own shows that text', lost, { offline: '获取列表，请稍后再试!' }, ['lost', 'settled'], '获取列表，请稍后再试!'],
+    ['no answer with offline false leaves the telling to lost', lost, { offline: false }, ['lost', 'settled'], undefined],
+    ['offline touches no refusal', refused, { offline: false }, ['refused', 'settled'], '库存不足'],
   ])('%s', async (_n, reply, options, heard, toast) => {
     fakes.http.reply(URL, reply)
     const { vm } = part()

@@ -22,6 +22,9 @@ export interface AskOptions {
   msg?: string
   /** nothing is shown, neither for a refusal nor for no answer (a background call) */
   quiet?: true
+  /** what no answer shows instead of the one network text, where the screen names its own; false:
+   *  nothing, the page tells the user itself (an offline notice) */
+  offline?: string | false
   /** status 200; data is the reply's `data` */
   ok?: (data: any, reply: AnyRecord) => void
   /** any other status; true when it already told the user (the failure road is then skipped) */
@@ -101,7 +104,7 @@ export function ask(vm: object, name: string, endpoint: string, fields: Record<s
   }
   const onLost = () => {
     if (!finish()) return
-    if (!o.quiet) showToast(NETWORK_FAILURE_TEXT)
+    if (!o.quiet && o.offline !== false) showToast(o.offline || NETWORK_FAILURE_TEXT)
     safely(name, () => o.lost?.())
     safely(name, () => o.settled?.())
   }

@@ -3,8 +3,8 @@
 // harmless, the appointment dialog, and a refusal for another user's order.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { endpoint, journey, pageOf, shot, toast, until, useJourney, waitForRecord } from './harness.mjs'
-import { waitForOpen } from './opens.mjs'
+import { dropNext, endpoint, resetSandbox, journey, pageOf, record, shot, toast, until, useJourney, waitForRecord } from './harness.mjs'
+import { landed, waitForOpen, watchOpens } from './opens.mjs'
 import { seedOrderPages } from '../../sandbox/lib/order_seeds.mjs'
 
 const LIST = 'pages/my/order'
@@ -58,12 +58,18 @@ describe('order detail', () => {
     await hotel.getByRole('button', { name: '查看确认号' }).tap()
     await hotel.getByText('HT20270210').waitFor()
     // traces: one toggle folds and unfolds every list of the page
+    // traces of 4, 3 and 5 entries: the lists of 4 and 5 fold, one toggle folds and unfolds both
     const traces = d.locator('.ctrace')
-    assert.deepEqual([await traces.nth(0).locator('.ctrace-item').count(), await traces.nth(1).locator('.ctrace-item').count()], [3, 3])
-    assert.equal(await d.locator('.ctrace-toggle', { hasText: '查看更多' }).count(), 1, 'only the list of 4 has the toggle')
-    await d.locator('.ctrace-toggle', { hasText: '查看更多' }).tap()
-    await until(async () => (await traces.nth(0).locator('.ctrace-item').count()) === 4, { what: 'the trace unfolded' })
-    assert.equal(await d.locator('.ctrace-toggle', { hasText: '收起' }).count(), 1)
+    const traceCounts = () => traces.evaluateAll((ls) => ls.map((l) => l.querySelectorAll('.ctrace-item').length))
+    assert.deepEqual(await traceCounts(), [3, 3, 3])
+    assert.equal(await d.locator('.ctrace-toggle', { hasText: '查看更多' }).count(), 2, 'the list of 3 has no toggle')
+    await d.locator('.ctrace-toggle', { hasText: '查看更多' }).first().tap()
+    await until(async () => (await traceCounts()).join() === '4,3,5', { what: 'both long traces unfolded' })
+    assert.equal(await d.locator('.ctrace-toggle', { hasText: '收起' }).count(), 2)
+    await d.locator('.ctrace-toggle', { hasText: '收起' }).last().tap()
+    await until(async () => (await traceCounts()).join() === '3,3,3', { what: 'both folded again from the second list' })
+    await d.locator('.ctrace-toggle', { hasText: '查看更多' }).first().tap()
+    await until(async () => (await traceCounts()).join() === '4,3,5', { what: 'unfolded again' })
     // the fee blocks: 200 folds, 199 does not
     const fees = d.locator('.cblock[data-template="fee_include"], .cblock[data-template="fee_include_content"]')
     assert.deepEqual(await fees.locator('.ctrace-toggle').allTextContents(), ['展开'])
@@ -84,9 +90,136 @@ describe('order detail', () => {
     await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.navigateBack({}))
     await d.waitFor({ state: 'visible' })
 
-    // room pictures: the event, then the preview
+    // room pictures: the event, then the preview of both, from the first
     await hotel.getByRole('button', { name: '房间图片' }).tap()
     await waitForRecord(sb, endpoint('staticActionEvent'), (r) => r.fields.eventName === 'clickRoomButton')
+    const preview = page.locator('.van-image-preview')
+    await preview.waitFor({ timeout: 10000 })
+    assert.match(await preview.locator('.van-image-preview__index').innerText(), /1\s*\/\s*2/)
+    assert.deepEqual(await preview.locator('.van-image-preview__image img').evaluateAll((imgs) => imgs.map((i) => decodeURIComponent(new URL(i.src).pathname))),
+      ['/sandbox/img/hotel/750x480/亚龙湾瑞吉度假酒店1.png', '/sandbox/img/hotel/750x480/亚龙湾瑞吉度假酒店2.png'])
+    await shot(page, 'order-detail-room-preview')
+    await preview.tap()
+    await preview.waitFor({ state: 'hidden' })
+  })
+
+  journey('every header and bottom button of the record leads where it says', (sb) => {
+    seeded = seedOrderPages(sb.state)
+    return { path: DETAIL, query: `oid=${seeded.alice.trip}`, storage: ALICE }
+  }, async ({ page }) => {
+    const d = pageOf(page, DETAIL)
+    await page.getByRole('button', { name: '我知道了' }).tap()
+    for (const [where, name, to] of [['.od-head__btns', '评价', '/pages/order/evaluate'], ['.od-head__btns', '退款', '/pages/order/refundReason'], ['.od-foot', '申请发票', '/pages/order/invoice']]) {
+      await watchOpens(page)
+      await d.locator(where).getByRole('button', { name, exact: true }).tap()
+      assert.deepEqual(await waitForOpen(page, to), [`${to}?oid=${seeded.alice.trip}`], name)
+      if ((await landed(page)) !== DETAIL) await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.navigateBack({}))
+      await d.waitFor({ state: 'visible' })
+      // coming back shows the alert again only when the page reloaded
+      const alert = page.getByRole('button', { name: '我知道了' })
+      if (await alert.isVisible()) await alert.tap()
+    }
+  })
+
+  for (const [kind, button, where] of [['unpaid', '立即支付', '.od-foot']]) {
+    journey(`${button}: the payment selector for the order; closing it loads the order again`, (sb) => {
+      seeded = seedOrderPages(sb.state)
+      return { path: DETAIL, query: `oid=${kind === 'unpaid' ? seeded.alice.goods : seeded.alice.payadd}`, storage: ALICE }
+    }, async ({ page, sb }) => {
+      const oid = kind === 'unpaid' ? seeded.alice.goods : seeded.alice.payadd
+      const d = pageOf(page, DETAIL)
+      await d.locator('.od-head').waitFor({ timeout: 10000 })
+      const loads = async () => (await record(sb, endpoint('orderDetailUrl'))).length
+      assert.equal(await loads(), 1)
+      await d.locator(where).getByRole('button', { name: button, exact: true }).tap()
+      const sheet = page.locator('.pay-sheet')
+      await sheet.waitFor()
+      const [asked] = await waitForRecord(sb, endpoint('select_pay'))
+      assert.equal(asked.fields.oid, oid)
+      await shot(page, `order-detail-pay-${kind}`)
+      await sheet.getByRole('button', { name: '取消' }).tap()
+      await sheet.waitFor({ state: 'detached' })
+      await until(async () => (await loads()) === 2, { what: 'the order loaded again' })
+    })
+  }
+
+  journey('a voucher: a description of 110 characters shows whole, the three counts, the butler chat entry', (sb) => {
+    seeded = seedOrderPages(sb.state)
+    return { path: DETAIL, query: `oid=${seeded.alice.voucher}`, storage: ALICE }
+  }, async ({ page }) => {
+    const d = pageOf(page, DETAIL)
+    await d.locator('.fdesc').waitFor({ timeout: 10000 })
+    assert.equal(await d.locator('.fdesc-title').innerText(), '使用须知')
+    assert.equal(await d.locator('.fdesc-more').count(), 0, 'no 查看全部 at 110 characters')
+    assert.equal([...(await d.locator('.fdesc-text').textContent()).trim()].length, 110)
+    assert.equal((await d.locator('.od-row').filter({ hasText: '数量' }).locator('.od-row__r').innerText()).replace(/\s+/g, ''), '购买:2退款:1剩余:1')
+    assert.deepEqual(await d.locator('.od-foot button').allTextContents(), ['立即预约'])
+    await shot(page, 'order-detail-voucher')
+    await watchOpens(page)
+    await d.locator('.kefu-chat').tap()
+    assert.deepEqual((await waitForOpen(page, '/pages/showView/index')).length, 1, 'the butler chat in the web view')
+  })
+
+  journey('a visa: 预约办理 opens the visa appointment; the remarks entry shows its dialog', (sb) => {
+    seeded = seedOrderPages(sb.state)
+    return { path: DETAIL, query: `oid=${seeded.alice.visa}`, storage: ALICE }
+  }, async ({ page }) => {
+    const d = pageOf(page, DETAIL)
+    await d.locator('.kefu-phone').waitFor({ timeout: 10000 })
+    await d.locator('.kefu-phone').tap()
+    const remarks = page.getByRole('dialog').filter({ hasText: '签证办理进度可致电专属顾问查询' })
+    await remarks.waitFor()
+    assert.match(await remarks.innerText(), /联系客服/)
+    await shot(page, 'order-detail-visa-remarks')
+    await remarks.getByRole('button', { name: '取消' }).tap()
+    await remarks.waitFor({ state: 'hidden' })
+    await d.locator('.od-foot').getByRole('button', { name: '预约办理' }).tap()
+    const dialog = page.getByRole('dialog').filter({ hasText: '预约前请确认出行日期' })
+    await dialog.waitFor()
+    await dialog.getByRole('button', { name: /确定|确认/ }).tap()
+    assert.deepEqual(await waitForOpen(page, '/pages/order/appointVisa'), [`/pages/order/appointVisa?oid=${seeded.alice.visa}`])
+  })
+
+  journey('a cart order: its later line opens the parent record with 合计金额', {
+    path: LIST, storage: ALICE, setUp: async (sb) => { seeded = seedOrderPages(sb.state) },
+  }, async ({ page }) => {
+    const unpaid = pageOf(page, LIST).locator('.ocard').filter({ hasText: '新疆若羌灰枣' }).filter({ hasText: '立即支付' })
+    await unpaid.locator('.ocard-body').nth(1).tap()
+    const d = pageOf(page, DETAIL)
+    await d.locator('.od-row').first().waitFor({ timeout: 10000 })
+    const row = (label) => d.locator('.od-row').filter({ has: page.locator('.od-row__l', { hasText: new RegExp(`^${label}$`) }) }).locator('.od-row__r')
+    assert.equal(await row('订单号').innerText(), seeded.alice.parentUnpaid)
+    assert.equal(await row('合计金额').innerText(), '￥105')
+    assert.equal(await row('订单状态').innerText(), '待付款')
+    assert.deepEqual(await d.locator('.od-foot button').allTextContents(), ['立即支付'])
+  })
+
+  journey('a dropped load: the first leaves the page empty with the network text, a pull-down loads it, a dropped reload keeps it', (sb) => {
+    const now = Date.now()
+    seeded = seedOrderPages(sb.state, now)
+    return { path: DETAIL, query: `oid=${seeded.alice.trip}`, storage: ALICE, setUp: (sb) => dropNext(sb, endpoint('orderDetailUrl')) }
+  }, async ({ page, sb }) => {
+    const d = pageOf(page, DETAIL)
+    const pullDown = async () => {
+      await until(() => page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.top.refreshing === false), { what: 'no pull-down running' })
+      await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.startPullDownRefresh())
+    }
+    await toast(page, '获取数据失败，请稍后再试!', { timeout: 25000 })
+    assert.equal(await d.locator('.od-head').count(), 0, 'nothing drawn without a record')
+    await shot(page, 'order-detail-dropped')
+    // the network is back: the same orders, the scripted drops gone
+    const trip = seeded.alice.trip
+    await resetSandbox(sb)
+    seeded = seedOrderPages(sb.state, Number(seeded.now))
+    assert.equal(seeded.alice.trip, trip)
+    await pullDown()
+    await page.getByRole('button', { name: '我知道了' }).tap()
+    await d.locator('.od-product__title').waitFor()
+    await dropNext(sb, endpoint('orderDetailUrl'))
+    await pullDown()
+    await toast(page, '获取数据失败，请稍后再试!', { timeout: 25000 })
+    assert.equal(await d.locator('.od-product__title').innerText(), '三亚5天4晚自由行', 'the record on screen is kept')
+    assert.ok((await d.locator('.od-row').count()) > 5)
   })
 
   journey('立即预约: the prompt dialog; confirm asks for the appointment page with the order id', (sb) => {

@@ -74,9 +74,11 @@ describe('order list', () => {
 
   journey('the 25-order user sees 10 rows, then 25', { path: ROUTE, storage: session('tok_many', 1003), setUp: async (sb) => { seedOrderPages(sb.state) } }, async ({ page }) => {
     await list(page).locator('.ocard').first().waitFor({ timeout: 10000 })
-    const first = await list(page).locator('.ocard').count()
+    const rows = () => page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.top.vm.orders.length)
+    const first = await rows()
     assert.ok(first === 10 || first === 25, `10 rows first, then 25 (saw ${first})`)
-    await until(async () => (await list(page).locator('.ocard').count()) === 25, { what: 'all 25 rows' })
+    await until(async () => (await rows()) === 25 && (await list(page).locator('.ocard').count()) === 25, { what: 'all 25 rows drawn' })
+    assert.equal(await list(page).locator('.ocard').last().locator('.ocard-body__title').innerText(), '便携充电宝 第1单')
   })
 
   journey('no orders: the empty state; 现在去下单 opens the home tab', { path: ROUTE, storage: session('tok_none', 1004) }, async ({ page }) => {

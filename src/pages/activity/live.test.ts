@@ -162,13 +162,20 @@ describe('position 26', () => {
     expect(m.el.querySelector('.p26-coupon-label')?.textContent).toBe('已领取')
   })
 
-  it('a claim that hangs frees the coupon when the overlay gives up', async () => {
+  it('a claim that hangs stays locked until the call ends without an answer, then may be tried again', async () => {
     await open('26', P26, { storage: SIGNED_IN, fakeTimers: true })
     fakes.http.hold = true
+    fakes.http.reply(config.position26_coupon, { fail: 'request:fail timeout' })
     await click('.p26-coupon')
+    await click('.p26-coupon')
+    // no timer of its own frees it while the claim may still be on its way
+    vi.advanceTimersByTime(20000)
     await click('.p26-coupon')
     expect(fakes.http.to(config.position26_coupon)).toHaveLength(1)
-    vi.advanceTimersByTime(20000)
+    fakes.http.hold = false
+    fakes.http.flush()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fakes.feedback.lastToast).toBe('网络异常，请稍后再试')
     await click('.p26-coupon')
     expect(fakes.http.to(config.position26_coupon)).toHaveLength(2)
   })

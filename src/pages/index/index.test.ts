@@ -138,6 +138,9 @@ describe('start and feed', () => {
     await m.settle()
     expect(home().if_show_not_online).toBe(true)
     expect(m.el.querySelector('.offline')).toBeNull()
+    // no answer is the page's notice alone, never a toast
+    expect(fakes.feedback.toasts).toEqual([])
+    expect(fakes.feedback.slot?.kind).not.toBe('loading')
   })
 
   it('stores the cart-badge switch and refreshes the badge when the app can', async () => {

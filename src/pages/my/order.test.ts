@@ -26,10 +26,15 @@ describe('order list', () => {
   it('sends the openid, draws 10 of 25 rows at once and all of them two seconds later', async () => {
     await open([{ body: { status: 200, data: rows(25) } }], true)
     expect(lists()[0]).toMatchObject({ method: 'GET', data: { openid: 'h5platform' } })
+    expect(m.page().orders).toHaveLength(10)
+    // a screen's worth of rows comes with the reply, the rest in steps after it
+    expect(titles()).toHaveLength(3)
+    await m.drawn()
     expect(titles()).toHaveLength(10)
     vi.advanceTimersByTime(2000)
-    await m.settle()
+    await m.drawn()
     expect(titles()).toHaveLength(25)
+    expect(titles().at(-1)).toBe('订单25')
   })
 
   it('a second load within two seconds is not overwritten by the first one’s rows', async () => {

@@ -7,11 +7,6 @@ export const COUPON_FAILED = '获取失败，请稍后再试!'
 export const COUPON_NO_ANSWER = '网络异常，请稍后再试'
 export const COUPON_LABEL = '领取'
 export const COUPON_FETCHED_LABEL = '已领取'
-/**
- * A claim stays locked until its reply; a reply that never comes (a dropped connection) frees it
- * when the loading overlay gives up, so a second try is possible and the service refuses a repeat.
- */
-export const COUPON_LOCK_MS = 20000
 
 /** what a tap on the coupon does */
 export type CouponRoad = 'login' | 'fetched' | 'busy' | 'send'

@@ -4,10 +4,10 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import { actionEvent, type AnyRecord, getApp, getValue, hideLoading, isPlainObject, navigateOnce, openPage, pageBase, request, sessionOpenId, showLoading, showToast, textOf } from '@/utils/util'
+import { actionEvent, type AnyRecord, getApp, getValue, isPlainObject, navigateOnce, openPage, pageBase, sessionOpenId, showLoading, showToast, textOf } from '@/utils/util'
 import { runBannerTap } from '../common/banner'
 import { feedQuery, shareData, tabQuery } from '../common/feed_query'
-import { LIST_FAILED, feedFailureToast } from '../common/feed_reply'
+import { LIST_FAILED } from '../common/feed_reply'
 import { landFromQuery } from '../common/landing'
 import { nextPage, type Card } from '../common/pager'
 import { homeShareAnswer } from '../common/share_answer'
@@ -17,6 +17,8 @@ import {
 } from './config'
 
 const HEADING_TIMER = 'heading'
+const FEED_CALL = 'feed'
+const TAB_CALL = 'tab'
 
 /** what the channel view draws */
 export interface ChannelView {
@@ -119,34 +121,34 @@ export function channelPage(cfg: Readonly<ChannelConfig>) {
 
       getProduct() {
         if (!sessionOpenId()) return
-        showLoading(LOADING_TEXT)
-        request(config.producListUrl, feedQuery(this.currentTab), 'GET', (res: unknown) => {
-          hideLoading()
-          const failed = feedFailureToast(res)
-          if (failed) {
-            showToast(failed)
-            return
-          }
-          const patch = channelFeedApply(cfg, getValue(res, 'data', {}), this)
-          if (!patch) return
-          this.setData(patch)
-          if (!measuresHeading(cfg, this.currentTab, this[cfg.headingTopField])) return
-          if (cfg.scrollTopBeforeMeasure) scrollPage(0)
-          this.later(() => this.measure_heading(), HEADING_MEASURE_MS, HEADING_TIMER)
-        }, false)
+        this.ask(FEED_CALL, config.producListUrl, feedQuery(this.currentTab), {
+          method: 'GET',
+          loading: LOADING_TEXT,
+          msg: LIST_FAILED,
+          // a feed that never came reads as a refusal on these pages
+          offline: LIST_FAILED,
+          ok: (_data, reply) => {
+            const patch = channelFeedApply(cfg, getValue(reply, 'data', {}), this)
+            if (!patch) return
+            this.setData(patch)
+            if (!measuresHeading(cfg, this.currentTab, this[cfg.headingTopField])) return
+            if (cfg.scrollTopBeforeMeasure) scrollPage(0)
+            this.later(() => this.measure_heading(), HEADING_MEASURE_MS, HEADING_TIMER)
+          },
+        })
       },
 
       /** local play's pull-down: the tab's pages and recommendations again, the banners kept */
       get_tab_product(tab: string) {
         if (!tab) return
-        showLoading(LOADING_TEXT)
-        request(config.getProductTab, tabQuery(tab), 'GET', (res: unknown) => {
-          const patch = channelTabApply(cfg, res, tab, this)
-          if (!patch) {
-            if (feedFailureToast(res)) showToast(LIST_FAILED)
-            return
-          }
-          this.setData(patch)
+        this.ask(TAB_CALL, config.getProductTab, tabQuery(tab), {
+          method: 'GET',
+          loading: LOADING_TEXT,
+          failed: LIST_FAILED,
+          ok: (_data, reply) => {
+            const patch = channelTabApply(cfg, reply, tab, this)
+            if (patch) this.setData(patch)
+          },
         })
       },
 

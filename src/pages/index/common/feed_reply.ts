@@ -1,13 +1,3 @@
-// How the channel pages read a failed feed: a refusal and a feed that never arrived
-// ("not_online") alike end in a toast; these pages show no reconnect notice.
-import { NOT_ONLINE } from '@/utils/request'
-import { getValue, isOk, textOf } from '@/utils/value'
-
+// The fixed failure text of the channel pages' feed and tab loads (their calls name it as their
+// failure road; a feed that never arrived reads as a refusal there, without a reconnect notice).
 export const LIST_FAILED = '获取列表，请稍后再试!'
-
-/** the toast of a failed feed reply; "" when the reply is a success */
-export function feedFailureToast(reply: unknown): string {
-  if (reply === NOT_ONLINE || reply === undefined || reply === null) return LIST_FAILED
-  if (isOk(reply)) return ''
-  return textOf(getValue(reply, 'msg', '')) || LIST_FAILED
-}

@@ -3,7 +3,7 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import { actionEvent, afterFirstScreen, ALL_PROVINCES, applyProvinceFilter, firstDataIn, firstScreenShown, getApp, getValue, hideLoading, isOk, isPlainObject, NETWORK_FAILURE_TEXT, NOT_ONLINE, pageBase, replyToast, request, sessionOpenId, showLoading, showToast, takeFlag, textOf, warn, wholeNumber } from '@/utils/util'
+import { actionEvent, afterFirstScreen, ALL_PROVINCES, applyProvinceFilter, firstDataIn, firstScreenShown, getApp, getValue, hideLoading, isPlainObject, NETWORK_FAILURE_TEXT, pageBase, replyToast, sessionOpenId, showToast, takeFlag, textOf, warn, wholeNumber } from '@/utils/util'
 import { feedQuery, shareData, tabQuery } from '../common/feed_query'
 import { HOME_CAPS, firstTabOf, hasPages, nextPage, pageAt, pageNumber, pagesOf } from '../common/pager'
 import { jumpsMixin } from './jumps'
@@ -16,6 +16,8 @@ export const LIST_FAILED = '获取列表，请稍后再试!'
 /** how long after the feed the province bar is measured: it must have been drawn */
 export const PROVINCE_MEASURE_MS = 200
 export const PROVINCE_BAR = '#around-province'
+const FEED_CALL = 'feed'
+const TAB_CALL = 'tab:'
 
 function scrollTop(top = 0): void {
   try {
@@ -111,29 +113,33 @@ export const feedMixin = defineComponent({
         firstDataIn()
         return
       }
-      showLoading(LOADING_TEXT)
-      request(config.producListUrl, feedQuery(''), 'GET', (res: unknown) => {
-        // on the screen before the page draws the reply, in the same frame
-        firstDataIn()
-        hideLoading()
-        if (res === NOT_ONLINE) {
+      this.ask(FEED_CALL, config.producListUrl, feedQuery(''), {
+        method: 'GET',
+        loading: LOADING_TEXT,
+        msg: LIST_FAILED,
+        // no answer: the page shows its offline notice instead of a toast
+        offline: false,
+        ok: (_data, reply) => {
+          // on the screen before the page draws the reply, in the same frame
+          firstDataIn()
+          const data = getValue(reply, 'data', {})
+          if (!isFeedShape(data)) {
+            warn('频道数据格式不对', typeof data)
+            showToast(LIST_FAILED)
+            this.feed_failed()
+            return
+          }
+          this.apply_feed(data)
+        },
+        refused: () => {
+          firstDataIn()
           this.feed_failed()
-          return
-        }
-        if (!isOk(res)) {
-          replyToast(res, LIST_FAILED)
+        },
+        lost: () => {
+          firstDataIn()
           this.feed_failed()
-          return
-        }
-        const data = getValue(res, 'data', {})
-        if (!isFeedShape(data)) {
-          warn('频道数据格式不对', typeof data)
-          showToast(LIST_FAILED)
-          this.feed_failed()
-          return
-        }
-        this.apply_feed(data)
-      }, false)
+        },
+      })
     },
 
     apply_feed(reply: unknown) {
@@ -218,10 +224,7 @@ export const feedMixin = defineComponent({
         this.reload_index()
         return
       }
-      showLoading(LOADING_TEXT)
-      request(config.getProductTab, tabQuery(key, this.selected_parent_category, this.selected_category), 'GET', (res: unknown) => {
-        if (!isOk(res)) showToast(LIST_FAILED)
-        const data: AnyRecord = getValue(res, 'data', {})
+      const apply = (data: unknown) => {
         if (!isPlainObject(data) || !hasPages(data.list, key)) return
         const pages = pagesOf(data.list, key)
         const index = pageNumber(getValue(data.page_index, key, 0))
@@ -235,6 +238,15 @@ export const feedMixin = defineComponent({
           this.province_list = stringList(data.province_list)
           this.click_province(this.selected_province)
         }
+      }
+      // each tab its own call: a slower tab's reply still keeps its cards
+      this.ask(TAB_CALL + key, config.getProductTab, tabQuery(key, this.selected_parent_category, this.selected_category), {
+        method: 'GET',
+        loading: LOADING_TEXT,
+        failed: LIST_FAILED,
+        ok: (_data, reply) => apply(getValue(reply, 'data', {})),
+        // a refusal's pages are drawn as well (whatever its status); its toast follows
+        refused: (reply) => void apply(getValue(reply, 'data', {})),
       })
     },
 
