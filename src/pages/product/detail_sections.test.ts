@@ -239,7 +239,7 @@ describe('the options components\' events', () => {
     expect(popup.querySelector('.room-cal-title')?.textContent).toBe('可预约的使用日期')
     expect([...popup.querySelectorAll('.room-cal-room')].map((r) => r.textContent)).toEqual(['湖景大床房'])
     // taps on the veil do nothing; the button closes
-    await tap(popup.querySelector('.room-cal-veil') as HTMLElement)
+    await tap(popup.closest('.qy-layer')?.querySelector('.qy-layer-mask') as HTMLElement)
     expect(page().show_recent_new).toBe(true)
     await tap(popup.querySelector('.cal-complete') as HTMLElement)
     expect(el('.room-cal')).toBeNull()

@@ -5,8 +5,7 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { actionEvent, getApp, listOf, pageBase, warn } from '@/utils/util'
-import { PAGE_NAME, detailState } from './state'
-import { onDetail } from './events'
+import { DETAIL_LOADED, PAGE_NAME, detailState } from './state'
 import { topButtonAt } from '@/utils/scroll'
 import { currentTabAt, pinnedAt, refundTab, refundTarget, tabScrollTarget } from './tab_rules'
 
@@ -101,7 +100,7 @@ export const tabsPart = defineComponent({
   },
 
   created() {
-    onDetail(this, 'loaded', () => this.later(() => this.calculateTabHeight(), MEASURE_AFTER_MS, MEASURE_SECTIONS))
+    this.onHook(DETAIL_LOADED, () => this.later(() => this.calculateTabHeight(), MEASURE_AFTER_MS, MEASURE_SECTIONS))
   },
 
   // the visit: its clock starts when the page is shown, it is reported once per show
