@@ -20,6 +20,8 @@
 //     created:      ms of creation
 //     pay_expires:  ms after which an unpaid order can no longer be paid
 //     pay_details:  part payments by id { [id]: { id, amount_cents, paid, paid_time, pay_method } }
+//     balance:      id of the part payment that is the final payment of a deposit order, or "":
+//                   once the order (its deposit) is paid, paying the whole order ("") pays it
 //     show_alipay:  Alipay is offered for it
 //     paymethod:    the method the payment sheet preselects: "wxmini", "alipay" or ""
 //     fields:       the creation fields as received (for the order pages), or {}
@@ -58,7 +60,7 @@ function chinaDay(now) {
  *   token: string, user_id?: number, type?: number, title?: string, amount_cents: number,
  *   products?: Array<{ product_id: number | string, sku_id?: number | string, room_id?: number | string, title?: string, num: number, price_cents: number }>,
  *   pay_details?: Array<{ id: string, amount_cents: number }>,
- *   show_alipay?: boolean, paymethod?: 'wxmini' | 'alipay' | '', pay_window_seconds?: number,
+ *   balance?: string, show_alipay?: boolean, paymethod?: 'wxmini' | 'alipay' | '', pay_window_seconds?: number,
  *   fields?: Record<string, string>, info?: Record<string, any>, now?: number,
  * }} o
  * @returns {Record<string, any>} the stored record
@@ -97,6 +99,7 @@ export function createOrder(state, o) {
     created: now,
     pay_expires: now + (o.pay_window_seconds ?? PAY_WINDOW_SECONDS) * 1000,
     pay_details: details,
+    balance: typeof o.balance === 'string' && Object.hasOwn(details, o.balance) ? o.balance : '',
     show_alipay: o.show_alipay ?? true,
     paymethod,
     fields: { ...(o.fields ?? {}) },
@@ -142,11 +145,29 @@ export function countdownOf(order, now = Date.now()) {
  * @returns {{ amount_cents: number, paid: boolean } | null}
  */
 export function payableOf(order, payDetailId) {
-  if (payDetailId === '') return { amount_cents: order.amount_cents, paid: order.paid === true }
+  if (payDetailId === '') {
+    // a paid deposit order: what is left to pay is its final payment
+    const due = balanceDue(order)
+    if (due) return { amount_cents: due.amount_cents, paid: false }
+    // before it: the deposit, the order less its final payment
+    const balance = order.balance && order.pay_details?.[order.balance]
+    return { amount_cents: order.amount_cents - (balance && order.paid !== true ? balance.amount_cents : 0), paid: order.paid === true }
+  }
   const details = order.pay_details && typeof order.pay_details === 'object' ? order.pay_details : {}
   if (!Object.hasOwn(details, payDetailId)) return null
   const d = details[payDetailId]
   return { amount_cents: d.amount_cents, paid: d.paid === true }
+}
+
+/**
+ * The final payment of a deposit order while it is due (the deposit paid, the balance not); else null.
+ * @param {Record<string, any>} order
+ * @returns {Record<string, any> | null}
+ */
+export function balanceDue(order) {
+  const id = typeof order?.balance === 'string' ? order.balance : ''
+  const d = id && order.paid === true && order.pay_details && Object.hasOwn(order.pay_details, id) ? order.pay_details[id] : null
+  return d && d.paid !== true ? d : null
 }
 
 /**
@@ -155,6 +176,8 @@ export function payableOf(order, payDetailId) {
  * @param {{ payDetailId?: string, method: 'wxmini' | 'alipay', now?: number }} o
  */
 export function markPaid(order, { payDetailId = '', method, now = Date.now() }) {
+  const due = payDetailId === '' ? balanceDue(order) : null
+  if (due) payDetailId = due.id
   if (payDetailId === '') {
     order.status = 'paid'
     order.paid = true
@@ -166,6 +189,22 @@ export function markPaid(order, { payDetailId = '', method, now = Date.now() }) 
   d.paid = true
   d.paid_time = now
   d.pay_method = method
+}
+
+/**
+ * Adds an unpaid part payment to the order (an appointment's top-up) and gives its id; the payment
+ * sheet and the cashier then pay it like any part payment.
+ * @param {Record<string, any>} order
+ * @param {{ amount_cents: number, id?: string }} o
+ */
+export function addPartPayment(order, { amount_cents, id }) {
+  if (!wholeCents(amount_cents) || amount_cents === 0) throw new Error('a part payment needs whole cents above 0')
+  if (!order.pay_details || typeof order.pay_details !== 'object') order.pay_details = {}
+  let n = Object.keys(order.pay_details).length + 1
+  let pid = id ?? ''
+  while (pid === '' || Object.hasOwn(order.pay_details, pid)) pid = `${order.oid}P${n++}`
+  Object.defineProperty(order.pay_details, pid, { value: { id: pid, amount_cents, paid: false, paid_time: null, pay_method: '' }, enumerable: true, writable: true, configurable: true })
+  return pid
 }
 
 /**

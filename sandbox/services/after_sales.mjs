@@ -4,6 +4,7 @@
 // detail show each outcome. Invoice data, passport numbers, birth dates and vouchers are never logged.
 import { bookingLineOf } from '../lib/orders.mjs'
 import { envelope, ok } from '../lib/reply.mjs'
+import { hotelChangeTerms } from './appoint.mjs'
 
 export const NO_LINE_MSG = '预订不存在'
 export const LINE_CANCELLED_MSG = '该预订已取消'
@@ -18,9 +19,11 @@ export const LINE_TRAVELLERS = [
 /**
  * The terms of a booking line's change or cancellation, by the kind of its order: the first case
  * whose `matches` holds answers. A new kind of line (the hotel lines of the date change) adds a case.
- * @type {Array<{ kind: string, matches: (order: Record<string, any>) => boolean, terms: (order: Record<string, any>, line: Record<string, any>) => Record<string, any> }>}
+ * @type {Array<{ kind: string, matches: (order: Record<string, any>) => boolean, terms: (order: Record<string, any>, line: Record<string, any>, lineToken: string) => Record<string, any> | null }>}
  */
 export const CHANGE_REASON_CASES = [
+  // a voucher's hotel booking: the date change's reasons and voucher tiles
+  { kind: 'hotel', matches: (order) => Number(order.type) === 1, terms: (order, _line, lineToken) => hotelChangeTerms(order, lineToken) },
   {
     kind: 'trip',
     matches: (order) => Number(order.type) !== 1,
@@ -34,9 +37,9 @@ export const CHANGE_REASON_CASES = [
 ]
 
 /** the terms of a line, or null when no case covers its order */
-export function changeTerms(order, line) {
+export function changeTerms(order, line, lineToken = '') {
   const c = CHANGE_REASON_CASES.find((x) => x.matches(order))
-  return c ? c.terms(order, line) : null
+  return c ? c.terms(order, line, lineToken) : null
 }
 
 /** @param {import('../lib/endpoints.mjs').SandboxApi} api */
@@ -45,7 +48,7 @@ export function register(api) {
     const found = bookingLineOf(state, fields.order_hotel_id, fields.user_token)
     if (!found) return envelope(400, NO_LINE_MSG)
     if (found.line.cancelled) return envelope(400, LINE_CANCELLED_MSG)
-    const terms = changeTerms(found.order, found.line)
+    const terms = changeTerms(found.order, found.line, String(fields.order_hotel_id))
     return terms ? ok(terms) : envelope(400, NO_LINE_MSG)
   }, { session: 'user' })
 }

@@ -121,7 +121,7 @@ describe('order detail', () => {
     }
   })
 
-  for (const [kind, button, where] of [['unpaid', '立即支付', '.od-foot']]) {
+  for (const [kind, button, where] of [['unpaid', '立即支付', '.od-foot'], ['payadd', '支付尾款', '.od-head__btns']]) {
     journey(`${button}: the payment selector for the order; closing it loads the order again`, (sb) => {
       seeded = seedOrderPages(sb.state)
       return { path: DETAIL, query: `oid=${kind === 'unpaid' ? seeded.alice.goods : seeded.alice.payadd}`, storage: ALICE }
