@@ -21,6 +21,10 @@ export const DETAIL_LOADED = pageHook('detailLoaded')
 export const DATES_CHOSEN = pageHook('datesChosen')
 /** a control of a part (a plan's "订") goes down the page's road table */
 export const ROAD_TAKEN = pageHook<[control: Control]>('roadTaken')
+/** more sections are in the page (a staged step, or all of them at once) */
+export const SECTIONS_DRAWN = pageHook('sectionsDrawn')
+/** a part needs every section in the page now (a tab tap, the refund policy): they are drawn at once */
+export const SECTIONS_WANTED = pageHook('sectionsWanted')
 
 export function detailData() {
   return {
@@ -86,6 +90,9 @@ export function detailData() {
     room_plan_list: [] as AnyRecord[],
     rooms_imgs: [] as string[],
     show_room_detail: false,
+
+    // the sections drawn so far, from the first; Infinity once all are (owner: sections.ts)
+    sections_drawn: 0,
 
     // tabs and scrolling (owner: the tabs part)
     currentTab: 0,
