@@ -70,10 +70,11 @@ describe('the items of a paid order', () => {
     confirmButton().click()
     await m.drawn()
     expect(page().isShowItemDetail).toBe(true)
-    const select = sheet()!.querySelector('select') as HTMLSelectElement
-    select.value = '1'
-    select.dispatchEvent(new Event('change'))
+    await tap('.isheet-date')
+    expect(fakes.pickers).toHaveLength(1)
+    fakes.pickers[0].answer(1 as never)
     await m.drawn()
+    expect(sheet()!.querySelector('.isheet-date')!.textContent).toBe('05月04日 ￥160')
     expect(confirmButton().classList.contains('is-grey')).toBe(false)
     confirmButton().click()
     await m.drawn()
