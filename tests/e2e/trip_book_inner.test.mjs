@@ -5,7 +5,7 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { addDays, chinaToday } from '../../sandbox/lib/calendar.mjs'
-import { findTrip } from '../../sandbox/lib/trips.mjs'
+import { findTrip, tripDay } from '../../sandbox/lib/trips.mjs'
 import { dropNext, endpoint, getState, journey, pageOf, record, script, shot, toast, until, useJourney, waitForRecord } from './harness.mjs'
 import { cashier, sheet, watchOrderList } from './order_common.mjs'
 
@@ -151,6 +151,43 @@ describe('the domestic trip booking', () => {
     await until(async () => (await getState(sb, 'orders'))[order.oid].paid === true, { what: 'the order paid' })
     await until(async () => (await list.count()) === 1, { what: 'the order list asked for' })
     assert.equal((await firsts(sb, CREATE)).length, 1)
+  })
+
+  journey('from the trip booking step: the twin bed and an item it handed over are summed and booked', { path: TRIP, query: 'id=6002&src=index', storage: BOB }, async ({ page, sb }) => {
+    await pageOf(page, TRIP).locator('.title').waitFor({ timeout: 10000 })
+    const date = dayIn(10)
+    // what the trip booking step leaves in the app-wide state when it opens this page
+    await page.evaluate(({ date }) => {
+      const g = /** @type {any} */ (window).__qyPlatform.runtime.app.globalData
+      g.selected_hotel_list = [{ id: 1, name: '度假酒店', bed_type: { big: 0, two: 1 } }, { id: 2, name: '城市酒店', bed_type: { big: 1 } }]
+      g.selectedItems = {
+        600301: { id: 600301, use_date: '', use_amount: 0, price: 0, title: '洱海骑行半日', type: 1, unit: '人', booking_type: 1 },
+        600302: { id: 600302, use_date: date, use_amount: 2, price: '120', title: '丽江古城夜游', type: 1, unit: '人', booking_type: 1 },
+      }
+    }, { date })
+    const q = new URLSearchParams({ product_token: findTrip(6002).product.product_tokens, amount_adult: '1', amount_child: '0', amount_room: '1', date, src: 'index', default_room_id: '600201' })
+    await page.evaluate((u) => /** @type {any} */ (window).__qyPlatform.runtime.navigateTo({ url: u }), `/${ROUTE}?${q}`)
+    await chip(page, '鲍文杰').waitFor({ timeout: 10000 })
+    const [loaded] = await waitForRecord(sb, BOOK)
+    // one adult pays the single-room difference; the package's price cut takes 80 a person
+    const day = tripDay(findTrip(6002), date, { roomId: 600201 })
+    const discount = Number(day.price) + Number(day.cost_single_diff) - 80
+    assert.equal(loaded.fields.default_room_id, '600201')
+    await until(async () => (await inner(page).locator('.trip-bar-amount').innerText()).replace(/\s/g, '') === `¥${discount + 240}`, { what: 'the bar with the items' })
+    await inner(page).locator('.trip-bar-fees').tap()
+    await page.locator('.trip-fees').getByText('丽江古城夜游').waitFor()
+    await page.locator('.trip-fees .qy-layer-x').tap()
+
+    await chip(page, '鲍文杰').tap()
+    await inner(page).getByRole('checkbox', { name: '同意预订协议' }).tap()
+    await pay(page).tap()
+    await sheet(page).waitFor({ timeout: 10000 })
+    const [created] = await firsts(sb, CREATE)
+    assert.deepEqual(JSON.parse(created.fields.bed_type).map((h) => h.bed_type), [{ big: 0, two: 1 }, { big: 1 }])
+    assert.equal(JSON.parse(created.fields.selectedItems)['600302'].use_amount, 2)
+    const order = /** @type {any} */ (Object.values(await getState(sb, 'orders'))[0])
+    assert.deepEqual(order.info.beds.map((b) => b.bed_type), ['two', 'big'])
+    assert.equal(order.amount_cents, Math.round(discount * 100) + 24000)
   })
 
   journey('a deposit booking takes no travellers; the fee sheet and the agreement open from the page', { path: ROUTE, storage: BOB, query: query().replace(/product_token=[^&]*/, `product_token=${findTrip(2002).product.product_tokens}`).replace('default_room_id=400102', 'default_room_id=') }, async ({ page, sb }) => {
