@@ -111,6 +111,19 @@ describe('paying', () => {
     expect(fakes.http.to(config.do_items)).toHaveLength(0)
   })
 
+  it('items chosen only at a price of 0 leave the sum at 0 and answer the fixed text', async () => {
+    await open()
+    await openItem({ ...undated, first_day_price: '0', price: '0' }, 1)
+    await tap('[aria-label="增加"]')
+    confirmButton().click()
+    await m.drawn()
+    expect(page().selectedItems['32']).toMatchObject({ use_amount: 1, price: '0' })
+    el('.titems-bar__pay')!.click()
+    await m.drawn()
+    expect(fakes.feedback.lastToast).toBe('请选择当地玩乐项目')
+    expect(fakes.http.to(config.do_items)).toHaveLength(0)
+  })
+
   it('one order per tap until the reply, then the flags, the sheet, and the page stays with its choice', async () => {
     await chooseUndated()
     fakes.http.hold = true
