@@ -125,6 +125,16 @@ describe('local-play items of a paid trip order', () => {
     assert.equal(stack[stack.length - 1], ROUTE)
   })
 
+  journey('the order list\'s "当地玩乐" on a paid trip order opens its items', (sb) => {
+    oid = paidTrip(sb.state)
+    return { path: 'pages/my/order', storage: BOB }
+  }, async ({ page, sb }) => {
+    const row = pageOf(page, 'pages/my/order').locator('.ocard').filter({ hasText: '大理丽江6天5晚' })
+    await row.getByRole('button', { name: '当地玩乐' }).tap()
+    await card(page, '洱海骑行半日').waitFor({ timeout: 10000 })
+    assert.equal((await waitForRecord(sb, endpoint('get_items')))[0].fields.oid, oid)
+  })
+
   journey('another user\'s order answers its message and shows no items', (sb) => ({ path: ROUTE, query: `oid=${paidTrip(sb.state)}`, storage: ALICE }), async ({ page, sb }) => {
     await toast(page, '订单不存在')
     await waitForRecord(sb, endpoint('get_items'))
