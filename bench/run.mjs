@@ -8,7 +8,8 @@
 //
 // BENCH_RUNS (default 7) sets the runs of each side; BENCH_LIST_RUNS (default 3) the runs of each
 // long list; BENCH_ONLY=cold,warm,lists,lighthouse runs only those parts; BENCH_LIGHTHOUSE=0 skips
-// the audit.
+// the audit; BENCH_KINDS=product,results measures only the kinds of page whose names hold one of
+// those words (the home page and the floor are always measured).
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -18,6 +19,7 @@ import { ROOT, ensureBrowser, ensureNodeModules } from '../scripts/ensure.mjs'
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 const LIST_RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS) || 3)
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'cold,warm,lists,lighthouse').split(',').map((x) => x.trim()))
+const ONLY_KINDS = (process.env.BENCH_KINDS ?? '').split(',').map((x) => x.trim()).filter(Boolean)
 /** a long list not all in after this long is reported as such */
 const LIST_TIMEOUT_MS = 150000
 const CPU_SLOWDOWN = 4
@@ -629,6 +631,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: LAUNCH_ARGS })
   /** the kinds of page this build has, and a line for each one skipped */
   const kinds = KINDS.filter((k) => {
+    if (ONLY_KINDS.length && k.name !== 'home' && !ONLY_KINDS.some((w) => k.name.includes(w))) return false
     if (built(k.route)) return true
     console.log(`  skipped: ${k.name} (${k.route} is not built yet)`)
     return false

@@ -20,6 +20,8 @@
 //     created:      ms of creation
 //     pay_expires:  ms after which an unpaid order can no longer be paid
 //     pay_details:  part payments by id { [id]: { id, amount_cents, paid, paid_time, pay_method } }
+//     balance:      id of the part payment that is the final payment of a deposit order, or "":
+//                   once the order (its deposit) is paid, paying the whole order ("") pays it
 //     show_alipay:  Alipay is offered for it
 //     paymethod:    the method the payment sheet preselects: "wxmini", "alipay" or ""
 //     fields:       the creation fields as received (for the order pages), or {}
@@ -58,7 +60,7 @@ function chinaDay(now) {
  *   token: string, user_id?: number, type?: number, title?: string, amount_cents: number,
  *   products?: Array<{ product_id: number | string, sku_id?: number | string, room_id?: number | string, title?: string, num: number, price_cents: number }>,
  *   pay_details?: Array<{ id: string, amount_cents: number }>,
- *   show_alipay?: boolean, paymethod?: 'wxmini' | 'alipay' | '', pay_window_seconds?: number,
+ *   balance?: string, show_alipay?: boolean, paymethod?: 'wxmini' | 'alipay' | '', pay_window_seconds?: number,
  *   fields?: Record<string, string>, info?: Record<string, any>, now?: number,
  * }} o
  * @returns {Record<string, any>} the stored record
@@ -97,6 +99,7 @@ export function createOrder(state, o) {
     created: now,
     pay_expires: now + (o.pay_window_seconds ?? PAY_WINDOW_SECONDS) * 1000,
     pay_details: details,
+    balance: typeof o.balance === 'string' && Object.hasOwn(details, o.balance) ? o.balance : '',
     show_alipay: o.show_alipay ?? true,
     paymethod,
     fields: { ...(o.fields ?? {}) },
@@ -142,11 +145,29 @@ export function countdownOf(order, now = Date.now()) {
  * @returns {{ amount_cents: number, paid: boolean } | null}
  */
 export function payableOf(order, payDetailId) {
-  if (payDetailId === '') return { amount_cents: order.amount_cents, paid: order.paid === true }
+  if (payDetailId === '') {
+    // a paid deposit order: what is left to pay is its final payment
+    const due = balanceDue(order)
+    if (due) return { amount_cents: due.amount_cents, paid: false }
+    // before it: the deposit, the order less its final payment
+    const balance = order.balance && order.pay_details?.[order.balance]
+    return { amount_cents: order.amount_cents - (balance && order.paid !== true ? balance.amount_cents : 0), paid: order.paid === true }
+  }
   const details = order.pay_details && typeof order.pay_details === 'object' ? order.pay_details : {}
   if (!Object.hasOwn(details, payDetailId)) return null
   const d = details[payDetailId]
   return { amount_cents: d.amount_cents, paid: d.paid === true }
+}
+
+/**
+ * The final payment of a deposit order while it is due (the deposit paid, the balance not); else null.
+ * @param {Record<string, any>} order
+ * @returns {Record<string, any> | null}
+ */
+export function balanceDue(order) {
+  const id = typeof order?.balance === 'string' ? order.balance : ''
+  const d = id && order.paid === true && order.pay_details && Object.hasOwn(order.pay_details, id) ? order.pay_details[id] : null
+  return d && d.paid !== true ? d : null
 }
 
 /**
@@ -155,6 +176,8 @@ export function payableOf(order, payDetailId) {
  * @param {{ payDetailId?: string, method: 'wxmini' | 'alipay', now?: number }} o
  */
 export function markPaid(order, { payDetailId = '', method, now = Date.now() }) {
+  const due = payDetailId === '' ? balanceDue(order) : null
+  if (due) payDetailId = due.id
   if (payDetailId === '') {
     order.status = 'paid'
     order.paid = true
@@ -166,6 +189,22 @@ export function markPaid(order, { payDetailId = '', method, now = Date.now() }) 
   d.paid = true
   d.paid_time = now
   d.pay_method = method
+}
+
+/**
+ * Adds an unpaid part payment to the order (an appointment's top-up) and gives its id; the payment
+ * sheet and the cashier then pay it like any part payment.
+ * @param {Record<string, any>} order
+ * @param {{ amount_cents: number, id?: string }} o
+ */
+export function addPartPayment(order, { amount_cents, id }) {
+  if (!wholeCents(amount_cents) || amount_cents === 0) throw new Error('a part payment needs whole cents above 0')
+  if (!order.pay_details || typeof order.pay_details !== 'object') order.pay_details = {}
+  let n = Object.keys(order.pay_details).length + 1
+  let pid = id ?? ''
+  while (pid === '' || Object.hasOwn(order.pay_details, pid)) pid = `${order.oid}P${n++}`
+  Object.defineProperty(order.pay_details, pid, { value: { id: pid, amount_cents, paid: false, paid_time: null, pay_method: '' }, enumerable: true, writable: true, configurable: true })
+  return pid
 }
 
 /**
@@ -220,4 +259,104 @@ export function bookingLineOf(state, lineToken, token) {
     return { order, line: lines[lineToken] }
   }
   return null
+}
+
+/** the order's detail-record overrides (what the order pages draw over the record they build) @param {Record<string, any>} order */
+function recordOverrides(order) {
+  if (!order.info || typeof order.info !== 'object') order.info = {}
+  if (!order.info.record || typeof order.info.record !== 'object') order.info.record = {}
+  if (!order.info.row || typeof order.info.row !== 'object') order.info.row = {}
+  return order.info
+}
+
+/** every content row of a record's blocks of one template, with its block @param {Record<string, any>} order @param {string} template */
+function rowsOfTemplate(order, template) {
+  const out = []
+  const blocks = Array.isArray(order.info?.record?.optional_content) ? order.info.record.optional_content : []
+  for (const b of blocks) {
+    if (!b || b.template !== template) continue
+    const content = Array.isArray(b.content) ? b.content : []
+    for (const item of content) for (const r of Array.isArray(item) ? item : [item]) if (r && typeof r === 'object') out.push({ block: b, row: r })
+  }
+  return out
+}
+
+/**
+ * A refund request of the whole order: no longer refundable, shown as "退款中" on the list and the detail.
+ * @param {Record<string, any>} order
+ * @param {{ reason?: string, pictures?: Record<string, string>, return_type?: string, fee_cents?: number, now?: number }} o
+ */
+export function markRefunded(order, { reason = '', pictures = {}, return_type = '', fee_cents = 0, now = Date.now() }) {
+  afterSalesOf(order).refund = { reason, pictures: { ...pictures }, return_type, fee_cents, at: now }
+  const info = recordOverrides(order)
+  Object.assign(info.record, { can_refund: 0, status_title: '退款中', status_tips: '退款申请已提交，审核通过后原路退回' })
+  info.row.status = '退款中'
+}
+
+/**
+ * Cancels a booking line with all its travellers: its change and cancel buttons go and its rows read "已取消".
+ * @param {Record<string, any>} order @param {string} lineToken @param {{ change_status?: number, passengers?: number[], now?: number }} [o]
+ */
+export function cancelBookingLine(order, lineToken, { change_status = 10, passengers = [], now = Date.now() } = {}) {
+  const lines = afterSalesOf(order).lines
+  const line = Object.hasOwn(lines, lineToken) ? lines[lineToken] : (lines[lineToken] = { cancelled: false, change_status: 0 })
+  Object.assign(line, { cancelled: true, change_status, cancelled_passengers: [...passengers], at: now })
+  recordOverrides(order)
+  for (const { row } of rowsOfTemplate(order, 'multi_content')) {
+    if (row.order_hotel_token !== lineToken) continue
+    if (row.has_change_button) Object.assign(row, { has_change_button: 0, right: '已取消' })
+    if (row.has_cancel_button) Object.assign(row, { has_cancel_button: 0, left: '预订状态', right: '已取消' })
+  }
+}
+
+/**
+ * The express shipment of a visa row's documents: its "填写快递" goes and it reads company and number.
+ * @param {Record<string, any>} order @param {string} appointToken @param {{ company: string, number: string }} o
+ * @returns {boolean} whether the order has that row
+ */
+export function setVisaExpress(order, appointToken, { company, number }) {
+  const hit = rowsOfTemplate(order, 'multi_content').find(({ row }) => row.appoint_token === appointToken)
+  if (!hit) return false
+  Object.assign(hit.row, { has_not_post: 0, right: `${company} ${number}` })
+  afterSalesOf(order).visa_express = { ...(order.after_sales.visa_express ?? {}), [appointToken]: { company, number } }
+  return true
+}
+
+/**
+ * The return express number of a refund block: the block shows it and offers no button any more.
+ * @param {Record<string, any>} order @param {string} expressNoId @param {string} number
+ * @returns {boolean} whether the order has that block
+ */
+export function setReturnExpress(order, expressNoId, number) {
+  const blocks = Array.isArray(order.info?.record?.optional_content) ? order.info.record.optional_content : []
+  const block = blocks.find((b) => b && b.template === 'order_refund_express' && String(b.express_no_id) === expressNoId)
+  if (!block) return false
+  block.is_express_no = 1
+  const content = Array.isArray(block.content) ? block.content : (block.content = [])
+  content.push([{ left: '退货单号', right: number, can_copy: 1 }])
+  afterSalesOf(order).return_express = { id: expressNoId, number }
+  return true
+}
+
+/**
+ * An invoice request: the order offers no further one and reads "已申请".
+ * @param {Record<string, any>} order @param {Record<string, string>} invoice
+ */
+export function setInvoice(order, invoice) {
+  afterSalesOf(order).invoice = { ...invoice }
+  Object.assign(recordOverrides(order).record, { can_invoice: '', has_invoice: '已申请开票', invoice_tips: '发票将在3个工作日内开具' })
+}
+
+/**
+ * The buyer's evaluation: answers by question position, kept for the read-only questionnaire.
+ * @param {Record<string, any>} order @param {{ answers: Record<string, any>, pictures: unknown[], now?: number }} o
+ */
+export function markEvaluated(order, { answers, pictures, now = Date.now() }) {
+  afterSalesOf(order).evaluation = { answers: structuredClone(answers), pictures: structuredClone(pictures), at: now }
+  Object.assign(recordOverrides(order).record, { evaluate_text: '查看评价' })
+}
+
+/** the order's after-sales state (refund, lines, express numbers, invoice, evaluation) @param {Record<string, any>} order */
+export function afterSales(order) {
+  return afterSalesOf(order)
 }

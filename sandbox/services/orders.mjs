@@ -4,13 +4,21 @@
 // unpaid "pay", closed nothing, a paid voucher "appointment"; a cart order is a parent of its lines.
 // Page-only fields a seed gives an order live in info.row (the list) and info.record (the detail).
 import { findProduct } from '../lib/catalogue.mjs'
-import { orderOf, ordersOfToken, statusOf, yuanOf } from '../lib/orders.mjs'
+import { balanceDue, orderOf, ordersOfToken, statusOf, yuanOf } from '../lib/orders.mjs'
 import { envelope, ok } from '../lib/reply.mjs'
 
 export const NO_ORDER_MSG = '订单不存在'
 export const APPOINT_PROMPT = { title: '温馨提示', content: '预约前请确认出行日期与出行人信息，提交后将由客服为您确认。' }
 
 const STATUS_TEXT = { unpaid: '待付款', paid: '已付款', closed: '已关闭' }
+const BALANCE_DUE_TEXT = '待付尾款'
+
+/** what has been paid of the order, in cents: a deposit order's deposit until its balance is paid */
+function paidCents(order, now) {
+  if (statusOf(order, now) !== 'paid') return 0
+  const due = balanceDue(order)
+  return order.amount_cents - (due ? due.amount_cents : 0)
+}
 
 const plain = (v) => (v && typeof v === 'object' && !Array.isArray(v) ? v : {})
 
@@ -19,6 +27,7 @@ export function actionOf(order, now = Date.now()) {
   const status = statusOf(order, now)
   if (status === 'unpaid') return 'pay'
   if (status !== 'paid') return ''
+  if (balanceDue(order)) return 'payadd'
   const info = plain(order.info)
   if (typeof info.action === 'string') return info.action
   return Number(info.sale_type) === 1 ? 'appointment' : ''
@@ -42,7 +51,7 @@ function linesOf(order) {
 function headOf(order, now) {
   const status = statusOf(order, now)
   const when = new Date(Number(order.created) + 8 * 3600 * 1000).toISOString().slice(0, 16).replace('T', ' ')
-  return { tips: `下单时间 ${when}`, status: STATUS_TEXT[status] ?? '' }
+  return { tips: `下单时间 ${when}`, status: balanceDue(order) ? BALANCE_DUE_TEXT : STATUS_TEXT[status] ?? '' }
 }
 
 /** one row of the list */
@@ -63,7 +72,7 @@ export function listRow(order, now = Date.now()) {
     product_title: order.title,
     main_img: pictureOf(productId),
     amount_discount: amount,
-    amount_paid: paid ? amount : 0,
+    amount_paid: yuanOf(paidCents(order, now)),
     amount_freight: 0,
     amount_freight_text: '',
     parent_oid: 0,
@@ -132,13 +141,13 @@ export function detailRecord(order, now = Date.now()) {
     amount_coupon: 0,
     amount_activity: 0,
     amount_discount: amount,
-    amount_paid: status === 'paid' ? amount : 0,
+    amount_paid: yuanOf(paidCents(order, now)),
     amount_back: 0,
     amount_refunded: 0,
     show_entity_num: 1,
     quantity: (order.products ?? []).reduce((s, p) => s + (Number(p.num) || 0), 0),
     unit: '件',
-    status_title: STATUS_TEXT[status] ?? '',
+    status_title: balanceDue(order) ? BALANCE_DUE_TEXT : STATUS_TEXT[status] ?? '',
     status_tips: status === 'unpaid' ? '请在30分钟内完成支付，超时订单将自动关闭' : '',
     cart_total: Number(info.from_cart) === 1 ? amount : '',
     optional_content: [],

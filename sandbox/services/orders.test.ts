@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useSandbox, GUEST } from '../testing'
-import { createOrder, markPaid } from '../lib/orders.mjs'
+import { createOrder, markPaid, payableOf } from '../lib/orders.mjs'
 import { seedOrderPages, ALICE, BOB, MANY, NONE } from '../lib/order_seeds.mjs'
 
 const ctx = useSandbox()
@@ -44,6 +44,22 @@ describe('order list', () => {
     const paid = (await list(ALICE)).data.find((r: any) => r.oid === s.alice.parentUnpaid)
     expect(paid).toMatchObject({ parent_discount: 97, parent_freight: 8, parent_paid: 105 })
     expect(paid.sub_order_list[0].action).toBe('')
+  })
+})
+
+describe('a deposit order', () => {
+  it('waits for its final payment once the deposit is paid; paying the whole order then pays the balance', async () => {
+    const order = createOrder(ctx.sb.state, { token: ALICE, type: 64, title: '团', amount_cents: 100000, pay_details: [{ id: 'balance', amount_cents: 70000 }], balance: 'balance', info: { product_id: 4001, sale_type: 2 } })
+    const row = async () => (await list(ALICE)).data.find((r: any) => r.oid === order.oid)
+    expect(payableOf(order, '')).toEqual({ amount_cents: 30000, paid: false })
+    markPaid(order, { method: 'wxmini' })
+    expect(payableOf(order, '')).toEqual({ amount_cents: 70000, paid: false })
+    expect(await row()).toMatchObject({ action: 'payadd', amount_paid: 300, status: '待付尾款' })
+    expect((await detail(order.oid)).data).toMatchObject({ action: 'payadd', amount_paid: 300, status_title: '待付尾款' })
+    markPaid(order, { method: 'wxmini' })
+    expect(order.pay_details.balance.paid).toBe(true)
+    expect(payableOf(order, '')).toEqual({ amount_cents: 100000, paid: true })
+    expect(await row()).toMatchObject({ action: '', amount_paid: 1000, status: '已付款' })
   })
 })
 

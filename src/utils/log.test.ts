@@ -67,6 +67,18 @@ describe('redact', () => {
     expect(text).toBe('cert_id=***&mobile=***&sex=x {"dateofbirth":"***","phone_number":"***"}')
   })
 
+  it('masks an appointment\'s users, guest, return address, applicants and pictures', () => {
+    const fields = {
+      oid: 'QY1', passengers: '[{"name":"ZHANGSAN","certid":"E1"}]', xcz_info: '{}', recev_name: '王小明', recev_mobile: '139', recev_province: '浙江省',
+      recev_city: '杭州市', recev_addr: '文三路', hy_visa_name: 'A|B', hy_head_imgs: 'u1|u2', hy_passport_imgs: 'p1|p2', depart_date: '2027-01-01',
+    }
+    const out = redact(fields) as Record<string, string>
+    expect(Object.entries(out).filter(([, v]) => v !== '***').map(([k]) => k)).toEqual(['oid', 'depart_date'])
+    expect(redact({ data: { url: 'u', passport_no: 'E123' }, users: [{ certid: 'E1' }] })).toEqual({ data: { url: 'u', passport_no: '***' }, users: [{ certid: '***' }] })
+    const form = String(redact('oid=QY1&hy_visa_name=A%7CB&recev_name=%E7%8E%8B&certid=E1 {"recev_addr":"文三路"}'))
+    expect(form).toBe('oid=QY1&hy_visa_name=***&recev_name=***&certid=*** {"recev_addr":"***"}')
+  })
+
   it('masks invoice data, an order\'s travellers and voucher pictures', () => {
     const invoice = { oid: 'QY1', title: '青屿科技', email: 'a@b.cn', userTaxNumber: '9133', userTaxBank: '工行 6222', userTaxAddress: '杭州', userPhone: '139', userContacts: '王', type: '旅游服务' }
     expect(redact(invoice)).toEqual({ oid: 'QY1', title: '***', email: '***', userTaxNumber: '***', userTaxBank: '***', userTaxAddress: '***', userPhone: '***', userContacts: '***', type: '旅游服务' })

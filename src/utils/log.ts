@@ -5,10 +5,12 @@ import { settings } from './settings'
 const MASK = '***'
 
 // a traveller's or contact's personal data: certificate number, phones, birth date, the saved list;
-// an order's travellers, invoice data (title, tax data, contact, address, e-mail) and voucher pictures
+// an order's travellers, invoice data (title, tax data, contact, address, e-mail) and voucher pictures;
+// an appointment's users, guest, return address, applicants and their pictures
 const PERSONAL = new Set([
   'cert_id', 'mobile', 'phone_number', 'dateofbirth', 'passenger_list',
   'order_passengers', 'email', 'userphone', 'usertaxnumber', 'usertaxbank', 'usertaxaddress', 'usercontacts', 'title', 'picviewlist', 'pic_url',
+  'passengers', 'certid', 'recev_mobile', 'recev_name', 'recev_province', 'recev_city', 'recev_addr', 'xcz_info', 'hy_visa_name', 'hy_head_imgs', 'hy_passport_imgs', 'passport_no',
 ])
 
 /** field names whose values are never printed */
@@ -27,7 +29,8 @@ export function isSecretName(name: string): boolean {
   )
 }
 
-const NAME = String.raw`[A-Za-z0-9_]*(?:token|tokens|secret|sercet|password|key|sign|cid|cert_id|mobile|phone_number|dateofbirth|passenger_list|order_passengers|email|userphone|usertaxnumber|usertaxbank|usertaxaddress|usercontacts|title|picviewlist|pic_url)`
+// the same names as isSecretName, any prefix (matched without regard to case)
+const NAME = String.raw`[A-Za-z0-9_]*(?:token|tokens|secret|sercet|password|key|sign|cid|${[...PERSONAL].join('|')})`
 // "=" as written, once percent-encoded and twice (an address inside another address's query)
 const EQ = String.raw`(?:=|%3D|%253D)`
 // a value runs to the next pair ("&" in any of the same forms), a space or a quote

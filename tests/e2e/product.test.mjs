@@ -4,7 +4,7 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { dropNext, endpoint, getState, journey, pageOf, quietFor, record, resetSandbox, script, shot, toast as shownToast, until, useJourney } from './harness.mjs'
-import { askedFor, backTo, stay, toast } from './product_steps.mjs'
+import { askedFor, backTo, layerMask, layerPanel, stay, toast } from './product_steps.mjs'
 import { canOpenAgain, watchOpens } from './opens.mjs'
 
 const PRODUCT = endpoint('productDetailUrl')
@@ -18,7 +18,7 @@ const ALICE = { us_open: { openid: 'h5platform', userid: 1001, user_tokens: 'tok
 
 const detail = (page) => pageOf(page, 'pages/product/detail')
 const bar = (page) => detail(page).locator('.bar')
-const layer = (page) => detail(page).locator('.sku-panel')
+const layer = (page) => layerPanel(page, 'sku-panel')
 
 /** the page has drawn its record */
 async function loaded(page) {
@@ -173,7 +173,7 @@ describe('product page', () => {
     await backTo(page, 'pages/product/detail')
     await canOpenAgain(page)
     assert.equal(await layer(page).count(), 1)
-    await detail(page).locator('.sku-mask').click({ position: { x: 30, y: 30 } })
+    await layerMask(page, 'sku-panel').click({ position: { x: 30, y: 30 } })
     await layer(page).waitFor({ state: 'detached' })
     await watchOpens(page)
     await detail(page).locator('.group-item', { hasText: '还差2人成团' }).getByRole('button', { name: '去参团' }).click()
@@ -257,7 +257,7 @@ describe('product page', () => {
     assert.equal(await detail(page).locator('.banner-dot').count(), 0, 'one picture, no dots')
     await bar(page).getByRole('button', { name: '加入购物车' }).click()
     await quietFor(300)
-    assert.equal(await detail(page).locator('.sku-panel').count(), 0)
+    assert.equal(await layer(page).count(), 0)
     assert.equal((await sent(sb, CART_ADD)).length, 0)
   })
 

@@ -4,7 +4,7 @@ import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { endpoint, journey, pageOf, record, script, shot, swipe, useJourney } from './harness.mjs'
 import { bookingData } from '../../sandbox/lib/catalogue.mjs'
-import { chinaDay, tapDay, toast } from './product_steps.mjs'
+import { chinaDay, layerMask, layerPanel, tapDay, toast } from './product_steps.mjs'
 
 const PRODUCT = endpoint('productDetailUrl')
 const BOOK_OTA = endpoint('productBookOta')
@@ -42,7 +42,7 @@ describe('product page: OTA dates and X codes', () => {
     await shot(page, 'product-ota')
 
     await detail(page).locator('.date-bar').click()
-    const calendar = detail(page).locator('.cal-panel')
+    const calendar = layerPanel(page, 'cal-panel')
     await calendar.waitFor()
     const ask = (await record(sb, BOOK_OTA)).filter((r) => r.replayOf === null)
     assert.equal(ask.length, 1)
@@ -80,7 +80,7 @@ describe('product page: OTA dates and X codes', () => {
     assert.equal(again.fields.date_checkin, two.from)
     assert.equal(again.fields.date_checkout, two.to)
     await tapDay(calendar, three.from)
-    await detail(page).locator('.cal-mask').click({ position: { x: 30, y: 30 } })
+    await layerMask(page, 'cal-panel').click({ position: { x: 30, y: 30 } })
     await calendar.waitFor({ state: 'detached' })
     assert.deepEqual(await detail(page).locator('.date-value').allInnerTexts(), [two.from, two.to])
     assert.equal(await detail(page).locator('.date-nights').innerText(), '共 2 晚')

@@ -5,7 +5,7 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { endpoint, journey, openApp, pageOf, quietFor, record, script, scrollTo, shot, until, useJourney } from './harness.mjs'
-import { toast } from './product_steps.mjs'
+import { layerPanel, toast } from './product_steps.mjs'
 
 const PRODUCT = endpoint('productDetailUrl')
 const EVENTS = endpoint('staticActionEvent')
@@ -178,7 +178,7 @@ describe('product sections: notes, room calendars and pictures', () => {
     const hotel = section(page, 6)
     await hotel.locator('.room-date').first().scrollIntoViewIfNeeded()
     await hotel.locator('.room-date').first().click()
-    const popup = detail(page).locator('.room-cal')
+    const popup = layerPanel(page, 'room-cal')
     await popup.waitFor()
     const call = (await sent(sb, ROOM_CALENDAR))[0]
     assert.deepEqual([call.method, call.fields.product_id, call.fields.room_id], ['GET', '9020', '902001'])

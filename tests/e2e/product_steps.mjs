@@ -50,3 +50,13 @@ export async function tapDay(calendar, date) {
   assert.equal(await cell.count(), 1, `one cell for ${date}`)
   await cell.click()
 }
+
+/**
+ * A layer of the page (a sheet or dialog of the one layer component), found by its panel's class in
+ * the window's layer root, where layers are drawn over every page.
+ * @param {import('playwright-core').Page} page @param {string} panel the panel's class, e.g. "sku-panel"
+ */
+export const layerPanel = (page, panel) => page.locator(`#qy-layers .qy-layer-panel.${panel}`)
+
+/** the dimmed background of that layer @param {import('playwright-core').Page} page @param {string} panel */
+export const layerMask = (page, panel) => page.locator('#qy-layers .qy-layer', { has: page.locator(`.qy-layer-panel.${panel}`) }).locator('.qy-layer-mask')

@@ -77,11 +77,12 @@ describe('the region picker', () => {
   })
 
   it.each([
-    ['cancel', '.van-picker__cancel'],
-    ['a tap beside the sheet', '.city-choose-veil'],
-  ])('%s closes without a value', async (_name, selector) => {
+    ['cancel', '.van-picker__cancel', 'click', {}],
+    ['a tap beside the sheet', '.qy-layer-mask', 'click', {}],
+    ['Escape', '.qy-layer-panel', 'keydown', { key: 'Escape' }],
+  ])('%s closes without a value', async (_name, selector, event, init) => {
     const wr = await open({ provincedata: levels('浙江省', '杭州市', '西湖区') })
-    await wr.find(selector).trigger('click')
+    await wr.find(selector).trigger(event, init)
     expect(wr.emitted('close')).toHaveLength(1)
     expect(wr.emitted('funcvalue')).toBeUndefined()
   })
@@ -110,7 +111,7 @@ describe('a library that cannot load', () => {
     await wr.find('.city-choose-retry').trigger('click')
     await settled(wr)
     expect(wr.find('.van-picker').exists()).toBe(true)
-    await wr.find('.city-choose-veil').trigger('click')
+    await wr.find('.qy-layer-mask').trigger('click')
     expect(wr.emitted('close')).toHaveLength(1)
   })
 })

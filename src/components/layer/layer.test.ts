@@ -126,6 +126,22 @@ describe('the layer', () => {
     expect(fakes.backLayers).toHaveLength(0)
   })
 
+  it('stays open but out of sight while its page is hidden under another, and shows again with it', async () => {
+    const visible = ref(true)
+    const { show } = host({ visible })
+    show.value = true
+    await nextTick()
+    const layer = () => root.querySelector<HTMLElement>('.qy-layer')!
+    expect(layer().classList.contains('is-away')).toBe(false)
+    visible.value = false
+    await nextTick()
+    expect(layer().classList.contains('is-away')).toBe(true)
+    expect(show.value).toBe(true)
+    visible.value = true
+    await nextTick()
+    expect(layer().classList.contains('is-away')).toBe(false)
+  })
+
   it('the centred dialog is drawn in the middle', async () => {
     const { show } = host({ position: 'center' })
     show.value = true

@@ -397,7 +397,7 @@ describe('the OTA date bar', () => {
     expect(page()).toMatchObject({ nights: 2, nights_bubble_tips: '共2晚，每间￥600', show_choose_complete: true })
     expect(el('.date-nights')?.textContent).toBe('共 2 晚')
     // the background: the old dates stay, and so do their nights
-    await tap(el('.cal-mask'))
+    await tap(el('.cal-panel')?.closest('.qy-layer')?.querySelector('.qy-layer-mask') as HTMLElement)
     expect(page()).toMatchObject({ show_booking_calendar: false, option_date_checkin: '2027-01-03', option_date_checkout: '2027-01-04', nights: 1 })
     fakes.http.reply(BOOK_OTA, booking())
     await tap(el('.date-bar'))

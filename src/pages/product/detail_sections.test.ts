@@ -47,6 +47,12 @@ async function open(data: Rec = record(), o: Partial<MountPageOptions> = {}) {
   installPlatform({ page: fakes.platform.page })
 }
 
+/** opened, with its sections drawn */
+async function openDrawn() {
+  await open()
+  await m.drawn()
+}
+
 async function tap(target: HTMLElement | null) {
   expect(target, 'the control is drawn').not.toBeNull()
   target!.click()
@@ -72,13 +78,52 @@ beforeEach(() => {
 })
 
 describe('the sections', () => {
-  it('places one options component per section item, with the page\'s properties', async () => {
-    await open()
+  it('draws the sections after the first screen, a few at a time, one options component per section item', async () => {
+    await open(record(), { fakeTimers: true })
+    // the first render holds the head and the section blocks, empty
+    expect(el('#option_contents_0')).not.toBeNull()
+    expect(all('.detail-options')).toHaveLength(0)
+    const counts: number[] = []
+    for (let i = 0; i < 8 && page().sections_drawn !== Infinity; i++) {
+      await m.drawn(1)
+      counts.push(all('#option_contents > .detail-section').filter((b) => b.querySelector('.detail-options')).length)
+    }
+    expect(page().sections_drawn).toBe(Infinity)
+    // more than one step, each adding a few
+    expect(counts.length).toBeGreaterThan(2)
+    expect(counts.slice(0, 2)).toEqual([2, 4])
+    expect(counts.at(-1)).toBe(12)
     const blocks = TAGS.map((_t, i) => el('#option_contents_' + i))
     expect(blocks.every(Boolean)).toBe(true)
     expect(el('#option_contents_9')!.querySelectorAll('.detail-options')).toHaveLength(2)
     expect(el('#option_contents_6')!.textContent).toContain('西湖国宾馆')
     expect(el('#option_contents_9 #tuigai')?.textContent).toContain('未预约可退')
+  })
+
+  it('a tab tap before the sections are all in draws them at once, then scrolls to its section', async () => {
+    await open(record(), { fakeTimers: true })
+    measured()
+    expect(page().sections_drawn).not.toBe(Infinity)
+    await tap(all('.detail-tab')[6])
+    expect(page().sections_drawn).toBe(Infinity)
+    expect(el('#option_contents_6')!.textContent).toContain('西湖国宾馆')
+    // 0 + 2500 − 44 × 750/375
+    expect(scrolls()).toEqual([{ scrollTop: 2412, duration: 0 }])
+    expect(events('clickTab')).toHaveLength(1)
+  })
+
+  it('sections drawn after the sections were measured are measured again as they come', async () => {
+    await open(record(), { fakeTimers: true })
+    measured()
+    // the load's measurement comes before the sections are all in
+    page().cancelTimer('measure_sections')
+    page().calculateTabHeight()
+    expect(page().option_heights[3]).toBe(300)
+    fakes.rects['#option_contents_3'] = rect(1600, 820)
+    await m.drawn()
+    expect(page().sections_drawn).toBe(Infinity)
+    expect(page().option_heights[3]).toBe(820)
+    expect(page().scrollTop).toBe(700)
   })
 
   it('measures the strip and every section 500 ms after each good load; a section it cannot measure stays 0', async () => {
@@ -185,6 +230,10 @@ describe('scrolling and the tabs', () => {
     fakes.scrollOffset = 250
     fakes.rects['#tuigai'] = rect(3000, 400)
     page().tuigai()
+    // the policy's section is drawn first
+    expect(scrolls()).toEqual([])
+    await m.settle()
+    expect(page().sections_drawn).toBe(Infinity)
     expect(page().currentTab).toBe(9)
     expect(scrolls()).toEqual([{ scrollTop: 2850, duration: 300 }])
   })
@@ -217,8 +266,9 @@ describe('the visit statistics', () => {
 })
 
 describe('the options components\' events', () => {
+
   it('a room\'s pictures show in the overlay, which any tap closes and empties', async () => {
-    await open()
+    await openDrawn()
     await tap(el('#option_contents_6 .room-pic'))
     expect(page()).toMatchObject({ show_room_pic: true, rooms_pic: ['/r/1.png', '/r/2.png'] })
     const overlay = all('.room-pics').at(-1)!
@@ -228,7 +278,7 @@ describe('the options components\' events', () => {
   })
 
   it('a room\'s date button loads its days and shows them with its rooms and "关闭"', async () => {
-    await open()
+    await openDrawn()
     fakes.http.reply(ROOM_CALENDAR, ok({ appointData: { all_date_large: {} }, hotel_room: [{ rooms: [{ room_id: 902001, room_name: '湖景大床房' }] }] }))
     await tap(el('#option_contents_6 .room-date'))
     expect(events('clickParentCalendar').map((e) => [e.eventNameDesc, e.pageData])).toEqual([['查看可预约日期', { product_id: 9020, room_id: 902001 }]])
@@ -239,14 +289,14 @@ describe('the options components\' events', () => {
     expect(popup.querySelector('.room-cal-title')?.textContent).toBe('可预约的使用日期')
     expect([...popup.querySelectorAll('.room-cal-room')].map((r) => r.textContent)).toEqual(['湖景大床房'])
     // taps on the veil do nothing; the button closes
-    await tap(popup.querySelector('.room-cal-veil') as HTMLElement)
+    await tap(popup.closest('.qy-layer')?.querySelector('.qy-layer-mask') as HTMLElement)
     expect(page().show_recent_new).toBe(true)
     await tap(popup.querySelector('.cal-complete') as HTMLElement)
     expect(el('.room-cal')).toBeNull()
   })
 
   it('an empty room list opens the calendar without room blocks; a refusal shows the fixed text and no popup', async () => {
-    await open()
+    await openDrawn()
     fakes.http.reply(ROOM_CALENDAR, ok({ appointData: { all_date_large: {} }, hotel_room: [] }))
     await tap(el('#option_contents_6 .room-date'))
     expect(el('.room-cal')).not.toBeNull()
@@ -285,7 +335,7 @@ describe('sharing', () => {
   })
 
   it('the page has one share button', async () => {
-    await open()
+    await openDrawn()
     expect(m.el.querySelectorAll('.detail [aria-label="分享"]')).toHaveLength(1)
   })
 
@@ -301,7 +351,7 @@ describe('sharing', () => {
 describe('the customer-service entry', () => {
   it('stands in the floating group while the record asks for it, with the product\'s id, title and picture', async () => {
     fakes.feedback.modalAnswer = 'hold'
-    await open()
+    await openDrawn()
     await tap(el('.detail-float .kefu-entry'))
     expect(fakes.feedback.openModal?.title).toBe('联系酒店管家')
   })

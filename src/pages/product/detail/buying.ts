@@ -9,15 +9,14 @@ import type { BarButton } from './bar'
 import { addNum, reduceNum } from './quantity'
 import { road, type Control, type RoadPage } from './roads'
 import { chooseSku, skuRowEvent } from './sku'
-import { LOADING_TEXT, detailState } from './state'
-import { onDetail } from './events'
+import { LOADING_TEXT, ROAD_TAKEN, detailState } from './state'
 
 export const CART_FAILED = '加载失败,请稍后再试~'
 
 export const buyingPart = defineComponent({
   mixins: [pageBase, detailState, signInFirstPart],
   created() {
-    onDetail(this, 'road', (control) => this.take_road(control))
+    this.onHook(ROAD_TAKEN, (control) => this.take_road(control))
   },
   methods: {
     /** the page's fields a road reads */

@@ -4,8 +4,7 @@
 import { defineComponent } from 'vue'
 import { pageBase } from '@/utils/util'
 import { countdownDigits, parseEndTime } from './countdown'
-import { onDetail } from './events'
-import { detailState } from './state'
+import { DETAIL_LOADED, detailState } from './state'
 import { textOf } from './read'
 
 export const PIN_TIMER = 'pin_count_down'
@@ -13,7 +12,7 @@ export const PIN_TIMER = 'pin_count_down'
 export const groupTimerPart = defineComponent({
   mixins: [pageBase, detailState],
   created() {
-    onDetail(this, 'loaded', () => this.pin_count_down())
+    this.onHook(DETAIL_LOADED, () => this.pin_count_down())
   },
   methods: {
     pin_count_down() {

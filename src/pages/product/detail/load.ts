@@ -7,8 +7,7 @@ import { appState, getApp, getValue, isPlainObject, pageBase, sessionToken, setQ
 import { recommendQzst } from '@/utils/recommend'
 import { entryOf, loadPatch, nightsOf } from './entry'
 import { given } from './read'
-import { LOADING_TEXT, detailState } from './state'
-import { emitDetail } from './events'
+import { DETAIL_LOADED, LOADING_TEXT, detailState } from './state'
 
 export const LOAD_FAILED = '加载失败,请稍后再试~'
 /** the record's notice stays this long */
@@ -89,7 +88,7 @@ export const loadPart = defineComponent({
         this.isShowedRecordTips = true
         showToast(tips, RECORD_TIPS_MS)
       }
-      emitDetail(this, 'loaded')
+      this.runHook(DETAIL_LOADED)
     },
 
     /** an X code makes the shown record buyable once the page is shown again */

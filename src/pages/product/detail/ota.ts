@@ -8,8 +8,7 @@ import { config } from '@/utils/config'
 import { getValue, pageBase, sessionUserId, showToast, textOf } from '@/utils/util'
 import { bookingCalendarOf } from './dates'
 import { nightsOf } from './entry'
-import { LOADING_TEXT, detailState } from './state'
-import { emitDetail } from './events'
+import { DATES_CHOSEN, LOADING_TEXT, detailState } from './state'
 
 export const BOOKING_FAILED = '获取数据失败, 请稍后重试!'
 
@@ -63,7 +62,7 @@ export const otaPart = defineComponent({
         option_date_checkout: checkout,
         nights: nightsOf(checkin, checkout),
       })
-      emitDetail(this, 'dates')
+      this.runHook(DATES_CHOSEN)
     },
 
     /** the dimmed background: the dates stay, and so do their nights on the bar */

@@ -7,8 +7,7 @@ import { config } from '@/utils/config'
 import { type AnyRecord, getValue, isTruthy, listOf, sessionUserId, showToast, textOf } from '@/utils/util'
 import { datasetOf, roomPlansMixin } from '../common/plan_list'
 import { NO_ROOMS_TEXT } from '../common/room_plans'
-import { emitDetail, onDetail } from './events'
-import { detailState } from './state'
+import { DATES_CHOSEN, DETAIL_LOADED, ROAD_TAKEN, detailState } from './state'
 
 export const PLANS_LOADING_TEXT = '加载中，请稍后'
 export const PLANS_FAILED_TEXT = '获取房型失败, 请稍后重试!'
@@ -16,8 +15,8 @@ export const PLANS_FAILED_TEXT = '获取房型失败, 请稍后重试!'
 export const roomPlansPart = defineComponent({
   mixins: [roomPlansMixin, detailState],
   created() {
-    onDetail(this, 'loaded', () => this.get_room_plan_list())
-    onDetail(this, 'dates', () => this.get_room_plan_list())
+    this.onHook(DETAIL_LOADED, () => this.get_room_plan_list())
+    this.onHook(DATES_CHOSEN, () => this.get_room_plan_list())
   },
   methods: {
     plan_product_id(): unknown {
@@ -45,7 +44,7 @@ export const roomPlansPart = defineComponent({
     /** "订" of a bookable plan */
     click_buy_ota(e: unknown) {
       const ds = datasetOf(e)
-      emitDetail(this, 'road', { kind: 'ota_plan', room_id: ds.room_id, plan_id: ds.plan_id, is_qz_plan: ds.is_qz_plan, price: ds.price })
+      this.runHook(ROAD_TAKEN, { kind: 'ota_plan', room_id: ds.room_id, plan_id: ds.plan_id, is_qz_plan: ds.is_qz_plan, price: ds.price })
     },
   },
 })

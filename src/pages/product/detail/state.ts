@@ -1,9 +1,12 @@
 // The product page's fields. Every part of the page builds on this module, so each sees the same typed
 // fields; each group names the part that owns it (the one that writes it; the others only read it).
-// What a part tells another goes through the page's events (./events), never an empty method here.
+// What a part tells another goes through the page's hooks below, never an empty method here: a part
+// listens in its `created` hook, so the order of the page's parts does not matter.
 import { defineComponent } from 'vue'
 import type { CalendarData, CalendarDay } from '@/components/calendar_large/cells'
+import { pageHook } from '@/utils/page_hooks'
 import type { AnyRecord } from '@/utils/value'
+import type { Control } from './roads'
 import type { SkuEntry } from './sku'
 
 export type { AnyRecord }
@@ -11,6 +14,17 @@ export type { AnyRecord }
 /** the page's name in analytics */
 export const PAGE_NAME = 'product/detail'
 export const LOADING_TEXT = '加载中, 请稍候'
+
+/** a load drew its record */
+export const DETAIL_LOADED = pageHook('detailLoaded')
+/** the OTA dates were chosen ("选好了") */
+export const DATES_CHOSEN = pageHook('datesChosen')
+/** a control of a part (a plan's "订") goes down the page's road table */
+export const ROAD_TAKEN = pageHook<[control: Control]>('roadTaken')
+/** more sections are in the page (a staged step, or all of them at once) */
+export const SECTIONS_DRAWN = pageHook('sectionsDrawn')
+/** a part needs every section in the page now (a tab tap, the refund policy): they are drawn at once */
+export const SECTIONS_WANTED = pageHook('sectionsWanted')
 
 export function detailData() {
   return {
@@ -76,6 +90,9 @@ export function detailData() {
     room_plan_list: [] as AnyRecord[],
     rooms_imgs: [] as string[],
     show_room_detail: false,
+
+    // the sections drawn so far, from the first; Infinity once all are (owner: sections.ts)
+    sections_drawn: 0,
 
     // tabs and scrolling (owner: the tabs part)
     currentTab: 0,

@@ -1,12 +1,12 @@
 // Tabs and scrolling of the product page: the sections are measured after each good load and again
-// when a picture in them arrives (it takes its own height then); the scroll marks the tab, pins the
-// strip and shows the to-top button; a tab tap, the to-top button and the guarantee row scroll the
-// page. The visit is reported once per show.
+// when more of them are drawn (they come after the first screen) or a picture in them arrives (it
+// takes its own height then); the scroll marks the tab, pins the strip and shows the to-top button;
+// a tab tap, the to-top button and the guarantee row scroll the page, once every section is drawn.
+// The visit is reported once per show.
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { actionEvent, getApp, listOf, pageBase, warn } from '@/utils/util'
-import { PAGE_NAME, detailState } from './state'
-import { onDetail } from './events'
+import { DETAIL_LOADED, PAGE_NAME, SECTIONS_DRAWN, SECTIONS_WANTED, detailState } from './state'
 import { topButtonAt } from '@/utils/scroll'
 import { currentTabAt, pinnedAt, refundTab, refundTarget, tabScrollTarget } from './tab_rules'
 
@@ -101,7 +101,11 @@ export const tabsPart = defineComponent({
   },
 
   created() {
-    onDetail(this, 'loaded', () => this.later(() => this.calculateTabHeight(), MEASURE_AFTER_MS, MEASURE_SECTIONS))
+    this.onHook(DETAIL_LOADED, () => this.later(() => this.calculateTabHeight(), MEASURE_AFTER_MS, MEASURE_SECTIONS))
+    // sections drawn after the load's measurement take their place: measured again at once
+    this.onHook(SECTIONS_DRAWN, () => {
+      if (this.option_heights.length && !this.hasTimer(MEASURE_SECTIONS)) this.measureSections()
+    })
   },
 
   // the visit: its clock starts when the page is shown, it is reported once per show
@@ -145,13 +149,22 @@ export const tabsPart = defineComponent({
       if (!heights.length) this.option_heights = []
     },
 
+    /** runs fn once every section is in the page: at once, or after they are drawn */
+    withAllSections(fn: () => void) {
+      if (this.sections_drawn === Infinity) return fn()
+      this.runHook(SECTIONS_WANTED)
+      void this.$nextTick(fn)
+    },
+
     clickTab(index: number) {
       const n = Number(index)
       if (!Number.isInteger(n) || n === this.currentTab) return
       this.currentTab = n
-      const r = rect('#option_contents_' + n)
-      if (r) scrollTo(tabScrollTarget(this.scroll_top_now, r.top, windowWidth()), 0)
       actionEvent({ eventName: 'clickTab', eventNameDesc: '点击 tab 切换', page: PAGE_NAME, pageData: { currentTab: n }, jumpPage: '' })
+      this.withAllSections(() => {
+        const r = rect('#option_contents_' + n)
+        if (r) scrollTo(tabScrollTarget(this.scroll_top_now, r.top, windowWidth()), 0)
+      })
     },
 
     click_to_top() {
@@ -160,6 +173,10 @@ export const tabsPart = defineComponent({
 
     tuigai() {
       this.currentTab = refundTab(this.option_tags)
+      this.withAllSections(() => this.scrollToRefund())
+    },
+
+    scrollToRefund() {
       const r = rect('#tuigai')
       if (!r) return
       let offset = this.scroll_top_now

@@ -1,0 +1,44 @@
+// The sections below the fold come after the first screen: the render of the first reply draws the
+// head, the price and the buy bar; the sections follow a few at a time, each step in a task of its
+// own after a drawn frame (the first one once the first screen's pictures are shown), so no long
+// task stands between the reply and the first paint. A part that needs them all now (a tab tap)
+// asks for them and they are drawn at once.
+import { defineComponent } from 'vue'
+import { listOf, pageBase } from '@/utils/util'
+import { nextDrawn } from '@/utils/staged'
+import { DETAIL_LOADED, SECTIONS_DRAWN, SECTIONS_WANTED, detailState } from './state'
+
+/** sections drawn by one step */
+export const SECTIONS_PER_STEP = 2
+export const SECTIONS_STEP = 'draw_sections'
+
+export const sectionsPart = defineComponent({
+  mixins: [pageBase, detailState],
+  created() {
+    this.onHook(DETAIL_LOADED, () => this.stageSections())
+    this.onHook(SECTIONS_WANTED, () => this.drawSections(Infinity))
+  },
+  methods: {
+    sectionCount(): number {
+      return listOf(this.product.option_contents).length
+    },
+    /** after a load: a page drawn whole stays whole (a pull-down), a first one stages its sections */
+    stageSections() {
+      if (this.sections_drawn === Infinity) return
+      this.cancelTimer(SECTIONS_STEP)
+      this.sections_drawn = 0
+      this.afterPictures(() => this.sectionStep(), SECTIONS_STEP)
+    },
+    sectionStep() {
+      this.drawSections(nextDrawn(this.sections_drawn, this.sectionCount(), SECTIONS_PER_STEP))
+      if (this.sections_drawn !== Infinity) this.afterPaint(() => this.sectionStep(), SECTIONS_STEP)
+    },
+    drawSections(upTo: number) {
+      if (this.sections_drawn === Infinity) return
+      if (upTo === Infinity) this.cancelTimer(SECTIONS_STEP)
+      this.sections_drawn = upTo
+      // heard once the step is in the page, to be measured
+      void this.$nextTick(() => this.runHook(SECTIONS_DRAWN))
+    },
+  },
+})
