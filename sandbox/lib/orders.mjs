@@ -260,3 +260,103 @@ export function bookingLineOf(state, lineToken, token) {
   }
   return null
 }
+
+/** the order's detail-record overrides (what the order pages draw over the record they build) @param {Record<string, any>} order */
+function recordOverrides(order) {
+  if (!order.info || typeof order.info !== 'object') order.info = {}
+  if (!order.info.record || typeof order.info.record !== 'object') order.info.record = {}
+  if (!order.info.row || typeof order.info.row !== 'object') order.info.row = {}
+  return order.info
+}
+
+/** every content row of a record's blocks of one template, with its block @param {Record<string, any>} order @param {string} template */
+function rowsOfTemplate(order, template) {
+  const out = []
+  const blocks = Array.isArray(order.info?.record?.optional_content) ? order.info.record.optional_content : []
+  for (const b of blocks) {
+    if (!b || b.template !== template) continue
+    const content = Array.isArray(b.content) ? b.content : []
+    for (const item of content) for (const r of Array.isArray(item) ? item : [item]) if (r && typeof r === 'object') out.push({ block: b, row: r })
+  }
+  return out
+}
+
+/**
+ * A refund request of the whole order: no longer refundable, shown as "退款中" on the list and the detail.
+ * @param {Record<string, any>} order
+ * @param {{ reason?: string, pictures?: Record<string, string>, return_type?: string, fee_cents?: number, now?: number }} o
+ */
+export function markRefunded(order, { reason = '', pictures = {}, return_type = '', fee_cents = 0, now = Date.now() }) {
+  afterSalesOf(order).refund = { reason, pictures: { ...pictures }, return_type, fee_cents, at: now }
+  const info = recordOverrides(order)
+  Object.assign(info.record, { can_refund: 0, status_title: '退款中', status_tips: '退款申请已提交，审核通过后原路退回' })
+  info.row.status = '退款中'
+}
+
+/**
+ * Cancels a booking line with all its travellers: its change and cancel buttons go and its rows read "已取消".
+ * @param {Record<string, any>} order @param {string} lineToken @param {{ change_status?: number, passengers?: number[], now?: number }} [o]
+ */
+export function cancelBookingLine(order, lineToken, { change_status = 10, passengers = [], now = Date.now() } = {}) {
+  const lines = afterSalesOf(order).lines
+  const line = Object.hasOwn(lines, lineToken) ? lines[lineToken] : (lines[lineToken] = { cancelled: false, change_status: 0 })
+  Object.assign(line, { cancelled: true, change_status, cancelled_passengers: [...passengers], at: now })
+  recordOverrides(order)
+  for (const { row } of rowsOfTemplate(order, 'multi_content')) {
+    if (row.order_hotel_token !== lineToken) continue
+    if (row.has_change_button) Object.assign(row, { has_change_button: 0, right: '已取消' })
+    if (row.has_cancel_button) Object.assign(row, { has_cancel_button: 0, left: '预订状态', right: '已取消' })
+  }
+}
+
+/**
+ * The express shipment of a visa row's documents: its "填写快递" goes and it reads company and number.
+ * @param {Record<string, any>} order @param {string} appointToken @param {{ company: string, number: string }} o
+ * @returns {boolean} whether the order has that row
+ */
+export function setVisaExpress(order, appointToken, { company, number }) {
+  const hit = rowsOfTemplate(order, 'multi_content').find(({ row }) => row.appoint_token === appointToken)
+  if (!hit) return false
+  Object.assign(hit.row, { has_not_post: 0, right: `${company} ${number}` })
+  afterSalesOf(order).visa_express = { ...(order.after_sales.visa_express ?? {}), [appointToken]: { company, number } }
+  return true
+}
+
+/**
+ * The return express number of a refund block: the block shows it and offers no button any more.
+ * @param {Record<string, any>} order @param {string} expressNoId @param {string} number
+ * @returns {boolean} whether the order has that block
+ */
+export function setReturnExpress(order, expressNoId, number) {
+  const blocks = Array.isArray(order.info?.record?.optional_content) ? order.info.record.optional_content : []
+  const block = blocks.find((b) => b && b.template === 'order_refund_express' && String(b.express_no_id) === expressNoId)
+  if (!block) return false
+  block.is_express_no = 1
+  const content = Array.isArray(block.content) ? block.content : (block.content = [])
+  content.push([{ left: '退货单号', right: number, can_copy: 1 }])
+  afterSalesOf(order).return_express = { id: expressNoId, number }
+  return true
+}
+
+/**
+ * An invoice request: the order offers no further one and reads "已申请".
+ * @param {Record<string, any>} order @param {Record<string, string>} invoice
+ */
+export function setInvoice(order, invoice) {
+  afterSalesOf(order).invoice = { ...invoice }
+  Object.assign(recordOverrides(order).record, { can_invoice: '', has_invoice: '已申请开票', invoice_tips: '发票将在3个工作日内开具' })
+}
+
+/**
+ * The buyer's evaluation: answers by question position, kept for the read-only questionnaire.
+ * @param {Record<string, any>} order @param {{ answers: Record<string, any>, pictures: unknown[], now?: number }} o
+ */
+export function markEvaluated(order, { answers, pictures, now = Date.now() }) {
+  afterSalesOf(order).evaluation = { answers: structuredClone(answers), pictures: structuredClone(pictures), at: now }
+  Object.assign(recordOverrides(order).record, { evaluate_text: '查看评价' })
+}
+
+/** the order's after-sales state (refund, lines, express numbers, invoice, evaluation) @param {Record<string, any>} order */
+export function afterSales(order) {
+  return afterSalesOf(order)
+}

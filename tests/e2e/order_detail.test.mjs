@@ -109,10 +109,11 @@ describe('order detail', () => {
   }, async ({ page }) => {
     const d = pageOf(page, DETAIL)
     await page.getByRole('button', { name: '我知道了' }).tap()
-    for (const [where, name, to] of [['.od-head__btns', '评价', '/pages/order/evaluate'], ['.od-head__btns', '退款', '/pages/order/refundReason'], ['.od-foot', '申请发票', '/pages/order/invoice']]) {
+    // a trip's "退款" is the detail's own refund dialog (after_sales.test.mjs)
+    for (const [where, name, to, more] of [['.od-head__btns', '评价', '/pages/order/evaluate', '&hotel_id=0&product_id=4001'], ['.od-foot', '申请发票', '/pages/order/invoice', '']]) {
       await watchOpens(page)
       await d.locator(where).getByRole('button', { name, exact: true }).tap()
-      assert.deepEqual(await waitForOpen(page, to), [`${to}?oid=${seeded.alice.trip}`], name)
+      assert.deepEqual(await waitForOpen(page, to), [`${to}?oid=${seeded.alice.trip}${more}`], name)
       if ((await landed(page)) !== DETAIL) await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.navigateBack({}))
       await d.waitFor({ state: 'visible' })
       // coming back shows the alert again only when the page reloaded

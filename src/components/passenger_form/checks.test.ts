@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkCertExpect, checkCertId, checkName, checkNameEn, checkPassenger, emptyPassenger, firstError, noErrors, type PassengerFields } from './checks'
+import { checkCertExpect, checkCertificate, checkCertId, checkName, checkNameEn, checkPassenger, emptyPassenger, firstError, noErrors, type PassengerFields } from './checks'
 
 const good: PassengerFields = {
   ...emptyPassenger(),
@@ -89,5 +89,27 @@ describe('checking the whole form', () => {
     const r = checkPassenger({ ...good, cert_status: 'process', cert_expect: '2027-03-11' }, '2027-03-10')
     expect(r.ok).toBe(false)
     expect(r.errors.cert_expect_error).toBe('选择的日期晚于出发日期，请重新选择出发日期')
+  })
+})
+
+describe('the order editor’s certificate rules', () => {
+  const full = { ...emptyPassenger(), cert_type: '护照', cert_id: 'E1234', cert_expired: '2030-01-01', nationality: '中国' }
+  const before = { ...noErrors(), cert_id_error: '旧', cert_expired_error: '旧', nationality_error: '旧', name_error: '姓名需要至少2位汉字或字母' }
+  it.each([
+    ['no type: only the type message changes', { cert_type: '' }, { cert_type_error: '请选择证件类型', cert_id_error: '旧', cert_expired_error: '旧', nationality_error: '旧' }],
+    ['no number', { cert_id: '' }, { cert_type_error: '', cert_id_error: '请填写证件号码', cert_expired_error: '旧' }],
+    ['three characters', { cert_id: 'E12' }, { cert_id_error: '护照号码只能包含5-15位字母+数字组合', cert_expired_error: '旧' }],
+    ['no validity', { cert_expired: '' }, { cert_id_error: '', cert_expired_error: '请选择证件有效期', nationality_error: '旧' }],
+    ['no place', { nationality: '' }, { cert_expired_error: '', nationality_error: '请选择护照签发地' }],
+  ])('%s', (_n, patch, errors) => {
+    const r = checkCertificate({ ...full, ...patch }, before)
+    expect(r.ok).toBe(false)
+    expect(r.errors).toMatchObject(errors)
+  })
+
+  it('passes one capital and four digits; the name rule never blocks', () => {
+    const r = checkCertificate({ ...full, name: '王' }, before)
+    expect(r).toMatchObject({ ok: true, scrollTo: '' })
+    expect(r.errors).toMatchObject({ cert_type_error: '', cert_id_error: '', cert_expired_error: '', nationality_error: '', name_error: '姓名需要至少2位汉字或字母' })
   })
 })

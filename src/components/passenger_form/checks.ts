@@ -145,3 +145,22 @@ export function firstError(errors: PassengerErrors): string {
   for (const k of ERROR_FIELDS) if (errors[k]) return errors[k]
   return ''
 }
+
+/**
+ * The order detail's editor: the certificate rules alone, in order, stopping at the first failure;
+ * the later rules' messages keep what they showed (`before`). No scroll target.
+ */
+export function checkCertificate(f: PassengerFields, before: PassengerErrors = noErrors()): CheckResult {
+  const errors: PassengerErrors = { ...before }
+  const rules: Array<[ErrorField, string]> = [
+    ['cert_type_error', f.cert_type ? '' : '请选择证件类型'],
+    ['cert_id_error', checkCertId(f.cert_id)],
+    ['cert_expired_error', f.cert_expired ? '' : '请选择证件有效期'],
+    ['nationality_error', f.nationality ? '' : '请选择护照签发地'],
+  ]
+  for (const [field, message] of rules) {
+    errors[field] = message
+    if (message) return { ok: false, errors, scrollTo: '' }
+  }
+  return { ok: true, errors, scrollTo: '' }
+}

@@ -30,40 +30,30 @@ function later<T>(get: () => Promise<T>, what: string, cb: Callbacks<any> | unde
   })
 }
 
+/** a facility whose calls wait for its module; each call's callbacks are its last argument */
+function onFirstUse<T extends object>(get: () => Promise<T>, names: Array<keyof T & string>): T {
+  const facility: Record<string, (...args: unknown[]) => void> = {}
+  for (const name of names) {
+    facility[name] = (...args) => later(get, name, args.length > 1 ? (args[args.length - 1] as Callbacks<any>) : undefined, (f) => (f[name] as (...a: unknown[]) => void)(...args))
+  }
+  return facility as T
+}
+
 // Sharing and paying are fetched when first used: no first screen needs their code.
 const shareModule = onDemand(() => import('./share').then((m) => m.browserShare))
 
-const lazyShare: ShareFacility = {
-  shareToChat: (msg, cb) => later(shareModule, 'shareToChat', cb, (f) => f.shareToChat(msg, cb)),
-  shareToMoments: (msg, cb) => later(shareModule, 'shareToMoments', cb, (f) => f.shareToMoments(msg, cb)),
-  getShareInfo: (ticket, cb) => later(shareModule, 'getShareInfo', cb, (f) => f.getShareInfo(ticket, cb)),
-  navigateToMiniProgram: (opts, cb) => later(shareModule, 'navigateToMiniProgram', cb, (f) => f.navigateToMiniProgram(opts, cb)),
-  openContact: (opts, cb) => later(shareModule, 'openContact', cb, (f) => f.openContact(opts, cb)),
-}
+const lazyShare = onFirstUse<ShareFacility>(shareModule, ['shareToChat', 'shareToMoments', 'getShareInfo', 'navigateToMiniProgram', 'openContact'])
 
 // Pictures (choose, preview, save) and update packages likewise: their code comes with their first use.
 const mediaModule = onDemand(() => import('./media').then((m) => m.browserMedia))
-const lazyMedia: MediaFacility = {
-  previewImage: (opts) => later(mediaModule, 'previewImage', undefined, (f) => f.previewImage(opts)),
-  chooseImage: (opts, cb) => later(mediaModule, 'chooseImage', cb, (f) => f.chooseImage(opts, cb)),
-  saveImageToPhotosAlbum: (path, cb) => later(mediaModule, 'saveImageToPhotosAlbum', cb, (f) => f.saveImageToPhotosAlbum(path, cb)),
-}
+const lazyMedia = onFirstUse<MediaFacility>(mediaModule, ['previewImage', 'chooseImage', 'saveImageToPhotosAlbum'])
 
 const updateModule = onDemand(() => import('./update').then((m) => m.browserUpdate))
-const lazyUpdate: UpdateFacility = {
-  getAppInfo: (cb) => later(updateModule, 'getAppInfo', undefined, (f) => f.getAppInfo(cb)),
-  install: (path, opts, cb) => later(updateModule, 'install', cb, (f) => f.install(path, opts, cb)),
-  restart: () => later(updateModule, 'restart', undefined, (f) => f.restart()),
-  readPackage: (path, cb) => later(updateModule, 'readPackage', cb, (f) => f.readPackage(path, cb)),
-  discardPackage: (path) => later(updateModule, 'discardPackage', undefined, (f) => f.discardPackage(path)),
-}
+const lazyUpdate = onFirstUse<UpdateFacility>(updateModule, ['getAppInfo', 'install', 'restart', 'readPackage', 'discardPackage'])
 
 // The picker sheets (Vant's pickers) come with the first sheet opened.
 const pickerModule = onDemand(() => import('./picker').then((m) => m.browserPicker))
-const lazyPicker: PickerFacility = {
-  pickFromList: (opts, cb) => later(pickerModule, 'pickFromList', cb, (f) => f.pickFromList(opts, cb)),
-  pickDate: (opts, cb) => later(pickerModule, 'pickDate', cb, (f) => f.pickDate(opts, cb)),
-}
+const lazyPicker = onFirstUse<PickerFacility>(pickerModule, ['pickFromList', 'pickDate'])
 
 /** the payment simulation for a cashier, fetched with its first payment */
 export function lazyPayment(cashierUrl: string): PaymentFacility {

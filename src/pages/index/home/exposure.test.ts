@@ -94,6 +94,15 @@ describe('exposure timing', () => {
     expect(m.page().productExposure).toEqual({ 2001: 4, 2002: 5 })
   })
 
+  it('leaving the tab for another credits the card in focus and starts the focus again', async () => {
+    await start(feed('aroundappoint', [deal(2001), deal(2002)]))
+    later(3500)
+    m.page().clickTab('holiday', '度假')
+    await m.settle()
+    expect(m.page().productExposure).toEqual({ 2001: 4 })
+    expect(m.page().focusProduct.productNum).toBe(0)
+  })
+
   it('counts the cards drawn: a deal the service hides takes no place', async () => {
     await start(feed('aroundappoint', [deal(2001), deal(2019, { is_show: 0 }), deal(2003)]))
     await scroll(101)

@@ -1,13 +1,12 @@
 // How long each card of the open tab stays in focus while the home page is shown, and the one
 // statistics record of each show ("home"), sent at the first hide or unload after it. The rules
-// live in ./exposure_rules; this part keeps the state. It comes after feedMixin in the page's
-// mixins, so its methods replace the hooks the feed calls and its scroll handler runs after the
-// province bar's.
+// live in ./exposure_rules; this part keeps the state. It hears of the feed's moments through the
+// page's hooks (cards drawn, a tab left), so its place in the page's list does not matter.
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
-import { getApp, pageBase, warn } from '@/utils/util'
+import { getApp, warn } from '@/utils/util'
 import { STATISTICS_PAGE, credit, focusIndex, focusOnShow, positive, shownCards, statisticsFields, type FocusProduct } from './exposure_rules'
-import { homeState } from './state'
+import { CARDS_DRAWN, TAB_LEAVING, homeState } from './state'
 
 export const DEAL_CARD = '.deal-card'
 const NEXT_DEAL_CARD = '.deal-card + .deal-card'
@@ -20,8 +19,13 @@ function rectOf(selector: string) {
   }
 }
 
-export const exposureMixin = defineComponent({
-  mixins: [pageBase, homeState],
+export const exposurePart = defineComponent({
+  mixins: [homeState],
+
+  created() {
+    this.onHook(CARDS_DRAWN, () => this.initProductHeight())
+    this.onHook(TAB_LEAVING, () => this.calculateExposureTime(0))
+  },
 
   onShow() {
     getApp().initAccessStartTime()

@@ -3,13 +3,13 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import { actionEvent, afterFirstScreen, ALL_PROVINCES, applyProvinceFilter, firstDataIn, firstScreenShown, getApp, getValue, hideLoading, isPlainObject, NETWORK_FAILURE_TEXT, pageBase, replyToast, sessionOpenId, showToast, takeFlag, textOf, warn, wholeNumber } from '@/utils/util'
+import { actionEvent, afterFirstScreen, ALL_PROVINCES, applyProvinceFilter, firstDataIn, firstScreenShown, getApp, getValue, hideLoading, isPlainObject, NETWORK_FAILURE_TEXT, replyToast, sessionOpenId, showToast, takeFlag, textOf, warn, wholeNumber } from '@/utils/util'
 import { feedQuery, shareData, tabQuery } from '../common/feed_query'
 import { HOME_CAPS, firstTabOf, hasPages, nextPage, pageAt, pageNumber, pagesOf } from '../common/pager'
-import { jumpsMixin } from './jumps'
+import { jumpsPart } from './jumps'
 import { notesPart } from './notes'
-import { feedSearchFields, searchMixin } from './search'
-import { BLOCK_FIELDS, homeState, type AnyRecord, type BlockField } from './state'
+import { feedSearchFields, searchPart } from './search'
+import { BLOCK_FIELDS, CARDS_DRAWN, TAB_LEAVING, homeState, type AnyRecord, type BlockField } from './state'
 
 export const LOADING_TEXT = '加载中, 请稍候!'
 export const LIST_FAILED = '获取列表，请稍后再试!'
@@ -54,8 +54,8 @@ function stringList(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((x) => typeof x === 'string' || typeof x === 'number').map(String) : []
 }
 
-export const feedMixin = defineComponent({
-  mixins: [pageBase, homeState, searchMixin, jumpsMixin, notesPart],
+export const feedPart = defineComponent({
+  mixins: [homeState, searchPart, jumpsPart, notesPart],
 
   onReachBottom() {
     const tab = this.currentTab
@@ -176,7 +176,7 @@ export const feedMixin = defineComponent({
       // the start-up work that waited goes once this feed's pictures have been shown
       this.afterPictures(() => firstScreenShown(), 'first-screen')
       if (first === 'around') this.get_search_info()
-      this.initProductHeight()
+      this.runHook(CARDS_DRAWN)
       if (first === 'aroundappoint') this.later(() => this.measure_province_bar(), PROVINCE_MEASURE_MS, 'province-bar')
       if (first === 'traveltips') this.reload_travel_tips()
     },
@@ -205,7 +205,7 @@ export const feedMixin = defineComponent({
         return
       }
       if (key === this.currentTab) return
-      this.calculateExposureTime(0)
+      this.runHook(TAB_LEAVING)
       scrollTop(0)
       if (key === 'aroundbooking') this.get_search_info()
       const cards = this.list[key]

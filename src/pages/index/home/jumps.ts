@@ -19,7 +19,7 @@ export function channelIconUrl(location: unknown): PageAddress | '' {
 }
 
 // Every tap here opens its page through navigateOnce: a double tap opens it once.
-export const jumpsMixin = defineComponent({
+export const jumpsPart = defineComponent({
   mixins: [homeState],
   onPageScroll(e: { scrollTop: number }) {
     const top = Number(e?.scrollTop) || 0

@@ -4,11 +4,11 @@
 import { defineComponent, type InjectionKey } from 'vue'
 import type { CalendarData } from '@/components/calendar_large/cells'
 import { diff_date, getApp, getValue, isEmpty, isPlainObject, stayChoice, type StayRowLabel, stayRowLabel, textOf } from '@/utils/util'
-import type { jumpsMixin } from './jumps'
+import type { jumpsPart } from './jumps'
 import { homeState, type AnyRecord } from './state'
 
 /** the jumps the box leads to, which the page's jumps part holds beside this one */
-type BoxJumps = Pick<InstanceType<typeof jumpsMixin>, 'jump_to_dest' | 'click_search'>
+type BoxJumps = Pick<InstanceType<typeof jumpsPart>, 'jump_to_dest' | 'click_search'>
 
 /** what the hotel search box shows and where its taps go */
 export interface HomeSearch {
@@ -50,7 +50,7 @@ export function feedSearchFields(data: AnyRecord): AnyRecord {
   }
 }
 
-export const searchMixin = defineComponent({
+export const searchPart = defineComponent({
   mixins: [homeState, stayChoice],
   provide() {
     const page = this

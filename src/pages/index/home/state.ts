@@ -1,8 +1,8 @@
-// The home page's fields and the hooks its parts call on each other. Each part of the page builds on
-// this module, so every part sees the same typed fields; each group of fields names the part that
-// owns it (the one that writes it; others only read it).
+// The home page's fields and the hooks by which its parts hear of each other. Each part of the page
+// builds on this module, so every part sees the same typed fields; each group of fields names the
+// part that owns it (the one that writes it; others only read it).
 import { defineComponent } from 'vue'
-import type { Pager } from '@/utils/util'
+import { pageBase, pageHook, type Pager } from '@/utils/util'
 import type { TipListItem } from '@/components/traveltips_list/waterfall'
 import type { BannerPosition } from '../common/banner'
 import type { Card, Pages } from '../common/pager'
@@ -105,14 +105,12 @@ export function homeData() {
   }
 }
 
+/** the feed drew a tab's cards (feed.ts): the exposure statistics measure them (exposure.ts) */
+export const CARDS_DRAWN = pageHook('cardsDrawn')
+/** the feed leaves the open tab for another (feed.ts): the card in focus is credited (exposure.ts) */
+export const TAB_LEAVING = pageHook('tabLeaving')
+
 export const homeState = defineComponent({
+  mixins: [pageBase],
   data: homeData,
-  methods: {
-    // Hooks of the exposure statistics, which the feed calls at its moments. They do nothing until
-    // that part fills them in: it is listed after feedMixin in the page's mixins, so its methods win.
-    /** measures the hotel-deal cards once a list is drawn */
-    initProductHeight(): void {},
-    /** credits the card in focus and moves the focus to the card at index */
-    calculateExposureTime(_index: number): void {},
-  },
 })

@@ -8,7 +8,7 @@ import { stayConfirmUrl } from '../common/roads'
 import { product_items_late } from './single_date'
 import { bookState, type AnyRecord } from './state'
 
-export const chooseMixin = defineComponent({
+export const choosePart = defineComponent({
   mixins: [bookState],
   methods: {
     checked_items_play(e: unknown) {

@@ -2,19 +2,13 @@
 // and on a pull-down. Each good reply puts its own room in front, whatever room was switched to.
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
-import { getApp, getValue, pageBase, recordOf, recordsOf, sessionUserId, showToast, textOf } from '@/utils/util'
+import { getApp, getValue, recordOf, recordsOf, sessionUserId, showToast, textOf } from '@/utils/util'
 import { clearChoice, dateOf } from '../common/day_marks'
 import { FAILED_TEXT, LOADING_TEXT } from '../common/plan_list'
 import { calendarMode } from './mode'
 import { intoViewId } from './room_switch'
 import { takeWantedStay } from './wanted_stay'
-import { bookState, type AnyRecord } from './state'
-
-
-/** the room of the list with that id, or an empty record */
-export function roomById(rooms: AnyRecord[], roomId: unknown): AnyRecord {
-  return rooms.find((r) => String(r.room_id) === String(roomId)) ?? {}
-}
+import { bookState, roomById, type AnyRecord } from './state'
 
 /** the page fields a good booking reply sets (the calendar is stored apart, keeping the others) */
 export function bookingFields(data: AnyRecord): AnyRecord {
@@ -34,15 +28,8 @@ export function bookingFields(data: AnyRecord): AnyRecord {
   }
 }
 
-export const loadMixin = defineComponent({
-  mixins: [pageBase, bookState],
-
-  data() {
-    // the entry's load and its first show ask for the same data: whichever comes first asks, the
-    // other does not (the user-record check may call back before or after the first show)
-    // the stay chosen before this page is taken onto the first calendar that loads, once
-    return { shown_once: false, asked_once: false, wanted_checkin: '', wanted_checkout: '', wanted_taken: false }
-  },
+export const loadPart = defineComponent({
+  mixins: [bookState],
 
   onLoad(query: Record<string, string>) {
     const height = Number(getValue(getApp().globalData.systemInfo, 'windowHeight', 0))

@@ -2,15 +2,14 @@
 // once its calendar has arrived) and the room panel with the checked room's details.
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
-import { getValue, isPlainObject, pageBase, sessionUserId, wholeNumber } from '@/utils/util'
+import { getValue, isPlainObject, sessionUserId, wholeNumber } from '@/utils/util'
 import { FAILED_TEXT, datasetOf } from '../common/plan_list'
-import { roomById } from './load'
 import { PACKAGE_TYPE } from './mode'
 import { checkRoom, startSwitch } from './room_switch'
-import { bookState } from './state'
+import { bookState, roomById } from './state'
 
-export const roomsMixin = defineComponent({
-  mixins: [pageBase, bookState],
+export const roomsPart = defineComponent({
+  mixins: [bookState],
   methods: {
     checked_room(e: unknown) {
       const given = datasetOf(e).rid

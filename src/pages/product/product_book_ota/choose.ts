@@ -3,25 +3,24 @@
 // plan, its price and the pair.
 import { defineComponent } from 'vue'
 import { navigateOnce } from '@/utils/util'
-import { clearChoice, dateOf, hasDay } from '../common/day_marks'
+import { dateOf, hasDay } from '../common/day_marks'
 import { datasetOf } from '../common/plan_list'
 import { planConfirmUrl } from '../common/roads'
-import { otaBookState } from './state'
+import { PAIR_CHOSEN, otaBookState } from './state'
 
-export const chooseMixin = defineComponent({
+export const choosePart = defineComponent({
   mixins: [otaBookState],
   methods: {
     /** the date bar: the pair starts again on an unmarked grid */
     click_choose_date() {
-      clearChoice(this.room_calendar())
-      this.setData({ checked_day_from: {}, checked_day_to: {}, show_calendar: true })
+      this.open_grid()
     },
 
     /** "选好了": with a check-out the grid closes and the plans of the new pair load */
     click_choose_complete() {
       if (!hasDay(this.checked_day_to)) return
       this.setData({ show_calendar: false })
-      this.get_room_plan_list()
+      this.runHook(PAIR_CHOSEN)
     },
 
     click_buy_ota(e: unknown) {

@@ -9,11 +9,14 @@ import { dateOf } from '../common/day_marks'
 import { FAILED_TEXT, LOADING_TEXT } from '../common/plan_list'
 import { NO_ROOMS_TEXT } from '../common/room_plans'
 import { startPair } from './pair'
-import { chooseMixin } from './choose'
+import { PAIR_CHOSEN, otaBookState } from './state'
 
+export const loadPart = defineComponent({
+  mixins: [otaBookState],
 
-export const loadMixin = defineComponent({
-  mixins: [chooseMixin],
+  created() {
+    this.onHook(PAIR_CHOSEN, () => this.get_room_plan_list())
+  },
 
   onLoad(query: Record<string, string>) {
     this.setData({
@@ -67,7 +70,7 @@ export const loadMixin = defineComponent({
       const checkin = dateOf(this.checked_day_from)
       const checkout = dateOf(this.checked_day_to)
       if (!checkin || !checkout) {
-        this.click_choose_date()
+        this.open_grid()
         return false
       }
       this.ask('room_plans', config.getRoomPlanList, {

@@ -1,9 +1,10 @@
-// The OTA booking page's fields. Each part of the page builds on this module; each group names the
-// part that writes it. The calendars, the checked room, the nights and the pair come with the stay
-// pair (../common/stay_pair), the room-plan list's own fields with its mixin (../common/plan_list).
-// The page's parts stack: this state, then choose.ts, then load.ts, so a hook declared here is
-// filled in by the part above it.
+// The OTA booking page's fields. Each part of the page (load.ts, choose.ts, listed flat on the page
+// in any order) builds on this module; each group names the part that writes it. The calendars, the
+// checked room, the nights and the pair come with the stay pair (../common/stay_pair), the room-plan
+// list's own fields with its mixin (../common/plan_list).
 import { defineComponent } from 'vue'
+import { pageHook } from '@/utils/util'
+import { clearChoice } from '../common/day_marks'
 import { roomPlansMixin } from '../common/plan_list'
 import { stayPair } from '../common/stay_pair'
 
@@ -25,6 +26,9 @@ export function otaBookData() {
   }
 }
 
+/** "选好了" closed the grid on a complete pair (choose.ts): its plans load (load.ts) */
+export const PAIR_CHOSEN = pageHook('pairChosen')
+
 export const otaBookState = defineComponent({
   mixins: [roomPlansMixin, stayPair],
   data: otaBookData,
@@ -32,10 +36,10 @@ export const otaBookState = defineComponent({
     plan_product_id(): unknown {
       return this.product_id
     },
-    /** loads the plans of the pair, or opens the grid without one; whether it asked (filled in by
-     * load.ts, which builds on choose.ts and so comes after it) */
-    get_room_plan_list(): boolean {
-      return false
+    /** the grid opens on an unmarked calendar: the pair starts again */
+    open_grid() {
+      clearChoice(this.room_calendar())
+      this.setData({ checked_day_from: {}, checked_day_to: {}, show_calendar: true })
     },
   },
 })
