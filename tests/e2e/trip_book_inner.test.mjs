@@ -82,6 +82,7 @@ describe('the domestic trip booking', () => {
     await chip(page, '鲍文杰').waitFor({ timeout: 10000 })
     assert.equal((await firsts(sb, BOOK)).length, 2)
     assert.deepEqual(await inner(page).locator('.tb-chip').allInnerTexts(), ['鲍文杰', '鲍小雨', '新增'])
+    await shot(page, 'trip-inner-top')
 
     await inner(page).getByRole('button', { name: '新增' }).tap()
     await form(page).waitFor()
