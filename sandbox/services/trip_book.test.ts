@@ -48,7 +48,7 @@ describe('the fill-in data and saving a traveller', () => {
     const guest = await call('/TripBook/get_book_fillin', { product_token: token(8300), date: DATE, amount_adult: '2' }, GUEST)
     expect([guest.data.passenger_list, guest.data.contact_list]).toEqual([[], {}])
     const deposit = (await call('/TripBook/get_book_fillin', { product_token: token(2002), date: DATE, amount_adult: '2' })).data
-    expect([deposit.product.deposit, deposit.price_data.amount_discount]).toEqual(['500', '1000'])
+    expect([deposit.product.deposit, deposit.price_data.amount_discount]).toEqual([500, 1000])
   })
 
   it('saves a new traveller, lists it, and edits it in place; the guest is refused', async () => {
