@@ -230,6 +230,7 @@ export function register(api) {
       },
       price_data: priceData(day, q),
       coupon: q.couponCents ? { id: book.coupon_id, amount: yuanOf(q.couponCents) } : {},
+      cut_off: q.cut ? { activity_name: q.cut.activity_name } : {},
       contact_list: Object.fromEntries(contacts.map((c) => [String(c.id), { ...c }])),
       is_show_custom: true,
       custom_data: structuredClone(book.custom_data),
