@@ -460,7 +460,9 @@ async function longList(browser, base, kind, n) {
       let first = 0
       const look = () => {
         const el = document.querySelector(sel)
-        const count = el ? el.childElementCount : 0
+        // a windowed list places every entry without drawing it: its count says how many are in
+        const placed = el?.querySelector('.window-list')
+        const count = placed instanceof HTMLElement ? Number(placed.dataset.count) || 0 : el ? el.childElementCount : 0
         const now = performance.now()
         if (count > 0 && !first) first = now
         if (count >= n) return done({ first, all: now, count })

@@ -138,7 +138,9 @@ export function register(api) {
       },
       hotel_list: hotelsOf(found),
       price_data: {
-        price: day.price, child_price: day.child_price, cost_single_diff: day.cost_single_diff, diff_num: p.diffNum,
+        // a deposit is the same for every person
+        price: p.deposit ? yuanOf(p.deposit) : day.price, child_price: p.deposit ? yuanOf(p.deposit) : day.child_price,
+        cost_single_diff: day.cost_single_diff, diff_num: p.diffNum,
         add_bed_price: day.add_bed_price, bed_num: 0,
         amount_total: yuanOf(p.total), amount_coupon: yuanOf(p.coupon), cut_off_price: yuanOf(p.cut),
         amount_discount: yuanOf(p.total - p.cut - p.coupon),

@@ -1,8 +1,8 @@
 // Local-play items bought for a trip order that is paid already: the items its trip offers, and an
 // item order of the chosen ones. Items are priced here from the trip's own table (the day's price of
-// a dated item, the first-day price of an undated one), never from the client's figures; the item
-// order goes to the one order store with its trip order's type, so the payment services pay it and
-// the order list shows it. Only the session's own paid trip orders answer.
+// a dated item; the first-day price, else the price, of an undated one), never from the client's
+// figures; the item order goes to the one order store with its trip order's type, so the payment
+// services pay it and the order list shows it. Only the session's own paid trip orders answer.
 import { createOrder, orderOf, statusOf } from '../lib/orders.mjs'
 import { envelope, ok } from '../lib/reply.mjs'
 import { findTrip, itemDetail } from '../lib/trips.mjs'
@@ -49,7 +49,8 @@ export function pricedItems(found, map, date) {
     if ((min > 0 && num < min) || (max > 0 && num > max)) return { fault: `${info.title}的购买数量不符合要求` }
     const dated = (found.trip.items ?? []).find((i) => i.id === info.id)?.dated
     let useDate = date
-    let price = info.first_day_price
+    // an undated item costs what its layer shows: the first-day price, else the price
+    let price = centsOf(info.first_day_price) > 0 ? info.first_day_price : info.price
     if (dated) {
       const day = info.choose_date_list.find((d) => d.date === rec.use_date)
       if (!day) return { fault: `请选择${info.title}的使用日期` }

@@ -9,6 +9,9 @@ let fakes: Fakes
 let logged: string[]
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve()
+  // the digest's code loads once a package has been read
+  await vi.dynamicImportSettled()
+  for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 
 const CHECK = config.updateCheck

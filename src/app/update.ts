@@ -1,8 +1,6 @@
 // The over-the-air update: ask the update service, download the package it names, verify it against
 // the SHA-256 digest the same answer carries, install it and restart. Nothing is shown to the user;
 // every failure ends the update silently and the installed version keeps running.
-import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex } from '@noble/hashes/utils.js'
 import { platform, type Callbacks, type UpdateFacility } from '../platform'
 import { config } from '../utils/config'
 import { log, warn } from '../utils/log'
@@ -10,6 +8,12 @@ import { backgroundRequest } from '../utils/request'
 import { flagOf, getValue, isPlainObject, textOf } from '../utils/value'
 
 const DIGEST = /^[0-9a-f]{64}$/
+
+function hexOf(bytes: Uint8Array): string {
+  let out = ''
+  for (const b of bytes) out += b.toString(16).padStart(2, '0')
+  return out
+}
 
 function updateFacility(): Partial<UpdateFacility> {
   return platform.update
@@ -50,13 +54,22 @@ function verifyAndInstall(filePath: string, digest: string): void {
   }
   files.readPackage(filePath, {
     success: (bytes) => {
-      const got = bytesToHex(sha256(bytes instanceof Uint8Array ? bytes : new Uint8Array(0)))
-      if (!sameDigest(got, digest)) {
-        warn('更新包校验失败，已丢弃')
-        discard(filePath)
-        return
-      }
-      install(filePath)
+      // the digest's code comes only with a package, so the first screen does not carry it
+      import('@noble/hashes/sha2.js').then(
+        ({ sha256 }) => {
+          const got = hexOf(sha256(bytes instanceof Uint8Array ? bytes : new Uint8Array(0)))
+          if (!sameDigest(got, digest)) {
+            warn('更新包校验失败，已丢弃')
+            discard(filePath)
+            return
+          }
+          install(filePath)
+        },
+        (e) => {
+          warn('无法校验更新包，已丢弃', e)
+          discard(filePath)
+        },
+      )
     },
     fail: (e) => {
       warn('读取更新包失败', e?.errMsg)

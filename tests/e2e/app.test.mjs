@@ -259,10 +259,13 @@ describe('the app shell in the browser', () => {
         }
         requestAnimationFrame(look)
       })
+      // the journey's own launch asks for the feed too: once its strip is drawn that call is over, so
+      // the reply scripted below can only meet the launch under test
+      const home = pageOf(page, 'pages/index/index')
+      await home.locator('.strip-tab').first().waitFor({ timeout: 15000 })
       await resetSandbox(sb)
       await road.setUp?.(sb)
       await page.reload()
-      const home = pageOf(page, 'pages/index/index')
       await home.locator(road.shows).first().waitFor({ timeout: 15000 })
       if (road.toast) await toast(page, road.toast)
       const frames = await page.evaluate(() => /** @type {any} */ (window).__homeFrames)

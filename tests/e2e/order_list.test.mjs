@@ -5,6 +5,7 @@ import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { dropNext, endpoint, journey, pageOf, quietFor, script, shot, toast, until, useJourney, waitForRecord } from './harness.mjs'
 import { seedOrderPages } from '../../sandbox/lib/order_seeds.mjs'
+import { landed, waitForOpen, watchOpens } from './opens.mjs'
 
 const ROUTE = 'pages/my/order'
 const session = (token, userid) => ({ us_open: { openid: 'h5platform', userid, user_tokens: token } })
@@ -52,6 +53,31 @@ describe('order list', () => {
     await shot(page, 'order-list-unfolded')
     await parents.first().locator('.ocard-sum').tap()
     await until(async () => (await list(page).locator('.ocard-lines').count()) === 0, { what: 'every parent folded' })
+  })
+
+  journey('立即预约, 预约办理 and 当地玩乐 lead where they say, each with the row’s order id', {
+    path: ROUTE, storage: ALICE, setUp: async (sb) => { seeded = seedOrderPages(sb.state) },
+  }, async ({ page, sb }) => {
+    await card(page, '西湖国宾馆').waitFor({ timeout: 10000 })
+    const back = async () => {
+      if ((await landed(page)) !== ROUTE) await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.navigateBack({}))
+      await list(page).waitFor({ state: 'visible' })
+    }
+    for (const [title, name, to, oid] of [['西湖国宾馆', '立即预约', '/pages/order/appoint', seeded.alice.voucher], ['日本单次旅游签证', '预约办理', '/pages/order/appointVisa', seeded.alice.visa]]) {
+      await watchOpens(page)
+      await card(page, title).getByRole('button', { name }).tap()
+      const dialog = page.getByRole('dialog').filter({ hasText: '预约前请确认出行日期' })
+      await dialog.waitFor()
+      await dialog.getByRole('button', { name: /确定|确认/ }).tap()
+      assert.deepEqual(await waitForOpen(page, `${to}?`), [`${to}?oid=${oid}`], name)
+      await back()
+    }
+    await watchOpens(page)
+    await card(page, '西湖国宾馆').getByRole('button', { name: '当地玩乐' }).tap()
+    assert.deepEqual(await waitForOpen(page, '/pages/trip/tripitems'), [`/pages/trip/tripitems?oid=${seeded.alice.voucher}`])
+    const [event] = await waitForRecord(sb, endpoint('staticActionEvent'), (r) => r.fields.eventName === 'myclickItem')
+    assert.equal(event.fields.page, 'my/order')
+    await back()
   })
 
   journey('邀好友拼: the poster is saved to the album and shown over the list', {

@@ -64,7 +64,12 @@ describe('local-play items of a paid trip order', () => {
     await itemSheet(page).locator('.isheet-ok').dispatchEvent('click')
     await quietFor(300)
     assert.equal(await itemSheet(page).isVisible(), true, 'the grey button does nothing')
-    await itemSheet(page).locator('select').selectOption({ index: 2 })
+    await itemSheet(page).locator('.isheet-date').tap()
+    const picker = page.locator('.qy-picker')
+    await picker.waitFor()
+    await picker.locator('.van-picker-column__item').nth(1).tap()
+    await picker.getByRole('button', { name: '确定' }).tap()
+    await picker.waitFor({ state: 'detached' })
     await itemSheet(page).locator('.isheet-price', { hasText: '￥160/人' }).waitFor()
     await shot(page, 'trip-items-sheet')
     await itemSheet(page).locator('.isheet-ok.qy-action').tap()
@@ -118,6 +123,16 @@ describe('local-play items of a paid trip order', () => {
     assert.equal(await sum(page), '￥160')
     const stack = await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.getCurrentPages().map((p) => p.route))
     assert.equal(stack[stack.length - 1], ROUTE)
+  })
+
+  journey('the order list\'s "当地玩乐" on a paid trip order opens its items', (sb) => {
+    oid = paidTrip(sb.state)
+    return { path: 'pages/my/order', storage: BOB }
+  }, async ({ page, sb }) => {
+    const row = pageOf(page, 'pages/my/order').locator('.ocard').filter({ hasText: '大理丽江6天5晚' })
+    await row.getByRole('button', { name: '当地玩乐' }).tap()
+    await card(page, '洱海骑行半日').waitFor({ timeout: 10000 })
+    assert.equal((await waitForRecord(sb, endpoint('get_items')))[0].fields.oid, oid)
   })
 
   journey('another user\'s order answers its message and shows no items', (sb) => ({ path: ROUTE, query: `oid=${paidTrip(sb.state)}`, storage: ALICE }), async ({ page, sb }) => {

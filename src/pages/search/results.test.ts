@@ -6,7 +6,7 @@ import { mountPage, type MountedPage } from '@/test_support/mount_page'
 import { useChinaTimeZone } from '@/platform/testing/time_zone'
 import { config } from '@/utils/config'
 import { getDate, today } from '@/utils/util'
-import { MAX_STEP_ITEMS } from '@/utils/staged'
+import { BLOCK_ITEMS } from '@/utils/windowed'
 import ResultsPage from './results.vue'
 
 type Results = InstanceType<typeof ResultsPage>
@@ -86,29 +86,23 @@ describe('the search', () => {
     expect(m.el.querySelectorAll('.row')).toHaveLength(all)
   })
 
-  it('a long reply: six rows at once, the rest after 3000 ms in batches across frames, never in one render', async () => {
-    const n = 150
+  it('a long reply: six rows at once, the rest after 3000 ms placed whole but drawn only near the screen', async () => {
+    const n = 2000
     fakes.http.reply(SEARCH, reply(rows(n)))
     await open(undefined, STAY, { fakeTimers: true })
     const shown = () => m.el.querySelectorAll('.row').length
     expect(shown()).toBe(6)
     vi.advanceTimersByTime(3000)
     await flush()
+    await m.drawn(2)
     expect(page().list).toHaveLength(n)
-    const counts: number[] = [shown()]
-    for (let i = 0; i < 100 && shown() < n; i++) {
-      await m.drawn(1)
-      counts.push(shown())
-    }
-    expect(shown()).toBe(n)
-    // each frame adds one batch, never the whole rest at once
-    const batches = counts.slice(1).map((c, i) => c - counts[i])
-    expect(Math.max(...batches)).toBeLessThan(n - 6)
-    expect(Math.max(...batches)).toBeLessThanOrEqual(MAX_STEP_ITEMS)
-    expect(counts.length).toBeGreaterThan(3)
+    // every row has its place in the list; the first block is drawn, the rest wait for the scroll
+    expect(m.el.querySelector<HTMLElement>('.window-list')?.dataset.count).toBe(String(n))
+    expect(shown()).toBe(BLOCK_ITEMS)
+    expect(m.el.querySelectorAll('.window-gap')).toHaveLength(n / BLOCK_ITEMS - 1)
     // the rows past the first screen are laid out only near it
-    expect(m.el.querySelectorAll('.row.is-below')).toHaveLength(n - 6)
-  }, 20000)
+    expect(m.el.querySelectorAll('.row.is-below')).toHaveLength(BLOCK_ITEMS - 6)
+  })
 
   it("a hotel row's stars are one element", async () => {
     fakes.http.reply(SEARCH, reply(rows(1, 1, { third_star: [1, 1, 1, 1] })))

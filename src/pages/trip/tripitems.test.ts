@@ -70,10 +70,11 @@ describe('the items of a paid order', () => {
     confirmButton().click()
     await m.drawn()
     expect(page().isShowItemDetail).toBe(true)
-    const select = sheet()!.querySelector('select') as HTMLSelectElement
-    select.value = '1'
-    select.dispatchEvent(new Event('change'))
+    await tap('.isheet-date')
+    expect(fakes.pickers).toHaveLength(1)
+    fakes.pickers[0].answer(1 as never)
     await m.drawn()
+    expect(sheet()!.querySelector('.isheet-date')!.textContent).toBe('05月04日 ￥160')
     expect(confirmButton().classList.contains('is-grey')).toBe(false)
     confirmButton().click()
     await m.drawn()
@@ -107,6 +108,19 @@ describe('paying', () => {
     ;(el('.titems-bar__pay') as HTMLElement).click()
     await m.drawn()
     expect(fakes.feedback.toasts).toEqual(['请选择当地玩乐项目'])
+    expect(fakes.http.to(config.do_items)).toHaveLength(0)
+  })
+
+  it('items chosen only at a price of 0 leave the sum at 0 and answer the fixed text', async () => {
+    await open()
+    await openItem({ ...undated, first_day_price: '0', price: '0' }, 1)
+    await tap('[aria-label="增加"]')
+    confirmButton().click()
+    await m.drawn()
+    expect(page().selectedItems['32']).toMatchObject({ use_amount: 1, price: '0' })
+    el('.titems-bar__pay')!.click()
+    await m.drawn()
+    expect(fakes.feedback.lastToast).toBe('请选择当地玩乐项目')
     expect(fakes.http.to(config.do_items)).toHaveLength(0)
   })
 

@@ -72,16 +72,18 @@ export const afterSalesPart = defineComponent({
     /** loads the order again; the lock ends when that load has answered */
     reloadThenUnlock() {
       this.afterSalesBusy = true
-      const reload = (this as unknown as { getOrder?: () => void }).getOrder
-      if (typeof reload !== 'function') {
+      const show = (this as unknown as { show?: (data: unknown, reply: AnyRecord) => void }).show
+      const oid = textOf(this.orderOf().oid)
+      if (typeof show !== 'function' || !oid) {
         this.afterSalesBusy = false
         return
       }
-      reload.call(this)
-      if (!this.asking('order')) {
-        this.afterSalesBusy = false
-        return
-      }
+      // no overlay: it would end the toast that tells the outcome
+      this.ask('order', config.orderDetailUrl, { oid }, {
+        method: 'GET',
+        msg: '获取数据失败, 请稍后重试!',
+        ok: (data: unknown, reply: AnyRecord) => show.call(this, data, reply),
+      })
       const stop = this.$watch(() => this.asking('order'), (busy: boolean) => {
         if (busy) return
         stop()
