@@ -209,7 +209,6 @@ export function register(api) {
     if (!day || !day.is_appoint) return envelope(541, SOLD_OUT)
     const adults = strictWhole(fields.amount_adult) ?? 0
     const children = strictWhole(fields.amount_child) ?? 0
-    if (adults < 1) return envelope(520, PEOPLE_MSG)
     const days = tripDays(found)
     const signedIn = !!user?.register_phone
     const list = signedIn ? travellersOf(state, fields.user_token).map((t) => marked(t, date)) : []
