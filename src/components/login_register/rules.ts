@@ -4,8 +4,3 @@
 export const PHONE_PATTERN = /^[1][3-9][0-9]{9}$/
 /** how long after a sent code another may be asked for, s */
 export const CODE_WAIT_SECONDS = 60
-
-/** whole seconds left until `end` (ms), 0 once it has passed */
-export function secondsLeft(end: number, now = Date.now()): number {
-  return Math.max(0, Math.ceil((end - now) / 1000))
-}
