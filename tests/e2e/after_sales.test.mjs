@@ -175,7 +175,7 @@ describe('after-sales', () => {
     await line.getByRole('button', { name: '取消预订' }).waitFor({ state: 'detached' })
   })
 
-  journey('the cancellation page: a refused terms load says why and a pull-down tries again', (sb) => ({ ...onDetail('trip')(sb) }), async ({ page, sb }) => {
+  journey('the cancellation page: a refused terms load says why; "提交" loads them again before any confirmation', onDetail('trip'), async ({ page, sb }) => {
     await detailShown(page)
     await script(sb, { ...endpoint('getChangeReason'), reply: { status: 400, msg: '预订信息加载失败' } })
     await pageOf(page, DETAIL).getByRole('button', { name: '特殊原因取消' }).tap()
@@ -269,7 +269,7 @@ describe('after-sales', () => {
     assert.equal(await dialog(page, '发票信息确认').count(), 0, 'no second request from this page')
   })
 
-  journey('invoice: a refusal keeps the form; the accepted request goes back with its msg; paper on its own endpoint', (sb) => {
+  journey('invoice: a personal buyer and another content; a refusal keeps the form; the accepted request shows its msg', (sb) => {
     const s = seedAfterSales(sb.state)
     return { path: INVOICE, query: `oid=${s.trip}`, storage: ALICE }
   }, async ({ page, sb }) => {
@@ -298,13 +298,9 @@ describe('after-sales', () => {
     const [req] = (await sent(sb, 'submitInvoice')).slice(-1)
     assert.equal(req.fields.type, '代订住宿费')
     assert.equal('choseAction' in req.fields, false)
-
-    // the goods order's invoice is posted by the supplier
-    const s = Object.values((await record(sb, endpoint('invoicePage')))).length
-    assert.ok(s >= 1)
   })
 
-  journey('paper invoice: contact prefilled, posted address asked, the paper endpoint', (sb) => {
+  journey('paper invoice: contact, phone and postal address asked, no e-mail, the paper endpoint', (sb) => {
     const s = seedAfterSales(sb.state)
     return { path: INVOICE, query: `oid=${s.goods}`, storage: ALICE }
   }, async ({ page, sb }) => {
@@ -348,7 +344,6 @@ describe('after-sales', () => {
     await script(sb, { ...endpoint('submitEvaluteQuestion'), reply: { status: 400, msg: '评价内容包含敏感词' } })
     await ev.getByRole('button', { name: '立即评价' }).tap()
     await toast(page, '评价内容包含敏感词')
-    await toast(page, '请选择您的评价选项', { timeout: 1 }).catch(() => {})
     // the third drawn question still lacks its answer: the sandbox says 520
     await ev.getByRole('button', { name: '立即评价' }).tap()
     await toast(page, '请选择您的评价选项')

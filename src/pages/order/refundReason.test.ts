@@ -99,6 +99,14 @@ describe('the refund request page', () => {
     expect(fakes.http.to(config.doRefundUrl)).toHaveLength(0)
   })
 
+  it('a pull-down reloads nothing and ends at once', async () => {
+    await open()
+    m.runtime.startPullDownRefresh()
+    await m.settle()
+    expect(m.runtime.top?.refreshing).toBe(false)
+    expect(fakes.http.to(config.getRefundReason)).toHaveLength(1)
+  })
+
   it('the type sheet asks a choice before closing', async () => {
     await open()
     m.page().change_refund_type()

@@ -123,6 +123,15 @@ export const sendOncePart = defineComponent({
   },
 })
 
+/** a pull-down the page has nothing to reload for ends at once */
+export function endPullDown(): void {
+  try {
+    platform.page.stopPullDownRefresh()
+  } catch (e) {
+    warn('stopPullDownRefresh', e)
+  }
+}
+
 /**
  * Chooses one compressed picture and uploads it to the after-sales directory; ok gets its address.
  * Cancelling the chooser does nothing; the upload's roads are the upload helper's.

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { payStep, purchaseKey } from './one_order'
+
+describe('one order per purchase', () => {
+  const key = purchaseKey({ b: '1', a: ['5101', '5104'], name: '张明远' })
+
+  it('the key does not depend on the order of the fields, only on their values', () => {
+    expect(purchaseKey({ name: '张明远', a: ['5101', '5104'], b: '1' })).toBe(key)
+    expect(purchaseKey({ name: '张明远', a: ['5104', '5101'], b: '1' })).not.toBe(key)
+  })
+
+  it.each([
+    [null, { kind: 'create' }],
+    [{ oid: 'QY1', key, paid: false }, { kind: 'repay', oid: 'QY1' }],
+    [{ oid: 'QY1', key, paid: true }, { kind: 'done', oid: 'QY1' }],
+    [{ oid: 'QY1', key: key + 'x', paid: true }, { kind: 'create' }],
+  ])('after %j: %j', (created, want) => {
+    expect(payStep(created, key)).toEqual(want)
+  })
+})
