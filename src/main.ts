@@ -12,7 +12,7 @@ import { manifest, routes, tabBar } from './pages'
 import { app } from './App'
 import { warn } from './utils/log'
 import { settings } from './utils/settings'
-import { entryStarted, firstScreenPending, holdFirstDraw } from './utils/first_screen'
+import { afterFirstScreen, entryStarted, firstScreenPending, holdFirstDraw } from './utils/first_screen'
 import { hideSplash } from './splash'
 
 async function boot(): Promise<void> {
@@ -29,6 +29,8 @@ async function boot(): Promise<void> {
   })
   // what the first screen does not need waits until the entry page has drawn it
   firstScreenPending()
+  // a desktop browser: a pressed mouse stands in for a finger (fetched there only)
+  afterFirstScreen(() => 'ontouchstart' in window || void import('./platform/browser/touch').then((m) => m.mouseAsTouch()))
   const fadeSplash = () => requestAnimationFrame(() => requestAnimationFrame(hideSplash))
   // under the splash the app is mounted off the document until the entry page's first reply; a
   // first visit has just answered the privacy prompt, with no splash up, and sees the app at once

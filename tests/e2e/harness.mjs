@@ -93,10 +93,11 @@ const problems = new WeakMap()
  * @param {import('playwright-core').Browser} browser
  * @param {{ url: string }} sb
  * @param {{ path?: string, query?: string | Record<string, string | number>, launch?: Record<string, string | number>,
- *   storage?: Record<string, unknown>, privacyAccepted?: boolean, userAgent?: string }} [opts]
+ *   storage?: Record<string, unknown>, privacyAccepted?: boolean, userAgent?: string, touch?: boolean }} [opts]
  */
-export async function openApp(browser, sb, { path = '', query = '', launch = {}, storage = {}, privacyAccepted = true, userAgent } = {}) {
-  const context = await browser.newContext({ ...PHONE, ...(userAgent ? { userAgent } : {}) })
+export async function openApp(browser, sb, { path = '', query = '', launch = {}, storage = {}, privacyAccepted = true, userAgent, touch = true } = {}) {
+  // touch: false is a desktop browser's window of the same size, with a mouse and no touch
+  const context = await browser.newContext({ ...PHONE, ...(touch ? {} : { hasTouch: false, isMobile: false }), ...(userAgent ? { userAgent } : {}) })
   const origin = new URL(sb.url).origin
   await context.addInitScript(
     ({ origin, seed, privacy, prefix, privacyKey, mark }) => {
