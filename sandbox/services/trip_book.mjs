@@ -8,6 +8,7 @@ import { createOrder } from '../lib/orders.mjs'
 import { envelope, ok } from '../lib/reply.mjs'
 import { takeStock } from '../lib/stock.mjs'
 import { findTrip, itemDetail, itemList, tripByToken, tripDay, tripDayKey } from '../lib/trips.mjs'
+import { travellersOf } from '../lib/travellers.mjs'
 import { centsOf, numberOf, strictWhole, yuanOf } from '../lib/values.mjs'
 
 export const TRIP_ORDER_TYPE = 128
@@ -84,13 +85,6 @@ export function idList(v) {
 export function register(api) {
   const book = api.loadFixture('trip_book.json')
 
-  /** the session's saved travellers, seeded from the fixture on first use */
-  function travellersOf(state, token) {
-    if (!Object.hasOwn(state.travellers, token)) {
-      Object.defineProperty(state.travellers, token, { value: structuredClone(book.travellers[token] ?? []), enumerable: true, writable: true, configurable: true })
-    }
-    return state.travellers[token]
-  }
 
   /** a deposit per person (cents) of the trip's terms, else of the booking fixture; 0 for none */
   function depositOf(found) {

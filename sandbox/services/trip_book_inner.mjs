@@ -2,7 +2,7 @@
 // contacts, saving a traveller of the short form (name, certificate type and number), and the booking.
 // The order is priced from the trip's own departure day and item table (never from the client's
 // totals) and written to the one order store, so the payment services pay it and the order pages
-// list it. Travellers live in state.travellers, per session token, beside the outbound service's;
+// list it. Travellers are the session's list of lib/travellers.mjs, shared with the outbound service;
 // they are never logged.
 import { addDays, chinaToday } from '../lib/calendar.mjs'
 import { createOrder } from '../lib/orders.mjs'
@@ -10,7 +10,10 @@ import { envelope, ok } from '../lib/reply.mjs'
 import { takeStock } from '../lib/stock.mjs'
 import { findTrip, tripByToken, tripDay, tripDayKey } from '../lib/trips.mjs'
 import { centsOf, strictWhole, yuanOf } from '../lib/values.mjs'
+import { ID_CARD, travellerRecord as recordOf, travellersOf } from '../lib/travellers.mjs'
 import { parseMap, pricedItems } from './trip_items.mjs'
+
+export { ID_CARD }
 
 export const INNER_ORDER_TYPE = 64
 export const NO_PRODUCT = '该产品不存在或已下架'
@@ -22,8 +25,6 @@ export const ID_MSG = '您的身份证号码不正确'
 export const BED_MSG = '床型信息有误，请返回重新选择'
 export const CERT_TYPE_MSG = '请选择证件类型'
 
-/** a mainland identity-card number as the app checks it: no check digit is computed */
-export const ID_CARD = /^\d{6}(18|19|20)\d{2}[01]\d[0-3]\d\d{3}[\dX]$/
 const NAME_MAX = 15
 const CERT_ID_MAX = 30
 
@@ -44,43 +45,11 @@ export function shortFormFault(f, certTypes) {
   return ''
 }
 
-/** the birth date an identity-card number carries, "" for another certificate */
-function birthOf(t) {
-  return t.cert_type === '身份证' && ID_CARD.test(t.cert_id) ? `${t.cert_id.slice(6, 10)}-${t.cert_id.slice(10, 12)}-${t.cert_id.slice(12, 14)}` : ''
-}
 
 /** @param {import('../lib/endpoints.mjs').SandboxApi} api */
 export function register(api) {
   const inner = api.loadFixture('trip_book_inner.json')
-  const outbound = api.loadFixture('trip_book.json')
   const certTypes = inner.cert_arr.map((c) => c.cert_type)
-  // tokens whose domestic fixture travellers have joined their list
-  api.state.define('innerTravellersSeeded', () => ({}))
-
-  /** the session's saved travellers (the outbound service's list), with this service's fixtures joined once */
-  function travellersOf(state, token) {
-    if (!Object.hasOwn(state.travellers, token)) {
-      Object.defineProperty(state.travellers, token, { value: structuredClone(outbound.travellers[token] ?? []), enumerable: true, writable: true, configurable: true })
-    }
-    const list = state.travellers[token]
-    if (!Object.hasOwn(state.innerTravellersSeeded, token)) {
-      Object.defineProperty(state.innerTravellersSeeded, token, { value: true, enumerable: true, writable: true, configurable: true })
-      for (const t of inner.travellers[token] ?? []) {
-        if (!list.some((x) => String(x.id) === String(t.id))) list.push(recordOf(t))
-      }
-    }
-    return list
-  }
-
-  /** a traveller as both booking services keep it: the outbound form's fields present, birth from the card */
-  function recordOf(t) {
-    return {
-      name_en1: '', name_en2: '', sex: '', cert_status: 'have', cert_expired: '', nationality: '', cert_expect: '',
-      ...t,
-      dateofbirth: birthOf(t) || t.dateofbirth || '',
-    }
-  }
-
   const shown = (t) => ({ id: t.id, name: t.name ?? '', cert_type: t.cert_type ?? '', cert_id: t.cert_id ?? '', mobile: t.mobile ?? '' })
 
   function tripOf(fields) {

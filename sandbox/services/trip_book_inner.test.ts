@@ -51,6 +51,17 @@ describe('the booking data', () => {
     expect(Number(deposit.data.product.deposit)).toBeGreaterThan(0)
   })
 
+  it('lists the same travellers as the outbound fill-in page, whichever of the two a user opens first', async () => {
+    const outbound = await call('/TripBook/get_book_fillin', { product_token: token(8300), date: DATE, amount_adult: '1' })
+    expect(outbound.data.passenger_list.map((t: any) => t.id)).toEqual([7101, 7102])
+    expect((await load()).data.passenger_list.map((t: any) => t.id)).toEqual([7101, 7102])
+    const alice = 'tok_alice'
+    const domestic = (await load({}, alice)).data.passenger_list.map((t: any) => t.id)
+    const fillIn = (await call('/TripBook/get_book_fillin', { product_token: token(8300), date: DATE, amount_adult: '1' }, alice)).data.passenger_list.map((t: any) => t.id)
+    expect(domestic).toEqual([5101, 5102, 5103, 5104])
+    expect(fillIn).toEqual(domestic)
+  })
+
   it.each([
     ['an unknown product', { product_token: 'nope' }, 404],
     ['a day without departures', { date: addDays(chinaToday(), 1) }, 541],

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { putChosenAddress, readChosenAddress, takeChosenAddress, type ChosenAddress } from './chosen_address'
+import { fromPostalAddress, putChosenAddress, readChosenAddress, takeChosenAddress, type ChosenAddress } from './chosen_address'
 import { ADDRESS_KEY } from './session'
 
 const RECORD: ChosenAddress = {
@@ -51,5 +51,14 @@ describe('the hand-back through storage', () => {
     const read = readChosenAddress({ ...full, ...over })
     expect(read !== null).toBe(kept)
     if (read) expect(read.userName).toBe('王小明')
+  })
+})
+
+describe('an address from the platform chooser', () => {
+  it('joins the region and the detail; the phone is also the mobile; the record passes the receiver rule', () => {
+    const a = fromPostalAddress({ userName: ' 王小明 ', telNumber: '13900001111', provinceName: '浙江省', cityName: '杭州市', countyName: '西湖区', detailInfo: '文三路100号' })
+    expect(a).toEqual({ info: '浙江省 杭州市 西湖区 文三路100号', userName: '王小明', telNumber: '13900001111', recev_mobile: '13900001111', recev_province: '浙江省', recev_city: '杭州市', recev_addr: '西湖区 文三路100号' })
+    expect(readChosenAddress(a)).not.toBeNull()
+    expect(readChosenAddress(fromPostalAddress({ userName: '王小明', telNumber: '1', provinceName: '', cityName: '', countyName: '', detailInfo: 'x' }))).toBeNull()
   })
 })

@@ -57,3 +57,23 @@ export function takeChosenAddress(): ChosenAddress | null {
 export function putChosenAddress(address: ChosenAddress): void {
   setCache(ADDRESS_KEY, address)
 }
+
+/** the record of an address the platform's postal-address chooser answered */
+export function fromPostalAddress(a: {
+  userName?: unknown; telNumber?: unknown; provinceName?: unknown; cityName?: unknown; countyName?: unknown; detailInfo?: unknown
+}): ChosenAddress {
+  const province = textOf(a.provinceName).trim()
+  const city = textOf(a.cityName).trim()
+  const county = textOf(a.countyName).trim()
+  const detail = textOf(a.detailInfo).trim()
+  const phone = textOf(a.telNumber).trim()
+  return {
+    info: [province, city, county, detail].filter(Boolean).join(' '),
+    userName: textOf(a.userName).trim(),
+    telNumber: phone,
+    recev_mobile: phone,
+    recev_province: province,
+    recev_city: city,
+    recev_addr: [county, detail].filter(Boolean).join(' '),
+  }
+}

@@ -33,13 +33,14 @@ describe('own-stock booking page', () => {
 
     // the panel: the checked room's details and the fee text decoded, as text
     await book(page).getByText('查看详情').click()
-    const panel = book(page).locator('.panel')
+    // drawn in the window's layer root, over the page
+    const panel = page.locator('.qy-layer .panel')
     await panel.waitFor()
     assert.equal((await panel.locator('.panel__title').innerText()).trim(), '高级大床房')
     assert.equal((await panel.locator('.panel__count').innerText()).trim(), '4张图')
     assert.equal(await panel.locator('.panel__fee-content').innerText(), '含\u00a0双人早餐&欢迎水果；<行政酒廊>仅限套房，停车免费')
     await shot(page, 'booking-room-panel')
-    await book(page).locator('.panel-backdrop').click({ position: { x: 20, y: 20 } })
+    await page.locator('.qy-layer-mask').click({ position: { x: 20, y: 20 } })
     await panel.waitFor({ state: 'detached' })
 
     // another room: its calendar is asked for once and kept

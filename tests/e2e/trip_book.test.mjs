@@ -204,4 +204,109 @@ describe('booking an outbound trip', () => {
     await quietFor(300)
     assert.equal((await creations(sb)).length, 1)
   })
+
+  journey('a risen price asks first: "我再想想" sends nothing, "继续支付" resends with the rise confirmed; the old-people letter runs no script', {
+    path: FILL, query: fillQuery(8100, { date: addDays(chinaToday(), 10) }), storage: ALICE,
+  }, async ({ page, sb }) => {
+    const people = fill(page).locator('.people-chips')
+    await people.getByRole('button', { name: '张明远' }).waitFor({ timeout: 10000 })
+    await people.getByRole('button', { name: '张明远' }).tap()
+    await people.getByRole('button', { name: '李德华' }).tap()
+    // a traveller the old-people letter applies to shows its link
+    await fill(page).getByRole('button', { name: '《老年出行承诺函》' }).tap()
+    const letter = page.locator('.trip-agreement')
+    await letter.getByText('老年人出游健康承诺书').waitFor({ timeout: 10000 })
+    const [asked] = await waitForRecord(sb, endpoint('getOldAgreement'))
+    assert.equal(asked.fields.depart_date, addDays(chinaToday(), 10))
+    assert.equal(await page.evaluate(() => /** @type {any} */ (window).__qyOldAgreementRan), undefined, 'no script of the letter ran')
+    await letter.getByRole('button', { name: '关闭' }).tap()
+    await letter.waitFor({ state: 'detached' })
+    await contactAndAgree(page)
+
+    await fill(page).locator('.trip-bar-go').tap()
+    const dialog = page.locator('.qy-modal')
+    await dialog.getByText('该团期价格已上涨，是否继续支付？').waitFor({ timeout: 10000 })
+    await shot(page, 'trip-fillin-rise')
+    await dialog.getByRole('button', { name: '我再想想' }).tap()
+    await dialog.waitFor({ state: 'detached' })
+    await quietFor(300)
+    assert.equal((await creations(sb)).length, 1)
+
+    await fill(page).locator('.trip-bar-go').tap()
+    await dialog.getByRole('button', { name: '继续支付' }).tap()
+    await sheet(page).waitFor({ timeout: 10000 })
+    const sent = await creations(sb)
+    assert.deepEqual(sent.map((r) => r.fields.is_confirm_rise), ['0', '0', '1'])
+    assert.equal(Object.keys(await getState(sb, 'orders')).length, 1)
+  })
+
+  journey('a closed departure leads to the trip page and back to the filled-in form; a refusal shows its message; no answer keeps pay locked', {
+    path: FILL, query: fillQuery(8101, { adults: 1 }), storage: ALICE,
+  }, async ({ page, sb }) => {
+    const people = fill(page).locator('.people-chips')
+    await people.getByRole('button', { name: '张明远' }).waitFor({ timeout: 10000 })
+    await people.getByRole('button', { name: '张明远' }).tap()
+    await contactAndAgree(page)
+    await fill(page).locator('.trip-bar-go').tap()
+    const dialog = page.locator('.qy-modal')
+    await dialog.getByText('该团期已停止收客，请选择其他团期').waitFor({ timeout: 10000 })
+    await dialog.getByRole('button', { name: '我知道了' }).tap()
+    const [trip] = await waitForOpen(page, '/pages/trip/tripdetail?')
+    assert.equal(new URLSearchParams(trip.split('?')[1]).get('id'), '8101')
+    assert.equal(await landed(page), TRIP)
+    await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.navigateBack({}))
+    assert.equal(await landed(page), FILL)
+    assert.equal(await fill(page).getByPlaceholder('请填写联系人姓名').inputValue(), '张明远')
+    await fill(page).locator('.people-card', { hasText: 'ZHANG/MINGYUAN' }).waitFor()
+    assert.equal(await fill(page).getByRole('checkbox', { name: '同意预订协议' }).getAttribute('aria-checked'), 'true')
+
+    // the service refuses: its message, and the form can be sent again
+    await script(sb, { path: endpoint('do_book').path, reply: { status: 500, msg: '下单人数过多，请稍后再试' } })
+    await fill(page).locator('.trip-bar-go').tap()
+    await toast(page, '下单人数过多，请稍后再试')
+    // no answer: the order may exist, so pay stays locked and says where to look
+    await dropNext(sb, endpoint('do_book'))
+    await fill(page).locator('.trip-bar-go').tap()
+    await toast(page, '网络异常，请到我的订单查看订单状态')
+    await shot(page, 'trip-fillin-no-answer')
+    const before = (await creations(sb)).length
+    await fill(page).locator('.trip-bar-go').tap()
+    await toast(page, '网络异常，请到我的订单查看订单状态')
+    await quietFor(300)
+    assert.equal((await creations(sb)).length, before)
+    assert.equal(Object.keys(await getState(sb, 'orders')).length, 0)
+  })
+
+  journey('a deposit product names no travellers', {
+    path: FILL, query: fillQuery(2002), storage: ALICE,
+  }, async ({ page, sb }) => {
+    await fill(page).getByText('联系人信息').waitFor({ timeout: 10000 })
+    assert.equal(await fill(page).getByText('旅客信息').count(), 0)
+    await contactAndAgree(page)
+    assert.equal(await fill(page).locator('.trip-bar-go').innerText(), '支付定金')
+    await fill(page).locator('.trip-bar-go').tap()
+    await sheet(page).waitFor({ timeout: 10000 })
+    const [sent] = await creations(sb)
+    assert.equal(sent.fields.passenger_ids, '[]')
+    const order = /** @type {any} */ (Object.values(await getState(sb, 'orders'))[0])
+    assert.equal(order.amount_cents, 50000 * 2)
+    await shot(page, 'trip-fillin-deposit')
+  })
+
+  journey('"护照办理中" collected after the departure is refused in the sheet before anything is saved', {
+    path: FILL, query: fillQuery(8300), storage: ALICE,
+  }, async ({ page, sb }) => {
+    const people = fill(page).locator('.people-chips')
+    await people.getByRole('button', { name: '王雪' }).waitFor({ timeout: 10000 })
+    await people.getByRole('button', { name: '王雪' }).tap()
+    await fill(page).locator('.people-card', { hasText: '护照办理中：2099-01-01' }).waitFor()
+    await fill(page).getByRole('button', { name: '编辑王雪' }).tap()
+    const form = page.locator('.passenger-form')
+    await form.waitFor()
+    await form.getByRole('button', { name: '保 存' }).tap()
+    await form.getByText('选择的日期晚于出发日期，请重新选择出发日期').waitFor()
+    await shot(page, 'trip-fillin-process')
+    await quietFor(300)
+    assert.equal((await record(sb, endpoint('savePassenger'))).length, 0)
+  })
 })

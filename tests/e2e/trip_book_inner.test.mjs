@@ -154,38 +154,56 @@ describe('the domestic trip booking', () => {
     assert.equal((await firsts(sb, CREATE)).length, 1)
   })
 
-  journey('from the trip booking step: the twin bed and an item it handed over are summed and booked', { path: TRIP, query: 'id=6002&src=index', storage: BOB }, async ({ page, sb }) => {
-    await pageOf(page, TRIP).locator('.title').waitFor({ timeout: 10000 })
-    const date = dayIn(10)
-    // what the trip booking step leaves in the app-wide state when it opens this page
-    await page.evaluate(({ date }) => {
-      const g = /** @type {any} */ (window).__qyPlatform.runtime.app.globalData
-      g.selected_hotel_list = [{ id: 1, name: '度假酒店', bed_type: { big: 0, two: 1 } }, { id: 2, name: '城市酒店', bed_type: { big: 1 } }]
-      g.selectedItems = {
-        600301: { id: 600301, use_date: '', use_amount: 0, price: 0, title: '洱海骑行半日', type: 1, unit: '人', booking_type: 1 },
-        600302: { id: 600302, use_date: date, use_amount: 2, price: '120', title: '丽江古城夜游', type: 1, unit: '人', booking_type: 1 },
-      }
-    }, { date })
-    const q = new URLSearchParams({ product_token: findTrip(6002).product.product_tokens, amount_adult: '1', amount_child: '0', amount_room: '1', date, src: 'index', default_room_id: '600201' })
-    await page.evaluate((u) => /** @type {any} */ (window).__qyPlatform.runtime.navigateTo({ url: u }), `/${ROUTE}?${q}`)
+  journey('through the trip booking step: its twin bed and an item are summed here and booked', { path: TRIP, query: 'id=6002&src=index', storage: BOB }, async ({ page, sb }) => {
+    const trip = pageOf(page, TRIP)
+    await trip.locator('.cal .cell.is-on').waitFor({ timeout: 10000 })
+    await trip.locator('.buybar-buy').click()
+    const qty = page.locator('.qty-layer')
+    await qty.waitFor()
+    // two adults, so bob's two travellers make the booking
+    const adults = qty.locator('.count.adults')
+    while (Number(await adults.innerText()) < 2) {
+      const was = await adults.innerText()
+      await qty.getByRole('button', { name: '增加成人' }).click()
+      await until(async () => (await adults.innerText()) !== was, { what: 'one adult more' })
+    }
+    assert.equal(await adults.innerText(), '2')
+    await qty.locator('.qty-book').click()
+
+    const book = pageOf(page, 'pages/trip/tripbook')
+    await book.locator('.tbook-bed', { hasText: '双床房' }).tap()
+    await book.locator('.tbook-bed.on', { hasText: '双床房' }).waitFor()
+    await book.locator('.tbook-item-main', { hasText: '丽江古城夜游' }).tap()
+    const layer = page.locator('.bitem')
+    await layer.waitFor({ timeout: 10000 })
+    await layer.getByRole('button', { name: '增加' }).tap()
+    await layer.getByRole('button', { name: '增加' }).tap()
+    await layer.locator('.bitem-amount', { hasText: '2' }).waitFor()
+    await layer.getByRole('button', { name: '确定' }).tap()
+    await layer.waitFor({ state: 'detached' })
+    await book.getByRole('button', { name: '下一步' }).tap()
+
     await chip(page, '鲍文杰').waitFor({ timeout: 10000 })
     const [loaded] = await waitForRecord(sb, BOOK)
-    // one adult pays the single-room difference; the package's price cut takes 80 a person
-    const day = tripDay(findTrip(6002), date, { roomId: 600201 })
-    const discount = Number(day.price) + Number(day.cost_single_diff) - 80
-    assert.equal(loaded.fields.default_room_id, '600201')
-    await until(async () => (await inner(page).locator('.trip-bar-amount').innerText()).replace(/\s/g, '') === `¥${discount + 240}`, { what: 'the bar with the items' })
+    assert.equal(loaded.fields.amount_adult, '2')
+    // two adults share a room; the package's price cut takes 80 a person
+    const day = tripDay(findTrip(6002), loaded.fields.date, { roomId: Number(loaded.fields.default_room_id) })
+    const discount = Number(day.price) * 2 - 160
+    await until(async () => (await inner(page).locator('.trip-bar-amount').innerText()).replace(/\s/g, '') === `¥${discount + 240}`, { what: 'the bar with the item' })
     await inner(page).locator('.trip-bar-fees').tap()
     await page.locator('.trip-fees').getByText('丽江古城夜游').waitFor()
+    await shot(page, 'trip-inner-items')
     await page.locator('.trip-fees .qy-layer-x').tap()
 
     await chip(page, '鲍文杰').tap()
+    await chip(page, '鲍小雨').tap()
     await inner(page).getByRole('checkbox', { name: '同意预订协议' }).tap()
     await pay(page).tap()
     await sheet(page).waitFor({ timeout: 10000 })
     const [created] = await firsts(sb, CREATE)
     assert.deepEqual(JSON.parse(created.fields.bed_type).map((h) => h.bed_type), [{ big: 0, two: 1 }, { big: 1 }])
-    assert.equal(JSON.parse(created.fields.selectedItems)['600302'].use_amount, 2)
+    const items = JSON.parse(created.fields.selectedItems)
+    assert.deepEqual([items['600302'].use_amount, items['600302'].use_date], [2, loaded.fields.date])
     const order = /** @type {any} */ (Object.values(await getState(sb, 'orders'))[0])
     assert.deepEqual(order.info.beds.map((b) => b.bed_type), ['two', 'big'])
     assert.equal(order.amount_cents, Math.round(discount * 100) + 24000)

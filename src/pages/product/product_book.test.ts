@@ -304,10 +304,23 @@ describe('room panel', () => {
     expect(panel.querySelector('.panel__fee-content b')).toBeNull()
     // three quarters of the window's 812 px
     expect(panel.style.height).toBe('609px')
-    tap('.panel-backdrop')
+    tap('.qy-layer-mask')
     await m.settle()
     expect(m.el.querySelector('.panel')).toBeNull()
     expect(page().checked_room_info).toEqual({})
+  })
+
+  it.each([
+    ['its close button', (el: HTMLElement) => (el.querySelector('.panel__close') as HTMLElement).click()],
+    ['Escape', (el: HTMLElement) => el.querySelector('.qy-layer-panel')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+  ])('closes from %s', async (_n, close) => {
+    await start()
+    tap('.strip-room__more')
+    await m.settle()
+    close(m.el)
+    await m.settle()
+    expect(m.el.querySelector('.panel')).toBeNull()
+    expect(page().show_room_info).toBe(false)
   })
 })
 

@@ -1,10 +1,9 @@
 // The browser implementations of the platform facilities. Facilities with no browser equivalent are
 // clearly labelled simulations; those not yet needed by any page answer "not available".
 import { installPlatform } from '../index'
-import type { Callbacks, MediaFacility, PaymentFacility, PickerFacility, Platform, ShareFacility, UpdateFacility } from '../types'
+import type { AddressFacility, Callbacks, MediaFacility, PaymentFacility, PickerFacility, Platform, ShareFacility, UpdateFacility } from '../types'
 import { done, unavailable } from './unavailable'
 import { browserPlugin } from './plugin'
-import { browserAddress } from './address'
 import { browserFeedback } from './feedback'
 import { browserHttp } from './http'
 import { browserStorage } from './storage'
@@ -54,6 +53,14 @@ const lazyUpdate = onFirstUse<UpdateFacility>(updateModule, ['getAppInfo', 'inst
 // The picker sheets (Vant's pickers) come with the first sheet opened.
 const pickerModule = onDemand(() => import('./picker').then((m) => m.browserPicker))
 const lazyPicker = onFirstUse<PickerFacility>(pickerModule, ['pickFromList', 'pickDate'])
+
+// The address chooser's simulation likewise.
+const addressModule = onDemand(() => import('./address').then((m) => m.browserAddress))
+const lazyAddress: AddressFacility = {
+  chooseAddress: (cb) => later(addressModule, 'chooseAddress', cb, (f) => f.chooseAddress(cb)),
+  getAddressPermission: (cb) => addressModule().then((f) => f.getAddressPermission(cb), () => cb(undefined)),
+  openSettings: (cb) => addressModule().then((f) => f.openSettings(cb), () => cb?.(undefined)),
+}
 
 /** the payment simulation for a cashier, fetched with its first payment */
 export function lazyPayment(cashierUrl: string): PaymentFacility {
@@ -112,7 +119,7 @@ export const browserPlatform: Omit<Platform, 'nav' | 'tabBar' | 'page'> = {
     },
   },
   media: lazyMedia,
-  address: browserAddress,
+  address: lazyAddress,
   share: lazyShare,
   // no cashier until the app names one
   payment: lazyPayment(''),

@@ -5,8 +5,9 @@
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
 import {
-  actionEvent, getApp, hideLoading, navigateOnce, orderListPage, payStep, purchaseKey, recordOf, showModal, showToast, textOf, tripPage, type AnyRecord,
+  actionEvent, getApp, hideLoading, navigateOnce, orderListPage, recordOf, showModal, showToast, textOf, tripPage, type AnyRecord,
 } from '@/utils/util'
+import { payStep, purchaseKey } from '@/utils/one_order'
 import { openOrderListFor } from '@/components/select_pay/open_order_list'
 import { isPaid } from '@/components/select_pay/paid'
 import { checkOrder } from './check_order'
@@ -68,11 +69,18 @@ export type BookOutcome =
   | { kind: 'rise'; msg: string }
   | { kind: 'closed'; msg: string }
   | { kind: 'refused'; toast: string }
+  /** no answer, or a gateway's: the order may exist all the same */
+  | { kind: 'lost' }
+
+/** a gateway that timed out or failed may have passed the creation on */
+const GATEWAY = new Set([502, 504])
 
 /** what an answered creation says */
 export function bookOutcome(reply: unknown): BookOutcome {
   const r = recordOf(reply)
+  if (!Object.hasOwn(r, 'status')) return { kind: 'lost' }
   const status = Number(r.status)
+  if (GATEWAY.has(status)) return { kind: 'lost' }
   const msg = textOf(r.msg)
   if (status === 200) {
     const oid = textOf(recordOf(r.data).oid).trim()
@@ -143,9 +151,7 @@ export const payPart = defineComponent({
           this.onBooked(bookOutcome(reply), key)
           return true
         },
-        lost: () => {
-          this.creation_lost = true
-        },
+        lost: () => this.onBooked({ kind: 'lost' }, key),
       })
     },
     onBooked(out: BookOutcome, key: string) {
@@ -165,6 +171,10 @@ export const payPart = defineComponent({
           showModal({ title: '提示', content: out.msg, showCancel: false, confirmText: '我知道了' }, () => {
             navigateOnce(tripPage({ id: textOf(recordOf(this.initdata.product).id) }), this)
           })
+          break
+        case 'lost':
+          this.creation_lost = true
+          showToast(NO_ANSWER_TEXT)
           break
         default:
           showToast(out.toast)
