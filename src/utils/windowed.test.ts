@@ -93,7 +93,7 @@ describe('the list in a scroller', () => {
     const Host = defineComponent({
       render: () =>
         h('div', { class: 'scroller', style: 'overflow-y: auto' }, [
-          h(WindowList, { items: items.value, estimate: ROW, block: BLOCK }), { default: ({ item }: { item: { id: number } }) => [h('div', { class: 'item', 'data-id': item.id })] }),
+          h(WindowList, { items: items.value, estimate: ROW, block: BLOCK }, { default: ({ item }: { item: { id: number } }) => [h('div', { class: 'item', 'data-id': item.id })] }),
         ]),
     })
     const w = mount(Host, { attachTo: document.body })
