@@ -37,7 +37,7 @@ export const TRIP_RECORD = {
   evaluate_text: '评价',
   can_invoice: '申请发票',
   checkout_desc_title: '预订须知',
-  checkout_desc: '<p>出发前 3 天内取消将收取全部费用。</p><p>请携带有效身份证件办理登机与入住。</p><script>window.__xss = 1</script><img src="x" onerror="window.__xss=2"><p>儿童不占床，如需加床请提前告知客服。</p><p>行程中的自费项目自愿参加。</p><p>最终解释权归青屿假日所有。</p><p>如遇天气原因航班取消，我们将协助改签。</p>',
+  checkout_desc: '<p>出发前 3 天内取消将收取全部费用。</p><p>请携带有效身份证件办理登机与入住。</p><script>window.__xss = 1</script><img src="/sandbox/img/trip/600x200/三亚湾日落.png" onload="window.__xss=2" alt="三亚湾日落"><p>儿童不占床，如需加床请提前告知客服。</p><p>行程中的自费项目自愿参加。</p><p>最终解释权归青屿假日所有。</p><p>如遇天气原因航班取消，我们将协助改签。</p>',
   checkout_desc_len: 111,
   status_tips: '',
   cart_total: '',

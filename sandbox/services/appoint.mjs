@@ -344,6 +344,40 @@ function visaProblem(terms, fields) {
   return ''
 }
 
+/** books what priceBooking priced: the changed booking (if any) gives its copies back, a top-up becomes a part payment */
+function recordAppointment(order, b, old, record) {
+  if (old) {
+    old.changed = true
+    old.change = { reason: String(record.choseReasonContent), other: String(record.otherReason ?? ''), pictures: record.picViewList }
+  }
+  const list = appointmentsOf(order)
+  const id = `${order.oid}H${list.length + 1}`
+  const pay_detail_id = b.cents > 0 ? addPartPayment(order, { amount_cents: b.cents }) : ''
+  list.push({
+    id, room_id: b.room.room_id, room_name: b.room.room_name, hotel_name: b.room.hotel_name,
+    checkin: b.checkin, checkout: b.checkout, quantity: b.quantity, use_quantity: b.use,
+    top_up_cents: b.cents, pay_detail_id, changed: false, change: null,
+  })
+  showBookings(order)
+  return { id, pay_detail_id }
+}
+
+/**
+ * A booking made in-process, for journeys that start with one (a change request): the same checks
+ * and records as the booking service; throws when it would be refused.
+ * @param {import('../lib/state.mjs').SandboxState} state
+ * @param {string} oid @param {string} token
+ * @param {{ room_id: string, date_checkin: string, date_checkout: string, quantity: number }} f
+ */
+export function seedAppointment(state, oid, token, f) {
+  const v = voucherOf(state, { oid, user_token: token })
+  if (v.refusal) throw new Error(`no voucher ${oid}: ${v.refusal.msg}`)
+  const b = priceBooking(v.plan, { ...f, quantity: String(f.quantity) }, chinaToday())
+  if (b.refusal) throw new Error(`booking refused: ${b.refusal.msg}`)
+  if (b.use > copiesLeft(v.order)) throw new Error('not enough copies')
+  return recordAppointment(v.order, b, null, null)
+}
+
 /** @param {import('../lib/endpoints.mjs').SandboxApi} api */
 export function register(api) {
   api.on('appointUrl', ({ fields, state }) => {
@@ -389,19 +423,7 @@ export function register(api) {
       const need = plan.need_passenger_num * (b.quantity / Math.max(1, plan.room_base_num))
       if (!Array.isArray(passengers) || passengers.length < need || passengers.some((p) => !p?.name || !p?.certid)) return envelope(400, '请填写使用人信息')
     }
-    if (old) {
-      old.changed = true
-      old.change = { reason: String(record.choseReasonContent), other: String(record.otherReason ?? ''), pictures: record.picViewList }
-    }
-    const list = appointmentsOf(order)
-    const id = `${order.oid}H${list.length + 1}`
-    const pay_detail_id = b.cents > 0 ? addPartPayment(order, { amount_cents: b.cents }) : ''
-    list.push({
-      id, room_id: b.room.room_id, room_name: b.room.room_name, hotel_name: b.room.hotel_name,
-      checkin: b.checkin, checkout: b.checkout, quantity: b.quantity, use_quantity: b.use,
-      top_up_cents: b.cents, pay_detail_id, changed: false, change: null,
-    })
-    showBookings(order)
+    const { id, pay_detail_id } = recordAppointment(order, b, old, record)
     if (pay_detail_id) {
       return ok({ pay_ment_data: { package: `prepay_id=ap${id}` }, pay_detail_id, top_up: yuanOf(b.cents), msg_time: 3000 }, '预约已提交，请支付补款')
     }

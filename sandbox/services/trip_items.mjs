@@ -88,7 +88,7 @@ export function register(api) {
     const t = paidTrip(state, fields)
     if (t.refusal) return t.refusal
     const list = (t.found.trip.items ?? []).map((i) => ({
-      id: i.id, title: i.title, item_type: i.item_type === 2 ? '门票' : '体验', unit: i.unit, price: i.price,
+      id: i.id, title: i.title, item_type: i.item_type, unit: i.unit, price: i.price,
       main_img: `/sandbox/img/play/240x180/${i.title}.png`,
     }))
     return ok({

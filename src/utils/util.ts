@@ -21,7 +21,6 @@ export { qv, pageUrl, appPath, decodeOnce, type PageAddress, type RoutePath } fr
 export * from './routes'
 export { navigateOnce, openPage, replacePage, openTab, goBack, getCurrentPage } from './nav'
 export { pageBase } from './page_base'
-export { payStep, purchaseKey, type CreatedOrder, type PayStep } from './one_order'
 export { pageHook, type PageHook, type HookArgs } from './page_hooks'
 export { afterFirstScreen, awaitFirstData, firstDataIn, firstScreenShown } from './first_screen'
 export { nightsText, priceNumber, hasValue } from './texts'

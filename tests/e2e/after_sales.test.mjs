@@ -6,7 +6,7 @@ import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { encodePng } from '../../sandbox/lib/images.mjs'
 import { seedAfterSales } from '../../sandbox/lib/after_sales_seeds.mjs'
-import { dropNext, endpoint, journey, pageOf, quietFor, record, resetSandbox, script, shot, toast, until, useJourney, waitForRecord } from './harness.mjs'
+import { dropNext, endpoint, journey, pageOf, quietFor, record, resetSandbox, script, shot, swipe, toast, until, useJourney, waitForRecord } from './harness.mjs'
 import { waitForOpen } from './opens.mjs'
 
 const LIST = 'pages/my/order'
@@ -175,12 +175,17 @@ describe('after-sales', () => {
     await line.getByRole('button', { name: '取消预订' }).waitFor({ state: 'detached' })
   })
 
-  journey('the cancellation page: a refused terms load says why; "提交" loads them again before any confirmation', onDetail('trip'), async ({ page, sb }) => {
+  journey('the cancellation page: a refused terms load says why; a pull-down and "提交" load them again, before any confirmation', onDetail('trip'), async ({ page, sb }) => {
     await detailShown(page)
     await script(sb, { ...endpoint('getChangeReason'), reply: { status: 400, msg: '预订信息加载失败' } })
+    await script(sb, { ...endpoint('getChangeReason'), reply: { status: 400, msg: '预订信息仍在同步' } })
     await pageOf(page, DETAIL).getByRole('button', { name: '特殊原因取消' }).tap()
     await toast(page, '预订信息加载失败')
     const c = pageOf(page, CHANGE)
+    await c.locator('.cin-card').waitFor()
+    await swipe(page, { x: 187, y: 200 }, { x: 187, y: 520 })
+    await toast(page, '预订信息仍在同步')
+    assert.equal((await sent(sb, 'getChangeReason')).length, 2)
     await c.getByRole('button', { name: '提交' }).tap()
     await c.getByText('整单取消将取消该预订下的全部出行人').waitFor()
     assert.equal(await dialog(page, '确认提交').count(), 0, '"提交" waited for the terms')

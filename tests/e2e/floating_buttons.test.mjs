@@ -1,9 +1,11 @@
 // The note page's share button and the trip page's service entry over their content: at every scroll
 // offset neither stands over a control or a line of text of the page, nor over its bottom bar; the
-// trip page draws one share button.
+// trip page draws one share button. The order page's persona entry floats over the rows as the page
+// scrolls, but once scrolled to the end it leaves the last rows clear.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { journey, pageOf, scrollTo, shot, useJourney } from './harness.mjs'
+import { seedOrderPages } from '../../sandbox/lib/order_seeds.mjs'
 
 /**
  * What a floating button of the page stands over at the present offset: controls (their middle and
@@ -94,4 +96,38 @@ describe('floating buttons keep clear of the page', () => {
       await shot(page, `floats-trip-${id}`)
     })
   }
+
+  const DETAIL = 'pages/order/detail'
+  const ALICE = { us_open: { openid: 'h5platform', userid: 1001, user_tokens: 'tok_alice' } }
+  journey('an order: scrolled to the end, the persona entry leaves the last rows and the bottom buttons clear', (sb) => {
+    const seeded = seedOrderPages(sb.state)
+    return { path: DETAIL, query: `oid=${seeded.alice.trip}`, storage: ALICE }
+  }, async ({ page }) => {
+    const d = pageOf(page, DETAIL)
+    // the record asks for an alert after every load
+    const alert = page.getByRole('dialog').filter({ hasText: '您的行程即将出发' })
+    await alert.waitFor({ timeout: 10000 })
+    await alert.getByRole('button', { name: '我知道了' }).tap()
+    await alert.waitFor({ state: 'hidden' })
+    await d.locator('.persona-entry').waitFor()
+    const body = d.locator('.qy-page__body')
+    await scrollTo(body, await body.evaluate((el) => el.scrollHeight - el.clientHeight))
+    assert.deepEqual(await covered(page, DETAIL, '.persona-entry', '.od-foot'), [])
+    // beneath the entry only the page's own background: no block, picture or banner
+    const under = await d.locator('.persona-entry').evaluate((entry) => {
+      const r = entry.getBoundingClientRect()
+      entry.style.visibility = 'hidden'
+      const found = new Set()
+      for (let x = r.left + 2; x < r.right; x += 12) {
+        for (let y = r.top + 2; y < r.bottom; y += 12) {
+          const hit = document.elementFromPoint(x, y)
+          if (hit && !hit.matches('.odetail, .qy-page__body, .qy-page')) found.add(hit.className || hit.tagName)
+        }
+      }
+      entry.style.visibility = ''
+      return [...found]
+    })
+    assert.deepEqual(under, [])
+    await shot(page, 'floats-order-detail-end')
+  })
 })

@@ -5,8 +5,9 @@
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
 import {
-  actionEvent, getApp, hideLoading, navigateOnce, orderListPage, payStep, purchaseKey, recordOf, showModal, showToast, textOf, tripPage, type AnyRecord,
+  actionEvent, getApp, hideLoading, navigateOnce, orderListPage, recordOf, showModal, showToast, textOf, tripPage, type AnyRecord,
 } from '@/utils/util'
+import { payStep, purchaseKey } from '@/utils/one_order'
 import { openOrderListFor } from '@/components/select_pay/open_order_list'
 import { isPaid } from '@/components/select_pay/paid'
 import { checkOrder } from './check_order'

@@ -1,6 +1,7 @@
 // The fill-in page's fields, each group marked with the part that owns it.
 import { defineComponent } from 'vue'
-import { pageBase, type AnyRecord, type CreatedOrder } from '@/utils/util'
+import { pageBase, type AnyRecord } from '@/utils/util'
+import type { CreatedOrder } from '@/utils/one_order'
 import type { PassengerSave } from '@/components/passenger_form/passenger_form'
 import type { SelectedItem } from '../common/trip_item'
 import { noChoice } from './choice'
