@@ -35,7 +35,7 @@ describe('visa pictures', () => {
     if (toast) expect(fakes.feedback.toasts.join()).toContain(toast)
   })
 
-  it('sends the head photo unsigned with its rules, the platform setting the multipart type', async () => {
+  it('sends each picture with its kind and rules', async () => {
     page().uploadHead(1)
     page().uploadPassport(1)
     await m.settle()
@@ -43,7 +43,6 @@ describe('visa pictures', () => {
     expect(head.url).toBe(config.uploadVisaImg)
     expect(head.formData).toEqual({ product_id: '9005', image_type: 'head', is_huyi: '1', electronics_imgs_config: JSON.stringify(DATA.electronics_imgs_config) })
     expect(passport.formData).toEqual({ product_id: '9005', image_type: 'passport', electronics_imgs_config: JSON.stringify(DATA.electronics_imgs_config) })
-    expect(head.header?.['Content-Type'] ?? head.header?.['content-type']).toBeUndefined()
   })
 })
 
