@@ -155,7 +155,11 @@ describe('product sections: notes, room calendars and pictures', () => {
     await pill('发票说明').click()
     await sheet.waitFor()
     assert.equal((await sheet.locator('.notes-text').innerText()).trim(), '')
-    await sheet.locator('.notes-close').click()
+    // the back button closes the sheet, the product page stays
+    await page.goBack()
+    await sheet.waitFor({ state: 'detached' })
+    assert.equal(await detail(page).isVisible(), true)
+    assert.match(await page.evaluate(() => window.location.hash), /pages\/product\/detail/)
 
     await script(sb, { path: NOTES.path, reply: { status: 500, msg: '须知暂不可查看' } })
     await pill('取消规则').click()

@@ -267,7 +267,24 @@ describe('the buying-notes sheet', () => {
     expect(w.element.querySelector('.notes-text')?.textContent).toBe('请至少提前1天预约。')
     ;(w.element.querySelector('.notes-close') as HTMLElement).click()
     await nextTick()
-    expect(w.element.querySelector('.notes-layer')).toBeNull()
+    expect(w.element.querySelector('.notes-sheet')).toBeNull()
+  })
+
+  it.each([
+    ['its close picture', (el: Element) => (el.querySelector('.notes-close') as HTMLElement).click(), true],
+    ['Escape', (el: Element) => el.querySelector('.qy-layer-panel')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })), true],
+    ['the platform back', () => f.backLayers[f.backLayers.length - 1](), true],
+    ['a tap on the background (kept)', (el: Element) => (el.querySelector('.qy-layer-mask') as HTMLElement).click(), false],
+  ])('the sheet, a layer of its own: %s', async (_n, close, closes) => {
+    f.http.reply(config.get_product_notes, { body: { status: 200, data: NOTES } })
+    const w = onProductPage(notesSection)
+    await tapNote(w, '预订须知')
+    expect(w.element.querySelector('.qy-layer-panel')?.getAttribute('aria-label')).toBe('预订须知')
+    expect(f.backLayers).toHaveLength(1)
+    close(w.element)
+    await settle()
+    expect(!w.element.querySelector('.notes-sheet')).toBe(closes)
+    expect(f.backLayers).toHaveLength(closes ? 0 : 1)
   })
 
   it('a note the reply has no field for opens the sheet with an empty body', async () => {
@@ -297,7 +314,7 @@ describe('the buying-notes sheet', () => {
     expect(f.feedback.lastToast).toBe('服务繁忙')
     await tapNote(w, '预订须知')
     expect(f.feedback.lastToast).toBe('获取数据失败, 请稍后重试!')
-    expect(w.element.querySelector('.notes-layer')).toBeNull()
+    expect(w.element.querySelector('.notes-sheet')).toBeNull()
   })
 
   it('a dropped connection hides the overlay, says so and opens no sheet', async () => {
@@ -305,6 +322,6 @@ describe('the buying-notes sheet', () => {
     const w = onProductPage(notesSection)
     await tapNote(w, '预订须知')
     expect(f.feedback.slot).toMatchObject({ kind: 'toast', title: NETWORK_FAILURE_TEXT })
-    expect(w.element.querySelector('.notes-layer')).toBeNull()
+    expect(w.element.querySelector('.notes-sheet')).toBeNull()
   })
 })
