@@ -8,6 +8,7 @@ import { encodePng } from '../../sandbox/lib/images.mjs'
 import { seedAfterSales } from '../../sandbox/lib/after_sales_seeds.mjs'
 import { dropNext, endpoint, journey, pageOf, quietFor, record, resetSandbox, script, shot, swipe, toast, until, useJourney, waitForRecord } from './harness.mjs'
 import { waitForOpen } from './opens.mjs'
+import { choose, pickerSheet } from './picker_sheet.mjs'
 
 const LIST = 'pages/my/order'
 const DETAIL = 'pages/order/detail'
@@ -373,7 +374,8 @@ describe('after-sales', () => {
     await editor.waitFor()
     assert.equal(await editor.getByText('护照办理中').count(), 0, 'no certificate-status row')
     assert.equal(await editor.getByText('领取日期').count(), 0)
-    assert.equal(await editor.locator('.pf-type').inputValue(), '护照')
+    assert.equal(await editor.locator('.pf-type').innerText(), '护照')
+    assert.equal(await editor.locator('#cert_expired').innerText(), '请确保证件在返程日期后6个月以上有效')
     await editor.locator('.pf-certid').fill('e12')
     await quietFor(200)
     assert.equal(await editor.getByText('护照号码只能包含5-15位字母+数字组合').count(), 0, 'no check before the first save')
@@ -382,10 +384,18 @@ describe('after-sales', () => {
     await shot(page, 'detail-traveller-editor')
     assert.equal((await sent(sb, 'makeup_order_passenger')).length, 0)
     await editor.locator('.pf-certid').fill('E7654321')
-    await editor.locator('.pf-expired').fill('2032-06-30')
+    // the validity sheet opens on the order's day; the place keeps the record's
+    await editor.locator('#cert_expired').tap()
+    await pickerSheet(page).locator('.van-picker__confirm').waitFor({ timeout: 10000 })
+    assert.deepEqual(await pickerSheet(page).locator('.van-picker-column__item--selected').allInnerTexts(), ['2030年', '01月', '01日'])
+    await shot(page, 'detail-traveller-editor-picker')
+    await pickerSheet(page).getByRole('button', { name: '取消' }).tap()
+    await pickerSheet(page).waitFor({ state: 'detached' })
+    await choose(page, editor.locator('#cert_expired'), ['2032年', '03月', '03日'])
+    await editor.locator('#cert_expired', { hasText: '2032-03-03' }).waitFor()
     await editor.getByRole('button', { name: '保 存' }).tap()
     const [save] = await waitForRecord(sb, endpoint('makeup_order_passenger'))
-    assert.deepEqual([save.fields.id, save.fields.cert_id, save.fields.cert_type, save.fields.cert_expired, save.fields.depart_date], ['22', 'E7654321', '护照', '2032-06-30', ''])
+    assert.deepEqual([save.fields.id, save.fields.cert_id, save.fields.cert_type, save.fields.cert_expired, save.fields.depart_date], ['22', 'E7654321', '护照', '2032-03-03', ''])
     await toast(page, '保存成功')
     await editor.waitFor({ state: 'hidden' })
     await d.locator('.crow', { hasText: '护照办理中' }).waitFor({ state: 'detached' })

@@ -10,6 +10,7 @@ import { findTrip } from '../../sandbox/lib/trips.mjs'
 import { dropNext, endpoint, getState, journey, pageOf, quietFor, record, script, shot, toast, until, useJourney, waitForRecord } from './harness.mjs'
 import { landed, waitForOpen } from './opens.mjs'
 import { ALICE, cashier, sheet, watchOrderList } from './order_common.mjs'
+import { choose, pickerSheet } from './picker_sheet.mjs'
 
 const TRIP = 'pages/trip/tripdetail'
 const BOOK = 'pages/trip/tripbook'
@@ -139,14 +140,29 @@ describe('booking an outbound trip', () => {
     await form.getByPlaceholder('与证件一致，如：XIAOYU').focus()
     await until(async () => (await form.getByPlaceholder('与证件一致，如：XIAOYU').inputValue()) === 'XIAOYU', { what: 'the given name filled on focus' })
     await form.getByRole('button', { name: '女' }).tap()
-    await form.locator('.pf-birth').fill('1992-03-18')
+    // the pickers: the birth day opens on the booking data's day, the place of issue on its first entry
+    assert.equal(await form.locator('#cert_expired').innerText(), '有效期需超出返程日期6个月')
+    await form.locator('.pf-birth').tap()
+    await pickerSheet(page).locator('.van-picker__confirm').waitFor({ timeout: 10000 })
+    assert.deepEqual(await pickerSheet(page).locator('.van-picker-column__item--selected').allInnerTexts(), ['1990年', '01月', '01日'])
+    await shot(page, 'trip-fillin-traveller-picker')
+    await pickerSheet(page).getByRole('button', { name: '取消' }).tap()
+    await pickerSheet(page).waitFor({ state: 'detached' })
+    assert.equal(await form.locator('.pf-birth').innerText(), '选择日期')
+    await choose(page, form.locator('.pf-birth'), ['1992年', '03月', '03日'])
+    await form.locator('.pf-birth', { hasText: '1992-03-03' }).waitFor()
     await form.getByPlaceholder('请确保填写与证件一致').fill('e12345678')
-    await form.locator('.pf-expired').fill('2034-08-01')
-    await form.locator('.pf-nationality').selectOption('北京')
+    await choose(page, form.locator('#cert_expired'))
+    const expired = await form.locator('#cert_expired').innerText()
+    assert.match(expired, /^\d{4}-\d{2}-\d{2}$/, 'the validity sheet opened on the booking data\'s day')
+    await choose(page, form.locator('#nationality'), ['北京'])
+    await form.locator('#nationality', { hasText: '北京' }).waitFor()
+    await choose(page, form.locator('.pf-type'), ['港澳通行证'])
+    await form.locator('.pf-type', { hasText: '港澳通行证' }).waitFor()
     await shot(page, 'trip-fillin-traveller-form')
     await form.getByRole('button', { name: '保 存' }).tap()
     const [saved] = await waitForRecord(sb, endpoint('savePassenger'))
-    assert.deepEqual([saved.fields.name, saved.fields.cert_id, saved.fields.id], ['林晓雨', 'E12345678', ''])
+    assert.deepEqual([saved.fields.name, saved.fields.cert_id, saved.fields.id, saved.fields.dateofbirth, saved.fields.cert_type, saved.fields.nationality, saved.fields.cert_expired], ['林晓雨', 'E12345678', '', '1992-03-03', '港澳通行证', '北京', expired])
     await form.waitFor({ state: 'detached' })
     await fill(page).locator('.people-card', { hasText: 'LIN/XIAOYU' }).waitFor()
     await fill(page).getByText('已添加2成人').waitFor()

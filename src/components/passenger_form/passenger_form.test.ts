@@ -122,6 +122,57 @@ describe('the traveller sheet', () => {
     expect(saveFields(values as never, { date: '2027-03-10', return_date: '2027-03-15', product_token: 'p' })).toMatchObject({ depart_date: '2027-03-10', return_date: '2027-03-15', origin_identity: '成人' })
   })
 
+  it('the five pickers: placeholders, the host\'s opening days, a choice stored and checked, a cancel leaving the field', async () => {
+    const openings = { dateofbirth: '1990-01-01', cert_expired: '2032-01-01', cert_expect: '2027-03-01' }
+    form({ openings, hints: { cert_expired_tips: '请确保证件有效期在6个月以上' } })
+    await flushPromises()
+    const field = (sel: string) => $<HTMLButtonElement>(sel)
+    const shown = (sel: string) => [field(sel).textContent, field(sel).classList.contains('empty')]
+    expect([shown('.pf-birth'), shown('.pf-type'), shown('#cert_expired'), shown('#nationality')]).toEqual([
+      ['选择日期', true], ['护照', false], ['请确保证件有效期在6个月以上', true], ['选择签发地', true],
+    ])
+    // the checks come on with a save
+    field('.pf-save').click()
+    await flushPromises()
+    expect(text()).toContain('请选择出生日期')
+    expect(text()).toContain('请选择护照签发地')
+
+    field('.pf-birth').click()
+    field('#nationality').click()
+    expect(fakes.pickers.map((p) => p.options)).toMatchObject([
+      { value: '1990-01-01', start: '1940-01-01', end: '' },
+      { range: ['上海', '北京'], value: 0 },
+    ])
+    fakes.pickers[0].answer('1992-03-18' as never)
+    fakes.pickers[1].answer(1 as never)
+    await flushPromises()
+    expect([shown('.pf-birth'), shown('#nationality')]).toEqual([['1992-03-18', false], ['北京', false]])
+    expect(text()).not.toContain('请选择出生日期')
+    expect(text()).not.toContain('请选择护照签发地')
+
+    // a chosen day reopens on itself; a cancel keeps it
+    field('.pf-birth').click()
+    expect(fakes.pickers[2].options.value).toBe('1992-03-18')
+    fakes.pickers[2].cancel()
+    field('#cert_expired').click()
+    expect(fakes.pickers[3].options.value).toBe('2032-01-01')
+    fakes.pickers[3].answer('2033-05-01' as never)
+    await flushPromises()
+    expect(shown('.pf-birth')).toEqual(['1992-03-18', false])
+    expect(shown('#cert_expired')).toEqual(['2033-05-01', false])
+
+    // the collection day of a passport in the making
+    field('.pf-process').click()
+    await flushPromises()
+    expect(shown('.pf-expect')).toEqual(['选择日期', true])
+    field('.pf-expect').click()
+    expect(fakes.pickers[4].options.value).toBe('2027-03-01')
+    fakes.pickers[4].answer('2027-03-20' as never)
+    await flushPromises()
+    expect(shown('.pf-expect')).toEqual(['2027-03-20', false])
+    expect(text()).toContain('选择的日期晚于出发日期，请重新选择出发日期')
+  })
+
   it('a new traveller opens empty with the checks off; the hidden status keeps its messages', async () => {
     const w = form()
     await flushPromises()

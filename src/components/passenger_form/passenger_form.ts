@@ -23,6 +23,13 @@ export interface PassengerHints {
   add_passenger_tips?: string
 }
 
+/** The days the birth, validity and collection sheets open on while their field is empty. */
+export interface PassengerOpenings {
+  dateofbirth?: string
+  cert_expired?: string
+  cert_expect?: string
+}
+
 /** What the sheet hands its host: every field, whatever the certificate status; `origin_identity` when editing. */
 export type PassengerSave = PassengerFields & { id: string; origin_identity?: string }
 

@@ -165,9 +165,20 @@ describe('the fill-in page', () => {
   })
 
   it('a save answered without a record keeps the sheet open; a new traveller is chosen', async () => {
-    await open()
+    await open(ALICE, { ...DATA, cert_type_list: ['护照', '港澳通行证'], nationality_list: ['上海', '北京'], dateofbirth: '1990-01-01', cert_expired: '2031-01-01', cert_expect: '2027-01-05' })
     const p = m.page()
     p.clickAddPassenger()
+    await m.drawn()
+    // the sheet's pickers open on the booking data's days and lists
+    const tap = (sel: string) => document.querySelector<HTMLButtonElement>(sel)!.click()
+    for (const sel of ['.pf-birth', '#cert_expired', '.pf-type', '#nationality']) tap(sel)
+    tap('.pf-process')
+    await m.drawn()
+    tap('.pf-expect')
+    expect(fakes.pickers.map((k) => k.options)).toMatchObject([
+      { value: '1990-01-01' }, { value: '2031-01-01' }, { range: ['护照', '港澳通行证'], value: 0 }, { range: ['上海', '北京'], value: 0 }, { value: '2027-01-05' },
+    ])
+    for (const k of fakes.pickers) k.cancel()
     const values = { id: '', name: '王芳', name_en1: 'WANG', name_en2: 'FANG', sex: '女', dateofbirth: '1990-01-01', cert_status: 'have', cert_type: '护照', cert_id: 'E1234567', cert_expired: '2030-01-01', nationality: '上海', cert_expect: '' }
     fakes.http.reply(config.savePassenger, ok({}))
     p.savePassenger(values)

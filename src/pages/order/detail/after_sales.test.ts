@@ -12,6 +12,7 @@ const SIGNED_IN = { us_open: { openid: 'h5platform', userid: 1001, user_tokens: 
 const VISA = (token: string, o: Record<string, unknown> = {}) => ({ left: '签证材料', right: '待寄送', has_not_post: 1, appoint_token: token, can_not_post: 0, can_not_post_tips: '', ...o })
 const RECORD = {
   oid: 'QY9', ptype: 64, product_id: 4004, product_title: '普吉岛', can_refund: 1, status_title: '已付款', email: 'a@b.cn', cert_type_list: ['护照', '港澳通行证'], nationality_list: ['中国'],
+  dateofbirth: '1990-01-01', cert_expired: '2030-01-01', cert_expired_tips: '请确保证件在返程日期后6个月以上有效',
   order_passengers: { 22: { id: 22, name: '李雷', cert_type: '', cert_status: 'process' }, 21: { id: 21, name: '王小明', cert_type: '港澳通行证' } },
   optional_content: [{ template: 'multi_content', title: '行程', content: [[VISA('v1'), VISA('v2'), VISA('v3', { can_not_post: 1, can_not_post_tips: '审核中' })]] }],
 }
@@ -159,10 +160,20 @@ describe('the traveller editor', () => {
     await m.settle()
     expect(m.page().isShowAddPassenger).toBe(true)
     expect(m.page().editorRecord).toEqual(record)
-    const type = document.querySelector<HTMLSelectElement>('.pf-type')
-    expect(type?.value).toBe('护照')
+    const $ = (sel: string) => document.querySelector<HTMLButtonElement>(sel)!
+    expect($('.pf-type').textContent).toBe('护照')
     expect(document.body.textContent).toContain('编辑旅客信息')
     expect(document.querySelector('.pf-status')).toBeNull()
+    // the date sheets open on the order's days; the lists are the order's
+    const expired = $('#cert_expired')
+    expect([expired.textContent, expired.classList.contains('empty')]).toEqual(['请确保证件在返程日期后6个月以上有效', true])
+    for (const sel of ['.pf-birth', '#cert_expired', '#nationality', '.pf-type']) $(sel).click()
+    expect(fakes.pickers.map((p) => [p.kind, p.options.value])).toEqual([['date', '1990-01-01'], ['date', '2030-01-01'], ['list', 0], ['list', 0]])
+    expect(fakes.pickers.slice(2).map((p) => (p.options as { range: string[] }).range)).toEqual([['中国'], ['护照', '港澳通行证']])
+    fakes.pickers[1].answer('2032-06-30' as never)
+    fakes.pickers[3].answer(1 as never)
+    await m.settle()
+    expect([expired.textContent, $('.pf-type').textContent]).toEqual(['2032-06-30', '港澳通行证'])
   })
 
   it('saves with the order’s own (empty) booking fields; a refusal keeps the editor open', async () => {
