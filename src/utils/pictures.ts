@@ -81,6 +81,20 @@ function onImageHost(src: string, host: string): boolean {
   }
 }
 
+let width = 0
+/**
+ * The window's width, read once until it is resized: reading it lays the page out, which a list
+ * drawing a row at a time would otherwise do once for every picture of every row.
+ */
+function windowWidth(): number {
+  if (typeof window === 'undefined') return COLUMN_PX
+  if (!width) {
+    width = window.innerWidth || COLUMN_PX
+    window.addEventListener('resize', () => (width = 0), { once: true })
+  }
+  return width
+}
+
 /**
  * The address of a picture shown `units` wide (750 = the app window's width): on the image host it
  * asks for that width in device pixels (at most 2 a layout pixel, in steps of WIDTH_STEP_PX), so a
@@ -90,7 +104,7 @@ export function pictureAt(src: unknown, units: number, o: { column?: number; dpr
   const text = typeof src === 'string' ? src : ''
   const host = o.host ?? settings.imageHost
   if (!text || !(units > 0) || !onImageHost(text, host) || /[?&]width=/.test(text)) return text
-  const column = Math.min(COLUMN_PX, o.column ?? (typeof window === 'undefined' ? COLUMN_PX : window.innerWidth || COLUMN_PX))
+  const column = Math.min(COLUMN_PX, o.column ?? windowWidth())
   const dpr = Math.min(2, Math.max(1, o.dpr ?? (typeof window === 'undefined' ? 2 : window.devicePixelRatio || 1)))
   const px = Math.min(MAX_WIDTH_PX, Math.ceil(((units / WINDOW_UNITS) * column * dpr) / WIDTH_STEP_PX) * WIDTH_STEP_PX)
   const [path, hash = ''] = text.split('#')

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { BLOCK_ITEMS, NO_BLOCKS, WindowList, blockCount, blockHeights, blocksIn, itemsIn, nextRange, type Measure } from './windowed'
+import { NO_BLOCKS, WindowList, blockCount, blockHeights, blocksIn, itemsIn, nextRange, type Measure } from './windowed'
 
 describe('blocks and their heights', () => {
   it.each([
@@ -11,18 +11,18 @@ describe('blocks and their heights', () => {
     [21, 2],
     [2000, 100],
   ])('%i items make %i blocks of 20', (total, blocks) => {
-    expect(blockCount(total)).toBe(blocks)
+    expect(blockCount(total, 20)).toBe(blocks)
   })
 
   it('the last block holds what is left', () => {
-    expect([0, 1, 2].map((b) => itemsIn(b, 45))).toEqual([20, 20, 5])
+    expect([0, 1, 2].map((b) => itemsIn(b, 45, 20))).toEqual([20, 20, 5])
   })
 
   it('a measured block keeps its height while it holds as many items; the others take the mean row height', () => {
     const measured = new Map<number, Measure>([[0, { height: 2400, items: 20 }], [2, { height: 100, items: 2 }]])
     // rows measured: 2500 px over 22 rows; block 2 has grown to 5 items since it was measured
     const row = 2500 / 22
-    expect(blockHeights(45, measured)).toEqual([2400, 20 * row, 5 * row])
+    expect(blockHeights(45, measured, 20)).toEqual([2400, 20 * row, 5 * row])
   })
 
   it('before any is measured, a row is the estimate', () => {
@@ -54,13 +54,14 @@ describe('the blocks near the screen', () => {
     ['nothing near', [0, 2], [0, -1], [0, -1], [0, -1]],
   ])('%s', (_n, drawn, near, far, want) => {
     const r = (x: [number, number]) => ({ from: x[0], to: x[1] })
-    const next = nextRange(r(drawn), r(near), r(far))
+    const next = nextRange(r(drawn), r(near), r(far), 2)
     expect(next.from > next.to ? [0, -1] : [next.from, next.to]).toEqual(want)
   })
 })
 
 describe('the list in a scroller', () => {
   const ROW = 100
+  const BLOCK = 20
   let restore: Array<() => void> = []
   afterEach(() => {
     restore.forEach((r) => r())
@@ -92,7 +93,7 @@ describe('the list in a scroller', () => {
     const Host = defineComponent({
       render: () =>
         h('div', { class: 'scroller', style: 'overflow-y: auto' }, [
-          h(WindowList, { items: items.value, estimate: ROW }, { default: ({ item }: { item: { id: number } }) => [h('div', { class: 'item', 'data-id': item.id })] }),
+          h(WindowList, { items: items.value, estimate: ROW, block: BLOCK }, { default: ({ item }: { item: { id: number } }) => [h('div', { class: 'item', 'data-id': item.id })] }),
         ]),
     })
     const w = mount(Host, { attachTo: document.body })
@@ -107,7 +108,7 @@ describe('the list in a scroller', () => {
     const scrollTo = async (y: number) => {
       scroller.scrollTop = y
       scroller.dispatchEvent(new Event('scroll'))
-      await frames(8)
+      await frames(12)
     }
     return { w, items, scroller, ids, frames, scrollTo }
   }
@@ -117,27 +118,27 @@ describe('the list in a scroller', () => {
     layout()
     const l = host(2000)
     // the first block comes with the render that brings the list
-    expect(l.ids()).toEqual(Array.from({ length: BLOCK_ITEMS }, (_, i) => i))
+    expect(l.ids()).toEqual(Array.from({ length: BLOCK }, (_, i) => i))
     await l.frames()
     const list = l.scroller.querySelector<HTMLElement>('.window-list')!
     expect(list.dataset.count).toBe('2000')
     // 800 px of screen and 1000 px beyond: the first block (2000 px) is enough
-    expect(l.ids()).toHaveLength(BLOCK_ITEMS)
+    expect(l.ids()).toHaveLength(BLOCK)
     const gaps = [...list.querySelectorAll<HTMLElement>('.window-gap')]
     expect(gaps).toHaveLength(99)
-    expect(gaps.every((g) => g.style.height === `${BLOCK_ITEMS * ROW}px`)).toBe(true)
+    expect(gaps.every((g) => g.style.height === `${BLOCK * ROW}px`)).toBe(true)
 
     // halfway down: the blocks there, the first ones dropped
     await l.scrollTo(100000)
     expect(l.ids()).toContain(1000)
     expect(l.ids()).not.toContain(0)
-    expect(l.ids().length).toBeLessThanOrEqual(4 * BLOCK_ITEMS)
+    expect(l.ids().length).toBeLessThanOrEqual(4 * BLOCK)
     expect(list.children).toHaveLength(100)
 
     // to the end
     await l.scrollTo(2000 * ROW - 800)
     expect(l.ids()).toContain(1999)
-    expect(l.ids().length).toBeLessThanOrEqual(4 * BLOCK_ITEMS)
+    expect(l.ids().length).toBeLessThanOrEqual(4 * BLOCK)
   })
 
   it('the rest of a list with the same first item keeps what is drawn; a new first item starts again at the top', async () => {

@@ -12,15 +12,15 @@
 import { Fragment, defineComponent, h, markRaw, type PropType, type SlotsType, type VNode } from 'vue'
 
 /** items in one block */
-export const BLOCK_ITEMS = 20
+export const BLOCK_ITEMS = 10
 /** drawn beyond the screen, above and below, in px */
-export const NEAR_PX = 1000
+export const NEAR_PX = 800
 /** a drawn block is dropped only once it is this far from the screen, px (so a small scroll back keeps it) */
-export const FAR_PX = 2500
+export const FAR_PX = 2000
 /** a row's height before any is measured, px */
 export const ROW_ESTIMATE_PX = 120
 /** the most blocks one frame draws; what is left comes in the next frames */
-export const BLOCKS_PER_FRAME = 2
+export const BLOCKS_PER_FRAME = 1
 
 /** the blocks of a list of `total` items */
 export function blockCount(total: number, block = BLOCK_ITEMS): number {
@@ -210,13 +210,13 @@ export const WindowList = defineComponent({
   },
   mounted() {
     const w = this.windowing()
-    if (typeof ResizeObserver === 'function') w.resize = new ResizeObserver(() => this.measure())
+    if (typeof ResizeObserver === 'function') w.resize = new ResizeObserver((entries) => this.took(entries.map((e) => e.target)))
     window.addEventListener('resize', this.schedule)
-    this.measure()
+    this.observeDrawn()
     this.schedule()
   },
   updated() {
-    this.measure()
+    this.observeDrawn()
   },
   beforeUnmount() {
     const w = this.windowing()
@@ -291,29 +291,41 @@ export const WindowList = defineComponent({
       if (near.from < next.from || near.to > next.to) this.schedule()
     },
     /** the drawn blocks' heights, kept for their boxes once they go */
-    measure() {
+    /** the drawn blocks are watched for their size, which the observer gives after their layout */
+    observeDrawn() {
       const w = this.windowing()
       const el = this.$el as HTMLElement | null
-      if (!el || typeof el.querySelectorAll !== 'function') return
-      let changed = false
+      if (!el || !el.children) return
       for (const node of w.observed) {
         if (node.isConnected) continue
         w.resize?.unobserve(node)
         w.observed.delete(node)
       }
-      for (const node of el.children) {
+      const drawn: Element[] = []
+      // one element per block, in order
+      for (let b = this.from; b <= this.to; b++) {
+        const node = el.children[b]
+        if (node?.classList.contains('window-block') && !w.observed.has(node)) drawn.push(node)
+      }
+      if (!w.resize) return this.took(drawn)
+      for (const node of drawn) {
+        w.resize.observe(node)
+        w.observed.add(node)
+      }
+    },
+    /** the heights of these drawn blocks, kept for their boxes once they go */
+    took(nodes: readonly Element[]) {
+      const w = this.windowing()
+      let changed = false
+      for (const node of nodes) {
         const b = Number((node as HTMLElement).dataset.block)
-        if (!node.classList.contains('window-block') || !Number.isInteger(b)) continue
+        if (!node.isConnected || !Number.isInteger(b)) continue
         const height = (node as HTMLElement).offsetHeight
         const items = itemsIn(b, this.items.length, this.size)
         const was = w.measured.get(b)
         if (height > 0 && (!was || was.height !== height || was.items !== items)) {
           w.measured.set(b, { height, items })
           changed = true
-        }
-        if (w.resize && !w.observed.has(node)) {
-          w.resize.observe(node)
-          w.observed.add(node)
         }
       }
       if (!changed) return

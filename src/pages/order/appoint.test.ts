@@ -54,6 +54,19 @@ describe('the change record on entry', () => {
   })
 })
 
+describe('the load', () => {
+  it('a refused load shows its message and leaves the page empty; a pull-down tries again', async () => {
+    fakes.http.reply(config.appointUrl, { body: { status: 400, msg: '订单不存在' } }).reply(config.appointUrl, ok(DATA))
+    m = await mountPage(Appoint, { route: 'pages/order/appoint', fakes, storage: SIGNED_IN, query: { oid: 'QY1' } })
+    expect(fakes.feedback.toasts).toContain('订单不存在')
+    expect(page().order).toBeNull()
+    m.runtime.startPullDownRefresh()
+    await m.settle()
+    expect(page().order).not.toBeNull()
+    expect(m.text()).toContain('湖景大床房')
+  })
+})
+
 describe('the room choice', () => {
   it('a failed room load marks the room shown before again; its dates stay', async () => {
     await open({ oid: 'QY1' })

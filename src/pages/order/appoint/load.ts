@@ -28,7 +28,8 @@ export const loadPart = defineComponent({
   },
 
   onPullDownRefresh() {
-    if (this.session_from !== '' || this.order) this.getData()
+    // also after a refused first load
+    this.getData()
   },
 
   methods: {
