@@ -1,6 +1,5 @@
 // Day texts "YYYY-MM-DD" in local time. Arithmetic is done on calendar days, so a day is always one
 // day even where the clock shifts for summer time.
-import dayjs from 'dayjs'
 
 const DAY_MS = 86400000
 // a time after the day ("2024-03-01 10:00") is ignored
@@ -29,9 +28,13 @@ function utcDayText(t: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 }
 
+function localDayText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
 /** today as "YYYY-MM-DD" (local time) */
 export function today(): string {
-  return dayjs().format('YYYY-MM-DD')
+  return localDayText(new Date())
 }
 
 /**
@@ -56,8 +59,19 @@ export function diff_date(later: unknown, earlier: unknown): number {
   return days > 0 ? days : 0
 }
 
-/** the local day of a date (Date, ms or a text dayjs reads) as "YYYY-MM-DD"; now when not given; "" when unreadable */
-export function formatDate(date?: Date | number | string): string {
-  const d = date === undefined || date === null || date === '' ? dayjs() : dayjs(date)
-  return d.isValid() ? d.format('YYYY-MM-DD') : ''
+// a date and time without a zone ("2024-03-01", "20240301", "2024/3/1 10:00"): local time
+const LOCAL_TEXT = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/
+
+/**
+ * The local day of a date (Date, ms, or a text: without a zone read as local time, else as the
+ * browser reads it) as "YYYY-MM-DD"; now when not given; "" when unreadable.
+ */
+export function formatDate(date?: Date | number | string | null): string {
+  if (date === undefined || date === null || date === '') return today()
+  let d: Date
+  if (typeof date === 'string') {
+    const m = LOCAL_TEXT.exec(date)
+    d = m ? new Date(Number(m[1]), (Number(m[2]) || 1) - 1, Number(m[3]) || 1, Number(m[4]) || 0, Number(m[5]) || 0, Number(m[6]) || 0) : new Date(date)
+  } else d = new Date(date)
+  return Number.isNaN(d.getTime()) ? '' : localDayText(d)
 }
