@@ -3,7 +3,7 @@
 // the history as it was.
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
-import { journey, pageOf, useJourney } from './harness.mjs'
+import { journey, pageOf, shot, useJourney } from './harness.mjs'
 
 const ALICE = { us_open: { openid: 'h5platform', userid: 1001, user_tokens: 'tok_alice' }, userInfoNew: { nickName: 'Alice 旅行家', avatarUrl: '/sandbox/img/avatar/alice.png', gender: 2, register_phone: '13800138000', is_member: 1 } }
 const my = (page) => pageOf(page, 'pages/my/my')
@@ -61,5 +61,46 @@ describe('the layer and the back button', () => {
     await page.goBack()
     await page.waitForFunction(() => /pages\/my\/my/.test(window.location.hash))
     await my(page).locator('.my-name').waitFor()
+  })
+
+  journey('the sign-in agreement opens over the sign-in: back closes the agreement, then the sign-in, and the tab stays', {}, async ({ page }) => {
+    await page.locator('.qy-tabbar__item', { hasText: '我的' }).click()
+    await my(page).locator('.my-profile.is-guest').waitFor({ timeout: 10000 })
+    const before = await hash(page)
+    await my(page).locator('.my-row', { hasText: '我的订单' }).click()
+    const login = page.locator('.login-layer')
+    await login.waitFor()
+    await login.locator('.login-xieyi-link').click()
+    const sheet = page.locator('.agreement-sheet')
+    await sheet.getByText('一、账户注册').waitFor()
+    // the sheet is the one on top: a tap on its title row lands in it, not in the sign-in
+    assert.equal(await sheet.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(r.left + 20, r.top + 20))
+    }), true)
+    await shot(page, 'layer-login-agreement')
+    assert.equal(await sheet.evaluate((el) => !!el.closest('.qy-layer-panel')?.contains(document.activeElement)), true)
+
+    await page.goBack()
+    await sheet.waitFor({ state: 'detached' })
+    assert.equal(await login.isVisible(), true)
+    await page.goBack()
+    await login.waitFor({ state: 'detached' })
+    assert.equal(await hash(page), before)
+    assert.equal(await my(page).locator('.my-name').innerText(), '注册/登录')
+
+    // opened again, Escape closes the agreement only, its close button and 取消 the rest
+    await my(page).locator('.my-row', { hasText: '我的订单' }).click()
+    await login.waitFor()
+    await login.locator('.login-xieyi-link').click()
+    await sheet.getByText('一、账户注册').waitFor()
+    await page.keyboard.press('Escape')
+    await sheet.waitFor({ state: 'detached' })
+    await login.locator('.login-xieyi-link').click()
+    await sheet.locator('.agreement-close').click()
+    await sheet.waitFor({ state: 'detached' })
+    await login.locator('.login-cancel').click()
+    await login.waitFor({ state: 'detached' })
+    assert.equal(await hash(page), before)
   })
 })

@@ -1,5 +1,6 @@
 // The rules of the one layer: which elements take the focus inside it, and where Tab goes next.
-export type LayerPosition = 'bottom' | 'center'
+/** a sheet from the bottom, a dialog in the middle, or a layer over the whole window (the sign-in) */
+export type LayerPosition = 'bottom' | 'center' | 'full'
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
 

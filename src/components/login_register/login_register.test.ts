@@ -362,15 +362,51 @@ describe('the agreement', () => {
     await settle()
     expect(f.feedback.lastToast).toBe('协议不存在')
     expect(w.find('.agreement-text').text()).toBe('')
-    // a tap on the veil closes the sheet; a tap on the sheet does not
+    // a tap on the background closes the sheet; a tap on the sheet does not
     await w.find('.agreement-sheet').trigger('click')
     expect(w.find('.agreement-sheet').exists()).toBe(true)
-    await w.find('.agreement-veil').trigger('click')
+    await w.findAll('.qy-layer-mask').at(-1)!.trigger('click')
     expect(w.find('.agreement-sheet').exists()).toBe(false)
     await w.find('.login-xieyi-link').trigger('click')
     await settle()
     expect(f.http.to(config.user_agreement)).toHaveLength(2)
     expect(w.find('.agreement-text').text()).toBe('条款')
+  })
+})
+
+describe('the layers and the back press', () => {
+  const escape = (el: Element) => el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+
+  it.each([
+    ['取消', (w: VueWrapper) => w.find('.login-cancel').trigger('click')],
+    ['Escape', (w: VueWrapper) => escape(w.find('.qy-layer-panel').element)],
+    ['the platform back', () => f.backLayers[f.backLayers.length - 1]()],
+  ])('%s closes the sign-in', async (_n, close) => {
+    const w = open()
+    await settle()
+    expect(w.find('.qy-layer-panel').attributes('aria-label')).toBe('短信验证登录')
+    expect(f.backLayers).toHaveLength(1)
+    await close(w)
+    await settle()
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it.each([
+    ['Escape', (w: VueWrapper) => escape(w.findAll('.qy-layer-panel').at(-1)!.element)],
+    ['the platform back', () => f.backLayers[f.backLayers.length - 1]()],
+  ])('with the agreement open, %s closes the agreement only', async (_n, close) => {
+    f.http.reply(config.user_agreement, { body: { status: 200, data: '<p>条款</p>' } })
+    const w = open()
+    await settle()
+    await w.find('.login-xieyi-link').trigger('click')
+    await settle()
+    expect(w.findAll('.qy-layer-panel').at(-1)!.attributes('aria-label')).toBe('青屿假日用户协议')
+    expect(f.backLayers).toHaveLength(2)
+    await close(w)
+    await settle()
+    expect(w.find('.agreement-sheet').exists()).toBe(false)
+    expect(w.emitted('close')).toBeUndefined()
+    expect(f.backLayers).toHaveLength(1)
   })
 })
 
