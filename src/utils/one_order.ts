@@ -29,3 +29,15 @@ export function payStep(created: CreatedOrder | null, key: string): PayStep {
   if (!created || created.key !== key) return { kind: 'create' }
   return created.paid ? { kind: 'done', oid: created.oid } : { kind: 'repay', oid: created.oid }
 }
+
+/** a creation that got no answer: the order may exist all the same, so its tap stays locked */
+export const CREATION_NO_ANSWER_TEXT = '网络异常，请到我的订单查看订单状态'
+
+/** a gateway that timed out or failed may have passed the creation on */
+const GATEWAY_STATUSES = new Set([502, 504])
+
+/** a creation reply that says nothing of the order (no envelope, a gateway's page or status): as good as no answer */
+export function creationUnanswered(reply: unknown): boolean {
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply) || !Object.hasOwn(reply, 'status')) return true
+  return GATEWAY_STATUSES.has(Number((reply as Record<string, unknown>).status))
+}

@@ -187,9 +187,13 @@ describe('the order', () => {
     expect(page().show_pay_layer).toBe(false)
   })
 
-  it('a call without an answer keeps the tap locked with its text', async () => {
+  it.each([
+    ['no answer', { fail: 'request:fail timeout' }],
+    ['a gateway timing out', { statusCode: 504, body: { status: 504, msg: 'Gateway Timeout' } }],
+    ['a gateway page without an envelope', { statusCode: 502, body: '<html>502 Bad Gateway</html>' }],
+  ])('%s keeps the tap locked with its text: the order may exist all the same', async (_n, reply) => {
     await ready()
-    fakes.http.reply(CREATE, { fail: 'request:fail timeout' })
+    fakes.http.reply(CREATE, reply as any)
     page().clickPayNow()
     await m.drawn()
     expect(fakes.feedback.lastToast).toBe('网络异常，请到我的订单查看订单状态')

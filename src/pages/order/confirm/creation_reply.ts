@@ -1,19 +1,19 @@
 // What the page does with the reply to the order creation. The pay button stays locked from a tap
 // that passed the checks until the reply is handled; a reply that refuses the order unlocks it, and
 // no answer keeps it locked, since the order may exist all the same.
-import { getValue, isPlainObject, textOf } from '../../../utils/value'
+import { getValue, textOf } from '../../../utils/value'
+import { CREATION_NO_ANSWER_TEXT, creationUnanswered } from '../../../utils/one_order'
+
+export { CREATION_NO_ANSWER_TEXT }
 import { numberOrFlag } from './read'
 import { readPriceChange, type PriceChange } from './price_change'
 
 export const CREATION_FAILED_TEXT = '亲, 下单有点问题了, 请稍候重试!'
-export const CREATION_NO_ANSWER_TEXT = '网络异常，请到我的订单查看订单状态'
 export const SUBMITTING_TEXT = '正在提交订单'
 export const STARTING_PAYMENT_TEXT = '正在发起支付'
 /** after an off-sale reply the page goes back after this long */
 export const OFF_SALE_BACK_MS = 1000
 
-/** a gateway that timed out or failed may have passed the creation on: as good as no answer */
-const GATEWAY_STATUSES = new Set([502, 504])
 
 /** statuses whose own message is shown */
 const MESSAGE_STATUSES = new Set([520, 510, 513, 610])
@@ -37,10 +37,9 @@ function msgOr(reply: unknown, fallback: string): string {
 
 /** the outcome of an answered creation call (any body the request helper handed over) */
 export function readCreationReply(reply: unknown): CreationOutcome {
-  // no reply envelope (a gateway's HTML page, an empty body): nobody can say whether the order exists
-  if (!isPlainObject(reply) || !Object.hasOwn(reply, 'status')) return noAnswerOutcome()
+  // no envelope (a gateway's HTML page, an empty body) or a gateway's status: nobody can say whether the order exists
+  if (creationUnanswered(reply)) return noAnswerOutcome()
   const status = numberOrFlag(getValue(reply, 'status', 0))
-  if (GATEWAY_STATUSES.has(status)) return noAnswerOutcome()
   if (status === 200) {
     const oid = textOf(getValue(reply, 'data.oid', ''))
     if (oid.trim() !== '') return { kind: 'pay', oid, unlock: true }

@@ -7,7 +7,9 @@ import { config } from '@/utils/config'
 import {
   actionEvent, getApp, hideLoading, navigateOnce, orderListPage, recordOf, showModal, showToast, textOf, tripPage, type AnyRecord,
 } from '@/utils/util'
-import { payStep, purchaseKey } from '@/utils/one_order'
+import { CREATION_NO_ANSWER_TEXT as NO_ANSWER_TEXT, creationUnanswered, payStep, purchaseKey } from '@/utils/one_order'
+
+export { NO_ANSWER_TEXT }
 import { openOrderListFor } from '@/components/select_pay/open_order_list'
 import { isPaid } from '@/components/select_pay/paid'
 import { checkOrder } from './check_order'
@@ -15,7 +17,6 @@ import { fillinState, PAGE } from './state'
 
 export const BOOKING_TEXT = '加载中, 请稍候'
 export const NO_ORDER_TEXT = '下单失败，请稍后再试'
-export const NO_ANSWER_TEXT = '网络异常，请到我的订单查看订单状态'
 
 export interface BookInput {
   selected_hotel_list: unknown
@@ -72,15 +73,11 @@ export type BookOutcome =
   /** no answer, or a gateway's: the order may exist all the same */
   | { kind: 'lost' }
 
-/** a gateway that timed out or failed may have passed the creation on */
-const GATEWAY = new Set([502, 504])
-
 /** what an answered creation says */
 export function bookOutcome(reply: unknown): BookOutcome {
+  if (creationUnanswered(reply)) return { kind: 'lost' }
   const r = recordOf(reply)
-  if (!Object.hasOwn(r, 'status')) return { kind: 'lost' }
   const status = Number(r.status)
-  if (GATEWAY.has(status)) return { kind: 'lost' }
   const msg = textOf(r.msg)
   if (status === 200) {
     const oid = textOf(recordOf(r.data).oid).trim()

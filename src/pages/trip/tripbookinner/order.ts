@@ -5,7 +5,7 @@ import type { SelectedItem } from '../common/trip_item'
 
 export const CREATING_TEXT = '加载中, 请稍候'
 export const ORDER_FAILED_TEXT = '下单失败，请稍后再试'
-export const NO_ANSWER_TEXT = '网络异常，请到我的订单查看订单状态'
+export { CREATION_NO_ANSWER_TEXT as NO_ANSWER_TEXT } from '@/utils/one_order'
 
 export interface OrderInput {
   selected_hotel_list: AnyRecord[]

@@ -7,6 +7,7 @@ import { config } from '@/utils/config'
 import { getApp, hideLoading, navigateOnce, orderListPage, pageBase, recordOf, showToast, type AnyRecord } from '@/utils/util'
 import { openOrderListFor } from '@/components/select_pay/open_order_list'
 import { isPaid } from '@/components/select_pay/paid'
+import { creationUnanswered, payStep, purchaseKey } from '@/utils/one_order'
 import { CREATING_TEXT, NO_ANSWER_TEXT, orderFields, orderOutcome } from './order'
 import { payFault } from './rules'
 import { innerState, loginLayerPatch, pageEvent } from './state'
@@ -46,11 +47,16 @@ export const payPart = defineComponent({
         default_room_id: this.default_room_id, contact_name: this.contact_name, phone_number: this.phone_number, email: this.email,
         agreed: this.agreed, coupon: this.initdata.coupon, selectedItems: this.selectedItems, src: this.src,
       })
-      const key = JSON.stringify(fields)
+      const key = purchaseKey(fields)
       const created = this.created_order
-      if (created && created.key === key) {
-        if (created.paid || isPaid({ oid: created.oid, pay_detail_id: '' })) navigateOnce(orderListPage({}), this)
-        else this.openPayment(created.oid)
+      const paid = !!created && (created.paid || isPaid({ oid: created.oid, pay_detail_id: '' }))
+      const step = payStep(created && { ...created, paid }, key)
+      if (step.kind === 'done') {
+        navigateOnce(orderListPage({}), this)
+        return
+      }
+      if (step.kind === 'repay') {
+        this.openPayment(step.oid)
         return
       }
       this.ask('create', config.do_book_inner, fields, {
@@ -64,11 +70,19 @@ export const payPart = defineComponent({
           this.setData({ created_order: { oid: out.oid, key, paid: false } })
           this.openPayment(out.oid)
         },
-        lost: () => {
-          this.setData({ creation_lost: true })
-          showToast(NO_ANSWER_TEXT)
+        // a gateway's reply says nothing of the order: as good as no answer
+        refused: (reply: unknown) => {
+          if (!creationUnanswered(reply)) return false
+          this.creationLost()
+          return true
         },
+        lost: () => this.creationLost(),
       })
+    },
+
+    creationLost() {
+      this.setData({ creation_lost: true })
+      showToast(NO_ANSWER_TEXT)
     },
 
     /** a new payment sheet for the page's order */
