@@ -112,6 +112,17 @@ describe('the confirmation page per kind of product', () => {
     await detail.getByText('-￥30.00').waitFor()
     await detail.getByText(`${day} 入住 - ${addDays(day, 2)} 离店`).waitFor()
     await shot(page, 'order-coupon-detail')
+    // the footer stays uncovered under the detail: its savings line closes it again
+    await c.locator('.foot-savings').tap()
+    await detail.waitFor({ state: 'detached' })
+    await c.locator('.foot-savings').tap()
+    await detail.getByText('-￥30.00').waitFor()
+    await page.keyboard.press('Escape')
+    await detail.waitFor({ state: 'detached' })
+    await c.locator('.foot-savings').tap()
+    await detail.getByText('-￥30.00').waitFor()
+    await page.locator('.qy-layer-mask').last().tap({ position: { x: 20, y: 20 } })
+    await detail.waitFor({ state: 'detached' })
   })
 
   journey('no coupon that applies: "暂无可用优惠券" opens the cards with their reasons', { path: ROUTE, query: stay(3001, 300101), storage: ALICE }, async ({ page }) => {

@@ -19,7 +19,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-function host(o: { position?: 'bottom' | 'center'; visible?: ReturnType<typeof ref<boolean>>; closeOnMask?: boolean } = {}) {
+function host(o: { position?: 'bottom' | 'center'; visible?: ReturnType<typeof ref<boolean>>; closeOnMask?: boolean; keepBottom?: string } = {}) {
   const show = ref(false)
   const closes: string[] = []
   const Host = defineComponent({
@@ -35,6 +35,7 @@ function host(o: { position?: 'bottom' | 'center'; visible?: ReturnType<typeof r
             position: o.position ?? 'bottom',
             title: '选择规格',
             closeOnMask: o.closeOnMask ?? true,
+            keepBottom: o.keepBottom,
           },
           { default: () => [h('input', { id: 'a' }), h('button', { id: 'b' }, 'ok')] },
         ),
@@ -140,6 +141,18 @@ describe('the layer', () => {
     visible.value = true
     await nextTick()
     expect(layer().classList.contains('is-away')).toBe(false)
+  })
+
+  it('leaves the band it is told to keep at the foot uncovered, and covers the whole window otherwise', async () => {
+    for (const [keepBottom, bottom] of [[undefined, ''], ['56px', '56px']] as const) {
+      const { w, show } = host({ keepBottom })
+      show.value = true
+      await nextTick()
+      const layer = root.querySelector<HTMLElement>('.qy-layer')!
+      expect(layer.style.bottom).toBe(bottom)
+      expect(layer.classList.contains('is-above')).toBe(!!keepBottom)
+      w.unmount()
+    }
   })
 
   it('the centred dialog is drawn in the middle', async () => {

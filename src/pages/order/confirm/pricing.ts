@@ -130,6 +130,9 @@ export const pricingPart = defineComponent({
     viewPayDetail() {
       this.setData({ showPayDetail: !this.showPayDetail })
     },
+    closePayDetail() {
+      this.setData({ showPayDetail: false })
+    },
     openCouponList() {
       this.setData({ show_coupon_list: true })
     },
