@@ -6,6 +6,7 @@ import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { encodePng } from '../../sandbox/lib/images.mjs'
 import { seedAfterSales } from '../../sandbox/lib/after_sales_seeds.mjs'
+import { createOrder, markPaid } from '../../sandbox/lib/orders.mjs'
 import { dropNext, endpoint, journey, pageOf, quietFor, record, resetSandbox, script, shot, swipe, toast, until, useJourney, waitForRecord } from './harness.mjs'
 import { waitForOpen } from './opens.mjs'
 import { choose, pickerSheet } from './picker_sheet.mjs'
@@ -364,6 +365,32 @@ describe('after-sales', () => {
     assert.deepEqual(JSON.parse(submits[0].fields.pic_url), [null, { 0: pic, 1: '' }, null, null])
     assert.deepEqual([submits[0].fields['answer[0]'], submits[0].fields['answer[1]'], submits[0].fields['reason[1]'], submits[0].fields.hotel_id], ['1', '2', '海景房很棒', '0'])
     await pageOf(page, DETAIL).nth(1).locator('.od-head').waitFor({ timeout: 15000 })
+  })
+
+  journey('evaluation of another product: the chooser\'s sheet loads the chosen product\'s questions and orders', (sb) => {
+    const s = seedAfterSales(sb.state)
+    const other = createOrder(sb.state, { token: 'tok_alice', pay_window_seconds: 3600, type: 64, title: '三亚亚龙湾5天4晚', amount_cents: 399900, products: [{ product_id: 4001, num: 1, price_cents: 399900 }], info: { product_id: 4001, sale_type: 2, record: { can_evaluate: 1, evaluate_text: '评价' } } })
+    markPaid(other, { method: 'wxmini' })
+    return { path: EVALUATE, query: `oid=${s.trip}&product_id=4004&hotel_id=0`, storage: ALICE }
+  }, async ({ page, sb }) => {
+    const ev = pageOf(page, EVALUATE)
+    const chooser = ev.locator('.ev-picker')
+    await chooser.getByText('评价产品：泰国普吉岛6天5晚').waitFor({ timeout: 10000 })
+    await chooser.tap()
+    await pickerSheet(page).locator('.van-picker__confirm').waitFor({ timeout: 10000 })
+    assert.deepEqual(await pickerSheet(page).locator('.van-picker-column__item').allInnerTexts(), ['三亚亚龙湾5天4晚', '泰国普吉岛6天5晚'])
+    assert.equal(await pickerSheet(page).locator('.van-picker-column__item--selected').innerText(), '泰国普吉岛6天5晚', 'the sheet opens on the product shown')
+    await shot(page, 'evaluate-product-picker')
+    await pickerSheet(page).getByRole('button', { name: '取消' }).tap()
+    await pickerSheet(page).waitFor({ state: 'detached' })
+    await quietFor(200)
+    assert.equal((await record(sb, endpoint('getEvaluate'))).length, 1, 'a cancel loads nothing')
+    await choose(page, chooser, ['三亚亚龙湾5天4晚'])
+    const load = (await waitForRecord(sb, endpoint('getEvaluate'), (r) => r.fields.product_id === '4001')).at(-1)
+    assert.equal(load.fields.oid, '')
+    await chooser.getByText('评价产品：三亚亚龙湾5天4晚').waitFor()
+    await ev.getByRole('radio', { name: /三亚亚龙湾5天4晚/ }).waitFor()
+    assert.equal(await ev.getByRole('radio', { name: /泰国普吉岛/ }).count(), 0)
   })
 
   journey('the traveller editor: the number checked on "保 存", then saved; the status row goes', onDetail('trip'), async ({ page, sb }) => {

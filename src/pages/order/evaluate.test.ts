@@ -33,14 +33,23 @@ describe('the evaluation page', () => {
     await open()
     expect(m.el.textContent).not.toContain('不画')
     expect(m.el.querySelectorAll('.ev-name')).toHaveLength(1)
-    expect(m.el.querySelectorAll('.ev-select option')).toHaveLength(3)
+    const chooser = m.el.querySelector<HTMLButtonElement>('.ev-picker')!
+    expect(chooser.textContent).toBe('评价：普吉')
+    // a cancelled sheet loads nothing; a chosen product loads its questions with no order
+    chooser.click()
+    expect(fakes.pickers[0].options).toMatchObject({ range: ['普吉', '三亚', '巴厘'], value: 0 })
+    fakes.pickers[0].cancel()
+    await m.settle()
+    expect(fakes.http.to(config.getEvaluate)).toHaveLength(1)
     fakes.http.reply(config.getEvaluate, { body: { status: 200, data: { ...DATA, oid: 'QY7', product_id: '4001', index: 1 } } })
-    const select = m.el.querySelector<HTMLSelectElement>('.ev-select')!
-    select.value = '1'
-    select.dispatchEvent(new Event('change'))
+    chooser.click()
+    fakes.pickers[1].answer(1 as never)
     await m.settle()
     expect(fakes.http.last(config.getEvaluate)?.data).toMatchObject({ oid: '', product_id: '4001' })
     expect(m.page().index).toBe(1)
+    expect(m.el.querySelector('.ev-picker')!.textContent).toBe('评价：三亚')
+    m.el.querySelector<HTMLButtonElement>('.ev-picker')!.click()
+    expect(fakes.pickers[2].options.value).toBe(1)
   })
 
   it('sends pic_url with null for a question without slots; one submit for two taps; the detail of the reply’s order 3 s later', async () => {
