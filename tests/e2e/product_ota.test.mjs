@@ -92,14 +92,15 @@ describe('product page: OTA dates and X codes', () => {
     assert.equal(await calendar.count(), 0)
   })
 
-  journey('the room pictures show over the page with their dots and close with their icon', { path: 'pages/product/detail', query: 'id=9009' }, async ({ page }) => {
+  journey('the room pictures show over the page with their dots and close with their icon or Escape', { path: 'pages/product/detail', query: 'id=9009' }, async ({ page }) => {
     await loaded(page)
     // what a room's picture tap sets once the room plans are drawn
     await page.evaluate(() => {
       const vm = /** @type {any} */ (window).__qyPlatform.runtime.top.vm
       vm.setData({ rooms_imgs: ['/sandbox/img/room/690x460/高级大床房1.png', '/sandbox/img/room/690x460/高级大床房2.png', '/sandbox/img/room/690x460/高级大床房3.png'], show_room_detail: true })
     })
-    const overlay = detail(page).locator('.room-pics')
+    // drawn in the window's layer root, over the page
+    const overlay = page.getByRole('dialog', { name: '图片展示' })
     await overlay.waitFor()
     assert.equal(await overlay.locator('.room-pics-title').innerText(), '图片展示')
     assert.equal(await overlay.locator('.banner-dot').count(), 3)
@@ -107,6 +108,13 @@ describe('product page: OTA dates and X codes', () => {
     await shot(page, 'product-room-pictures')
     await overlay.getByRole('button', { name: '关闭' }).click()
     await overlay.waitFor({ state: 'detached' })
+    assert.deepEqual(await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.top.vm.rooms_imgs), [])
+
+    await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.top.vm.setData({ rooms_imgs: ['/sandbox/img/room/690x460/高级大床房1.png'], show_room_detail: true }))
+    await overlay.waitFor()
+    await page.keyboard.press('Escape')
+    await overlay.waitFor({ state: 'detached' })
+    assert.deepEqual(await page.evaluate(() => /** @type {any} */ (window).__qyPlatform.runtime.top.vm.rooms_imgs), [])
   })
 
   journey('a product that cannot be bought shows its note; with an X code a pull-down unlocks it', {

@@ -224,7 +224,7 @@ describe('product sections: notes, room calendars and pictures', () => {
     const pic = section(page, 6).locator('.room-pic').first()
     await pic.scrollIntoViewIfNeeded()
     await pic.click()
-    const overlay = detail(page).locator('.room-pics').filter({ visible: true })
+    const overlay = page.getByRole('dialog', { name: '图片展示' })
     await overlay.waitFor()
     assert.equal(await overlay.locator('.room-pics-title').innerText(), '图片展示')
     assert.equal(await overlay.locator('.banner-img').count(), 3)
