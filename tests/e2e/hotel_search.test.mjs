@@ -227,6 +227,8 @@ describe('hotel stay search', () => {
     await tapDay(page, day(6))
     await toast(page, '获取列表，请稍后再试!')
     assert.equal(await results(page).locator('.bar-dest-text').innerText(), '杭州')
+    // the sheet closes 500 ms after the stay; while it is open the back press would close it instead
+    await page.locator('.stay-sheet').waitFor({ state: 'detached' })
 
     await page.goBack()
     await box.waitFor()

@@ -15,7 +15,7 @@ describe('the stay sheet', () => {
   })
 
   it.each([
-    { on: 'the background', selector: '.stay-sheet-mask', headCloses: true, events: ['close'] },
+    { on: 'the background', selector: '.qy-layer-mask', headCloses: true, events: ['close'] },
     { on: 'the title bar', selector: '.stay-sheet-head', headCloses: true, events: ['close'] },
     { on: 'the ×', selector: '.stay-sheet-x', headCloses: true, events: ['close'] },
     { on: 'a day', selector: '.cal-cell', headCloses: true, events: ['checked_day'] },

@@ -288,7 +288,7 @@ describe('the stay', () => {
     page().checked_day(tapOn(m, '2025-03-13'))
     expect(fakes.feedback.lastToast).toBe('亲， 连住日期中存在不可住日期，请重新选择入住时间')
     expect(page().check_in_date).toEqual({})
-    ;(document.querySelector('.stay-sheet-mask') as HTMLElement).click()
+    ;(document.querySelector('.qy-layer-mask') as HTMLElement).click()
     await flush()
     expect(document.querySelector('.stay-sheet')).toBeNull()
     expect(searches()).toHaveLength(1)

@@ -158,7 +158,7 @@ describe('the stay calendar', () => {
     ;(document.querySelector('.stay-sheet-head') as HTMLElement).click()
     await flush()
     expect(sheet()).not.toBeNull()
-    ;(document.querySelector('.stay-sheet-mask') as HTMLElement).click()
+    ;(document.querySelector('.qy-layer-mask') as HTMLElement).click()
     await flush()
     expect(sheet()).toBeNull()
     expect(home().check_in_date).toMatchObject({ date: '2025-03-05' })
