@@ -28,7 +28,6 @@ export const fillinState = defineComponent({
       item_amount: 0,
       session_from: '',
       isiPhoneX: false,
-      isUploadStatistics: false,
       isShowPriceDetail: false,
       // travellers
       choice: noChoice(),

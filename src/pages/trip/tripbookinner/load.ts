@@ -1,6 +1,7 @@
 // Loading: the query, the items the trip booking step handed over, the booking data (hotels with the
 // carried-over bed types, the items' sum, the certificate types); the sign-in layer, after which the
 // data is loaded again with the choice, contact and mark kept; the stay statistics once per show.
+import { stayStatisticsPart } from '../common/stay_statistics'
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
 import { appState, decodeOnce, getApp, listOf, pageBase, recordOf, userRecord } from '@/utils/util'
@@ -12,7 +13,7 @@ export const LOADING_TEXT = '加载中'
 const QUERY = ['product_token', 'src', 'date', 'amount_adult', 'amount_child', 'amount_room', 'default_room_id'] as const
 
 export const loadPart = defineComponent({
-  mixins: [pageBase, innerState],
+  mixins: [pageBase, innerState, stayStatisticsPart(STATISTICS_PAGE)],
 
   onLoad(query: Record<string, string>) {
     const patch: Record<string, string> = {}
@@ -21,16 +22,6 @@ export const loadPart = defineComponent({
     getApp().get_user_info(() => this.get_user_callback())
   },
 
-  onShow() {
-    getApp().initAccessStartTime()
-    this.isUploadStatistics = false
-  },
-  onHide() {
-    this.statisticsResult()
-  },
-  onUnload() {
-    this.statisticsResult()
-  },
 
   methods: {
     get_user_callback() {
@@ -63,12 +54,6 @@ export const loadPart = defineComponent({
     close_login_or_register() {
       this.setData({ show_login_layer: false })
       this.get_user_callback()
-    },
-
-    statisticsResult() {
-      if (this.isUploadStatistics) return
-      getApp().dataStatistics(STATISTICS_PAGE)
-      this.isUploadStatistics = true
     },
   },
 })

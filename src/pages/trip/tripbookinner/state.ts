@@ -38,7 +38,6 @@ export function innerData() {
     item_amount: 0,
     cert_arr: [] as AnyRecord[],
     session_from: '',
-    isUploadStatistics: false,
     show_login_layer: false,
     layer_login_type: 0,
     // travellersPart: the choice, the short form and the choosers

@@ -1,6 +1,7 @@
 // Entry and load of the trip page: the address, the attribution token, the share data, the page
 // entry and the trip's load; the X code's unlock and the visit statistics on show and hide; the tab
 // strip, scrolling, copying and the picture of the order steps.
+import { stayStatisticsPart } from '../common/stay_statistics'
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { detailPictures, picturesOf } from '@/components/detail_options/sections'
@@ -83,7 +84,7 @@ export function loadPatch(record: AnyRecord, prompt: unknown) {
 }
 
 export const loadPart = defineComponent({
-  mixins: [pageBase, tripState],
+  mixins: [pageBase, tripState, stayStatisticsPart(STATISTICS_PAGE, (vm) => ({ product_id: vm.id, src: 'product_detail' }))],
 
   onLoad(query: Record<string, string>) {
     const q = query ?? {}
@@ -105,16 +106,6 @@ export const loadPart = defineComponent({
       this.product = { ...this.product, buy_status: 2 }
       this.buy_status = 2
     }
-    getApp().initAccessStartTime()
-    this.isUploadStatistics = false
-  },
-
-  onHide() {
-    this.statisticsResult()
-  },
-
-  onUnload() {
-    this.statisticsResult()
   },
 
   onPageScroll(e: { scrollTop: number }) {
@@ -208,12 +199,6 @@ export const loadPart = defineComponent({
       } catch (e) {
         warn('previewImage', e)
       }
-    },
-
-    statisticsResult() {
-      if (this.isUploadStatistics) return
-      getApp().dataStatistics(STATISTICS_PAGE, { product_id: this.id, src: 'product_detail' })
-      this.isUploadStatistics = true
     },
   },
 })

@@ -46,7 +46,6 @@ export function tripData() {
     scrollTop: 0,
     isScrollTop: false,
     is_show_top_button: false,
-    isUploadStatistics: false,
     clickCheckMore: '展开',
     clickCheckMoreContent: '',
     /** the parts below the first screen are drawn (after its paint) */
