@@ -3,8 +3,8 @@
 // app column; "使用该地址" answers it, "取消" cancels, "拒绝授权" answers as a refused permission and
 // records it, as the phone does. With the permission refused the chooser fails at once until the
 // simulated settings grant it again.
-import { createApp, type App } from 'vue'
 import type { AddressFacility, Callbacks, PostalAddress } from '../types'
+import { sheetSlot } from './sheet_slot'
 
 export const SIM_TITLE = '模拟收货地址 · 网页版'
 export const SETTINGS_TITLE = '模拟设置 · 网页版'
@@ -13,45 +13,26 @@ export const CANCEL_ERR = 'chooseAddress:fail cancel'
 
 /** granted (true), refused (false) or not asked yet (undefined), for this run */
 let permission: boolean | undefined
-let current: { app: App; host: HTMLElement; cancel: () => void } | null = null
+const openSheet = sheetSlot()
 
-function close(): void {
-  const c = current
-  current = null
-  if (!c) return
-  c.app.unmount()
-  c.host.remove()
-}
+type Answer = { kind: 'ok'; address?: PostalAddress; granted?: boolean } | { kind: 'deny' } | { kind: 'cancel' }
 
-function open(kind: 'address' | 'settings', onAnswer: (a: { kind: 'ok'; address?: PostalAddress; granted?: boolean } | { kind: 'deny' } | { kind: 'cancel' }) => void): void {
-  current?.cancel()
-  import('./AddressSheet.vue').then(
-    (m) => {
-      const host = document.createElement('div')
-      ;(document.getElementById('qy-layers') ?? document.body).appendChild(host)
-      let answered = false
-      const settle = (a: Parameters<typeof onAnswer>[0]) => {
-        if (answered) return
-        answered = true
-        if (current?.host === host) close()
-        onAnswer(a)
-      }
-      const app = createApp(m.default, {
-        kind,
-        granted: permission,
-        onChoose: (address: PostalAddress) => settle({ kind: 'ok', address }),
-        onDeny: () => settle({ kind: 'deny' }),
-        onCancel: () => settle({ kind: 'cancel' }),
-        onSettings: (granted: boolean) => settle({ kind: 'ok', granted }),
-      })
-      current = { app, host, cancel: () => settle({ kind: 'cancel' }) }
-      app.mount(host)
-    },
-    (e: unknown) => {
-      console.warn('[platform] chooseAddress: its code could not be loaded', e)
-      onAnswer({ kind: 'cancel' })
-    },
-  )
+function open(kind: 'address' | 'settings', onAnswer: (a: Answer) => void): void {
+  openSheet<Answer>({
+    load: () => import('./AddressSheet.vue'),
+    props: (settle) => ({
+      kind,
+      granted: permission,
+      onChoose: (address: PostalAddress) => settle({ kind: 'ok', address }),
+      onDeny: () => settle({ kind: 'deny' }),
+      onCancel: () => settle({ kind: 'cancel' }),
+      onSettings: (granted: boolean) => settle({ kind: 'ok', granted }),
+    }),
+    cancelled: { kind: 'cancel' },
+    onAnswer,
+    onUnavailable: () => onAnswer({ kind: 'cancel' }),
+    what: 'chooseAddress',
+  })
 }
 
 function failWith(cb: Callbacks<PostalAddress>, errMsg: string): void {

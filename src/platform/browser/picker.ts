@@ -1,55 +1,34 @@
 // The pickers of the web edition: one sheet at a time, drawn over the app column in the layer root.
 // Fetched with the first sheet (platform/browser/index.ts), with Vant's pickers.
-import { createApp, type App } from 'vue'
 import type { Callbacks, PickerFacility } from '../types'
 import { dateWindow, listIndex } from '../picker_values'
+import { sheetSlot } from './sheet_slot'
 
-let current: { app: App; host: HTMLElement; cancel: () => void } | null = null
-
-function close(): void {
-  const c = current
-  current = null
-  if (!c) return
-  c.app.unmount()
-  c.host.remove()
-}
+const openSheet = sheetSlot()
 
 function fail(cb: Callbacks<never> | undefined, errMsg: string): void {
   cb?.fail?.({ errMsg })
   cb?.complete?.()
 }
 
+type Answer = { kind: 'done'; value: never } | { kind: 'cancel' }
+
 function open(props: Record<string, unknown>, cb: Callbacks<{ value: never }> | undefined, what: string): void {
-  // a second sheet replaces the first, which answers as cancelled
-  current?.cancel()
-  import('./PickerSheet.vue').then(
-    (m) => {
-      const host = document.createElement('div')
-      ;(document.getElementById('qy-layers') ?? document.body).appendChild(host)
-      let answered = false
-      const settle = (done: () => void) => {
-        if (answered) return
-        answered = true
-        if (current?.host === host) close()
-        done()
+  openSheet<Answer>({
+    load: () => import('./PickerSheet.vue'),
+    props: (settle) => ({ ...props, onDone: (value: never) => settle({ kind: 'done', value }), onCancel: () => settle({ kind: 'cancel' }) }),
+    cancelled: { kind: 'cancel' },
+    onAnswer: (a) => {
+      if (a.kind === 'cancel') {
+        fail(cb, `${what}:fail cancel`)
+        return
       }
-      const app = createApp(m.default, {
-        ...props,
-        onDone: (value: never) => settle(() => {
-          cb?.success?.({ value })
-          cb?.complete?.()
-        }),
-        onCancel: () => settle(() => fail(cb, `${what}:fail cancel`)),
-      })
-      if (current) current.cancel()
-      current = { app, host, cancel: () => settle(() => fail(cb, `${what}:fail cancel`)) }
-      app.mount(host)
+      cb?.success?.({ value: a.value })
+      cb?.complete?.()
     },
-    (e: unknown) => {
-      console.warn(`[platform] ${what}: its code could not be loaded`, e)
-      fail(cb, `${what}:fail not available`)
-    },
-  )
+    onUnavailable: () => fail(cb, `${what}:fail not available`),
+    what,
+  })
 }
 
 export const browserPicker: PickerFacility = {
