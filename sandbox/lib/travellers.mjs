@@ -35,3 +35,21 @@ export function travellersOf(state, token) {
   }
   return state.travellers[token]
 }
+
+/**
+ * Saves a traveller in the session's list: with `id`, over the saved record of that id (null when the
+ * list has none); without, as a new record with the next free id of all sessions. `make` shapes the
+ * record kept. Gives the record kept.
+ */
+export function saveTraveller(state, token, id, fields, make = (t) => t) {
+  const list = travellersOf(state, token)
+  if (id) {
+    const at = list.findIndex((t) => String(t.id) === id)
+    if (at < 0) return null
+    return (list[at] = make({ ...list[at], ...fields }))
+  }
+  const next = Math.max(6000, ...Object.values(state.travellers).flat().map((t) => Number(t.id) || 0)) + 1
+  const saved = make({ id: next, ...fields, mobile: '' })
+  list.push(saved)
+  return saved
+}

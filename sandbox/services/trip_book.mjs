@@ -8,7 +8,7 @@ import { createOrder } from '../lib/orders.mjs'
 import { envelope, ok } from '../lib/reply.mjs'
 import { takeStock } from '../lib/stock.mjs'
 import { findTrip, itemDetail, itemList, tripByToken, tripDay, tripDayKey } from '../lib/trips.mjs'
-import { travellersOf } from '../lib/travellers.mjs'
+import { saveTraveller, travellersOf } from '../lib/travellers.mjs'
 import { centsOf, numberOf, strictWhole, yuanOf } from '../lib/values.mjs'
 
 export const TRIP_ORDER_TYPE = 128
@@ -245,18 +245,8 @@ export function register(api) {
     for (const k of FORM_FIELDS) f[k] = String(fields[k] ?? '').trim()
     const fault = travellerFault(f, String(fields.depart_date ?? ''))
     if (fault) return envelope(520, fault)
-    const list = travellersOf(state, fields.user_token)
-    const id = String(fields.id ?? '')
-    let saved
-    if (id) {
-      const at = list.findIndex((t) => String(t.id) === id)
-      if (at < 0) return envelope(404, '该旅客不存在')
-      saved = list[at] = { ...list[at], ...f }
-    } else {
-      const next = Math.max(6000, ...Object.values(state.travellers).flat().map((t) => Number(t.id) || 0)) + 1
-      saved = { id: next, ...f, mobile: '' }
-      list.push(saved)
-    }
+    const saved = saveTraveller(state, fields.user_token, String(fields.id ?? ''), f)
+    if (!saved) return envelope(404, '该旅客不存在')
     return ok(marked(saved, String(fields.depart_date ?? '')))
   }, { session: 'phone' })
 

@@ -10,7 +10,7 @@ import { envelope, ok } from '../lib/reply.mjs'
 import { takeStock } from '../lib/stock.mjs'
 import { findTrip, tripByToken, tripDay, tripDayKey } from '../lib/trips.mjs'
 import { centsOf, strictWhole, yuanOf } from '../lib/values.mjs'
-import { ID_CARD, travellerRecord as recordOf, travellersOf } from '../lib/travellers.mjs'
+import { ID_CARD, saveTraveller, travellerRecord as recordOf, travellersOf } from '../lib/travellers.mjs'
 import { parseMap, pricedItems } from './trip_items.mjs'
 
 export { ID_CARD }
@@ -134,18 +134,8 @@ export function register(api) {
     }
     const fault = shortFormFault(f, certTypes)
     if (fault) return envelope(520, fault)
-    const list = travellersOf(state, fields.user_token)
-    const id = String(fields.id ?? '')
-    let saved
-    if (id) {
-      const at = list.findIndex((t) => String(t.id) === id)
-      if (at < 0) return envelope(404, '该旅客不存在')
-      saved = list[at] = recordOf({ ...list[at], ...f })
-    } else {
-      const next = Math.max(6000, ...Object.values(state.travellers).flat().map((t) => Number(t.id) || 0)) + 1
-      saved = recordOf({ id: next, ...f, mobile: '' })
-      list.push(saved)
-    }
+    const saved = saveTraveller(state, fields.user_token, String(fields.id ?? ''), f, recordOf)
+    if (!saved) return envelope(404, '该旅客不存在')
     return ok(shown(saved))
   }, { session: 'phone' })
 
