@@ -4,8 +4,7 @@
 // host names its endpoint and its page in the reports, and hands back what it picked itself.
 import { defineComponent } from 'vue'
 import { actionEvent } from './analytics'
-import { platform } from '../platform'
-import { NAVIGATE_GUARD_MS, goBack } from './nav'
+import { NAVIGATE_GUARD_MS, goBack, hasPageBelow } from './nav'
 import { pageBase } from './page_base'
 import { getValue, textOf, type AnyRecord } from './value'
 
@@ -25,13 +24,7 @@ export function selectedGroupOf(initdata: unknown): string {
 
 /** goes back to the page below; with none (a reload, a deep link) opens the page the picker serves */
 export function backOrOpen(serves: () => void): void {
-  let depth = 0
-  try {
-    depth = platform.nav.getCurrentPages().length
-  } catch {
-    depth = 0
-  }
-  if (depth > 1) goBack()
+  if (hasPageBelow()) goBack()
   else serves()
 }
 

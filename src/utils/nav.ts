@@ -98,12 +98,15 @@ export function currentFullUrl(): string {
  * have been there replaces this one, so the tap never ends nowhere.
  */
 export function goBackOr(fallback: PageAddress): void {
-  let depth = 0
-  try {
-    depth = platform.nav.getCurrentPages().length
-  } catch {
-    depth = 0
-  }
-  if (depth > 1) goBack()
+  if (hasPageBelow()) goBack()
   else replacePage(fallback)
+}
+
+/** whether a page lies beneath the top one (not after a reload or a link straight to it) */
+export function hasPageBelow(): boolean {
+  try {
+    return platform.nav.getCurrentPages().length > 1
+  } catch {
+    return false
+  }
 }
