@@ -127,6 +127,18 @@ describe('the sections', () => {
     expect(page().scrollTop).toBe(700)
   })
 
+  it('a tab strip not in the page at the load\'s measurement is measured once the sections come', async () => {
+    await open(record(), { fakeTimers: true })
+    page().cancelTimer('measure_sections')
+    page().calculateTabHeight()
+    expect(page().scrollTop).toBe(0)
+    measured()
+    await m.drawn()
+    expect(page().sections_drawn).toBe(Infinity)
+    expect(page().scrollTop).toBe(700)
+    expect(page().option_heights[11]).toBe(300)
+  })
+
   it('measures the strip and every section 500 ms after each good load; a section it cannot measure stays 0', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     try {
