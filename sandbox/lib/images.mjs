@@ -287,6 +287,21 @@ export async function placeholderWebp(path, query = {}) {
 }
 
 /**
+ * A picture of the build (the app's own icons and drawings) as a lossy WebP, its see-through parts
+ * kept exact; null when it does not decode or the WebP would be no smaller (a tiny icon).
+ * @param {Buffer} picture
+ * @returns {Promise<Buffer | null>}
+ */
+export async function webpCopyOf(picture) {
+  try {
+    const webp = await sharp(picture).webp({ quality: WEBP_QUALITY, alphaQuality: 100 }).toBuffer()
+    return webp.length < picture.length ? webp : null
+  } catch {
+    return null
+  }
+}
+
+/**
  * Whether an Accept header lists image/webp (with a q above 0). A wildcard does not count: a client
  * that names no format, as a fetch from a script, gets the PNG every decoder reads.
  * @param {string | string[] | undefined} accept
