@@ -131,18 +131,19 @@ async function variantOf(file, acceptEncoding) {
 /** raster pictures of the build that have a WebP form */
 const RASTER = /\.(?:png|jpe?g)$/i
 
-/** @type {Map<string, { mtimeMs: number, webp: Promise<Buffer | null> }>} the WebP forms made, by file */
+/** @type {Map<string, { version: string, webp: Promise<Buffer | null> }>} the WebP forms made, by file */
 const webpCopies = new Map()
 
 /**
  * The WebP form of a picture of the build, or null when it has none worth sending.
- * @param {string} file @param {number} mtimeMs
+ * @param {string} file @param {{ size: number, mtimeMs: number }} st
  */
-function webpOf(file, mtimeMs) {
+function webpOf(file, st) {
+  const version = `${st.size}-${st.mtimeMs}`
   const kept = webpCopies.get(file)
-  if (kept && kept.mtimeMs === mtimeMs) return kept.webp
+  if (kept && kept.version === version) return kept.webp
   const webp = readFile(file).then(webpCopyOf, () => null)
-  webpCopies.set(file, { mtimeMs, webp })
+  webpCopies.set(file, { version, webp })
   return webp
 }
 
@@ -180,7 +181,7 @@ export function registerStatic(app, distDir) {
     const type = CONTENT_TYPES[extname(found.file).toLowerCase()] ?? 'application/octet-stream'
     const rel = relative(await realpath(distDir), found.file).split(sep).join('/')
     const sent = await variantOf(found.file, req.headers['accept-encoding'])
-    const webp = RASTER.test(found.file) && takesWebp(req.headers.accept) ? await webpOf(found.file, sent.mtimeMs) : null
+    const webp = RASTER.test(found.file) && takesWebp(req.headers.accept) ? await webpOf(found.file, sent) : null
     const etag = `"${sent.size.toString(36)}-${Math.floor(sent.mtimeMs).toString(36)}${sent.encoding ? '-' + sent.encoding : ''}${webp ? '-webp' : ''}"`
     reply.type(webp ? 'image/webp' : type).header('Cache-Control', cacheControl(rel)).header('X-Content-Type-Options', 'nosniff').header('ETag', etag)
     if (COMPRESSIBLE.test(basename(found.file))) reply.header('Vary', 'Accept-Encoding')
