@@ -21,6 +21,8 @@ export const FAR_PX = 2000
 export const ROW_ESTIMATE_PX = 120
 /** the most blocks one frame draws; what is left comes in the next frames */
 export const BLOCKS_PER_FRAME = 1
+/** a list longer than this is worth windowing; a shorter one is drawn whole, staged (`staged.ts`) */
+export const WINDOWED_FROM = 50
 
 /** the blocks of a list of `total` items */
 export function blockCount(total: number, block = BLOCK_ITEMS): number {
