@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
-  FIRST_DATA_WAIT_MS, FIRST_SCREEN_WAIT_MS, afterFirstScreen, awaitFirstData, entryStarted, firstDataIn, firstPicture, firstScreenOnItsWay, firstScreenPending, firstScreenShown, holdFirstDraw,
+  FIRST_DATA_WAIT_MS, FIRST_SCREEN_WAIT_MS, afterFirstScreen, awaitFirstData, entryStarted, firstDataIn, firstScreenOnItsWay, firstScreenPending, firstScreenShown, holdFirstDraw,
 } from './first_screen'
 
 beforeEach(() => vi.useFakeTimers())
@@ -129,18 +129,5 @@ describe('the launch\'s first screen, as the browser counts its largest paint', 
     steps()
     expect(firstScreenOnItsWay()).toBe(counting)
     firstScreenShown()
-  })
-
-  it('asks for a first screen\'s picture once per address, at a high priority', () => {
-    firstPicture('/sandbox/img/a.png?width=720')
-    firstPicture('/sandbox/img/a.png?width=720')
-    firstPicture('')
-    firstPicture('/sandbox/img/b.png')
-    const links = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')]
-    expect(links.map((l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')])).toEqual([
-      ['/sandbox/img/a.png?width=720', 'high'],
-      ['/sandbox/img/b.png', 'high'],
-    ])
-    for (const l of links) l.remove()
   })
 })

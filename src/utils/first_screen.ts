@@ -117,21 +117,3 @@ export function entryStarted(): void {
 export function firstDataIn(): void {
   if (putOnScreen) putAppOnScreen()
 }
-
-// The largest picture of a first screen is asked for as soon as its address is known (the reply
-// that names it), at a high priority, rather than once the page drawn from that reply has made its
-// element: drawing takes longer than the picture takes to come.
-
-const asked = new Set<string>()
-
-/** asks for the first screen's largest picture at once; the element showing it gets it from there */
-export function firstPicture(url: string): void {
-  if (!url || asked.has(url) || typeof document === 'undefined') return
-  asked.add(url)
-  const link = document.createElement('link')
-  link.rel = 'preload'
-  link.as = 'image'
-  link.href = url
-  link.setAttribute('fetchpriority', 'high')
-  document.head.appendChild(link)
-}

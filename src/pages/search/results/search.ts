@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
 import {
-  diff_date, emptyDateRecord, firstPicture, getValue, isOk, isPlainObject, isTruthy, pageBase, searchInfo, sessionOpenId,
+  diff_date, emptyDateRecord, preloadPicture, getValue, isOk, isPlainObject, isTruthy, pageBase, searchInfo, sessionOpenId,
   pictureAt, sessionToken, showToast, textOf, writeSearchInfo, type AnyRecord,
 } from '@/utils/util'
 import { isChannelTab, resultsState } from './state'
@@ -101,7 +101,7 @@ export const searchPart = defineComponent({
       }
       // the first row's picture is the first screen's largest: asked for before the rows are drawn
       const lead = r.list.length ? rowView(r.list[0]) : null
-      if (lead) firstPicture(pictureAt(lead.img, rowPictureUnits(lead.layout)))
+      if (lead) preloadPicture(pictureAt(lead.img, rowPictureUnits(lead.layout)))
       const patch: AnyRecord = {
         list: r.list.length > FIRST_ROWS ? r.list.slice(0, FIRST_ROWS) : r.list,
         hasResult: r.hasResult,
