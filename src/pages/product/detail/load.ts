@@ -6,7 +6,7 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import { appState, awaitFirstData, firstDataIn, firstScreenShown, getApp, getValue, isPlainObject, listOf, pageBase, sessionToken, setQzst, showToast, textOf, userRecord, wholeNumber } from '@/utils/util'
+import { appState, awaitFirstData, firstDataIn, getApp, getValue, isPlainObject, listOf, pageBase, sessionToken, setQzst, showToast, textOf, userRecord, wholeNumber } from '@/utils/util'
 import { pictureAt } from '@/utils/pictures'
 import { recommendQzst } from '@/utils/recommend'
 import { entryOf, loadPatch, nightsOf } from './entry'
@@ -119,8 +119,6 @@ export const loadPart = defineComponent({
         showToast(tips, RECORD_TIPS_MS)
       }
       this.runHook(DETAIL_LOADED)
-      // the start-up work held for the first screen goes once its pictures are shown
-      this.afterPictures(() => firstScreenShown(), 'first-screen')
     },
 
     /** an X code makes the shown record buyable once the page is shown again */
