@@ -37,8 +37,10 @@ const pageSel = (route) => `.qy-page[data-route="${route}"]`
 const day = (offset) => new Date(Date.now() + offset * 86400000 + 8 * 3600000).toISOString().slice(0, 10)
 
 /**
- * The kinds of page a deep link opens: its address, what shows its first screen is drawn, and the
- * page file it needs (a kind whose page is not built is skipped).
+ * The kinds of page a deep link opens: its address, what shows its first screen is drawn (an
+ * element only the page's data draws, never an empty or failed state), and the page file it needs
+ * (a kind whose page is not built is skipped). The order list is Alice's, seeded in the sandbox
+ * below; note 914 is a picture note of the notes service.
  */
 const KINDS = [
   { name: 'home', route: 'pages/index/index', query: '', ready: `${HOME} .deal-card` },
@@ -52,9 +54,9 @@ const KINDS = [
   { name: 'channel (国内游)', route: 'pages/index/inbound', query: 'currentTab=inbound', ready: `${pageSel('pages/index/inbound')} .channel-card` },
   { name: 'order confirmation', route: 'pages/order/confirm', query: 'product_id=9006&src=detail', ready: `${pageSel('pages/order/confirm')} .foot-pay`, storage: ALICE },
   { name: 'trip detail', route: 'pages/trip/tripdetail', query: 'id=8300&src=index', ready: `${pageSel('pages/trip/tripdetail')} .title` },
-  { name: 'order list', route: 'pages/my/order', query: 'type=0', ready: `${pageSel('pages/my/order')} .qy-page__body *`, storage: ALICE },
-  { name: 'note detail', route: 'pages/travel_tips/travel_detail', query: 'id=1', ready: `${pageSel('pages/travel_tips/travel_detail')} .qy-page__body *` },
-  { name: 'my page', route: 'pages/my/my', query: '', ready: `${pageSel('pages/my/my')} .qy-page__body *`, storage: ALICE },
+  { name: 'order list', route: 'pages/my/order', query: 'type=0', ready: `${pageSel('pages/my/order')} .ocard`, storage: ALICE },
+  { name: 'note detail', route: 'pages/travel_tips/travel_detail', query: 'id=914', ready: `${pageSel('pages/travel_tips/travel_detail')} .note-title` },
+  { name: 'my page', route: 'pages/my/my', query: '', ready: `${pageSel('pages/my/my')} .my-profile.is-user .my-name`, storage: ALICE },
 ]
 
 /** whether the page file of a route is in the source (and so in the build) */
@@ -641,6 +643,11 @@ function printAudit(title, lhr) {
   const cls = lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN
   console.log(`  ${title.padEnd(22)} performance ${score('performance')}  accessibility ${score('accessibility')}  best practices ${score('best-practices')}  SEO ${score('seo')}`)
   console.log(`  ${''.padEnd(22)} largest paint ${(lcp / 1000).toFixed(1)} s  blocking time ${Math.round(tbt)} ms  layout shift ${cls.toFixed(3)}`)
+  // what the performance audit would save, pictures' formats and sizes among it
+  const savings = Object.values(lhr.audits)
+    .filter((a) => a.details?.type === 'opportunity' && a.score !== null && a.score < 1 && (a.details.overallSavingsBytes > 0 || a.details.overallSavingsMs > 0))
+    .map((a) => `${a.id} (${[a.details.overallSavingsBytes > 0 ? kib(a.details.overallSavingsBytes) : '', a.details.overallSavingsMs > 0 ? ms(a.details.overallSavingsMs) : ''].filter(Boolean).join(', ')})`)
+  if (savings.length) console.log(`  ${''.padEnd(22)} performance could save: ${savings.join(', ')}`)
   for (const id of ['accessibility', 'best-practices', 'seo']) {
     const failed = lhr.categories[id].auditRefs
       .filter((r) => r.weight > 0 && lhr.audits[r.id].score !== null && lhr.audits[r.id].score < 1)
@@ -661,6 +668,9 @@ async function main() {
   const { chromium } = await import('playwright-core')
 
   const sb = await startSandbox({ port: 0, distDir: 'dist' })
+  // Alice's orders of every kind, as a buyer's list has them (the store starts empty)
+  const { seedOrderPages } = await import('../sandbox/lib/order_seeds.mjs')
+  seedOrderPages(sb.state)
   const floorServer = Fastify({ logger: false, forceCloseConnections: true })
   await registerCompression(floorServer)
   registerStatic(floorServer, resolve(FLOOR_DIST))
@@ -685,7 +695,7 @@ async function main() {
       console.log(`\nfirst screen of a cold deep link: chromium ${browser.version()}, 375×812, ${CPU_SLOWDOWN}× CPU slow-down, cache off, ${RUNS} rounds (the floor and each kind once per round, in turns)`)
       /** @type {Array<Awaited<ReturnType<typeof coldStart>>>} */
       const floor = []
-      /** @type {Map<string, Array<Awaited<ReturnType<typeof coldStart>>>>} */
+      /** @type {Map<string, Array<Awaited<ReturnType<typeof coldStart>> | null>>} a run whose first screen never came is null */
       const sides = new Map(kinds.map((k) => [k.name, []]))
       const names = ['floor', ...kinds.map((k) => k.name)]
       for (let i = 0; i < RUNS; i++) {
@@ -695,7 +705,7 @@ async function main() {
           if (name === 'floor') floor.push(await coldStart(browser, floorUrl, '.card-img'))
           else {
             const k = /** @type {(typeof KINDS)[number]} */ (kinds.find((x) => x.name === name))
-            sides.get(name)?.push(await coldStart(browser, urlOf(k), k.ready, k.storage))
+            sides.get(name)?.push(await coldStart(browser, urlOf(k), k.ready, k.storage).catch(() => null))
           }
         }
       }
@@ -704,12 +714,16 @@ async function main() {
       console.log(`  floor: largest paint ${ms(floorLcp)} (middle half ${range(floor.map((r) => r.lcp), ms)}), script ${kib(pick(floor, 'script'))}, style ${kib(pick(floor, 'style'))}`)
       console.log(`  ${'page'.padEnd(36)} ${'paint'.padStart(8)} ${'× floor'.padStart(8)} ${'per round'.padStart(12)} ${'blocking'.padStart(9)} ${'shift'.padStart(6)} ${'script'.padStart(9)} ${'style'.padStart(8)}`)
       for (const k of kinds) {
-        const list = sides.get(k.name) ?? []
-        const perRound = list.flatMap((r, i) => (floor[i]?.lcp > 0 ? [r.lcp / floor[i].lcp] : []))
+        const runs = sides.get(k.name) ?? []
+        const perRound = runs.flatMap((r, i) => (r && floor[i]?.lcp > 0 ? [r.lcp / floor[i].lcp] : []))
+        const list = runs.filter((r) => r !== null)
+        // a page that shows something else than its first screen (an empty or failed state) never draws what ready names
+        if (list.length < runs.length) console.log(`  ${k.name.padEnd(36)} first screen (${k.ready}) not drawn within 60 s in ${runs.length - list.length} of ${runs.length} runs`)
+        if (!list.length) continue
         console.log(`  ${k.name.padEnd(36)} ${ms(pick(list, 'lcp')).padStart(8)} ${ratio(pick(list, 'lcp'), floorLcp).padStart(8)} ${spreadOf(perRound).padStart(12)} ${ms(pick(list, 'tbt')).padStart(9)} ${Math.max(...list.map((r) => r.cls)).toFixed(3).padStart(6)} ${kib(pick(list, 'script')).padStart(9)} ${kib(pick(list, 'style')).padStart(8)}   ${list[0]?.lcpElement || '-'}`)
       }
       console.log('  targets: home ≤ 1.2× the floor, every other page ≤ 1.3× with blocking under 100 ms; shift (the largest of the runs) under 0.1; first screen script ≤ 80 KiB, style ≤ 15 KiB')
-      const home = sides.get('home') ?? []
+      const home = /** @type {Array<Awaited<ReturnType<typeof coldStart>>>} */ ((sides.get('home') ?? []).filter((r) => r !== null))
       if (home.length) console.log(`  home largest paint per run: ${home.map((r) => Math.round(r.lcp)).join(' ')} ms; floor: ${floor.map((r) => Math.round(r.lcp)).join(' ')} ms`)
     }
 

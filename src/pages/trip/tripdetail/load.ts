@@ -3,17 +3,16 @@
 // and the visit statistics on show and hide; the tab strip, scrolling, copying and the picture of
 // the order steps.
 import { stayStatisticsPart } from '../common/stay_statistics'
-import { defineComponent } from 'vue'
+import { defineComponent, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { detailPictures, picturesOf } from '@/components/detail_options/sections'
 import { config } from '@/utils/config'
-import { pictureAt } from '@/utils/pictures'
 import { recommendQzst } from '@/utils/recommend'
 import { nextDrawn } from '@/utils/staged'
 import { topButtonAt } from '@/utils/scroll'
 import {
-  actionEvent, appState, clipboardCopy, flagOf, getApp, getValue, listOf, pageBase, recordOf, sessionOpenId, sessionUserId, setQzst, showToast, textOf, userRecord, warn,
-  wholeNumber, type AnyRecord,
+  actionEvent, appState, clipboardCopy, flagOf, getApp, getValue, listOf, pageBase, preloadPicture, recordOf, sessionOpenId, sessionUserId, setQzst, showToast, textOf, userRecord, warn,
+  pictureAt, wholeNumber, type AnyRecord,
 } from '@/utils/util'
 import { defaultDay } from './calendar'
 import { CALL, PAGE_NAME, STATISTICS_PAGE, tripState } from './state'
@@ -28,26 +27,23 @@ export const TAB_SCROLL_MS = 300
 /** the tab whose tap scrolls the page to the strip */
 export const NEARBY_TAB = '周边'
 
-/** the chunk of the parts below the head: fetched once the head is painted */
-export const loadBelow = () => import('./below')
+export type BelowParts = typeof import('./below')
+
+/**
+ * The parts below the head, once their chunk is in: the page draws them from here, so a step that
+ * places them draws them in its own render (an async component would come a task later, after
+ * what the step drew below it, and push that down).
+ */
+export const belowParts = shallowRef<BelowParts | null>(null)
+
+/** fetches the chunk of the parts below the head */
+export function loadBelow(): Promise<BelowParts> {
+  return import('./below').then((parts) => (belowParts.value = parts))
+}
 
 /** the head picture's address, as the head shows it */
 export function headPicture(record: AnyRecord): string {
   return pictureAt(textOf(record.main_img), 750)
-}
-
-/**
- * Asks for the first screen's largest picture as soon as its address is known: the render that
- * places it would otherwise hold the request back until it ends.
- */
-function preloadPicture(src: string): void {
-  if (!src || typeof document === 'undefined') return
-  const link = document.createElement('link')
-  link.rel = 'preload'
-  link.as = 'image'
-  link.href = src
-  link.setAttribute('fetchpriority', 'high')
-  document.head.appendChild(link)
 }
 
 function windowHeight(): number | string {
@@ -191,13 +187,12 @@ export const loadPart = defineComponent({
     stageBelow() {
       if (this.below_drawn) return
       this.afterPictures(() => {
-        const step = () => {
-          if (!this.$.isUnmounted) this.afterPaint(() => this.belowStep(), BELOW_STEP)
-        }
-        loadBelow().then(step, (e: unknown) => {
-          warn('trip parts', e)
-          step()
-        })
+        loadBelow().then(
+          () => {
+            if (!this.$.isUnmounted) this.afterPaint(() => this.belowStep(), BELOW_STEP)
+          },
+          (e: unknown) => warn('trip parts', e),
+        )
       }, BELOW_STEP)
     },
 
