@@ -180,8 +180,6 @@ export const loadPart = defineComponent({
       this.setData(patch)
       this.checkAppoint()
       this.stageBelow()
-      // the start-up work held for the first screen goes once its pictures are shown
-      this.afterPictures(() => firstScreenShown(), 'first-screen')
     },
 
     /**
@@ -208,6 +206,8 @@ export const loadPart = defineComponent({
         this.lower_drawn = true
         // the strip's place, once what lies above it is in the page
         this.afterPaint(() => this.calculateTabHeight(), 'measure_tabs')
+        // the start-up work held for the first screen goes once the parts below the head are in
+        this.afterPaint(() => firstScreenShown(), 'first-screen')
       } else this.sections_drawn = nextDrawn(this.sections_drawn, this.sectionCount(), SECTIONS_PER_STEP)
       if (this.sections_drawn !== Infinity) this.afterPaint(() => this.belowStep(), BELOW_STEP)
     },
