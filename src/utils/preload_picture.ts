@@ -1,5 +1,6 @@
-// The first screen's largest picture asked for as soon as its address is known (a page's reply):
-// left to the render that places it, the request would wait until that render ends.
+// The first screen's largest picture asked for as soon as its address is known (a page's reply),
+// and decoded: left to the render that places it, the request would wait until that render ends,
+// and the frame that lays it out would draw the box without it.
 
 /** the addresses asked for already, so a page loaded again adds no second link */
 const asked = new Set<string>()
@@ -13,4 +14,9 @@ export function preloadPicture(src: string): void {
   link.href = src
   link.setAttribute('fetchpriority', 'high')
   document.head.appendChild(link)
+  // decoded beforehand, so the frame that lays the picture out shows it
+  if (typeof Image === 'undefined') return
+  const img = new Image()
+  img.src = src
+  img.decode?.().catch(() => {})
 }

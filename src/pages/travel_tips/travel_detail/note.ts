@@ -104,7 +104,9 @@ export const notePart = defineComponent({
       this.note_failed = false
       this.calculate_image_height()
       this.afterPaint(() => this.reload_comments(), 'comments')
-      this.afterPictures(() => firstScreenShown(), 'first-screen')
+      // a frame after the pictures are shown: the carousel, asking at that moment whether the first
+      // screen is still on its way, keeps its first picture a while longer, so that one counts as drawn
+      this.afterPictures(() => this.afterPaint(() => firstScreenShown(), 'first-screen'), 'first-screen')
     },
 
     calculate_image_height() {
