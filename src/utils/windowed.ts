@@ -1,15 +1,17 @@
 // A list that can be thousands of entries long keeps only the rows near the screen in the page: the
 // list is cut into blocks of `block` items; the blocks within a screen or so of what is shown are
-// drawn, every other one is an empty box of its height (measured when it was drawn, else estimated
-// from the rows measured so far), so the scroll bar and every row's place stay as if all were
-// there. Scrolling draws the blocks coming near and drops those far behind, one frame's work at a
-// time, so neither drawing a long list nor scrolling through it takes a long task; drawing a list
-// takes time in proportion to the blocks near the screen, not to its length.
+// drawn, the blocks above and below them are two empty boxes of their height (each block measured
+// when it was drawn, else estimated from the rows measured so far), so the scroll bar and every
+// row's place stay as if all were there. Scrolling draws the blocks coming near and drops those far
+// behind, one frame's work at a time, so neither drawing a long list nor scrolling through it takes
+// a long task: a render and a frame's look at the screen cost the drawn blocks, not the list's length.
 //
 // `<WindowList :items="list" v-slot="{ item, index }">`. A few items added to a list whose first item
 // stays (the next page, the rest of a reply) keep what is drawn; another first item is a new list,
-// drawn from its top. The root carries `data-count`: the items placed (drawn or boxed).
-import { Fragment, defineComponent, h, markRaw, type PropType, type SlotsType, type VNode } from 'vue'
+// drawn from its top. The root carries `data-count`: the items placed (drawn or boxed). `hold` keeps
+// the first screen's render alone: the blocks past the first come once its pictures are shown.
+import { Fragment, defineComponent, h, markRaw, nextTick, type PropType, type SlotsType, type VNode } from 'vue'
+import { pageBase } from './page_base'
 
 /** items in one block */
 export const BLOCK_ITEMS = 10
@@ -19,8 +21,24 @@ export const NEAR_PX = 800
 export const FAR_PX = 2000
 /** a row's height before any is measured, px */
 export const ROW_ESTIMATE_PX = 120
-/** the most blocks one frame draws; what is left comes in the next frames */
+/** the blocks one frame draws at first; what is left comes in the next frames */
 export const BLOCKS_PER_FRAME = 1
+/** a list longer than this is worth windowing; a shorter one is drawn whole, staged (`staged.ts`) */
+export const WINDOWED_FROM = 50
+/** what the blocks one frame adds may take, in ms of the main thread (script and render), before the frame's layout */
+export const FRAME_BUDGET_MS = 12
+/** the most blocks one frame draws, whatever the measure says */
+export const MAX_BLOCKS_PER_FRAME = 8
+
+/**
+ * The blocks the next frame may add, from the last one: as many as fit in the budget at the rate
+ * it drew them, at least one and at most double the last.
+ */
+export function nextPerFrame(added: number, tookMs: number, budgetMs = FRAME_BUDGET_MS): number {
+  if (!(added > 0)) return BLOCKS_PER_FRAME
+  const fits = Math.floor(budgetMs / (Math.max(tookMs, 0.01) / added))
+  return Math.max(1, Math.min(MAX_BLOCKS_PER_FRAME, added * 2, fits))
+}
 
 /** the blocks of a list of `total` items */
 export function blockCount(total: number, block = BLOCK_ITEMS): number {
@@ -58,6 +76,30 @@ export function blockHeights(total: number, measured: ReadonlyMap<number, Measur
   return out
 }
 
+/** where each block starts, px from the list's top, and where the last one ends (one entry more than heights) */
+export function blockTops(heights: readonly number[]): number[] {
+  const tops = new Array<number>(heights.length + 1)
+  let y = 0
+  for (let b = 0; b < heights.length; b++) {
+    tops[b] = y
+    y += heights[b]
+  }
+  tops[heights.length] = y
+  return tops
+}
+
+/** the first block that ends at or below y (tops as blockTops gives them); heights.length when none */
+function firstEndingFrom(tops: readonly number[], y: number): number {
+  let lo = 0
+  let hi = tops.length - 1
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (tops[mid + 1] >= y) hi = mid
+    else lo = mid + 1
+  }
+  return lo
+}
+
 export interface BlockRange {
   from: number
   /** inclusive; from > to for none */
@@ -66,20 +108,21 @@ export interface BlockRange {
 
 export const NO_BLOCKS: BlockRange = Object.freeze({ from: 0, to: -1 })
 
-/** the blocks that reach into [top, bottom] (px from the list's top) */
-export function blocksIn(heights: readonly number[], top: number, bottom: number): BlockRange {
-  if (!heights.length || bottom < 0) return NO_BLOCKS
-  let y = 0
-  let from = -1
-  let to = -1
-  for (let b = 0; b < heights.length; b++) {
-    const end = y + heights[b]
-    if (from < 0 && end >= top) from = b
-    if (y <= bottom) to = b
-    else break
-    y = end
+/** the blocks that reach into [top, bottom] (px from the list's top); `tops` saves working them out again */
+export function blocksIn(heights: readonly number[], top: number, bottom: number, tops: readonly number[] = blockTops(heights)): BlockRange {
+  const n = heights.length
+  if (!n || bottom < 0) return NO_BLOCKS
+  const from = firstEndingFrom(tops, top)
+  if (from >= n || tops[from] > bottom) return NO_BLOCKS
+  // the last block that starts at or above bottom
+  let lo = from
+  let hi = n - 1
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1
+    if (tops[mid] <= bottom) lo = mid
+    else hi = mid - 1
   }
-  return from < 0 || to < from ? NO_BLOCKS : { from, to }
+  return { from, to: lo }
 }
 
 /**
@@ -136,9 +179,20 @@ function sliceOf(prev: readonly unknown[] | undefined, list: readonly unknown[],
   return markRaw(out)
 }
 
+/** the blocks' heights and tops for one length and set of measures, worked out once for both the look at the screen and the render */
+interface Geometry {
+  total: number
+  size: number
+  estimate: number
+  measures: number
+  heights: number[]
+  tops: number[]
+}
+
 interface Windowing {
   measured: Map<number, Measure>
   slices: Map<number, readonly unknown[]>
+  geometry: Geometry | null
   head: unknown
   scroller: HTMLElement | null
   /** stops listening to the scroller */
@@ -146,11 +200,16 @@ interface Windowing {
   frame: number
   resize: ResizeObserver | null
   observed: Set<Element>
+  /** the first screen is alone in the page until its pictures are shown */
+  held: boolean
+  /** blocks the next frame may add, measured on the frame before */
+  perFrame: number
   draw: ItemSlot
 }
 
 const windowings = new WeakMap<object, Windowing>()
 const FLOW_ROOT = Object.freeze({ display: 'flow-root' })
+const HOLD = 'window-hold'
 
 /** the nearest ancestor that scrolls (the page's body), else the document's */
 function scrollerOf(el: Element): HTMLElement | null {
@@ -163,12 +222,17 @@ function scrollerOf(el: Element): HTMLElement | null {
 
 export const WindowList = defineComponent({
   name: 'WindowList',
+  mixins: [pageBase],
   props: {
     items: { type: Array as PropType<readonly unknown[]>, default: () => [] },
     /** items per block */
     block: { type: Number, default: BLOCK_ITEMS },
     /** a row's height in px until rows are measured */
     estimate: { type: Number, default: ROW_ESTIMATE_PX },
+    /** the blocks past the first wait until the first screen's pictures have been shown */
+    hold: { type: Boolean, default: false },
+    /** a list of at most this many items is drawn whole (a block or more a frame), a longer one windowed */
+    whole: { type: Number, default: WINDOWED_FROM },
   },
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   slots: Object as SlotsType<{ default: { item: any; index: number } }>,
@@ -199,21 +263,33 @@ export const WindowList = defineComponent({
     windowings.set(this, {
       measured: new Map(),
       slices: new Map(),
+      geometry: null,
       head: this.items[0],
       scroller: null,
       detach: () => {},
       frame: 0,
       resize: null,
       observed: new Set(),
+      held: this.hold,
+      perFrame: BLOCKS_PER_FRAME,
       draw: (p) => (slots.default?.(p) as VNode[] | undefined) ?? [],
     })
   },
   mounted() {
     const w = this.windowing()
-    if (typeof ResizeObserver === 'function') w.resize = new ResizeObserver((entries) => this.took(entries.map((e) => e.target)))
+    if (typeof ResizeObserver === 'function') {
+      w.resize = new ResizeObserver((entries) => this.took(entries.map((e) => e.target)))
+      // the list's own box: a page shown again, or laid out at last, looks at the screen again
+      w.resize.observe(this.$el as Element)
+    }
     window.addEventListener('resize', this.schedule)
     this.observeDrawn()
-    this.schedule()
+    if (w.held) {
+      this.afterPictures(() => {
+        w.held = false
+        this.schedule()
+      }, HOLD)
+    } else this.schedule()
   },
   updated() {
     this.observeDrawn()
@@ -230,6 +306,19 @@ export const WindowList = defineComponent({
   methods: {
     windowing(): Windowing {
       return windowings.get(this)!
+    },
+    /** the blocks' heights and tops, worked out again only when the length or a measure changed */
+    geometry(): Geometry {
+      const w = this.windowing()
+      const total = this.items.length
+      const size = this.size
+      const estimate = this.estimate
+      const measures = this.measures
+      const g = w.geometry
+      if (g && g.total === total && g.size === size && g.estimate === estimate && g.measures === measures) return g
+      const heights = blockHeights(total, w.measured, size, estimate)
+      w.geometry = { total, size, estimate, measures, heights, tops: blockTops(heights) }
+      return w.geometry
     },
     /** the scroller the list is in, listened to; looked for again once the list is in the document (a page made off it) */
     scroller(el: HTMLElement): HTMLElement | null {
@@ -259,7 +348,7 @@ export const WindowList = defineComponent({
     /** the next frame looks at what is near the screen */
     schedule() {
       const w = this.windowing()
-      if (w.frame || typeof requestAnimationFrame !== 'function') return
+      if (w.frame || w.held || typeof requestAnimationFrame !== 'function') return
       w.frame = requestAnimationFrame(() => {
         w.frame = 0
         this.place()
@@ -269,28 +358,39 @@ export const WindowList = defineComponent({
     place() {
       const w = this.windowing()
       const el = this.$el as HTMLElement | null
-      if (!el || !el.isConnected) return
+      if (!el) return
+      // a page made off the document (under the launch splash) is looked at once it is in
+      if (!el.isConnected) return this.schedule()
       const scroller = this.scroller(el)
       if (!scroller) return
-      const heights = blockHeights(this.items.length, w.measured, this.size, this.estimate)
+      const { heights, tops } = this.geometry()
       const whole = scroller === document.scrollingElement
       const own = el.getBoundingClientRect()
       // the screen from the list's top, px
       const viewTop = (whole ? 0 : scroller.getBoundingClientRect().top) - own.top
       const viewHeight = whole ? window.innerHeight : scroller.clientHeight
-      // a scroller not laid out (hidden page) draws nothing new
+      // a scroller not laid out (hidden page) draws nothing new: its box's resize brings the list back
       if (!(viewHeight > 0)) return
-      const near = blocksIn(heights, viewTop - NEAR_PX, viewTop + viewHeight + NEAR_PX)
-      const far = blocksIn(heights, viewTop - FAR_PX, viewTop + viewHeight + FAR_PX)
-      const next = nextRange({ from: this.from, to: this.to }, near, far)
-      if (next.from !== this.from || next.to !== this.to) {
+      // a short list is drawn whole, wherever the screen is
+      const all: BlockRange = { from: 0, to: heights.length - 1 }
+      const short = this.items.length <= this.whole
+      const near = short ? all : blocksIn(heights, viewTop - NEAR_PX, viewTop + viewHeight + NEAR_PX, tops)
+      const far = short ? all : blocksIn(heights, viewTop - FAR_PX, viewTop + viewHeight + FAR_PX, tops)
+      const from = this.from
+      const to = this.to
+      const next = nextRange({ from, to }, near, far, w.perFrame)
+      if (next.from !== from || next.to !== to) {
+        const kept = Math.max(0, Math.min(to, next.to) - Math.max(from, next.from) + 1)
+        const added = next.to - next.from + 1 - kept
+        const t0 = performance.now()
         this.from = next.from
         this.to = next.to
+        // measured once the blocks are in the page
+        if (added > 0) void nextTick(() => (w.perFrame = nextPerFrame(added, performance.now() - t0)))
       }
       // more to draw: the next frame goes on
       if (near.from < next.from || near.to > next.to) this.schedule()
     },
-    /** the drawn blocks' heights, kept for their boxes once they go */
     /** the drawn blocks are watched for their size, which the observer gives after their layout */
     observeDrawn() {
       const w = this.windowing()
@@ -302,10 +402,8 @@ export const WindowList = defineComponent({
         w.observed.delete(node)
       }
       const drawn: Element[] = []
-      // one element per block, in order
-      for (let b = this.from; b <= this.to; b++) {
-        const node = el.children[b]
-        if (node?.classList.contains('window-block') && !w.observed.has(node)) drawn.push(node)
+      for (const node of el.children) {
+        if (node.classList.contains('window-block') && !w.observed.has(node)) drawn.push(node)
       }
       if (!w.resize) return this.took(drawn)
       for (const node of drawn) {
@@ -316,43 +414,51 @@ export const WindowList = defineComponent({
     /** the heights of these drawn blocks, kept for their boxes once they go */
     took(nodes: readonly Element[]) {
       const w = this.windowing()
+      const total = this.items.length
+      const size = this.size
       let changed = false
+      let look = false
       for (const node of nodes) {
+        if (node === this.$el) {
+          look = true
+          continue
+        }
         const b = Number((node as HTMLElement).dataset.block)
         if (!node.isConnected || !Number.isInteger(b)) continue
         const height = (node as HTMLElement).offsetHeight
-        const items = itemsIn(b, this.items.length, this.size)
+        const items = itemsIn(b, total, size)
         const was = w.measured.get(b)
         if (height > 0 && (!was || was.height !== height || was.items !== items)) {
           w.measured.set(b, { height, items })
           changed = true
         }
       }
-      if (!changed) return
       // the boxes of blocks not drawn follow the rows measured
-      this.measures++
-      this.schedule()
+      if (changed) this.measures++
+      if (changed || look) this.schedule()
     },
   },
   render(): VNode {
     const w = this.windowing()
-    void this.measures
     const list = this.items
     const size = this.size
-    const heights = blockHeights(list.length, w.measured, size, this.estimate)
+    const { heights, tops } = this.geometry()
+    const count = heights.length
+    const from = Math.max(0, this.from)
+    const to = Math.min(this.to, count - 1)
     const slices = new Map<number, readonly unknown[]>()
     const blocks: VNode[] = []
-    for (let b = 0; b < heights.length; b++) {
-      if (b >= this.from && b <= this.to) {
-        const start = b * size
-        const items = sliceOf(w.slices.get(b), list, start, Math.min(list.length, start + size))
-        slices.set(b, items)
-        // its rows' margins stay inside it, so its measured height is the room it takes
-        blocks.push(h('div', { key: b, class: 'window-block', 'data-block': b, style: FLOW_ROOT }, [h(WindowBlock, { items, start, draw: w.draw })]))
-      } else {
-        blocks.push(h('div', { key: b, class: 'window-gap', 'data-block': b, style: { height: `${Math.round(heights[b])}px` } }))
-      }
+    // the blocks above and below the drawn ones are one box each, so a render costs the drawn blocks only
+    if (from <= to && from > 0) blocks.push(h('div', { key: 'above', class: 'window-gap', style: { height: `${Math.round(tops[from])}px` } }))
+    for (let b = from; b <= to; b++) {
+      const start = b * size
+      const items = sliceOf(w.slices.get(b), list, start, Math.min(list.length, start + size))
+      slices.set(b, items)
+      // its rows' margins stay inside it, so its measured height is the room it takes
+      blocks.push(h('div', { key: b, class: 'window-block', 'data-block': b, style: FLOW_ROOT }, [h(WindowBlock, { items, start, draw: w.draw })]))
     }
+    const rest = from <= to ? to + 1 : 0
+    if (rest < count) blocks.push(h('div', { key: 'below', class: 'window-gap', style: { height: `${Math.round(tops[count] - tops[rest])}px` } }))
     w.slices = slices
     return h('div', { class: 'window-list', 'data-count': list.length }, blocks)
   },
