@@ -1,7 +1,7 @@
 // npm run bench: the cold start of every kind of page (a deep link to it) against the empty-page
 // floor (bench/floor) in one run, then the warm pushes (home card → product page, 立即购买 → the
-// confirmation, back), page push and list append costs, long lists (the home feed and the results
-// with 500 and 2,000 entries), signing, and Lighthouse's mobile audit of the home, product and
+// confirmation, back), page push and list append costs, long lists (the home feed, the results, the
+// order list and a notes list with 500 and 2,000 entries), signing, and Lighthouse's mobile audit of the home, product and
 // results pages. It prints figures and asserts nothing: timings differ between machines (the size
 // budgets are checked by npm test instead). A kind of page whose page is not built yet is skipped
 // with a line saying so.
@@ -9,7 +9,8 @@
 // BENCH_RUNS (default 7) sets the runs of each side; BENCH_LIST_RUNS (default 3) the runs of each
 // long list; BENCH_ONLY=cold,warm,lists,lighthouse runs only those parts; BENCH_LIGHTHOUSE=0 skips
 // the audit; BENCH_KINDS=product,results measures only the kinds of page whose names hold one of
-// those words (the home page and the floor are always measured).
+// those words (the home page and the floor are always measured; of the long lists, only those whose
+// names hold one: home feed, search results, order list, notes list).
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -36,8 +37,10 @@ const pageSel = (route) => `.qy-page[data-route="${route}"]`
 const day = (offset) => new Date(Date.now() + offset * 86400000 + 8 * 3600000).toISOString().slice(0, 10)
 
 /**
- * The kinds of page a deep link opens: its address, what shows its first screen is drawn, and the
- * page file it needs (a kind whose page is not built is skipped).
+ * The kinds of page a deep link opens: its address, what shows its first screen is drawn (an
+ * element only the page's data draws, never an empty or failed state), and the page file it needs
+ * (a kind whose page is not built is skipped). The order list is Alice's, seeded in the sandbox
+ * below; note 914 is a picture note of the notes service.
  */
 const KINDS = [
   { name: 'home', route: 'pages/index/index', query: '', ready: `${HOME} .deal-card` },
@@ -51,9 +54,9 @@ const KINDS = [
   { name: 'channel (国内游)', route: 'pages/index/inbound', query: 'currentTab=inbound', ready: `${pageSel('pages/index/inbound')} .channel-card` },
   { name: 'order confirmation', route: 'pages/order/confirm', query: 'product_id=9006&src=detail', ready: `${pageSel('pages/order/confirm')} .foot-pay`, storage: ALICE },
   { name: 'trip detail', route: 'pages/trip/tripdetail', query: 'id=8300&src=index', ready: `${pageSel('pages/trip/tripdetail')} .title` },
-  { name: 'order list', route: 'pages/my/order', query: 'type=0', ready: `${pageSel('pages/my/order')} .qy-page__body *`, storage: ALICE },
-  { name: 'note detail', route: 'pages/travel_tips/travel_detail', query: 'id=1', ready: `${pageSel('pages/travel_tips/travel_detail')} .qy-page__body *` },
-  { name: 'my page', route: 'pages/my/my', query: '', ready: `${pageSel('pages/my/my')} .qy-page__body *`, storage: ALICE },
+  { name: 'order list', route: 'pages/my/order', query: 'type=0', ready: `${pageSel('pages/my/order')} .ocard`, storage: ALICE },
+  { name: 'note detail', route: 'pages/travel_tips/travel_detail', query: 'id=914', ready: `${pageSel('pages/travel_tips/travel_detail')} .note-title` },
+  { name: 'my page', route: 'pages/my/my', query: '', ready: `${pageSel('pages/my/my')} .my-profile.is-user .my-name`, storage: ALICE },
 ]
 
 /** whether the page file of a route is in the source (and so in the build) */
@@ -418,19 +421,54 @@ function copies(items, n) {
   })
 }
 
+/** a made-up order row, for a sandbox user without orders */
+const ORDER_ROW = {
+  oid: 'QY0', tips: '订单号 QY0', status: '已付款', action: '', ptype: 1, product_id: 9006, product_title: '西湖国宾馆 豪华湖景房 1晚',
+  main_img: '/sandbox/img/orders/180x180/row.png', amount_discount: '599', amount_paid: '599', amount_freight: 0, parent_oid: 0,
+  can_book_items: 0, pin_is_show: 0, sub_order_list: [],
+}
+
+/**
+ * The order list and the user's notes list as long lists: the reply of their first call replaced by
+ * one with n entries (the sandbox's own rows copied, else a made-up one), the notes' with a cursor
+ * and the total reached, so the list is complete in one page.
+ */
+const PAGED_LISTS = {
+  orders: {
+    label: 'order list', route: 'pages/my/order', query: 'type=0', path: '/v30049/order/order_list', container: '.olist-rows', cards: '.ocard',
+    /** @param {any} body @param {number} n */
+    fill: (body, n) => ({ ...body, status: 200, data: copies(Array.isArray(body?.data) && body.data.length ? body.data : [ORDER_ROW], n).map((r, i) => ({ ...r, oid: `QY${800000 + i}` })) }),
+  },
+  notes: {
+    label: 'notes list', route: 'pages/travel_tips/my_travel_list', query: 'type=2', path: '/tipslist/getlisttype', container: '.tips-cols', cards: '.tip-card',
+    /** @param {any} body @param {number} n */
+    fill: (body, n) => {
+      const own = body?.data?.tips_list
+      const notes = Array.isArray(own) && own.length ? own : JSON.parse(readFileSync(join(ROOT, 'sandbox/fixtures/notes_tips.json'), 'utf8'))
+      return { ...body, status: 200, data: { ...(body?.data ?? {}), tips_list: copies(notes, n), total: n, last_id: 'end' } }
+    },
+  },
+}
+
 /**
  * A long list opened cold: the home feed's first tab or the results of a search with n entries
  * (the reply replaced by one that long). Gives the time from its first entry to all n drawn, the
  * longest task and the blocking time until then, and the longest task while it is scrolled through.
- * @param {import('playwright-core').Browser} browser @param {string} base @param {'home' | 'results'} kind @param {number} n
+ * @param {import('playwright-core').Browser} browser @param {string} base @param {'home' | 'results' | keyof typeof PAGED_LISTS} kind @param {number} n
  */
 async function longList(browser, base, kind, n) {
   const context = await browser.newContext(PHONE)
+  const paged = kind === 'orders' || kind === 'notes' ? PAGED_LISTS[kind] : null
   try {
-    await seed(context, base, {})
+    await seed(context, base, paged ? ALICE : {})
     await context.addInitScript(observeVitals)
     const page = await context.newPage()
-    if (kind === 'home') {
+    if (paged) {
+      await page.route((u) => u.pathname.endsWith(paged.path), async (route) => {
+        const res = await route.fetch()
+        await route.fulfill({ response: res, json: paged.fill(await res.json(), n) })
+      })
+    } else if (kind === 'home') {
       await page.route((u) => u.pathname.endsWith(FEED), async (route) => {
         const res = await route.fetch()
         const body = await res.json()
@@ -453,16 +491,19 @@ async function longList(browser, base, kind, n) {
       })
     }
     await throttle(context, page)
-    const kindOf = KINDS.find((k) => k.route === (kind === 'home' ? 'pages/index/index' : 'pages/search/results'))
+    const kindOf = paged ?? KINDS.find((k) => k.route === (kind === 'home' ? 'pages/index/index' : 'pages/search/results'))
     await page.goto(`${base}/#/${kindOf?.route}${kindOf?.query ? '?' + kindOf.query : ''}`, { waitUntil: 'commit' })
-    const container = kind === 'home' ? `${HOME} .deal-list` : `${pageSel('pages/search/results')} .rows`
-    const r = await page.evaluate(([sel, n, timeout]) => new Promise((done) => {
+    const container = paged ? `${pageSel(paged.route)} ${paged.container}` : kind === 'home' ? `${HOME} .deal-list` : `${pageSel('pages/search/results')} .rows`
+    const r = await page.evaluate(([sel, n, timeout, cards]) => new Promise((done) => {
       let first = 0
       const look = () => {
         const el = document.querySelector(sel)
-        // a windowed list places every entry without drawing it: its count says how many are in
-        const placed = el?.querySelector('.window-list')
-        const count = placed instanceof HTMLElement ? Number(placed.dataset.count) || 0 : el ? el.childElementCount : 0
+        // a windowed list places every entry without drawing it: its count says how many are in (a
+        // list in columns has one per column)
+        const placed = el ? [...el.querySelectorAll('.window-list')] : []
+        const count = placed.length
+          ? placed.reduce((sum, w) => sum + (Number(/** @type {HTMLElement} */ (w).dataset.count) || 0), 0)
+          : el ? (cards ? el.querySelectorAll(cards).length : el.childElementCount) : 0
         const now = performance.now()
         if (count > 0 && !first) first = now
         if (count >= n) return done({ first, all: now, count })
@@ -470,7 +511,7 @@ async function longList(browser, base, kind, n) {
         requestAnimationFrame(look)
       }
       look()
-    }), /** @type {[string, number, number]} */ ([container, n, LIST_TIMEOUT_MS]))
+    }), /** @type {[string, number, number, string]} */ ([container, n, LIST_TIMEOUT_MS, paged?.cards ?? '']))
     const tasks = await page.evaluate(() => /** @type {any} */ (window).__bench.tasks)
     const draw = blocking(tasks, 0, r.all || Infinity)
     // scrolled through to its end, a screen at a time
@@ -602,6 +643,11 @@ function printAudit(title, lhr) {
   const cls = lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN
   console.log(`  ${title.padEnd(22)} performance ${score('performance')}  accessibility ${score('accessibility')}  best practices ${score('best-practices')}  SEO ${score('seo')}`)
   console.log(`  ${''.padEnd(22)} largest paint ${(lcp / 1000).toFixed(1)} s  blocking time ${Math.round(tbt)} ms  layout shift ${cls.toFixed(3)}`)
+  // what the performance audit would save, pictures' formats and sizes among it
+  const savings = Object.values(lhr.audits)
+    .filter((a) => a.details?.type === 'opportunity' && a.score !== null && a.score < 1 && (a.details.overallSavingsBytes > 0 || a.details.overallSavingsMs > 0))
+    .map((a) => `${a.id} (${[a.details.overallSavingsBytes > 0 ? kib(a.details.overallSavingsBytes) : '', a.details.overallSavingsMs > 0 ? ms(a.details.overallSavingsMs) : ''].filter(Boolean).join(', ')})`)
+  if (savings.length) console.log(`  ${''.padEnd(22)} performance could save: ${savings.join(', ')}`)
   for (const id of ['accessibility', 'best-practices', 'seo']) {
     const failed = lhr.categories[id].auditRefs
       .filter((r) => r.weight > 0 && lhr.audits[r.id].score !== null && lhr.audits[r.id].score < 1)
@@ -622,6 +668,9 @@ async function main() {
   const { chromium } = await import('playwright-core')
 
   const sb = await startSandbox({ port: 0, distDir: 'dist' })
+  // Alice's orders of every kind, as a buyer's list has them (the store starts empty)
+  const { seedOrderPages } = await import('../sandbox/lib/order_seeds.mjs')
+  seedOrderPages(sb.state)
   const floorServer = Fastify({ logger: false, forceCloseConnections: true })
   await registerCompression(floorServer)
   registerStatic(floorServer, resolve(FLOOR_DIST))
@@ -646,7 +695,7 @@ async function main() {
       console.log(`\nfirst screen of a cold deep link: chromium ${browser.version()}, 375×812, ${CPU_SLOWDOWN}× CPU slow-down, cache off, ${RUNS} rounds (the floor and each kind once per round, in turns)`)
       /** @type {Array<Awaited<ReturnType<typeof coldStart>>>} */
       const floor = []
-      /** @type {Map<string, Array<Awaited<ReturnType<typeof coldStart>>>>} */
+      /** @type {Map<string, Array<Awaited<ReturnType<typeof coldStart>> | null>>} a run whose first screen never came is null */
       const sides = new Map(kinds.map((k) => [k.name, []]))
       const names = ['floor', ...kinds.map((k) => k.name)]
       for (let i = 0; i < RUNS; i++) {
@@ -656,7 +705,7 @@ async function main() {
           if (name === 'floor') floor.push(await coldStart(browser, floorUrl, '.card-img'))
           else {
             const k = /** @type {(typeof KINDS)[number]} */ (kinds.find((x) => x.name === name))
-            sides.get(name)?.push(await coldStart(browser, urlOf(k), k.ready, k.storage))
+            sides.get(name)?.push(await coldStart(browser, urlOf(k), k.ready, k.storage).catch(() => null))
           }
         }
       }
@@ -665,12 +714,16 @@ async function main() {
       console.log(`  floor: largest paint ${ms(floorLcp)} (middle half ${range(floor.map((r) => r.lcp), ms)}), script ${kib(pick(floor, 'script'))}, style ${kib(pick(floor, 'style'))}`)
       console.log(`  ${'page'.padEnd(36)} ${'paint'.padStart(8)} ${'× floor'.padStart(8)} ${'per round'.padStart(12)} ${'blocking'.padStart(9)} ${'shift'.padStart(6)} ${'script'.padStart(9)} ${'style'.padStart(8)}`)
       for (const k of kinds) {
-        const list = sides.get(k.name) ?? []
-        const perRound = list.flatMap((r, i) => (floor[i]?.lcp > 0 ? [r.lcp / floor[i].lcp] : []))
+        const runs = sides.get(k.name) ?? []
+        const perRound = runs.flatMap((r, i) => (r && floor[i]?.lcp > 0 ? [r.lcp / floor[i].lcp] : []))
+        const list = runs.filter((r) => r !== null)
+        // a page that shows something else than its first screen (an empty or failed state) never draws what ready names
+        if (list.length < runs.length) console.log(`  ${k.name.padEnd(36)} first screen (${k.ready}) not drawn within 60 s in ${runs.length - list.length} of ${runs.length} runs`)
+        if (!list.length) continue
         console.log(`  ${k.name.padEnd(36)} ${ms(pick(list, 'lcp')).padStart(8)} ${ratio(pick(list, 'lcp'), floorLcp).padStart(8)} ${spreadOf(perRound).padStart(12)} ${ms(pick(list, 'tbt')).padStart(9)} ${Math.max(...list.map((r) => r.cls)).toFixed(3).padStart(6)} ${kib(pick(list, 'script')).padStart(9)} ${kib(pick(list, 'style')).padStart(8)}   ${list[0]?.lcpElement || '-'}`)
       }
       console.log('  targets: home ≤ 1.2× the floor, every other page ≤ 1.3× with blocking under 100 ms; shift (the largest of the runs) under 0.1; first screen script ≤ 80 KiB, style ≤ 15 KiB')
-      const home = sides.get('home') ?? []
+      const home = /** @type {Array<Awaited<ReturnType<typeof coldStart>>>} */ ((sides.get('home') ?? []).filter((r) => r !== null))
       if (home.length) console.log(`  home largest paint per run: ${home.map((r) => Math.round(r.lcp)).join(' ')} ms; floor: ${floor.map((r) => Math.round(r.lcp)).join(' ')} ms`)
     }
 
@@ -693,12 +746,14 @@ async function main() {
 
     if (ONLY.has('lists')) {
       console.log(`\nlong lists opened cold (${CPU_SLOWDOWN}× CPU slow-down, median of ${LIST_RUNS}, middle half): first entry drawn to all in, longest task and blocking time until then, longest task scrolling through`)
-      for (const kind of /** @type {const} */ (['home', 'results'])) {
+      const listLabel = (kind) => (kind === 'home' ? 'home feed' : kind === 'results' ? 'search results' : PAGED_LISTS[kind].label)
+      const listKinds = /** @type {const} */ (['home', 'results', 'orders', 'notes']).filter((k) => !ONLY_KINDS.length || ONLY_KINDS.some((w) => listLabel(k).includes(w)))
+      for (const kind of listKinds) {
         for (const n of [500, 2000]) {
           const runs = []
           for (let i = 0; i < LIST_RUNS; i++) runs.push(await longList(browser, sb.url, kind, n))
           const done = runs.filter((r) => r.allIn !== null)
-          const label = `${kind === 'home' ? 'home feed' : 'search results'}, ${n} entries`
+          const label = `${listLabel(kind)}, ${n} entries`
           if (done.length < runs.length) console.log(`  ${label.padEnd(28)} not all in within ${LIST_TIMEOUT_MS / 1000} s in ${runs.length - done.length} of ${runs.length} runs (${runs.map((r) => r.count).join(', ')} drawn)`)
           if (!done.length) continue
           const all = done.map((r) => /** @type {number} */ (r.allIn))

@@ -14,7 +14,7 @@ import { envelope } from './lib/reply.mjs'
 import { verify } from './lib/sign.mjs'
 import { createRecorder, createScripts, parseScript } from './lib/record.mjs'
 import { REFUSALS, checkFreshness, createNonceCache, fingerprint } from './lib/nonces.mjs'
-import { placeholderPicture } from './lib/images.mjs'
+import { placeholderPicture, takesWebp } from './lib/images.mjs'
 import { hostedPicture } from './lib/hosted_pictures.mjs'
 import { registerCompression, registerStatic } from './lib/static.mjs'
 
@@ -255,7 +255,9 @@ export async function startSandbox({ port = 0, distDir = 'dist', envFile = '.env
   app.get(`${IMG_BASE}/*`, async (req, reply) => {
     const path = req.url.split('?')[0].slice(IMG_BASE.length)
     // an uploaded or drawn picture first, else a placeholder
-    const { type, body } = hostedPicture(state, path) ?? placeholderPicture(path, /** @type {any} */ (req.query))
+    const { type, body, negotiated } = hostedPicture(state, path) ?? (await placeholderPicture(path, /** @type {any} */ (req.query), { webp: takesWebp(req.headers.accept) }))
+    // a cache must keep the WebP and the PNG of a drawn picture apart
+    if (negotiated) reply.header('Vary', 'Accept')
     return reply
       .type(type)
       .header('Cache-Control', 'public, max-age=3600')

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import sharp from 'sharp'
 import { startSandbox, loadSettings } from './server.mjs'
 import { sign, signingText } from './lib/sign.mjs'
 import { freshStamp } from './testing'
@@ -298,6 +299,26 @@ describe('image host', () => {
     const png = Buffer.from(await res.arrayBuffer())
     expect(png.toString('latin1', 12, 16)).toBe('IHDR')
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([w, h])
+  })
+
+  const CHROMIUM_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8'
+
+  it.each([
+    ['chromium', CHROMIUM_ACCEPT, 'image/webp'],
+    ['a client that names no picture format', '*/*', 'image/png'],
+    ['a client that refuses webp', 'image/webp;q=0,image/png', 'image/png'],
+  ])('a raster picture for %s is %s of the size asked, varying by Accept', async (_n, accept, type) => {
+    const res = await fetch(sb.url + '/sandbox/img/hotel/750x480/lake.png?width=375', { headers: { accept } })
+    expect(res.headers.get('content-type')).toBe(type)
+    expect(res.headers.get('vary')?.toLowerCase().split(/\s*,\s*/)).toContain('accept')
+    const meta = await sharp(Buffer.from(await res.arrayBuffer())).metadata()
+    expect([meta.format, meta.width, meta.height]).toEqual([type.slice(6), 375, 240])
+  })
+
+  it('an SVG picture is the same for every browser: it does not vary by Accept', async () => {
+    const res = await fetch(sb.url + '/sandbox/img/poster/750x1200/top.svg', { headers: { accept: CHROMIUM_ACCEPT } })
+    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+    expect(res.headers.get('vary')?.toLowerCase() ?? '').not.toMatch(/(^|,\s*)accept(\s*,|$)/)
   })
 
   it('answers an SVG path with an SVG labelled with its name', async () => {

@@ -2,9 +2,11 @@
 // soft colour picked from a hash of the path. A path that names a raster picture (.png, .jpg, ...)
 // gets a PNG, as a real image host sends: the browser decodes it off the main thread, where a
 // picture drawn from SVG text is laid out on it. A .svg path gets an SVG with its last path segment
-// as the label.
+// as the label. A browser that lists image/webp in its Accept gets the raster picture as a lossy
+// WebP instead (a third of the PNG's bytes or less, as a real image host converts).
 import { createHash } from 'node:crypto'
 import { crc32, deflateSync } from 'node:zlib'
+import sharp from 'sharp'
 
 export const DEFAULT_SIZE = { w: 750, h: 500 }
 const MAX_SIDE = 4000
@@ -190,12 +192,12 @@ export function encodePng(w, h, rgb) {
 }
 
 /**
- * The raster placeholder: the same diagonal gradient as the SVG one, with a light sun-and-hills
- * sign in the middle instead of the label (drawing text needs a font renderer).
- * @param {string} path @param {{ w?: string, h?: string, width?: string }} [query]
- * @returns {{ png: Buffer, w: number, h: number }}
+ * The raster placeholder's pixels: the same diagonal gradient as the SVG one, with a light
+ * sun-and-hills sign in the middle instead of the label (drawing text needs a font renderer).
+ * @param {string} path @param {{ w?: string, h?: string, width?: string }} query
+ * @returns {{ rgb: Uint8Array, w: number, h: number }}
  */
-export function placeholderPng(path, query = {}) {
+function drawPlaceholder(path, query) {
   const segments = path.split('/').filter(Boolean).map(decode)
   const { w, h, hue, sat, light } = looksOf(segments, path, query)
   const from = rgbOf(hue, sat, light)
@@ -257,29 +259,94 @@ export function placeholderPng(path, query = {}) {
       rgb[i + 2] += (255 - rgb[i + 2]) * k
     }
   }
+  return { rgb, w, h }
+}
+
+/**
+ * The raster placeholder as a PNG.
+ * @param {string} path @param {{ w?: string, h?: string, width?: string }} [query]
+ * @returns {{ png: Buffer, w: number, h: number }}
+ */
+export function placeholderPng(path, query = {}) {
+  const { rgb, w, h } = drawPlaceholder(path, query)
   return { png: encodePng(w, h, rgb), w, h }
 }
 
-/** @type {Map<string, { type: string, body: string | Buffer }>} */
+/** lossy WebP quality: smooth placeholders show no banding at this level */
+export const WEBP_QUALITY = 80
+
+/**
+ * The raster placeholder as a lossy WebP.
+ * @param {string} path @param {{ w?: string, h?: string, width?: string }} [query]
+ * @returns {Promise<{ webp: Buffer, w: number, h: number }>}
+ */
+export async function placeholderWebp(path, query = {}) {
+  const { rgb, w, h } = drawPlaceholder(path, query)
+  const webp = await sharp(rgb, { raw: { width: w, height: h, channels: 3 } }).webp({ quality: WEBP_QUALITY }).toBuffer()
+  return { webp, w, h }
+}
+
+/**
+ * A picture of the build (the app's own icons and drawings) as a lossy WebP, its see-through parts
+ * kept exact; null when it does not decode or the WebP would be no smaller (a tiny icon).
+ * @param {Buffer} picture
+ * @returns {Promise<Buffer | null>}
+ */
+export async function webpCopyOf(picture) {
+  try {
+    const webp = await sharp(picture).webp({ quality: WEBP_QUALITY, alphaQuality: 100 }).toBuffer()
+    return webp.length < picture.length ? webp : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Whether an Accept header lists image/webp (with a q above 0). A wildcard does not count: a client
+ * that names no format, as a fetch from a script, gets the PNG every decoder reads.
+ * @param {string | string[] | undefined} accept
+ */
+export function takesWebp(accept) {
+  const text = Array.isArray(accept) ? accept.join(',') : accept ?? ''
+  for (const part of text.split(',')) {
+    const [type, ...params] = part.trim().toLowerCase().split(';').map((x) => x.trim())
+    if (type !== 'image/webp') continue
+    const q = params.find((p) => p.startsWith('q='))
+    return q === undefined || Number(q.slice(2)) > 0
+  }
+  return false
+}
+
+/** @typedef {{ type: string, body: string | Buffer, negotiated: boolean }} Picture */
+
+/** @type {Map<string, Promise<Picture>>} */
 const drawn = new Map()
 const KEEP_DRAWN = 256
 
 /**
  * What the image host answers for a path: a drawn icon or a .svg path as SVG, any other picture as
- * PNG. The last pictures drawn are kept, so a page of cards costs one drawing each.
- * @param {string} path @param {{ w?: string, h?: string }} [query]
- * @returns {{ type: string, body: string | Buffer }}
+ * WebP when the browser takes it, else PNG (negotiated: the answer depends on the Accept header).
+ * The last pictures drawn are kept by path, size and format, so a page of cards costs one drawing
+ * each; a picture being drawn is shared by the requests that ask for it meanwhile.
+ * @param {string} path @param {{ w?: string, h?: string, width?: string }} [query]
+ * @param {{ webp?: boolean }} [format]
+ * @returns {Promise<Picture>}
  */
-export function placeholderPicture(path, query = {}) {
-  const key = `${path}?${side(query.w) ?? ''}x${side(query.h) ?? ''}@${side(query.width) ?? ''}`
-  const hit = drawn.get(key)
-  if (hit) return hit
+export function placeholderPicture(path, query = {}, { webp = false } = {}) {
   const segments = path.split('/').filter(Boolean).map(decode)
   const vector = iconOf(segments) !== null || LABEL_KINDS.has(segments[0] ?? '') || /\.svg$/i.test(segments.at(-1) ?? '')
-  const out = vector
-    ? { type: 'image/svg+xml', body: placeholderSvg(path, query).svg }
-    : { type: 'image/png', body: placeholderPng(path, query).png }
+  const format = vector ? 'svg' : webp ? 'webp' : 'png'
+  const key = `${path}?${side(query.w) ?? ''}x${side(query.h) ?? ''}@${side(query.width) ?? ''}.${format}`
+  const hit = drawn.get(key)
+  if (hit) return hit
+  /** @type {Promise<Picture>} */
+  const out =
+    format === 'svg' ? Promise.resolve({ type: 'image/svg+xml', body: placeholderSvg(path, query).svg, negotiated: false })
+    : format === 'webp' ? placeholderWebp(path, query).then((p) => ({ type: 'image/webp', body: p.webp, negotiated: true }))
+    : Promise.resolve({ type: 'image/png', body: placeholderPng(path, query).png, negotiated: true })
   if (drawn.size >= KEEP_DRAWN) drawn.delete(drawn.keys().next().value ?? '')
   drawn.set(key, out)
+  // a failed drawing is not kept: the next request draws it again
+  out.catch(() => drawn.get(key) === out && drawn.delete(key))
   return out
 }

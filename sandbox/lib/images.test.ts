@@ -1,6 +1,7 @@
 import { inflateSync } from 'node:zlib'
+import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
-import { encodePng, placeholderPicture, placeholderPng, placeholderSvg } from './images.mjs'
+import { encodePng, placeholderPicture, placeholderPng, placeholderSvg, takesWebp } from './images.mjs'
 
 /** width, height and pixels of an 8-bit RGB PNG written by encodePng */
 function readPng(png: Buffer): { w: number; h: number; pixel: (x: number, y: number) => number[] } {
@@ -38,11 +39,11 @@ describe('a picture at the width it is shown', () => {
     expect([p.w, p.h]).toEqual(size)
   })
 
-  it('each width is its own picture, fewer bytes when narrower', () => {
-    const full = placeholderPicture('/product/750x400/b.png', {}).body
-    const half = placeholderPicture('/product/750x400/b.png', { width: '360' }).body
-    expect(readPng(half as Buffer).w).toBe(360)
-    expect((half as Buffer).length).toBeLessThan((full as Buffer).length)
+  it.each([false, true])('each width is its own picture, fewer bytes when narrower (webp %s)', async (webp) => {
+    const full = (await placeholderPicture('/product/750x400/b.png', {}, { webp })).body as Buffer
+    const half = (await placeholderPicture('/product/750x400/b.png', { width: '360' }, { webp })).body as Buffer
+    expect((await sharp(half).metadata()).width).toBe(360)
+    expect(half.length).toBeLessThan(full.length)
   })
 })
 
@@ -69,8 +70,8 @@ describe('image host pictures', () => {
     ['/any/thing.webp', { w: '0', h: '99999' }, 'image/png', 750, 500],
     ['/poster/750x1200/p.svg', {}, 'image/svg+xml', 750, 1200],
     ['/icons/ota_fold.png', {}, 'image/svg+xml', 48, 48],
-  ])('%s %j answers %s of %i×%i', (path, query, type, w, h) => {
-    const p = placeholderPicture(path, query)
+  ])('%s %j answers %s of %i×%i', async (path, query, type, w, h) => {
+    const p = await placeholderPicture(path, query)
     expect(p.type).toBe(type)
     if (type === 'image/png') expect(readPng(p.body as Buffer)).toMatchObject({ w, h })
     else expect(String(p.body)).toContain(`width="${w}" height="${h}"`)
@@ -102,8 +103,8 @@ describe('corner marks and tags', () => {
   it.each([
     ['a corner mark', '/corner/120x120/特惠.png', '特惠'],
     ['a tag', '/tag/96x36/闪购.png', '闪购'],
-  ])('%s is a red label with its word, not a picture placeholder', (_n, path, word) => {
-    const out = placeholderPicture(path)
+  ])('%s is a red label with its word, not a picture placeholder', async (_n, path, word) => {
+    const out = await placeholderPicture(path)
     expect(out.type).toBe('image/svg+xml')
     const svg = String(out.body)
     expect(svg).toContain(`>${word}</text>`)
@@ -118,5 +119,64 @@ describe('corner marks and tags', () => {
 
   it('a word with markup in it stays text', () => {
     expect(placeholderSvg('/tag/96x36/a<b>&c.png').svg).toContain('>a&lt;b&gt;&amp;c</text>')
+  })
+})
+
+describe('WebP for a browser that takes it', () => {
+  it.each([
+    ['chromium', 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8', true],
+    ['webp alone, in capitals', 'IMAGE/WEBP', true],
+    ['webp with a q', 'image/png, image/webp;q=0.5', true],
+    ['webp refused', 'image/webp;q=0, image/png', false],
+    ['wildcards only', 'image/*,*/*;q=0.8', false],
+    ['a fetch without a header', undefined, false],
+    ['an empty header', '', false],
+    ['another type that starts alike', 'image/webpx', false],
+    ['a header sent twice', ['image/png', 'image/webp'], true],
+  ])('%s: %j takes webp %s', (_n, accept, yes) => {
+    expect(takesWebp(accept)).toBe(yes)
+  })
+
+  it.each([
+    ['/product/690x345/西湖国宾馆.png', {}, 690, 345],
+    ['/banner/750x300/b.jpg', { width: '375' }, 375, 150],
+    ['/any/thing', { w: '120', h: '80' }, 120, 80],
+  ])('%s %j is a lossy WebP of %i×%i, the same picture as the PNG', async (path, query, w, h) => {
+    const out = await placeholderPicture(path, query, { webp: true })
+    expect([out.type, out.negotiated]).toEqual(['image/webp', true])
+    const body = out.body as Buffer
+    expect(body.toString('latin1', 0, 4) + body.toString('latin1', 8, 12)).toBe('RIFFWEBP')
+    expect(body.toString('latin1', 12, 16)).toBe('VP8 ')
+    const { data, info } = await sharp(body).raw().toBuffer({ resolveWithObject: true })
+    expect([info.width, info.height]).toEqual([w, h])
+    const png = readPng(placeholderPng(path, query).png)
+    // lossy: each channel close to the PNG's, at the corners and in the sign's sun, away from edges
+    const u = Math.min(w, h) * 0.22
+    const sun = [Math.round(w / 2 + 0.55 * u), Math.round(h / 2 - 0.45 * u)]
+    for (const [x, y] of [[0, 0], [w - 1, h - 1], [w - 1, 0], sun]) {
+      const at = (y * info.width + x) * info.channels
+      const got = [data[at], data[at + 1], data[at + 2]]
+      png.pixel(x, y).forEach((c, i) => expect(Math.abs(got[i] - c)).toBeLessThanOrEqual(12))
+    }
+  })
+
+  it('a WebP is far smaller than the PNG of the same picture', async () => {
+    const png = (await placeholderPicture('/hotel/750x480/湖景房.png', { width: '780' })).body as Buffer
+    const webp = (await placeholderPicture('/hotel/750x480/湖景房.png', { width: '780' }, { webp: true })).body as Buffer
+    expect(webp.length).toBeLessThan(png.length / 2)
+  })
+
+  it('keeps each format of a picture apart, and draws each once', async () => {
+    const [webp1, webp2] = await Promise.all([1, 2].map(() => placeholderPicture('/keep/300x200/a.png', {}, { webp: true })))
+    const png = await placeholderPicture('/keep/300x200/a.png', {})
+    expect(webp1.body).toBe(webp2.body)
+    expect([webp1.type, png.type]).toEqual(['image/webp', 'image/png'])
+    expect((await placeholderPicture('/keep/300x200/a.png', {}, { webp: true })).body).toBe(webp1.body)
+    expect((await placeholderPicture('/keep/300x200/a.png', {})).body).toBe(png.body)
+  })
+
+  it.each(['/poster/750x1200/p.svg', '/icons/ota_fold.png', '/tag/96x36/闪购.png'])('%s stays an SVG for every browser', async (path) => {
+    const out = await placeholderPicture(path, {}, { webp: true })
+    expect([out.type, out.negotiated]).toEqual(['image/svg+xml', false])
   })
 })

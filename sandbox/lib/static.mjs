@@ -1,11 +1,13 @@
 // Serves the built web edition. Every address is resolved inside the build folder (symbolic links
 // included) before anything is read, so no address reaches a file outside it. Text files go out in
 // the brotli or gzip copy the build wrote beside them when the browser takes it; content-hashed
-// files are cached for good, index.html is revalidated on every load.
+// files are cached for good, index.html is revalidated on every load. A PNG or JPEG goes out as a
+// WebP to a browser that takes it, as a picture CDN converts (made once per version of the file).
 import { readFile, realpath, stat } from 'node:fs/promises'
 import { basename, extname, isAbsolute, relative, resolve, sep } from 'node:path'
 import { constants } from 'node:zlib'
 import compress from '@fastify/compress'
+import { takesWebp, webpCopyOf } from './images.mjs'
 
 /** @type {Record<string, string>} */
 export const CONTENT_TYPES = {
@@ -126,6 +128,25 @@ async function variantOf(file, acceptEncoding) {
   return { file, size: st.size, mtimeMs: st.mtimeMs, encoding: null }
 }
 
+/** raster pictures of the build that have a WebP form */
+const RASTER = /\.(?:png|jpe?g)$/i
+
+/** @type {Map<string, { version: string, webp: Promise<Buffer | null> }>} the WebP forms made, by file */
+const webpCopies = new Map()
+
+/**
+ * The WebP form of a picture of the build, or null when it has none worth sending.
+ * @param {string} file @param {{ size: number, mtimeMs: number }} st
+ */
+function webpOf(file, st) {
+  const version = `${st.size}-${st.mtimeMs}`
+  const kept = webpCopies.get(file)
+  if (kept && kept.version === version) return kept.webp
+  const webp = readFile(file).then(webpCopyOf, () => null)
+  webpCopies.set(file, { version, webp })
+  return webp
+}
+
 /**
  * Compresses the other text replies (the services' JSON, the image host's pictures) as they are
  * sent, as the real services do; a reply that already carries an encoding (a copy the build
@@ -160,12 +181,14 @@ export function registerStatic(app, distDir) {
     const type = CONTENT_TYPES[extname(found.file).toLowerCase()] ?? 'application/octet-stream'
     const rel = relative(await realpath(distDir), found.file).split(sep).join('/')
     const sent = await variantOf(found.file, req.headers['accept-encoding'])
-    const etag = `"${sent.size.toString(36)}-${Math.floor(sent.mtimeMs).toString(36)}${sent.encoding ? '-' + sent.encoding : ''}"`
-    reply.type(type).header('Cache-Control', cacheControl(rel)).header('X-Content-Type-Options', 'nosniff').header('ETag', etag)
+    const webp = RASTER.test(found.file) && takesWebp(req.headers.accept) ? await webpOf(found.file, sent) : null
+    const etag = `"${sent.size.toString(36)}-${Math.floor(sent.mtimeMs).toString(36)}${sent.encoding ? '-' + sent.encoding : ''}${webp ? '-webp' : ''}"`
+    reply.type(webp ? 'image/webp' : type).header('Cache-Control', cacheControl(rel)).header('X-Content-Type-Options', 'nosniff').header('ETag', etag)
     if (COMPRESSIBLE.test(basename(found.file))) reply.header('Vary', 'Accept-Encoding')
+    else if (RASTER.test(found.file)) reply.header('Vary', 'Accept')
     if (sent.encoding) reply.header('Content-Encoding', sent.encoding)
     const match = req.headers['if-none-match']
     if (typeof match === 'string' && match.split(',').some((t) => t.trim().replace(/^W\//, '') === etag)) return reply.code(304).send()
-    return reply.send(await readFile(sent.file))
+    return reply.send(webp ?? (await readFile(sent.file)))
   })
 }

@@ -5,7 +5,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
+import sharp from 'sharp'
 import { acceptedEncodings, cacheControl, registerCompression, registerStatic } from './static.mjs'
+import { placeholderPng } from './images.mjs'
 
 const HTML = '<!doctype html><title>青屿假日</title>' + '<p>x</p>'.repeat(50)
 const JS = 'console.log("entry");'.repeat(40)
@@ -14,7 +16,9 @@ const CSS = '.a{color:red}'.repeat(30)
 let work = ''
 const app = Fastify({ logger: false })
 
-function put(rel: string, text: string, compressed = true) {
+const PICTURE = placeholderPng('/icon/120x80/a.png').png
+
+function put(rel: string, text: string | Buffer, compressed = true) {
   const file = join(work, 'dist', rel)
   mkdirSync(join(file, '..'), { recursive: true })
   writeFileSync(file, text)
@@ -30,6 +34,10 @@ beforeAll(async () => {
   put('assets/index-AbC_12x9.js', JS)
   put('assets/plain-Zz99yy88.css', CSS, false)
   put('static/images/cart.png', 'PNGDATA', false)
+  put('static/images/drawn.png', PICTURE, false)
+  // an icon: a ring on a see-through square
+  const ring = '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><circle cx="48" cy="48" r="36" fill="none" stroke="#ff5c5d" stroke-width="10"/></svg>'
+  put('static/images/ring.png', await sharp(Buffer.from(ring)).png().toBuffer(), false)
   put('.vite/manifest.json', '{"index.html":{}}')
   // as the sandbox has it: replies compressed as sent, the build's own copies as they are
   await registerCompression(app)
@@ -68,8 +76,45 @@ describe('static serving', () => {
     expect(css.body).toBe(CSS)
     const png = await get('/static/images/cart.png', { 'accept-encoding': 'br, gzip' })
     expect(png.headers['content-encoding']).toBeUndefined()
-    expect(png.headers.vary).toBeUndefined()
+    expect(png.headers.vary).toBe('Accept')
     expect(png.body).toBe('PNGDATA')
+  })
+
+  const CHROMIUM_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8'
+
+  it('sends a picture of the build as a WebP to a browser that takes it, as it is to others', async () => {
+    const webp = await get('/static/images/drawn.png', { accept: CHROMIUM_ACCEPT })
+    expect([webp.headers['content-type'], webp.headers.vary]).toEqual(['image/webp', 'Accept'])
+    expect(webp.rawPayload.length).toBeLessThan(PICTURE.length)
+    const [got, want] = await Promise.all([webp.rawPayload, PICTURE].map((b) => sharp(b).raw().toBuffer({ resolveWithObject: true })))
+    expect([got.info.width, got.info.height, got.info.channels]).toEqual([120, 80, 3])
+    // lossy, so close: the mean difference of a channel is a few levels at most
+    let diff = 0
+    for (let i = 0; i < want.data.length; i++) diff += Math.abs(got.data[i] - want.data[i])
+    expect(diff / want.data.length).toBeLessThan(3)
+
+    const png = await get('/static/images/drawn.png', { accept: '*/*' })
+    expect([png.headers['content-type'], png.headers.vary]).toEqual(['image/png', 'Accept'])
+    expect(png.rawPayload.equals(PICTURE)).toBe(true)
+    // each form has its own tag: a browser's PNG in its cache does not stand for the WebP
+    expect(webp.headers.etag).not.toBe(png.headers.etag)
+    expect((await get('/static/images/drawn.png', { accept: CHROMIUM_ACCEPT, 'if-none-match': String(png.headers.etag) })).statusCode).toBe(200)
+    expect((await get('/static/images/drawn.png', { accept: CHROMIUM_ACCEPT, 'if-none-match': String(webp.headers.etag) })).statusCode).toBe(304)
+  })
+
+  it('keeps what is see-through of an icon see-through in its WebP', async () => {
+    const res = await get('/static/images/ring.png', { accept: CHROMIUM_ACCEPT })
+    expect(res.headers['content-type']).toBe('image/webp')
+    const { data, info } = await sharp(res.rawPayload).raw().toBuffer({ resolveWithObject: true })
+    expect(info.channels).toBe(4)
+    const alpha = (x: number, y: number) => data[(y * info.width + x) * 4 + 3]
+    // the middle and a corner, against a point on the ring
+    expect([alpha(48, 48), alpha(2, 2), alpha(48, 12)]).toEqual([0, 0, 255])
+  })
+
+  it('sends a picture that does not decode as it is, whatever the browser takes', async () => {
+    const res = await get('/static/images/cart.png', { accept: CHROMIUM_ACCEPT })
+    expect([res.headers['content-type'], res.body]).toEqual(['image/png', 'PNGDATA'])
   })
 
   it.each([

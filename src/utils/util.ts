@@ -8,6 +8,7 @@ export { getValue, delProperty, isPlainObject, isEmpty, isOk, isUnset, textOf, n
 export { ASK_FAILED_TEXT, type AskOptions, type AskHost } from './ask'
 export { NOTES_FAILED_TEXT, notesPagerOptions, readNotesPage, type NotesPage } from './notes_feed'
 export { pictureAt } from './pictures'
+export { preloadPicture } from './preload_picture'
 export { createPager, type Pager, type PagerOptions, type PagerState, type PageRead } from './pager'
 export { showToast, showLoading, hideLoading, showModal, replyToast, LOADING_SELF_HIDE } from './feedback'
 export { appState, getApp, raiseFlag, takeFlag, type ReloadFlag } from './app_state'

@@ -227,7 +227,8 @@ describe('product sections: notes, room calendars and pictures', () => {
     const overlay = page.getByRole('dialog', { name: '图片展示' })
     await overlay.waitFor()
     assert.equal(await overlay.locator('.room-pics-title').innerText(), '图片展示')
-    assert.equal(await overlay.locator('.banner-img').count(), 3)
+    // the carousel stands in for its first picture until that picture has arrived
+    await until(async () => (await overlay.locator('.banner-img').count()) === 3, { what: 'every picture of the room in the carousel' })
     await shot(page, 'sections-room-pictures')
     await overlay.locator('.banner-img').first().click({ force: true })
     await overlay.waitFor({ state: 'detached' })

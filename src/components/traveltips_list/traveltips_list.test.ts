@@ -58,6 +58,36 @@ describe('notes list component', () => {
     expect(w.findAll('.tip-card')).toHaveLength(4)
   })
 
+  it('2,000 notes: two windowed columns place them all with a block each in the page; a next page draws none of the cards again', async () => {
+    const reads = new Map<number, number>()
+    // a record that counts how often a card is drawn from it
+    const counted = (id: number) => {
+      const n = note(id)
+      delete n.title
+      Object.defineProperty(n, 'title', { enumerable: true, get: () => (reads.set(id, (reads.get(id) ?? 0) + 1), `游记${id}`) })
+      return n
+    }
+    const list = Array.from({ length: 2000 }, (_, i) => counted(i + 1))
+    const w = mountList(list)
+    expect(w.findAll('.window-list').map((l) => l.attributes('data-count'))).toEqual(['1000', '1000'])
+    expect(ids(w.findAll('.tips-col.is-left .tip-card').map((c) => ({ id: Number(c.attributes('data-id')) })))).toEqual([1, 3, 5, 7, 9, 11, 13, 15, 17, 19])
+    expect(w.findAll('.tip-card')).toHaveLength(20)
+    const first = w.find('.tip-card').element
+    const drawn = new Map(reads)
+
+    await w.setProps({ traveltips_list: [...list, ...Array.from({ length: 20 }, (_, i) => counted(2001 + i))] })
+    await flush()
+    expect(w.findAll('.window-list').map((l) => l.attributes('data-count'))).toEqual(['1010', '1010'])
+    expect(w.find('.tip-card').element).toBe(first)
+    expect(reads).toEqual(drawn)
+
+    // a like on a card of the window changes the host's record
+    fakes.http.reply(config.travel_tips.doLike, { body: { status: 200, msg: '点赞成功' } })
+    await w.findAll('.tips-col.is-right .tip-like')[2].trigger('click')
+    await flush()
+    expect(list[5]).toMatchObject({ id: 6, is_like: 1, like_num: 4 })
+  })
+
   it.each([
     ['like', 0, 3, 'POST', 1, 1, 4, '/static/images/traveltips/like_yes.png'],
     ['unlike', 1, 3, 'POST', 0, 0, 2, '/static/images/traveltips/like_no.png'],

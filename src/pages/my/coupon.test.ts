@@ -55,6 +55,25 @@ describe('coupons page', () => {
     expect(m.runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/my/coupon'])
   })
 
+  it.each([
+    ['a few cards are drawn whole', 12, false],
+    ['a thousand are windowed: only the first blocks in the page', 1000, true],
+  ])('%s; cards below the first screen are laid out only near it', async (_n, count, windowed) => {
+    const cards = Array.from({ length: count }, (_, i) => card(i + 1))
+    await open({ body: { status: 200, data: { ...DATA, list: { ...DATA.list, unused: cards } } } })
+    await m.drawn()
+    const amounts = all('.coupon-amount').map((a) => a.textContent)
+    if (windowed) expect(amounts.length).toBeLessThan(50)
+    expect(amounts).toEqual(cards.slice(0, windowed ? amounts.length : count).map((c) => `¥${c.amount}`))
+    expect(all('.coupon-card').map((c) => c.classList.contains('is-below'))).toEqual(amounts.map((_, i) => i >= 6))
+    expect(m.el.querySelector<HTMLElement>('.window-list')?.dataset.count).toBe(windowed ? String(count) : undefined)
+    // the expired tab is a short list again
+    tab('已过期').click()
+    await m.drawn()
+    expect(all('.coupon-card.is-expired')).toHaveLength(1)
+    expect(m.el.querySelector('.window-list')).toBeNull()
+  })
+
   it('an unused card reports and switches to the home tab', async () => {
     await open({ body: { status: 200, data: DATA } })
     all('.coupon-card')[0].click()

@@ -37,6 +37,23 @@ describe('order list', () => {
     expect(titles().at(-1)).toBe('订单25')
   })
 
+  it('2,000 rows: the first ten at once, then a windowed list placing all of them with only a block in the page', async () => {
+    await open([{ body: { status: 200, data: rows(2000) } }], true)
+    await m.drawn()
+    expect(titles()).toHaveLength(10)
+    expect(m.el.querySelector('.window-list')).toBeNull()
+    vi.advanceTimersByTime(2000)
+    await m.drawn()
+    const list = m.el.querySelector<HTMLElement>('.window-list')
+    expect(list?.dataset.count).toBe('2000')
+    expect(titles()).toEqual(rows(10).map((r) => r.product_title))
+    // a row of the window opens its order as before
+    ;(m.el.querySelectorAll<HTMLElement>('.ocard-body')[4]).click()
+    await m.settle()
+    const top = m.runtime.getCurrentPages().at(-1)!
+    expect([top.route, top.options]).toEqual(['pages/order/detail', { oid: 'QY5' }])
+  })
+
   it('a second load within two seconds is not overwritten by the first one’s rows', async () => {
     await open([{ body: { status: 200, data: rows(25) } }, { body: { status: 200, data: [row(99)] } }], true)
     vi.advanceTimersByTime(500)

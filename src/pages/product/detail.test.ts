@@ -3,6 +3,7 @@ import { app } from '@/App'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { mountPage, type MountPageOptions, type MountedPage } from '@/test_support/mount_page'
 import { config } from '@/utils/config'
+import { holdFirstDraw } from '@/utils/first_screen'
 import { PIN_TIMER } from './detail/group_timer'
 import DetailPage from './detail.vue'
 
@@ -74,6 +75,32 @@ describe('entry and load', () => {
     expect(button('立即购买')).not.toBeNull()
     expect(fakes.feedback.events.filter((e) => e.kind === 'loading').map((e) => e.title)).toEqual(['加载中, 请稍候'])
     expect(fakes.feedback.slot).toBeNull()
+  })
+
+  it.each([
+    ['answered', ok(voucher())],
+    ['refused', { body: { status: 500, msg: '商品已下架' } }],
+    ['not answered', { fail: 'timeout' }],
+  ] as const)('opened cold, the app stays off the screen until the record is %s', async (_road, reply) => {
+    const put = vi.fn()
+    holdFirstDraw(put, 60000)
+    fakes.http.hold = true
+    await open(reply)
+    expect(fakes.http.to(PRODUCT)).toHaveLength(1)
+    expect(put).not.toHaveBeenCalled()
+    fakes.http.flush()
+    await m.settle()
+    expect(put).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks for the banner\'s first picture with the reply, at the address and size the carousel shows it at', async () => {
+    for (const old of document.head.querySelectorAll('link[rel="preload"]')) old.remove()
+    await open(ok(voucher({ imglist: ['', '/sandbox/img/hotel/750x480/1.png', '/sandbox/img/hotel/750x480/2.png'] })))
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+    expect(links).toHaveLength(1)
+    expect(links[0].getAttribute('fetchpriority')).toBe('high')
+    expect(links[0].href).toMatch(/\/sandbox\/img\/hotel\/750x480\/1\.png\?width=\d+/)
+    expect(links[0].href).toBe((el('img.banner-img') as HTMLImageElement).src)
   })
 
   it('sends the poster\'s group and the share data, and keeps the share data for later', async () => {

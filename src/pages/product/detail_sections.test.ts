@@ -89,9 +89,10 @@ describe('the sections', () => {
       counts.push(all('#option_contents > .detail-section').filter((b) => b.querySelector('.detail-options')).length)
     }
     expect(page().sections_drawn).toBe(Infinity)
-    // more than one step, each adding a few
-    expect(counts.length).toBeGreaterThan(2)
-    expect(counts.slice(0, 2)).toEqual([2, 4])
+    // more than one step, each adding a few (the first waits a frame for the parts below the first screen to be drawn)
+    const steps = counts.filter((n) => n > 0)
+    expect(steps.length).toBeGreaterThan(2)
+    expect(steps.slice(0, 2)).toEqual([2, 4])
     expect(counts.at(-1)).toBe(12)
     const blocks = TAGS.map((_t, i) => el('#option_contents_' + i))
     expect(blocks.every(Boolean)).toBe(true)
@@ -124,6 +125,18 @@ describe('the sections', () => {
     expect(page().sections_drawn).toBe(Infinity)
     expect(page().option_heights[3]).toBe(820)
     expect(page().scrollTop).toBe(700)
+  })
+
+  it('a tab strip not in the page at the load\'s measurement is measured once the sections come', async () => {
+    await open(record(), { fakeTimers: true })
+    page().cancelTimer('measure_sections')
+    page().calculateTabHeight()
+    expect(page().scrollTop).toBe(0)
+    measured()
+    await m.drawn()
+    expect(page().sections_drawn).toBe(Infinity)
+    expect(page().scrollTop).toBe(700)
+    expect(page().option_heights[11]).toBe(300)
   })
 
   it('measures the strip and every section 500 ms after each good load; a section it cannot measure stays 0', async () => {

@@ -119,6 +119,16 @@ describe('entry and the note', () => {
   })
 
   it.each([
+    ['an article draws its body as markup', 2, '<p>正文</p>', '.rich-text'],
+    ['a note of pictures draws its text as text', 1, '<p>正文</p>', '.note-text'],
+  ])('%s', async (_n, type, body, sel) => {
+    await open({}, note({ type, tips_content: body, main_image: '/m.png' }))
+    expect(el('.note-title')?.textContent).toBe('长白山滑雪')
+    expect(el(sel)?.textContent).toBe(type === 2 ? '正文' : '<p>正文</p>')
+    expect(!!el('.rich-text')).toBe(type === 2)
+  })
+
+  it.each([
     [450, false, true],
     [300, true, true],
     [150, true, false],
@@ -270,6 +280,19 @@ describe('the comment input', () => {
     await tap('.bar-say')
     expect(page()).toMatchObject({ comment_parent_id: 0, comment_back_user_id: 0, comment_back_nick_name: '', comment_content: '新的' })
     expect(el('.say-input')?.getAttribute('placeholder')).toBe('爱评论的人运气都不会太差~')
+  })
+
+  it('opens focused, on its first opening and again', async () => {
+    await open({ storage: ALICE })
+    await tap('.bar-say')
+    await m.drawn(2)
+    expect(document.activeElement).toBe(el('.say-input'))
+    page().show_input_comment = false
+    await m.drawn()
+    ;(document.activeElement as HTMLElement | null)?.blur()
+    await tap('.bar-say')
+    await m.drawn(2)
+    expect(document.activeElement).toBe(el('.say-input'))
   })
 
   it('signed out, "说点什么" and a reply tap open a login layer and send nothing', async () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { app } from '@/App'
+import { installPlatform } from '@/platform'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { mountPage, type MountPageOptions, type MountedPage } from '@/test_support/mount_page'
 import { config } from '@/utils/config'
@@ -44,6 +45,8 @@ const ok = (data: unknown, more: Rec = {}) => ({ body: { status: 200, msg: 'ok',
 
 const page = () => m.page()
 const el = (sel: string) => m.el.querySelector(sel) as HTMLElement | null
+const all = (sel: string) => [...m.el.querySelectorAll<HTMLElement>(sel)]
+const rect = (top: number, height: number) => ({ top, bottom: top + height, left: 0, right: 375, width: 375, height })
 const events = (name: string) => fakes.http.to(EVENTS).map((r) => r.data).filter((d) => d.eventName === name)
 
 async function open(record: Rec | null, query: MountPageOptions['query'] = 'id=8300&src=index', o: Partial<MountPageOptions> = {}, more: Rec = {}) {
@@ -100,6 +103,63 @@ describe('load', () => {
     for (const k of ['min_buy_num', 'max_buy', 'child_max_buy_num', 'add_bed_num', 'current_stock']) delete bare[k]
     await open(bare)
     expect(page()).toMatchObject({ min_buy_num: 1, max_buy: 0, child_max_buy_num: 0, add_bed_num: 0, no_stock: false, isInnerTrip: false })
+  })
+})
+
+describe('the first screen', () => {
+  const section = (i: number) => ({ template: '1', title: `说明${i}`, content: `文字${i}` })
+  const tabbed = () => outbound({ option_tags: ['行程介绍', '费用说明'], option_contents: [[0, 1, 2, 3, 4].map(section), [5, 6, 7].map(section)] })
+
+  async function openStaged() {
+    fakes.http.reply(DETAIL, ok(tabbed()))
+    m = await mountPage<Trip>(TripPage, { route: 'pages/trip/tripdetail', query: 'id=8300', fakes, fakeTimers: true })
+    // the strip's place as the test sets it
+    installPlatform({ page: fakes.platform.page })
+    fakes.rects['#trip-tabs'] = rect(900, 44)
+  }
+
+  it('the reply draws the head, price and buy bar only; the rest comes in steps, the sections a few at a time', async () => {
+    await openStaged()
+    expect(el('.title')?.textContent).toBe('马尔代夫·蜜月6天4晚')
+    expect(el('.price')?.textContent).toBe('¥1303')
+    expect(el('.buybar-buy')?.textContent).toBe('立即预订')
+    expect(el('.tips') ?? el('.cell') ?? el('.tabs') ?? el('.detail-options')).toBeNull()
+    const states: string[] = []
+    for (let i = 0; i < 12 && page().sections_drawn !== Infinity; i++) {
+      await m.drawn(1)
+      const state = `${el('.tips') && el('.cell[data-date="2027-05-03"]') ? 'calendar' : '-'} ${el('.flight-tab') && el('.tabs') ? 'strip' : '-'} ${all('.detail-options').length}`
+      if (states.at(-1) !== state) states.push(state)
+    }
+    expect(states.filter((s) => s !== '- - 0')).toEqual(['calendar - 0', 'calendar strip 0', 'calendar strip 2', 'calendar strip 4', 'calendar strip 5'])
+    expect(all('.detail-options').map((d) => d.textContent)).toEqual([0, 1, 2, 3, 4].map((i) => expect.stringContaining(`文字${i}`)))
+    // the strip was measured once it was in the page
+    expect(page().scrollTop).toBe(900)
+  })
+
+  it('a tab tapped while the sections come draws that tab\'s sections at once', async () => {
+    await openStaged()
+    for (let i = 0; i < 12 && !el('.tabs'); i++) await m.drawn(1)
+    expect(page().sections_drawn).not.toBe(Infinity)
+    all('.tab')[1].click()
+    await m.settle()
+    expect(all('.detail-options').map((d) => d.textContent)).toEqual([5, 6, 7].map((i) => expect.stringContaining(`文字${i}`)))
+    await m.drawn()
+    expect(all('.detail-options')).toHaveLength(3)
+  })
+
+  it('the quantity sheet opens, closes and opens again (its code comes with the first opening)', async () => {
+    await open(outbound())
+    const sheet = () => document.querySelector('.qty-rows')
+    expect(sheet()).toBeNull()
+    el('.buybar-buy')!.click()
+    await m.settle()
+    expect(sheet()?.textContent).toContain('成人')
+    page().clickCloseConfirmBuy()
+    await m.drawn()
+    expect(sheet()).toBeNull()
+    el('.buybar-buy')!.click()
+    await m.settle()
+    expect(sheet()?.textContent).toContain('成人')
   })
 })
 

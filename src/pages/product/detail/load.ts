@@ -1,9 +1,13 @@
 // Entry and load of the product page: the address, the attribution token, the share data, the page
 // entry, the record's load (first, on pull-down), its notice and the X code's unlock on show.
+// Opened cold (a shared link), the app stays off the screen until the record's reply, so the page
+// is drawn once, with it; the banner's first picture is asked for as the reply comes, before the
+// render that shows it.
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import { appState, getApp, getValue, isPlainObject, pageBase, sessionToken, setQzst, showToast, textOf, userRecord, wholeNumber } from '@/utils/util'
+import { appState, awaitFirstData, firstDataIn, firstScreenShown, getApp, getValue, isPlainObject, listOf, pageBase, sessionToken, setQzst, showToast, textOf, userRecord, wholeNumber } from '@/utils/util'
+import { pictureAt } from '@/utils/pictures'
 import { recommendQzst } from '@/utils/recommend'
 import { entryOf, loadPatch, nightsOf } from './entry'
 import { given } from './read'
@@ -22,6 +26,25 @@ function windowHeight(): number {
   }
 }
 
+/** the carousel of the head is the window's width (750 layout units) */
+const BANNER_UNITS = 750
+
+/** the banner's first picture, asked for at once at its shown size (the carousel's <img> takes the same address) */
+function askBannerEarly(record: Record<string, unknown>): void {
+  const first = listOf(record.imglist).map((p) => textOf(p)).find((p) => p.trim() !== '')
+  if (!first || typeof document === 'undefined') return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = pictureAt(first, BANNER_UNITS)
+  link.setAttribute('fetchpriority', 'high')
+  document.head.appendChild(link)
+  // decoded beforehand, so the frame that lays the banner out shows it
+  const img = new Image()
+  img.src = link.href
+  img.decode().catch(() => {})
+}
+
 export const loadPart = defineComponent({
   mixins: [pageBase, detailState],
 
@@ -34,7 +57,8 @@ export const loadPart = defineComponent({
       share_product_token: textOf(getValue(share, 'product_token', '')),
       share_user_token: textOf(getValue(share, 'share_user_token', '')),
     }
-    getApp().get_user_info(() => this.get_user_callback())
+    awaitFirstData()
+    getApp().get_user_info(() => this.get_user_callback(), { failed: () => firstDataIn() })
   },
 
   onShow() {
@@ -52,6 +76,7 @@ export const loadPart = defineComponent({
       this.session_from = user ? JSON.stringify(user) : ''
       // a first visit has the guest session by now: its token is enough to load
       if (sessionToken()) this.getDetail()
+      else firstDataIn()
       this.scroll_height = windowHeight()
     },
 
@@ -59,6 +84,7 @@ export const loadPart = defineComponent({
       const nights = nightsOf(this.option_date_checkin, this.option_date_checkout)
       // a refusal and no answer alike: the first load stays masked with the pull-down retry
       const failedFirst = () => {
+        firstDataIn()
         if (!this.is_loaded) this.load_failed = true
       }
       this.ask('detail', config.productDetailUrl, {
@@ -71,7 +97,11 @@ export const loadPart = defineComponent({
         loading: LOADING_TEXT,
         failed: LOAD_FAILED,
         ok: (data) => {
-          if (isPlainObject(data)) return this.apply_record(data, nights)
+          if (isPlainObject(data)) {
+            askBannerEarly(data)
+            firstDataIn()
+            return this.apply_record(data, nights)
+          }
           showToast(LOAD_FAILED)
           failedFirst()
         },
@@ -89,6 +119,8 @@ export const loadPart = defineComponent({
         showToast(tips, RECORD_TIPS_MS)
       }
       this.runHook(DETAIL_LOADED)
+      // the start-up work held for the first screen goes once its pictures are shown
+      this.afterPictures(() => firstScreenShown(), 'first-screen')
     },
 
     /** an X code makes the shown record buyable once the page is shown again */

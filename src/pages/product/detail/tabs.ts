@@ -8,6 +8,7 @@ import { platform } from '@/platform'
 import { actionEvent, getApp, listOf, pageBase, warn } from '@/utils/util'
 import { DETAIL_LOADED, PAGE_NAME, SECTIONS_DRAWN, SECTIONS_WANTED, detailState } from './state'
 import { topButtonAt } from '@/utils/scroll'
+import { belowParts, loadBelow } from './later'
 import { currentTabAt, pinnedAt, refundTab, refundTarget, tabScrollTarget } from './tab_rules'
 
 /** the page's name in the visit statistics */
@@ -102,9 +103,12 @@ export const tabsPart = defineComponent({
 
   created() {
     this.onHook(DETAIL_LOADED, () => this.later(() => this.calculateTabHeight(), MEASURE_AFTER_MS, MEASURE_SECTIONS))
-    // sections drawn after the load's measurement take their place: measured again at once
+    // sections drawn after the load's measurement take their place: measured again at once (with
+    // the tab strip, when it was not in the page yet)
     this.onHook(SECTIONS_DRAWN, () => {
-      if (this.option_heights.length && !this.hasTimer(MEASURE_SECTIONS)) this.measureSections()
+      if (!this.option_heights.length || this.hasTimer(MEASURE_SECTIONS)) return
+      if (this.scrollTop > 0) this.measureSections()
+      else this.calculateTabHeight()
     })
   },
 
@@ -149,11 +153,12 @@ export const tabsPart = defineComponent({
       if (!heights.length) this.option_heights = []
     },
 
-    /** runs fn once every section is in the page: at once, or after they are drawn */
+    /** runs fn once every section is in the page: at once, or after they are drawn (their view first) */
     withAllSections(fn: () => void) {
-      if (this.sections_drawn === Infinity) return fn()
+      if (this.sections_drawn === Infinity && belowParts.value) return fn()
       this.runHook(SECTIONS_WANTED)
-      void this.$nextTick(fn)
+      if (belowParts.value) void this.$nextTick(fn)
+      else loadBelow().then(() => void this.$nextTick(fn), (e: unknown) => warn('below the first screen', e))
     },
 
     clickTab(index: number) {

@@ -75,6 +75,7 @@ export const commentsPart = defineComponent({
 
   methods: {
     reload_comments() {
+      this.thread_drawn = true
       this.comment_start_id = ''
       this.comments_pager?.reset()
       this.comments_pager?.next()

@@ -5,10 +5,11 @@ import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
 import {
-  awaitFirstData, firstDataIn, firstScreenShown, getApp, isPlainObject, pageBase, showToast, textOf, warn, type AnyRecord,
+  awaitFirstData, firstDataIn, firstScreenShown, getApp, isPlainObject, pageBase, pictureAt, preloadPicture, showToast, textOf, warn, type AnyRecord,
 } from '@/utils/util'
 import { FAILED_TEXT, noteState, openLoginLayer } from './state'
-import { pictureHeight, toggled, topButtonShown } from './rules'
+import { loadRichText } from './rich'
+import { firstPicture, pictureHeight, toggled, topButtonShown } from './rules'
 
 export const SAVING_TEXT = '保存中'
 export const TO_TOP_MS = 100
@@ -69,17 +70,21 @@ export const notePart = defineComponent({
         method: 'GET',
         msg: FAILED_TEXT,
         ok: (data) => {
-          firstDataIn()
           if (!isPlainObject(data)) {
+            firstDataIn()
             showToast(FAILED_TEXT)
             if (!this.initdata) this.note_failed = true
             return
           }
-          this.initdata = data
-          this.note_failed = false
-          this.calculate_image_height()
-          this.afterPaint(() => this.reload_comments(), 'comments')
-          this.afterPictures(() => firstScreenShown(), 'first-screen')
+          preloadPicture(pictureAt(firstPicture(data), 750))
+          // an article's body is markup: its view's code comes first, so nothing moves when it is in
+          if (Number(data.type) === 2) {
+            const draw = () => this.showNote(data)
+            loadRichText().then(draw, (e: unknown) => {
+              warn('rich text', e)
+              draw()
+            })
+          } else this.showNote(data)
         },
         refused: () => {
           firstDataIn()
@@ -90,6 +95,16 @@ export const notePart = defineComponent({
           if (!this.initdata) this.note_failed = true
         },
       })
+    },
+
+    showNote(data: AnyRecord) {
+      firstDataIn()
+      if (this.$.isUnmounted) return
+      this.initdata = data
+      this.note_failed = false
+      this.calculate_image_height()
+      this.afterPaint(() => this.reload_comments(), 'comments')
+      this.afterPictures(() => firstScreenShown(), 'first-screen')
     },
 
     calculate_image_height() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  COMMENT_PLACEHOLDER, NEW_COMMENT, canSend, commentsDone, countAfter, countLine, inputPlaceholder, noteShareLink, pictureHeight,
+  COMMENT_PLACEHOLDER, NEW_COMMENT, canSend, commentsDone, countAfter, countLine, firstPicture, inputPlaceholder, noteShareLink, pictureHeight,
   replyTarget, showEndLine, toggled, topButtonShown,
 } from './rules'
 
@@ -11,6 +11,19 @@ const pics = [
   { image_url: 'd', image_width: '750', image_height: '1120' },
   { image_url: 'e' },
 ]
+
+describe('the picture a note opens with', () => {
+  it.each([
+    ['an article: its own picture, not a slide', { type: 2, main_image: '/m.png', image_arr: pics }, '/m.png'],
+    ['an article as a text type', { type: '2', main_image: '/m.png' }, '/m.png'],
+    ['a note of pictures: the first slide', { type: 1, main_image: '/m.png', image_arr: pics }, 'a'],
+    ['no slides', { type: 1, image_arr: [] }, ''],
+    ['a first slide that is no record', { type: 1, image_arr: ['x', pics[1]] }, ''],
+    ['no note', null, ''],
+  ])('%s', (_n, note, want) => {
+    expect(firstPicture(note)).toBe(want)
+  })
+})
 
 describe('picture height', () => {
   it.each([

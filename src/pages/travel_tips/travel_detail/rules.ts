@@ -26,6 +26,14 @@ export function pictureHeight(images: unknown, index: number, rpxRate: number, c
   return pictureRatio(list[index]) * PICTURE_BASE_WIDTH * rate
 }
 
+/** the picture the note opens with: an article's own, else its first slide's ("" for none) */
+export function firstPicture(note: unknown): string {
+  if (!isPlainObject(note)) return ''
+  if (numberOf(note.type, 0) === 2) return textOf(note.main_image)
+  const first = Array.isArray(note.image_arr) ? note.image_arr[0] : undefined
+  return isPlainObject(first) ? textOf(first.image_url) : ''
+}
+
 /** a counter after a like (on) or its cancel: up by one, or down by one but not below 0 */
 export function countAfter(count: unknown, on: boolean): number {
   const n = Math.max(0, Math.floor(numberOf(count, 0)))

@@ -34,6 +34,8 @@ export function noteData() {
     poster_saving: false,
 
     // the comment thread and its input (owner: comments.ts)
+    /** the thread is placed: from its first load on, after the note's first paint */
+    thread_drawn: false,
     comment_list: [] as TipComment[],
     /** "" before the first page; then last_id as the service sent it (a number or a text) */
     comment_start_id: '' as unknown,

@@ -1,28 +1,50 @@
 // Entry and load of the trip page: the address, the attribution token, the share data, the page
-// entry and the trip's load; the X code's unlock and the visit statistics on show and hide; the tab
-// strip, scrolling, copying and the picture of the order steps.
+// entry and the trip's load; what lies below the head, drawn after it in steps; the X code's unlock
+// and the visit statistics on show and hide; the tab strip, scrolling, copying and the picture of
+// the order steps.
 import { stayStatisticsPart } from '../common/stay_statistics'
-import { defineComponent } from 'vue'
+import { defineComponent, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { detailPictures, picturesOf } from '@/components/detail_options/sections'
 import { config } from '@/utils/config'
 import { recommendQzst } from '@/utils/recommend'
+import { nextDrawn } from '@/utils/staged'
 import { topButtonAt } from '@/utils/scroll'
 import {
-  actionEvent, appState, clipboardCopy, flagOf, getApp, getValue, listOf, pageBase, recordOf, sessionOpenId, sessionUserId, setQzst, showToast, textOf, userRecord, warn,
-  wholeNumber, type AnyRecord,
+  actionEvent, appState, clipboardCopy, flagOf, getApp, getValue, listOf, pageBase, preloadPicture, recordOf, sessionOpenId, sessionUserId, setQzst, showToast, textOf, userRecord, warn,
+  pictureAt, wholeNumber, type AnyRecord,
 } from '@/utils/util'
 import { defaultDay } from './calendar'
 import { CALL, PAGE_NAME, STATISTICS_PAGE, tripState } from './state'
 
 export const LOADING_TEXT = '加载中, 请稍候'
 export const LOAD_FAILED = '获取数据失败, 请稍后重试!'
-/** the tab strip is measured this long after a load */
-export const MEASURE_AFTER_MS = 500
+/** sections of the open tab drawn by one step, once the parts above the tab strip are in */
+export const SECTIONS_PER_STEP = 2
+export const BELOW_STEP = 'below'
 export const TO_TOP_MS = 100
 export const TAB_SCROLL_MS = 300
 /** the tab whose tap scrolls the page to the strip */
 export const NEARBY_TAB = '周边'
+
+export type BelowParts = typeof import('./below')
+
+/**
+ * The parts below the head, once their chunk is in: the page draws them from here, so a step that
+ * places them draws them in its own render (an async component would come a task later, after
+ * what the step drew below it, and push that down).
+ */
+export const belowParts = shallowRef<BelowParts | null>(null)
+
+/** fetches the chunk of the parts below the head */
+export function loadBelow(): Promise<BelowParts> {
+  return import('./below').then((parts) => (belowParts.value = parts))
+}
+
+/** the head picture's address, as the head shows it */
+export function headPicture(record: AnyRecord): string {
+  return pictureAt(textOf(record.main_img), 750)
+}
 
 function windowHeight(): number | string {
   try {
@@ -143,6 +165,7 @@ export const loadPart = defineComponent({
     },
 
     applyDetail(record: AnyRecord, prompt: unknown) {
+      preloadPicture(headPicture(record))
       const patch = loadPatch(record, prompt)
       this.applyLoadFlights(record)
       // the first show came before the record: an X code unlocks it as it arrives
@@ -152,10 +175,39 @@ export const loadPart = defineComponent({
       }
       this.setData(patch)
       this.checkAppoint()
-      this.afterPaint(() => {
-        this.below_drawn = true
-        this.later(() => this.calculateTabHeight(), MEASURE_AFTER_MS, 'measure_tabs')
-      }, 'below')
+      this.stageBelow()
+    },
+
+    /**
+     * The render of the reply draws the head, the price and the buy bar only. Once the head's
+     * pictures are shown, the parts below are fetched and drawn in steps, each in a task of its own
+     * after a drawn frame: the notes and the calendar, then the flights, hotels and the tab strip,
+     * then the sections a few at a time.
+     */
+    stageBelow() {
+      if (this.below_drawn) return
+      this.afterPictures(() => {
+        loadBelow().then(
+          () => {
+            if (!this.$.isUnmounted) this.afterPaint(() => this.belowStep(), BELOW_STEP)
+          },
+          (e: unknown) => warn('trip parts', e),
+        )
+      }, BELOW_STEP)
+    },
+
+    belowStep() {
+      if (!this.below_drawn) this.below_drawn = true
+      else if (!this.lower_drawn) {
+        this.lower_drawn = true
+        // the strip's place, once what lies above it is in the page
+        this.afterPaint(() => this.calculateTabHeight(), 'measure_tabs')
+      } else this.sections_drawn = nextDrawn(this.sections_drawn, this.sectionCount(), SECTIONS_PER_STEP)
+      if (this.sections_drawn !== Infinity) this.afterPaint(() => this.belowStep(), BELOW_STEP)
+    },
+
+    sectionCount(): number {
+      return listOf(listOf(this.product?.option_contents)[this.currentTab]).length
     },
 
     calculateTabHeight() {
@@ -178,6 +230,9 @@ export const loadPart = defineComponent({
       const n = Number(index)
       if (!Number.isInteger(n) || n === this.currentTab) return
       this.currentTab = n
+      // another tab's sections come whole, as the tap asked for them
+      this.cancelTimer(BELOW_STEP)
+      this.sections_drawn = Infinity
       actionEvent({ eventName: 'clickTab', eventNameDesc: '点击 tab 切换', page: PAGE_NAME, pageData: { currentTab: n, product_id: this.id }, jumpPage: '' })
       if (label === NEARBY_TAB) scrollTo(this.scrollTop, TAB_SCROLL_MS)
     },

@@ -48,8 +48,12 @@ export function tripData() {
     is_show_top_button: false,
     clickCheckMore: '展开',
     clickCheckMoreContent: '',
-    /** the parts below the first screen are drawn (after its paint) */
+    /** the notes, calendar and service entry below the head are drawn (after its paint) */
     below_drawn: false,
+    /** then the flights, hotels, the tab strip and the sections */
+    lower_drawn: false,
+    /** sections of the open tab drawn so far (Infinity: all) */
+    sections_drawn: 0,
 
     // calendar and the chosen day (owner: dates.ts; the load and a room switch set them too)
     appointData: {} as AnyRecord,
