@@ -3,6 +3,7 @@ import { installPlatform } from '@/platform'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { mountPage, type MountPageOptions, type MountedPage } from '@/test_support/mount_page'
 import { config } from '@/utils/config'
+import { afterFirstScreen, firstScreenPending } from '@/utils/first_screen'
 import DetailPage from './detail.vue'
 
 type Detail = InstanceType<typeof DetailPage>
@@ -125,6 +126,18 @@ describe('the sections', () => {
     expect(page().sections_drawn).toBe(Infinity)
     expect(page().option_heights[3]).toBe(820)
     expect(page().scrollTop).toBe(700)
+  })
+
+  it('opened cold, the start-up work held for the first screen goes once the first sections are drawn', async () => {
+    firstScreenPending(60000)
+    const held = vi.fn()
+    afterFirstScreen(held)
+    await open(record(), { fakeTimers: true })
+    expect(all('.detail-options')).toHaveLength(0)
+    expect(held).not.toHaveBeenCalled()
+    await m.drawn()
+    expect(all('.detail-options').length).toBeGreaterThan(0)
+    expect(held).toHaveBeenCalledTimes(1)
   })
 
   it('a tab strip not in the page at the load\'s measurement is measured once the sections come', async () => {

@@ -4,7 +4,8 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import { actionEvent, type AnyRecord, getApp, getValue, isPlainObject, navigateOnce, openPage, pageBase, sessionOpenId, showLoading, showToast, textOf } from '@/utils/util'
+import { actionEvent, type AnyRecord, awaitFirstData, firstDataIn, preloadPicture, getApp, getValue, isPlainObject, navigateOnce, openPage, pageBase, sessionOpenId, showLoading, showToast, textOf } from '@/utils/util'
+import { leadSlidePicture } from '@/components/banner_swiper/carousel'
 import { runBannerTap } from '../common/banner'
 import { feedQuery, shareData, tabQuery } from '../common/feed_query'
 import { LIST_FAILED } from '../common/feed_reply'
@@ -92,7 +93,9 @@ export function channelPage(cfg: Readonly<ChannelConfig>) {
       showLoading(LOADING_TEXT)
       this.currentTab = textOf(query?.currentTab)
       landFromQuery(query, cfg.sharedOpen === 'guarded' ? { openShared: (url) => navigateOnce(url, this) } : {})
-      getApp().get_user_info(() => this.get_user_callback())
+      // the boot keeps the app off the screen until the feed's reply, so the page is drawn once, with it
+      awaitFirstData()
+      getApp().get_user_info(() => this.get_user_callback(), { failed: () => firstDataIn() })
     },
 
     onPullDownRefresh() {
@@ -120,7 +123,10 @@ export function channelPage(cfg: Readonly<ChannelConfig>) {
       },
 
       getProduct() {
-        if (!sessionOpenId()) return
+        if (!sessionOpenId()) {
+          firstDataIn()
+          return
+        }
         this.ask(FEED_CALL, config.producListUrl, feedQuery(this.currentTab), {
           method: 'GET',
           loading: LOADING_TEXT,
@@ -130,11 +136,15 @@ export function channelPage(cfg: Readonly<ChannelConfig>) {
           ok: (_data, reply) => {
             const patch = channelFeedApply(cfg, getValue(reply, 'data', {}), this)
             if (!patch) return
+            // the first banner is the first screen's largest picture: asked for before the page is drawn
+            if (drawsChannel(cfg, textOf(patch.currentTab))) preloadPicture(leadSlidePicture(patch[cfg.bannerField]))
             this.setData(patch)
             if (!measuresHeading(cfg, this.currentTab, this[cfg.headingTopField])) return
             if (cfg.scrollTopBeforeMeasure) scrollPage(0)
             this.later(() => this.measure_heading(), HEADING_MEASURE_MS, HEADING_TIMER)
           },
+          // on the screen before the page draws the reply, in the same frame
+          settled: () => firstDataIn(),
         })
       },
 

@@ -6,8 +6,7 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import { appState, awaitFirstData, firstDataIn, firstScreenShown, getApp, getValue, isPlainObject, listOf, pageBase, sessionToken, setQzst, showToast, textOf, userRecord, wholeNumber } from '@/utils/util'
-import { pictureAt } from '@/utils/pictures'
+import { appState, awaitFirstData, firstDataIn, getApp, getValue, isPlainObject, listOf, pageBase, pictureAt, preloadPicture, sessionToken, setQzst, showToast, textOf, userRecord, wholeNumber } from '@/utils/util'
 import { recommendQzst } from '@/utils/recommend'
 import { entryOf, loadPatch, nightsOf } from './entry'
 import { given } from './read'
@@ -29,20 +28,10 @@ function windowHeight(): number {
 /** the carousel of the head is the window's width (750 layout units) */
 const BANNER_UNITS = 750
 
-/** the banner's first picture, asked for at once at its shown size (the carousel's <img> takes the same address) */
+/** the banner's first picture at its shown size: the carousel's <img> takes the same address */
 function askBannerEarly(record: Record<string, unknown>): void {
   const first = listOf(record.imglist).map((p) => textOf(p)).find((p) => p.trim() !== '')
-  if (!first || typeof document === 'undefined') return
-  const link = document.createElement('link')
-  link.rel = 'preload'
-  link.as = 'image'
-  link.href = pictureAt(first, BANNER_UNITS)
-  link.setAttribute('fetchpriority', 'high')
-  document.head.appendChild(link)
-  // decoded beforehand, so the frame that lays the banner out shows it
-  const img = new Image()
-  img.src = link.href
-  img.decode().catch(() => {})
+  if (first) preloadPicture(pictureAt(first, BANNER_UNITS))
 }
 
 export const loadPart = defineComponent({
@@ -119,8 +108,6 @@ export const loadPart = defineComponent({
         showToast(tips, RECORD_TIPS_MS)
       }
       this.runHook(DETAIL_LOADED)
-      // the start-up work held for the first screen goes once its pictures are shown
-      this.afterPictures(() => firstScreenShown(), 'first-screen')
     },
 
     /** an X code makes the shown record buyable once the page is shown again */

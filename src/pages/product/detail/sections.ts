@@ -5,7 +5,7 @@
 // the reply and the first paint. A part that needs them all now (a tab tap) asks for them and they
 // are drawn at once (once their view is in).
 import { defineComponent } from 'vue'
-import { listOf, pageBase, warn } from '@/utils/util'
+import { firstScreenShown, listOf, pageBase, warn } from '@/utils/util'
 import { nextDrawn } from '@/utils/staged'
 import { belowParts, loadBelow, loadLayers } from './later'
 import { DETAIL_LOADED, SECTIONS_DRAWN, SECTIONS_WANTED, detailState } from './state'
@@ -45,8 +45,11 @@ export const sectionsPart = defineComponent({
       const first = this.sections_drawn === 0
       this.drawSections(nextDrawn(this.sections_drawn, this.sectionCount(), SECTIONS_PER_STEP))
       if (this.sections_drawn !== Infinity) this.afterPaint(() => this.sectionStep(), SECTIONS_STEP)
-      // the layers' chunk, ahead of a first tap
-      if (first) loadLayers().catch((e: unknown) => warn('layers', e))
+      if (!first) return
+      // the first screen is complete with the first sections: the start-up work held for it goes
+      // after their frame, and the layers' chunk comes ahead of a first tap
+      this.afterPaint(() => firstScreenShown(), 'first-screen')
+      loadLayers().catch((e: unknown) => warn('layers', e))
     },
     drawSections(upTo: number) {
       if (this.sections_drawn === Infinity) return
