@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { MAX_BLOCKS_PER_FRAME, NO_BLOCKS, WINDOWED_FROM, WindowList, blockCount, blockHeights, blocksIn, itemsIn, nextPerFrame, nextRange, type Measure } from './windowed'
+import { NO_BLOCKS, WINDOWED_FROM, WindowList, blockCount, blockHeights, blocksIn, itemsIn, nextRange, type Measure } from './windowed'
 
 describe('blocks and their heights', () => {
   it.each([
@@ -56,18 +56,6 @@ describe('the blocks near the screen', () => {
     const r = (x: [number, number]) => ({ from: x[0], to: x[1] })
     const next = nextRange(r(drawn), r(near), r(far), 2)
     expect(next.from > next.to ? [0, -1] : [next.from, next.to]).toEqual(want)
-  })
-})
-
-describe('blocks a frame', () => {
-  it.each([
-    ['none added yet: one', 0, 5, 1],
-    ['fast: doubles', 1, 1, 2],
-    ['within the budget: what fits', 4, 6, 8],
-    ['slow: what fits, at least one', 3, 60, 1],
-    ['never above the most', 8, 0, MAX_BLOCKS_PER_FRAME],
-  ])('%s', (_n, added, took, next) => {
-    expect(nextPerFrame(added, took, 12)).toBe(next)
   })
 })
 

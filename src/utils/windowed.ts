@@ -4,13 +4,14 @@
 // when it was drawn, else estimated from the rows measured so far), so the scroll bar and every
 // row's place stay as if all were there. Scrolling draws the blocks coming near and drops those far
 // behind, one frame's work at a time, so neither drawing a long list nor scrolling through it takes
-// a long task: a render and a frame's look at the screen cost the drawn blocks, not the list's length.
+// a long task: the page holds the drawn blocks and two boxes, whatever the list's length.
 //
 // `<WindowList :items="list" v-slot="{ item, index }">`. A few items added to a list whose first item
 // stays (the next page, the rest of a reply) keep what is drawn; another first item is a new list,
-// drawn from its top. The root carries `data-count`: the items placed (drawn or boxed). `hold` keeps
+// drawn from its top. The root carries `data-count`: the items placed (drawn or boxed). A list of up
+// to WINDOWED_FROM items is drawn whole, wherever the screen is, a few blocks a frame. `hold` keeps
 // the first screen's render alone: the blocks past the first come once its pictures are shown.
-import { Fragment, defineComponent, h, markRaw, nextTick, type PropType, type SlotsType, type VNode } from 'vue'
+import { Fragment, defineComponent, h, markRaw, type PropType, type SlotsType, type VNode } from 'vue'
 import { pageBase } from './page_base'
 
 /** items in one block */
@@ -21,24 +22,12 @@ export const NEAR_PX = 800
 export const FAR_PX = 2000
 /** a row's height before any is measured, px */
 export const ROW_ESTIMATE_PX = 120
-/** the blocks one frame draws at first; what is left comes in the next frames */
+/** the blocks one frame draws by default; what is left comes in the next frames */
 export const BLOCKS_PER_FRAME = 1
 /** a list longer than this is worth windowing; a shorter one is drawn whole, staged (`staged.ts`) */
 export const WINDOWED_FROM = 50
-/** what the blocks one frame adds may take, in ms of the main thread (script and render), before the frame's layout */
-export const FRAME_BUDGET_MS = 12
-/** the most blocks one frame draws, whatever the measure says */
-export const MAX_BLOCKS_PER_FRAME = 8
-
-/**
- * The blocks the next frame may add, from the last one: as many as fit in the budget at the rate
- * it drew them, at least one and at most double the last.
- */
-export function nextPerFrame(added: number, tookMs: number, budgetMs = FRAME_BUDGET_MS): number {
-  if (!(added > 0)) return BLOCKS_PER_FRAME
-  const fits = Math.floor(budgetMs / (Math.max(tookMs, 0.01) / added))
-  return Math.max(1, Math.min(MAX_BLOCKS_PER_FRAME, added * 2, fits))
-}
+/** about how many items one frame draws: as many blocks as hold them, at least one */
+export const FRAME_ITEMS = 6
 
 /** the blocks of a list of `total` items */
 export function blockCount(total: number, block = BLOCK_ITEMS): number {
@@ -76,30 +65,6 @@ export function blockHeights(total: number, measured: ReadonlyMap<number, Measur
   return out
 }
 
-/** where each block starts, px from the list's top, and where the last one ends (one entry more than heights) */
-export function blockTops(heights: readonly number[]): number[] {
-  const tops = new Array<number>(heights.length + 1)
-  let y = 0
-  for (let b = 0; b < heights.length; b++) {
-    tops[b] = y
-    y += heights[b]
-  }
-  tops[heights.length] = y
-  return tops
-}
-
-/** the first block that ends at or below y (tops as blockTops gives them); heights.length when none */
-function firstEndingFrom(tops: readonly number[], y: number): number {
-  let lo = 0
-  let hi = tops.length - 1
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1
-    if (tops[mid + 1] >= y) hi = mid
-    else lo = mid + 1
-  }
-  return lo
-}
-
 export interface BlockRange {
   from: number
   /** inclusive; from > to for none */
@@ -108,21 +73,20 @@ export interface BlockRange {
 
 export const NO_BLOCKS: BlockRange = Object.freeze({ from: 0, to: -1 })
 
-/** the blocks that reach into [top, bottom] (px from the list's top); `tops` saves working them out again */
-export function blocksIn(heights: readonly number[], top: number, bottom: number, tops: readonly number[] = blockTops(heights)): BlockRange {
-  const n = heights.length
-  if (!n || bottom < 0) return NO_BLOCKS
-  const from = firstEndingFrom(tops, top)
-  if (from >= n || tops[from] > bottom) return NO_BLOCKS
-  // the last block that starts at or above bottom
-  let lo = from
-  let hi = n - 1
-  while (lo < hi) {
-    const mid = (lo + hi + 1) >> 1
-    if (tops[mid] <= bottom) lo = mid
-    else hi = mid - 1
+/** the blocks that reach into [top, bottom] (px from the list's top) */
+export function blocksIn(heights: readonly number[], top: number, bottom: number): BlockRange {
+  if (!heights.length || bottom < 0) return NO_BLOCKS
+  let y = 0
+  let from = -1
+  let to = -1
+  for (let b = 0; b < heights.length; b++) {
+    const end = y + heights[b]
+    if (from < 0 && end >= top) from = b
+    if (y <= bottom) to = b
+    else break
+    y = end
   }
-  return { from, to: lo }
+  return from < 0 || to < from ? NO_BLOCKS : { from, to }
 }
 
 /**
@@ -179,36 +143,23 @@ function sliceOf(prev: readonly unknown[] | undefined, list: readonly unknown[],
   return markRaw(out)
 }
 
-/** the blocks' heights and tops for one length and set of measures, worked out once for both the look at the screen and the render */
-interface Geometry {
-  total: number
-  size: number
-  estimate: number
-  measures: number
-  heights: number[]
-  tops: number[]
-}
-
 interface Windowing {
   measured: Map<number, Measure>
   slices: Map<number, readonly unknown[]>
-  geometry: Geometry | null
   head: unknown
   scroller: HTMLElement | null
   /** stops listening to the scroller */
   detach: () => void
   frame: number
   resize: ResizeObserver | null
-  observed: Set<Element>
+  /** a drawn block is watched for its size, which the observer gives after its layout, while it is in the page */
+  watch: { onVnodeMounted: (v: VNode) => void; onVnodeBeforeUnmount: (v: VNode) => void }
   /** the first screen is alone in the page until its pictures are shown */
   held: boolean
-  /** blocks the next frame may add, measured on the frame before */
-  perFrame: number
   draw: ItemSlot
 }
 
 const windowings = new WeakMap<object, Windowing>()
-const FLOW_ROOT = Object.freeze({ display: 'flow-root' })
 const HOLD = 'window-hold'
 
 /** the nearest ancestor that scrolls (the page's body), else the document's */
@@ -231,8 +182,6 @@ export const WindowList = defineComponent({
     estimate: { type: Number, default: ROW_ESTIMATE_PX },
     /** the blocks past the first wait until the first screen's pictures have been shown */
     hold: { type: Boolean, default: false },
-    /** a list of at most this many items is drawn whole (a block or more a frame), a longer one windowed */
-    whole: { type: Number, default: WINDOWED_FROM },
   },
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   slots: Object as SlotsType<{ default: { item: any; index: number } }>,
@@ -260,30 +209,24 @@ export const WindowList = defineComponent({
   },
   created() {
     const slots = this.$slots
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.took(entries.map((e) => e.target))) : null
     windowings.set(this, {
       measured: new Map(),
       slices: new Map(),
-      geometry: null,
       head: this.items[0],
       scroller: null,
       detach: () => {},
       frame: 0,
-      resize: null,
-      observed: new Set(),
+      resize,
+      watch: { onVnodeMounted: (v) => resize?.observe(v.el as Element), onVnodeBeforeUnmount: (v) => resize?.unobserve(v.el as Element) },
       held: this.hold,
-      perFrame: BLOCKS_PER_FRAME,
       draw: (p) => (slots.default?.(p) as VNode[] | undefined) ?? [],
     })
   },
   mounted() {
     const w = this.windowing()
-    if (typeof ResizeObserver === 'function') {
-      w.resize = new ResizeObserver((entries) => this.took(entries.map((e) => e.target)))
-      // the list's own box: a page shown again, or laid out at last, looks at the screen again
-      w.resize.observe(this.$el as Element)
-    }
-    window.addEventListener('resize', this.schedule)
-    this.observeDrawn()
+    // the list's own box: a page shown again, laid out at last or given a new width looks at the screen again
+    w.resize?.observe(this.$el as Element)
     if (w.held) {
       this.afterPictures(() => {
         w.held = false
@@ -291,15 +234,10 @@ export const WindowList = defineComponent({
       }, HOLD)
     } else this.schedule()
   },
-  updated() {
-    this.observeDrawn()
-  },
   beforeUnmount() {
     const w = this.windowing()
     w.detach()
     w.resize?.disconnect()
-    w.observed.clear()
-    window.removeEventListener('resize', this.schedule)
     if (w.frame) cancelAnimationFrame(w.frame)
     w.frame = 0
   },
@@ -307,18 +245,10 @@ export const WindowList = defineComponent({
     windowing(): Windowing {
       return windowings.get(this)!
     },
-    /** the blocks' heights and tops, worked out again only when the length or a measure changed */
-    geometry(): Geometry {
-      const w = this.windowing()
-      const total = this.items.length
-      const size = this.size
-      const estimate = this.estimate
-      const measures = this.measures
-      const g = w.geometry
-      if (g && g.total === total && g.size === size && g.estimate === estimate && g.measures === measures) return g
-      const heights = blockHeights(total, w.measured, size, estimate)
-      w.geometry = { total, size, estimate, measures, heights, tops: blockTops(heights) }
-      return w.geometry
+    /** the blocks' heights as the measures give them */
+    heights(): number[] {
+      void this.measures
+      return blockHeights(this.items.length, this.windowing().measured, this.size, this.estimate)
     },
     /** the scroller the list is in, listened to; looked for again once the list is in the document (a page made off it) */
     scroller(el: HTMLElement): HTMLElement | null {
@@ -363,7 +293,7 @@ export const WindowList = defineComponent({
       if (!el.isConnected) return this.schedule()
       const scroller = this.scroller(el)
       if (!scroller) return
-      const { heights, tops } = this.geometry()
+      const heights = this.heights()
       const whole = scroller === document.scrollingElement
       const own = el.getBoundingClientRect()
       // the screen from the list's top, px
@@ -373,43 +303,18 @@ export const WindowList = defineComponent({
       if (!(viewHeight > 0)) return
       // a short list is drawn whole, wherever the screen is
       const all: BlockRange = { from: 0, to: heights.length - 1 }
-      const short = this.items.length <= this.whole
-      const near = short ? all : blocksIn(heights, viewTop - NEAR_PX, viewTop + viewHeight + NEAR_PX, tops)
-      const far = short ? all : blocksIn(heights, viewTop - FAR_PX, viewTop + viewHeight + FAR_PX, tops)
+      const short = this.items.length <= WINDOWED_FROM
+      const near = short ? all : blocksIn(heights, viewTop - NEAR_PX, viewTop + viewHeight + NEAR_PX)
+      const far = short ? all : blocksIn(heights, viewTop - FAR_PX, viewTop + viewHeight + FAR_PX)
       const from = this.from
       const to = this.to
-      const next = nextRange({ from, to }, near, far, w.perFrame)
+      const next = nextRange({ from, to }, near, far, Math.max(1, Math.floor(FRAME_ITEMS / this.size)))
       if (next.from !== from || next.to !== to) {
-        const kept = Math.max(0, Math.min(to, next.to) - Math.max(from, next.from) + 1)
-        const added = next.to - next.from + 1 - kept
-        const t0 = performance.now()
         this.from = next.from
         this.to = next.to
-        // measured once the blocks are in the page
-        if (added > 0) void nextTick(() => (w.perFrame = nextPerFrame(added, performance.now() - t0)))
       }
       // more to draw: the next frame goes on
       if (near.from < next.from || near.to > next.to) this.schedule()
-    },
-    /** the drawn blocks are watched for their size, which the observer gives after their layout */
-    observeDrawn() {
-      const w = this.windowing()
-      const el = this.$el as HTMLElement | null
-      if (!el || !el.children) return
-      for (const node of w.observed) {
-        if (node.isConnected) continue
-        w.resize?.unobserve(node)
-        w.observed.delete(node)
-      }
-      const drawn: Element[] = []
-      for (const node of el.children) {
-        if (node.classList.contains('window-block') && !w.observed.has(node)) drawn.push(node)
-      }
-      if (!w.resize) return this.took(drawn)
-      for (const node of drawn) {
-        w.resize.observe(node)
-        w.observed.add(node)
-      }
     },
     /** the heights of these drawn blocks, kept for their boxes once they go */
     took(nodes: readonly Element[]) {
@@ -442,23 +347,28 @@ export const WindowList = defineComponent({
     const w = this.windowing()
     const list = this.items
     const size = this.size
-    const { heights, tops } = this.geometry()
+    const heights = this.heights()
     const count = heights.length
     const from = Math.max(0, this.from)
     const to = Math.min(this.to, count - 1)
     const slices = new Map<number, readonly unknown[]>()
     const blocks: VNode[] = []
-    // the blocks above and below the drawn ones are one box each, so a render costs the drawn blocks only
-    if (from <= to && from > 0) blocks.push(h('div', { key: 'above', class: 'window-gap', style: { height: `${Math.round(tops[from])}px` } }))
+    let above = 0
+    let below = 0
+    for (let b = 0; b < count; b++) {
+      if (b < from || to < from) above += heights[b]
+      else if (b > to) below += heights[b]
+    }
+    // the blocks above and below the drawn ones are one box each, so the page holds the drawn blocks only
+    if (from <= to && from > 0) blocks.push(h('div', { key: 'above', class: 'window-gap', style: { height: `${Math.round(above)}px` } }))
     for (let b = from; b <= to; b++) {
       const start = b * size
       const items = sliceOf(w.slices.get(b), list, start, Math.min(list.length, start + size))
       slices.set(b, items)
       // its rows' margins stay inside it, so its measured height is the room it takes
-      blocks.push(h('div', { key: b, class: 'window-block', 'data-block': b, style: FLOW_ROOT }, [h(WindowBlock, { items, start, draw: w.draw })]))
+      blocks.push(h('div', { key: b, class: 'window-block', 'data-block': b, style: 'display:flow-root', ...w.watch }, [h(WindowBlock, { items, start, draw: w.draw })]))
     }
-    const rest = from <= to ? to + 1 : 0
-    if (rest < count) blocks.push(h('div', { key: 'below', class: 'window-gap', style: { height: `${Math.round(tops[count] - tops[rest])}px` } }))
+    if (to < from ? count > 0 : to < count - 1) blocks.push(h('div', { key: 'below', class: 'window-gap', style: { height: `${Math.round(to < from ? above : below)}px` } }))
     w.slices = slices
     return h('div', { class: 'window-list', 'data-count': list.length }, blocks)
   },
