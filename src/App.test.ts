@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, type Fakes } from './platform/testing'
-import { app, createGlobalData } from './App'
+import { EARLY_RECORD_KEEP_MS, app, createGlobalData } from './App'
 import { settings } from './utils/settings'
 import { formatDate } from './utils/util'
 import { config } from '@/utils/config'
-import { request } from '@/utils/request'
+import { NETWORK_FAILURE_TEXT, request } from '@/utils/request'
 import { warn } from '@/utils/log'
 import { getApp } from '@/utils/util'
 
@@ -202,6 +202,103 @@ describe('get_user_info, the page entry', () => {
     expect(app.getInfo()).toEqual({ userInfo: '', us_open: GUEST })
     await flush()
     expect(fakes.storage.get('userInfoNew')).toEqual({ nickName: 'n' })
+  })
+})
+
+describe('the user record asked for at launch', () => {
+  const ALICE = { openid: 'h5platform', userid: 1001, user_tokens: 'tok_alice' }
+  const RECORD = { nickName: 'Alice', register_phone: '', is_member: 1 }
+  const launchOn = (path: string) => {
+    app.onLaunch({ path, query: {}, scene: 1001 })
+    app.onShow({ path, query: {}, scene: 1001 })
+  }
+
+  it.each([
+    ['the launch page asks for it', 'pages/my/my', 1],
+    ['the entry page opens for an empty path', '', 1],
+    ['the launch page does not ask for it', 'pages/my/about', 0],
+  ])('%s: the call starts at the launch (%#)', (_n, path, calls) => {
+    fakes.storage.set('us_open', ALICE)
+    fakes.http.reply(config.getUserInfo, { body: { status: 200, data: RECORD } })
+    launchOn(path)
+    expect(fakes.http.to(config.getUserInfo)).toHaveLength(calls)
+    // a later entry takes it (or asks itself), so no test leaves a reply behind
+    app.get_user_info(() => {})
+  })
+
+  it.each([
+    ['before the reply is in', false],
+    ['after the reply is in', true],
+  ])('the page entry takes the launch call %s: one request, the record stored, then the callback', async (_n, replied) => {
+    fakes.storage.set('us_open', ALICE)
+    fakes.http.reply(config.getUserInfo, { body: { status: 200, data: RECORD } })
+    launchOn('pages/order/confirm')
+    if (replied) await flush()
+    // nothing is stored before the entry takes the reply
+    expect(fakes.storage.get('userInfoNew')).toBe('')
+    const cb = vi.fn(() => expect(fakes.storage.get('userInfoNew')).toEqual(RECORD))
+    app.get_user_info(cb)
+    await flush()
+    expect(cb).toHaveBeenCalledTimes(1)
+    expect(fakes.http.to(config.getUserInfo)).toHaveLength(1)
+    expect(fakes.http.last(config.getUserInfo)!.data.user_token).toBe('tok_alice')
+  })
+
+  it('no answer reaches the entry as its own call would: the network toast, then failed("offline")', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakes.storage.set('us_open', ALICE)
+    fakes.http.reply(config.getUserInfo, { fail: 'request:fail' })
+    launchOn('pages/my/my')
+    await flush()
+    // the launch's call told nobody yet
+    expect(fakes.feedback.toasts).toEqual([])
+    const cb = vi.fn()
+    const failed = vi.fn()
+    app.get_user_info(cb, { failed })
+    expect(fakes.feedback.toasts).toEqual([NETWORK_FAILURE_TEXT])
+    expect(failed.mock.calls.map((c) => c[0])).toEqual(['offline'])
+    expect(cb).not.toHaveBeenCalled()
+    expect(fakes.http.to(config.getUserInfo)).toHaveLength(1)
+  })
+
+  it('a refused session on the launch call: the guest session once the entry takes it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fakes.storage.set('us_open', { ...ALICE, user_tokens: 'tok_gone' })
+    fakes.http.reply(config.getUserInfo, { body: { status: 401, msg: '登录已失效，请重新登录', data: '' } })
+    launchOn('pages/my/my')
+    await flush()
+    expect(fakes.storage.get('us_open')).toMatchObject({ user_tokens: 'tok_gone' })
+    const cb = vi.fn()
+    app.get_user_info(cb)
+    expect(cb).toHaveBeenCalledTimes(1)
+    expect(fakes.storage.get('us_open')).toEqual(GUEST)
+    expect(fakes.http.to(config.getUserInfo)).toHaveLength(1)
+  })
+
+  it('a page that sets its own attribution token before asking gets a call with it, not the launch reply', async () => {
+    fakes.storage.set('us_open', ALICE)
+    fakes.http.always(config.getUserInfo, { body: { status: 200, data: RECORD } })
+    launchOn('pages/product/detail')
+    await flush()
+    app.globalData.qzst = 'u_page_own'
+    const cb = vi.fn()
+    app.get_user_info(cb)
+    await flush()
+    expect(cb).toHaveBeenCalledTimes(1)
+    const calls = fakes.http.to(config.getUserInfo)
+    expect(calls).toHaveLength(2)
+    expect(calls[1].data.qzst).toBe('u_page_own')
+  })
+
+  it('a launch reply nobody takes in time is dropped: a later entry asks anew', async () => {
+    vi.useFakeTimers()
+    fakes.storage.set('us_open', ALICE)
+    fakes.http.always(config.getUserInfo, { body: { status: 200, data: RECORD } })
+    launchOn('pages/my/my')
+    await vi.advanceTimersByTimeAsync(EARLY_RECORD_KEEP_MS)
+    app.get_user_info(() => {})
+    expect(fakes.http.to(config.getUserInfo)).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(10)
   })
 })
 

@@ -6,14 +6,16 @@ import { provideApp, provideAppState } from './utils/app_state'
 import { getCache, setCache, delCache } from './utils/cache'
 import { formatDate } from './utils/date'
 import { currentFullUrl } from './utils/nav'
-import { request } from './utils/request'
+import { NETWORK_FAILURE_TEXT, addCommonFields, request } from './utils/request'
+import { hideLoading, showToast } from './utils/feedback'
 import { sendStatistics } from './utils/analytics'
 import {
   LAST_AUTH_KEY, SESSION_KEY, USER_RECORD_KEY, ensureSession, guestSession, hasSession, isSignedIn, saveSession, saveUserRecord,
   sessionToken, userRecord, type SessionRecord,
 } from './utils/session'
-import { warn } from './utils/log'
-import { getValue, isOk, type AnyRecord } from './utils/value'
+import { error, warn } from './utils/log'
+import { getValue, isOk, textOf, type AnyRecord } from './utils/value'
+import { ASKS_USER_ON_ENTRY, HOME_PAGE } from './utils/routes'
 import { bindGid, hide, launch, show } from './app/launch'
 import type { AppInstance, EntryHandlers, GlobalData } from './app/types'
 import { checkAppPreload, checkH5openPreload, saveCid } from './app/plugin_bridge'
@@ -49,12 +51,72 @@ export const APP_ID = 'appplatform'
 /** the status with which the services refuse a session token they no longer know */
 export const SESSION_REFUSED = 401
 
+/** what the user record's call ended with: the parsed reply, or no answer */
+type RecordReply = { res: unknown } | { lost: true }
+
+/**
+ * The user record's call started by the launch, ahead of the launch page's entry (which would ask
+ * for it once its chunk has run): the reply is held as it came, and the first entry that asks for
+ * the record of that token takes it instead of asking again. Nothing is stored before then, so the
+ * entry reads the session as it was and handles the reply as if its own call had brought it.
+ */
+interface EarlyRecord {
+  token: string
+  /** the common fields it went with: a reply asked for with others (a page set its own token first) is not taken */
+  sent: string
+  reply: RecordReply | null
+  taker: ((r: RecordReply) => void) | null
+}
+
+/** an early reply no entry has taken in this long is dropped: a later entry asks anew */
+export const EARLY_RECORD_KEEP_MS = 10000
+
+let early: EarlyRecord | null = null
+/** the launch's page until its first show */
+let launchPath: string | null = null
+
+/** the launch: starts the user record's call when the session has a token but no record is stored */
+export function askUserRecordEarly(): void {
+  if (early || userRecord()) return
+  const stored = getCache(SESSION_KEY)
+  const token = hasSession(stored) ? sessionToken(stored) : ''
+  if (!token) return
+  const e: EarlyRecord = { token, sent: sentFields(token), reply: null, taker: null }
+  early = e
+  const settle = (r: RecordReply) => {
+    if (e.taker) e.taker(r)
+    else e.reply = r
+  }
+  // the taker shows what the request helper would have shown, when it takes the reply
+  request(config.getUserInfo, { user_token: token }, 'GET', (res: unknown) => settle({ res }), false, () => settle({ lost: true }), { own: true })
+  setTimeout(() => {
+    if (early === e && !e.taker) early = null
+  }, EARLY_RECORD_KEEP_MS)
+}
+
+/** the fields the user record's call for token sends now, but for its nonce, time and signature */
+function sentFields(token: string): string {
+  const rec = addCommonFields({ user_token: token })
+  delete rec.qzmp_nonce_str
+  delete rec.qzmp_timestamp
+  delete rec.qzmp_sign
+  return JSON.stringify(Object.keys(rec).sort().map((k) => [k, rec[k]]))
+}
+
+/** the early call for token, taken once (null when there is none that a call now would equal) */
+function takeEarly(token: string): EarlyRecord | null {
+  const e = early
+  if (!e || e.taker) return null
+  early = null
+  return e.token === token && e.sent === sentFields(token) ? e : null
+}
+
 /**
  * Fetches the user record for token and stores it; calls onStored once a record was stored. A
  * session the service refuses is dropped: the guest session takes its place, as on a first visit.
  */
 function fetchUserRecord(token: string, onStored?: () => void, handlers: EntryHandlers = {}): void {
-  request(config.getUserInfo, { user_token: token }, 'GET', (res: unknown) => {
+  const answered = (res: unknown) => {
     if (Number(getValue(res, 'status', 0)) === SESSION_REFUSED) {
       warn('会话已失效，以游客身份继续')
       saveSession(guestSession())
@@ -69,7 +131,28 @@ function fetchUserRecord(token: string, onStored?: () => void, handlers: EntryHa
     }
     saveUserRecord(data)
     onStored?.()
-  }, undefined, () => handlers.failed?.('offline'))
+  }
+  const e = takeEarly(token)
+  if (!e) {
+    request(config.getUserInfo, { user_token: token }, 'GET', answered, undefined, () => handlers.failed?.('offline'))
+    return
+  }
+  // in the order the request helper keeps for a call of one's own: the reply, then the overlay goes
+  const take = (r: RecordReply) => {
+    try {
+      if ('res' in r) answered(r.res)
+      else {
+        hideLoading()
+        showToast(NETWORK_FAILURE_TEXT)
+        handlers.failed?.('offline')
+      }
+    } catch (err) {
+      error('请求回调出错', config.getUserInfo, err)
+    }
+    hideLoading()
+  }
+  if (e.reply) take(e.reply)
+  else e.taker = take
 }
 
 export const app: AppInstance = {
@@ -78,9 +161,15 @@ export const app: AppInstance = {
   // the runtime calls these; app methods go through `app`, so a detached call works too
   onLaunch(options: LaunchOptions) {
     launch(app, options)
+    launchPath = textOf(options?.path) || HOME_PAGE
   },
   onShow(options: LaunchOptions) {
     show(app, options)
+    // the launch page asks for the user record first thing: its call starts now, not once the
+    // page's chunk has run (after the show, so it goes with the fields the page's own would)
+    const path = launchPath
+    launchPath = null
+    if (path !== null && ASKS_USER_ON_ENTRY.has(path)) askUserRecordEarly()
   },
   onHide() {
     hide()

@@ -274,6 +274,8 @@ export function placeholderPng(path, query = {}) {
 
 /** lossy WebP quality: smooth placeholders show no banding at this level */
 export const WEBP_QUALITY = 80
+/** the encoder's effort: a few per cent more bytes than its default for half the time, so a page's pictures come as soon as the PNGs did */
+const WEBP = { quality: WEBP_QUALITY, effort: 2 }
 
 /**
  * The raster placeholder as a lossy WebP.
@@ -282,13 +284,13 @@ export const WEBP_QUALITY = 80
  */
 export async function placeholderWebp(path, query = {}) {
   const { rgb, w, h } = drawPlaceholder(path, query)
-  const webp = await sharp(rgb, { raw: { width: w, height: h, channels: 3 } }).webp({ quality: WEBP_QUALITY }).toBuffer()
+  const webp = await sharp(rgb, { raw: { width: w, height: h, channels: 3 } }).webp(WEBP).toBuffer()
   return { webp, w, h }
 }
 
 /**
  * A picture of the build (the app's own icons and drawings) as a lossy WebP, its see-through parts
- * kept exact; null when it does not decode or the WebP would be no smaller (a tiny icon).
+ * kept exact, at the encoder's full effort (it is made once per file); null when it does not decode or the WebP would be no smaller (a tiny icon).
  * @param {Buffer} picture
  * @returns {Promise<Buffer | null>}
  */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
-  FIRST_DATA_WAIT_MS, FIRST_SCREEN_WAIT_MS, afterFirstScreen, awaitFirstData, entryStarted, firstDataIn, firstScreenPending, firstScreenShown, holdFirstDraw,
+  FIRST_DATA_WAIT_MS, FIRST_SCREEN_WAIT_MS, afterFirstScreen, awaitFirstData, entryStarted, firstDataIn, firstScreenOnItsWay, firstScreenPending, firstScreenShown, holdFirstDraw,
 } from './first_screen'
 
 beforeEach(() => vi.useFakeTimers())
@@ -102,5 +102,32 @@ describe('the app held off the screen for the entry page\'s first reply', () => 
     holdFirstDraw(put)
     entryStarted()
     expect(put).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the launch\'s first screen, as the browser counts its largest paint', () => {
+  it.each([
+    ['no first screen on its way', () => {}, false],
+    ['on its way, untouched', () => firstScreenPending(), true],
+    ['on its way, after a tap', () => {
+      firstScreenPending()
+      window.dispatchEvent(new Event('pointerdown'))
+    }, false],
+    ['on its way, after a key', () => {
+      firstScreenPending()
+      window.dispatchEvent(new Event('keydown'))
+    }, false],
+    ['shown', () => {
+      firstScreenPending()
+      firstScreenShown()
+    }, false],
+    ['past the longest wait', () => {
+      firstScreenPending()
+      vi.advanceTimersByTime(FIRST_SCREEN_WAIT_MS)
+    }, false],
+  ])('%s: still counting is %s', (_n, steps, counting) => {
+    steps()
+    expect(firstScreenOnItsWay()).toBe(counting)
+    firstScreenShown()
   })
 })

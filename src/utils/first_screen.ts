@@ -26,10 +26,21 @@ function release(): void {
   }
 }
 
+/** the user has tapped or typed since the boot: the browser no longer looks for the first screen's largest paint */
+let touched = false
+const touch = () => {
+  touched = true
+  window.removeEventListener('pointerdown', touch, true)
+  window.removeEventListener('keydown', touch, true)
+}
+
 /** the boot says an entry page is about to draw its first screen */
 export function firstScreenPending(wait = FIRST_SCREEN_WAIT_MS): void {
   if (pending) return
   pending = true
+  touched = false
+  window.addEventListener('pointerdown', touch, true)
+  window.addEventListener('keydown', touch, true)
   cap = setTimeout(release, wait)
 }
 
@@ -38,6 +49,14 @@ export function firstScreenShown(): void {
   if (!pending) return
   pending = false
   setTimeout(release, 0)
+}
+
+/**
+ * whether the launch's first screen is still on its way (not drawn, nor past the longest wait) and
+ * untouched: what it paints still counts as its largest paint
+ */
+export function firstScreenOnItsWay(): boolean {
+  return pending && !touched
 }
 
 /** runs fn once the first screen is drawn; at once when none is on its way */

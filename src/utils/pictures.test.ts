@@ -112,6 +112,21 @@ describe('a picture at the size it is shown', () => {
     expect(pictureAt(src, units, { column, dpr, host })).toBe(out)
   })
 
+  it('the first reading takes the width the launch read; after a resize the window is read again', async () => {
+    vi.resetModules()
+    const { provideAppState } = await import('./app_state')
+    const fresh = await import('./pictures')
+    provideAppState(() => ({ systemInfo: { windowWidth: 320 } }) as never)
+    const inner = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(400)
+    const at = () => fresh.pictureAt('/sandbox/img/a.png', 750, { dpr: 2, host })
+    expect(at()).toBe('/sandbox/img/a.png?width=660')
+    expect(inner).not.toHaveBeenCalled()
+    window.dispatchEvent(new Event('resize'))
+    expect(at()).toBe('/sandbox/img/a.png?width=840')
+    inner.mockRestore()
+    provideAppState(() => ({}) as never)
+  })
+
   it('never asks for more than the widest step', () => {
     expect(pictureAt('/sandbox/img/a.png', 7500, { column: 450, dpr: 2, host })).toBe(`/sandbox/img/a.png?width=${MAX_WIDTH_PX}`)
   })

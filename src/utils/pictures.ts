@@ -1,6 +1,7 @@
 // Waiting for the pictures a screen is loading: deferred work that would take the main thread
 // while they arrive waits until they can be drawn, so the frame that shows them comes first.
 // And the address of a picture of the image host at the size it is shown.
+import { appState } from './app_state'
 import { settings } from './settings'
 
 /** the longest wait: a slow picture does not hold back what waits for it */
@@ -82,14 +83,19 @@ function onImageHost(src: string, host: string): boolean {
 }
 
 let width = 0
+let launchWidthTaken = false
 /**
  * The window's width, read once until it is resized: reading it lays the page out, which a list
- * drawing a row at a time would otherwise do once for every picture of every row.
+ * drawing a row at a time would otherwise do once for every picture of every row. The first
+ * reading takes the width the launch read before anything was drawn, so the first screen's render
+ * does not lay out the page it is about to change.
  */
 function windowWidth(): number {
   if (typeof window === 'undefined') return COLUMN_PX
   if (!width) {
-    width = window.innerWidth || COLUMN_PX
+    const launch = launchWidthTaken ? 0 : Number(appState().systemInfo?.windowWidth)
+    launchWidthTaken = true
+    width = launch > 0 ? launch : window.innerWidth || COLUMN_PX
     window.addEventListener('resize', () => (width = 0), { once: true })
   }
   return width

@@ -53,6 +53,15 @@ export const SETTINGS_PAGE = 'pages/my/set' satisfies RoutePath
 export const GROUP_BIND_PAGE = 'pages/afan/opengid' satisfies RoutePath
 export const PACKAGE_HOME_PAGE = 'packageA/pages/home/home' satisfies RoutePath
 
+/**
+ * Pages whose entry first asks for the user record (getApp().get_user_info in onLoad): launched on
+ * one of them, the app starts that call itself, so it need not wait for the page's chunk to run.
+ */
+export const ASKS_USER_ON_ENTRY: ReadonlySet<string> = new Set([
+  HOME_PAGE, INBOUND_PAGE, AROUND_PAGE, OUTBOUND_PAGE, MY_PAGE, ORDER_LIST_PAGE, ORDER_DETAIL_PAGE, CONFIRM_PAGE,
+  PRODUCT_PAGE, TRIP_PAGE, SEARCH_RESULTS_PAGE, TIP_DETAIL_PAGE,
+])
+
 /** a page's query: the names it takes, each optional */
 export type Query<K extends string> = { [name in K]?: unknown }
 

@@ -3,7 +3,7 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { endpoint, journey, pageOf, picturesLoaded, quietFor, record, script, shot, still, useJourney, waitForRecord } from './harness.mjs'
+import { endpoint, journey, pageOf, picturesLoaded, quietFor, record, script, shot, still, until, useJourney, waitForRecord } from './harness.mjs'
 import { EVENTS, FEED, TAB, events, sent, swipeDown } from './channel_common.mjs'
 
 const SEARCH = endpoint('getSearchProductList')
@@ -127,7 +127,8 @@ describe('local-play channel', () => {
     await view.locator('.channel-card').first().waitFor({ timeout: 10000 })
     assert.deepEqual((await sent(sb, FEED)).map((r) => r.fields.jumpTab), ['itemsplay'])
     assert.equal(await view.locator('.channel-search-text').innerText(), '搜索城市')
-    assert.equal(await view.locator('.banner-img').count(), 3)
+    // the carousel of the three banners takes the first picture's place a moment after it is shown
+    await until(async () => (await view.locator('.banner-img').count()) === 3, { what: 'the carousel of three banners' })
     await picturesLoaded(page, '.qy-page[data-route="pages/index/itemsplay"] .banner-img, .qy-page[data-route="pages/index/itemsplay"] .channel-card:nth-child(-n+2) img')
     await shot(page, 'itemsplay-channel')
 

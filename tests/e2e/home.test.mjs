@@ -3,7 +3,7 @@
 import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { dropNext, endpoint, getState, journey, pageOf, picturesLoaded, quietFor, readStorage, record, resetSandbox, script, shot, still, toast, useJourney, waitForRecord } from './harness.mjs'
+import { dropNext, endpoint, getState, journey, pageOf, picturesLoaded, quietFor, readStorage, record, resetSandbox, script, shot, still, toast, until, useJourney, waitForRecord } from './harness.mjs'
 import { canOpenAgain, landed, opened, waitForOpen, watchOpens } from './opens.mjs'
 
 const FEED = endpoint('producListUrl')
@@ -42,7 +42,8 @@ describe('home page', () => {
     assert.equal(feed[0].fields.user_token, session.user_tokens)
 
     assert.deepEqual(await home(page).locator('.strip-tab').allInnerTexts(), ['酒店', '度假', '好物', '团建', '游记'])
-    assert.equal(await deals.count(), 6)
+    // the cards below the first screen's follow once its pictures are drawn
+    await until(async () => (await deals.count()) === 6, { what: 'every card of the first page' })
     // the app's font stack is the one in force, with its Chinese fonts, not Vant's base stack
     const family = await deals.first().locator('.deal-title').evaluate((el) => getComputedStyle(el).fontFamily)
     assert.match(family, /^-apple-system, BlinkMacSystemFont, "PingFang SC", .*"WenQuanYi Micro Hei", sans-serif$/)

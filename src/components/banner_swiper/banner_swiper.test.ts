@@ -3,8 +3,9 @@ import { mount } from '@vue/test-utils'
 import { nextTick, ref } from 'vue'
 import { PAGE_VISIBLE } from '@/platform/runtime/visible'
 import { pictureAt } from '@/utils/pictures'
+import { firstScreenPending, firstScreenShown } from '@/utils/first_screen'
 import BannerSwiper from './banner_swiper.vue'
-import { ADVANCE_MS } from './carousel'
+import { ADVANCE_MS, LIVE_AFTER_MS } from './carousel'
 
 const banners = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, position_img: `/sandbox/img/b/${i}.png`, position_name: `b${i}` }))
 
@@ -38,6 +39,21 @@ describe('carousel', () => {
     await drawn()
     expect(w.findAll('.banner-img')).toHaveLength(pictures)
     expect(w.findAll('.banner-dot')).toHaveLength(dots)
+    w.unmount()
+  })
+
+  it('in the launch\'s first screen the first picture stays a while after it is drawn, so it counts as painted', async () => {
+    firstScreenPending()
+    const w = mount(BannerSwiper, { props: { items: banners(3) } })
+    await drawn()
+    vi.advanceTimersByTime(LIVE_AFTER_MS - 10)
+    await nextTick()
+    expect(w.find('.van-swipe').exists()).toBe(false)
+    vi.advanceTimersByTime(10)
+    await nextTick()
+    expect(w.find('.van-swipe').exists()).toBe(true)
+    firstScreenShown()
+    vi.runOnlyPendingTimers()
     w.unmount()
   })
 

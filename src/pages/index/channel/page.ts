@@ -4,7 +4,8 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import { actionEvent, type AnyRecord, getApp, getValue, isPlainObject, navigateOnce, openPage, pageBase, sessionOpenId, showLoading, showToast, textOf } from '@/utils/util'
+import { actionEvent, type AnyRecord, preloadPicture, getApp, getValue, isPlainObject, navigateOnce, openPage, pageBase, sessionOpenId, showLoading, showToast, textOf } from '@/utils/util'
+import { leadSlidePicture } from '@/components/banner_swiper/carousel'
 import { runBannerTap } from '../common/banner'
 import { feedQuery, shareData, tabQuery } from '../common/feed_query'
 import { LIST_FAILED } from '../common/feed_reply'
@@ -130,6 +131,8 @@ export function channelPage(cfg: Readonly<ChannelConfig>) {
           ok: (_data, reply) => {
             const patch = channelFeedApply(cfg, getValue(reply, 'data', {}), this)
             if (!patch) return
+            // the first banner is the first screen's largest picture: asked for before the page is drawn
+            if (drawsChannel(cfg, textOf(patch.currentTab))) preloadPicture(leadSlidePicture(patch[cfg.bannerField]))
             this.setData(patch)
             if (!measuresHeading(cfg, this.currentTab, this[cfg.headingTopField])) return
             if (cfg.scrollTopBeforeMeasure) scrollPage(0)

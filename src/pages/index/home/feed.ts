@@ -3,9 +3,9 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import { actionEvent, afterFirstScreen, ALL_PROVINCES, applyProvinceFilter, firstDataIn, firstScreenShown, getApp, getValue, hideLoading, isPlainObject, NETWORK_FAILURE_TEXT, replyToast, sessionOpenId, showToast, takeFlag, textOf, warn, wholeNumber } from '@/utils/util'
+import { actionEvent, afterFirstScreen, preloadPicture, pictureAt, ALL_PROVINCES, applyProvinceFilter, firstDataIn, firstScreenShown, getApp, getValue, hideLoading, isPlainObject, NETWORK_FAILURE_TEXT, replyToast, sessionOpenId, showToast, takeFlag, textOf, warn, wholeNumber } from '@/utils/util'
 import { feedQuery, shareData, tabQuery } from '../common/feed_query'
-import { HOME_CAPS, firstTabOf, hasPages, nextPage, pageAt, pageNumber, pagesOf } from '../common/pager'
+import { HOME_CAPS, firstTabOf, hasPages, nextPage, pageAt, pageNumber, pagesOf, type Card } from '../common/pager'
 import { jumpsPart } from './jumps'
 import { notesPart } from './notes'
 import { feedSearchFields, searchPart } from './search'
@@ -153,6 +153,11 @@ export const feedPart = defineComponent({
       const pageIndex = isPlainObject(data.page_index) ? data.page_index : {}
       const options = isPlainObject(data.options) ? data.options : {}
       const list = { ...this.list, [first]: pageAt(pagesOf(listElement, first), pageIndex[first]) }
+      // the first hotel deal's picture is the first screen's largest: asked for before the page is drawn
+      if (first === 'aroundappoint') {
+        const lead = (list[first] as Card[]).find((c) => isPlainObject(c) && Number(c.is_show) === 1)
+        if (lead) preloadPicture(pictureAt(lead.main_img, 690))
+      }
       this.setData({
         list_element: listElement,
         list,

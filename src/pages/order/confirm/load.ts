@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { takeChosenAddress } from '@/utils/chosen_address'
 import { config } from '@/utils/config'
 import {
-  CONFIRM_PAGE, ORDER_LIST_AFTER_PAY_KEY, USER_RECORD_KEY, decodeOnce, getApp, getCache, getValue, goBack, isTruthy, listOf, pageBase,
+  CONFIRM_PAGE, ORDER_LIST_AFTER_PAY_KEY, USER_RECORD_KEY, decodeOnce, preloadPicture, getApp, getCache, getValue, goBack, isTruthy, listOf, pageBase,
   setCache, showToast, textOf, wholeNumber,
 } from '@/utils/util'
 import { leadingWholeOf } from '@/utils/money'
@@ -144,6 +144,8 @@ export const loadPart = defineComponent({
     /** takes a terms reply: a refresh keeps what was typed and chosen, pads the slots and recomputes the totals */
     applyTerms(list: BuyInfo) {
       const refresh = this.isShowPage
+      // the product's picture heads the first screen (not on a cart's order): asked for before it is drawn
+      if (!refresh && numberOrFlag(this.from_cart) !== 1) preloadPicture(textOf(list.main_img))
       const buyMin = buyMinNum(list)
       const skuStock = leadingWholeOf(list.sku_stock)
       const max = maxQuantity(list, this.sku_id, skuStock, this.stock)

@@ -101,3 +101,8 @@ export function rowView(row: unknown): RowView {
     cornerIcon: textAt(row, 'product_corner_icon'),
   }
 }
+
+/** the layout units a row's picture is shown at: a thumbnail beside the goods and hotel texts, the whole row's width above a voucher's */
+export function rowPictureUnits(layout: RowLayout): number {
+  return layout === 'voucher' ? 690 : 220
+}

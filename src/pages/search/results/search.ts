@@ -4,10 +4,11 @@
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
 import {
-  diff_date, emptyDateRecord, getValue, isOk, isPlainObject, isTruthy, pageBase, searchInfo, sessionOpenId,
-  sessionToken, showToast, textOf, writeSearchInfo, type AnyRecord,
+  diff_date, emptyDateRecord, preloadPicture, getValue, isOk, isPlainObject, isTruthy, pageBase, searchInfo, sessionOpenId,
+  pictureAt, sessionToken, showToast, textOf, writeSearchInfo, type AnyRecord,
 } from '@/utils/util'
 import { isChannelTab, resultsState } from './state'
+import { rowPictureUnits, rowView } from '../common/rows'
 
 export const LOADING_TEXT = '加载中, 请稍候'
 export const LIST_FAILED_TEXT = '获取列表，请稍后再试!'
@@ -98,6 +99,9 @@ export const searchPart = defineComponent({
       if (r.list.length > FIRST_ROWS) {
         this.later(() => this.setData({ list: r.list }), SHOW_ALL_MS, SHOW_ALL)
       }
+      // the first row's picture is the first screen's largest: asked for before the rows are drawn
+      const lead = r.list.length ? rowView(r.list[0]) : null
+      if (lead) preloadPicture(pictureAt(lead.img, rowPictureUnits(lead.layout)))
       const patch: AnyRecord = {
         list: r.list.length > FIRST_ROWS ? r.list.slice(0, FIRST_ROWS) : r.list,
         hasResult: r.hasResult,
