@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
-import { actionEvent, type AnyRecord, preloadPicture, getApp, getValue, isPlainObject, navigateOnce, openPage, pageBase, sessionOpenId, showLoading, showToast, textOf } from '@/utils/util'
+import { actionEvent, type AnyRecord, awaitFirstData, firstDataIn, preloadPicture, getApp, getValue, isPlainObject, navigateOnce, openPage, pageBase, sessionOpenId, showLoading, showToast, textOf } from '@/utils/util'
 import { leadSlidePicture } from '@/components/banner_swiper/carousel'
 import { runBannerTap } from '../common/banner'
 import { feedQuery, shareData, tabQuery } from '../common/feed_query'
@@ -93,7 +93,9 @@ export function channelPage(cfg: Readonly<ChannelConfig>) {
       showLoading(LOADING_TEXT)
       this.currentTab = textOf(query?.currentTab)
       landFromQuery(query, cfg.sharedOpen === 'guarded' ? { openShared: (url) => navigateOnce(url, this) } : {})
-      getApp().get_user_info(() => this.get_user_callback())
+      // the boot keeps the app off the screen until the feed's reply, so the page is drawn once, with it
+      awaitFirstData()
+      getApp().get_user_info(() => this.get_user_callback(), { failed: () => firstDataIn() })
     },
 
     onPullDownRefresh() {
@@ -121,7 +123,10 @@ export function channelPage(cfg: Readonly<ChannelConfig>) {
       },
 
       getProduct() {
-        if (!sessionOpenId()) return
+        if (!sessionOpenId()) {
+          firstDataIn()
+          return
+        }
         this.ask(FEED_CALL, config.producListUrl, feedQuery(this.currentTab), {
           method: 'GET',
           loading: LOADING_TEXT,
@@ -138,6 +143,8 @@ export function channelPage(cfg: Readonly<ChannelConfig>) {
             if (cfg.scrollTopBeforeMeasure) scrollPage(0)
             this.later(() => this.measure_heading(), HEADING_MEASURE_MS, HEADING_TIMER)
           },
+          // on the screen before the page draws the reply, in the same frame
+          settled: () => firstDataIn(),
         })
       },
 

@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { takeChosenAddress } from '@/utils/chosen_address'
 import { config } from '@/utils/config'
 import {
-  CONFIRM_PAGE, ORDER_LIST_AFTER_PAY_KEY, USER_RECORD_KEY, decodeOnce, preloadPicture, getApp, getCache, getValue, goBack, isTruthy, listOf, pageBase,
+  CONFIRM_PAGE, ORDER_LIST_AFTER_PAY_KEY, USER_RECORD_KEY, awaitFirstData, decodeOnce, firstDataIn, preloadPicture, getApp, getCache, getValue, goBack, isTruthy, listOf, pageBase,
   setCache, showToast, textOf, wholeNumber,
 } from '@/utils/util'
 import { leadingWholeOf } from '@/utils/money'
@@ -73,7 +73,9 @@ export const loadPart = defineComponent({
 
   onLoad(query: Query) {
     this.setData(readQuery(query ?? {}))
-    getApp().get_user_info(() => this.get_user_callback())
+    // the boot keeps the app off the screen until the terms' reply, so the page is drawn once, with them
+    awaitFirstData()
+    getApp().get_user_info(() => this.get_user_callback(), { failed: () => firstDataIn() })
   },
 
   onShow() {
@@ -121,6 +123,8 @@ export const loadPart = defineComponent({
         method: 'GET',
         loading: LOADING_TEXT,
         ok: (_data, reply) => take(readTermsReply(reply)),
+        // on the screen before the page draws the reply, in the same frame
+        settled: () => firstDataIn(),
         refused: (reply) => {
           take(readTermsReply(reply))
           return true

@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue'
 import { config } from '@/utils/config'
 import {
-  diff_date, emptyDateRecord, preloadPicture, getValue, isOk, isPlainObject, isTruthy, pageBase, searchInfo, sessionOpenId,
+  diff_date, emptyDateRecord, firstDataIn, preloadPicture, getValue, isOk, isPlainObject, isTruthy, pageBase, searchInfo, sessionOpenId,
   pictureAt, sessionToken, showToast, textOf, writeSearchInfo, type AnyRecord,
 } from '@/utils/util'
 import { isChannelTab, resultsState } from './state'
@@ -70,7 +70,10 @@ export const searchPart = defineComponent({
     },
 
     getProduct() {
-      if (!sessionOpenId()) return
+      if (!sessionOpenId()) {
+        firstDataIn()
+        return
+      }
       this.cancelTimer(SHOW_ALL)
       const channel = isChannelTab(this.currentTab)
       // a newer search drops this one's reply (the call's name) and its pending step (the timer's)
@@ -84,6 +87,8 @@ export const searchPart = defineComponent({
         method: 'GET',
         loading: LOADING_TEXT,
         ok: (_data, reply) => this.showReply(reply),
+        // on the screen before the page draws the reply, in the same frame
+        settled: () => firstDataIn(),
         refused: (reply) => {
           // the search's own text, whatever the reply says; what it holds is shown all the same
           showToast(LIST_FAILED_TEXT)
