@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { app } from '@/App'
 import { installPlatform } from '@/platform'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { mountPage, type MountPageOptions, type MountedPage } from '@/test_support/mount_page'
 import { config } from '@/utils/config'
+import { entryStarted, holdFirstDraw } from '@/utils/first_screen'
 import TripPage from './tripdetail.vue'
 
 type Trip = InstanceType<typeof TripPage>
@@ -84,6 +85,33 @@ describe('load', () => {
     await open(outbound(), query, { state: { qzst: before }, storage: { qzst: before } })
     expect(app.globalData.qzst).toBe(after)
     expect(fakes.storage.get('qzst')).toBe(before)
+  })
+
+  it.each([
+    ['answered', ok(outbound())],
+    ['refused', { body: { status: 404, msg: '该产品不存在或已下架' } }],
+    ['not answered', { fail: 'timeout' }],
+  ] as const)('opened cold, the app stays off the screen until the trip is %s', async (_road, reply) => {
+    const put = vi.fn()
+    holdFirstDraw(put, 60000)
+    fakes.http.hold = true
+    fakes.http.reply(DETAIL, reply)
+    m = await mountPage<Trip>(TripPage, { route: 'pages/trip/tripdetail', query: 'id=8300', fakes })
+    // the boot, once the page has started: the page waits for its reply
+    entryStarted()
+    expect(fakes.http.to(DETAIL)).toHaveLength(1)
+    expect(put).not.toHaveBeenCalled()
+    fakes.http.flush()
+    await m.settle()
+    expect(put).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks for the head picture with the reply, at the address the head shows it at', async () => {
+    for (const old of document.head.querySelectorAll('link[rel="preload"]')) old.remove()
+    await open(outbound({ main_img: '/sandbox/img/trip/750x480/8300.png' }))
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+    expect(links.map((l) => l.href)).toEqual([(el('img.pic') as HTMLImageElement).src])
+    expect(links[0].href).toMatch(/\/sandbox\/img\/trip\/750x480\/8300\.png\?width=\d+/)
   })
 
   it('a domestic package takes its default room type\'s fewest adults and persons', async () => {

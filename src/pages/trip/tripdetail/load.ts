@@ -11,7 +11,7 @@ import { recommendQzst } from '@/utils/recommend'
 import { nextDrawn } from '@/utils/staged'
 import { topButtonAt } from '@/utils/scroll'
 import {
-  actionEvent, appState, clipboardCopy, flagOf, getApp, getValue, listOf, pageBase, preloadPicture, recordOf, sessionOpenId, sessionUserId, setQzst, showToast, textOf, userRecord, warn,
+  actionEvent, appState, awaitFirstData, clipboardCopy, firstDataIn, firstScreenShown, flagOf, getApp, getValue, listOf, pageBase, preloadPicture, recordOf, sessionOpenId, sessionUserId, setQzst, showToast, textOf, userRecord, warn,
   pictureAt, wholeNumber, type AnyRecord,
 } from '@/utils/util'
 import { defaultDay } from './calendar'
@@ -120,7 +120,9 @@ export const loadPart = defineComponent({
       share_product_token: textOf(getValue(share, 'product_token', '')),
       share_user_token: textOf(getValue(share, 'share_user_token', '')),
     }
-    getApp().get_user_info(() => this.get_user_callback())
+    // opened cold (a deep link), the app stays off the screen until the trip's reply: drawn once, with it
+    awaitFirstData()
+    getApp().get_user_info(() => this.get_user_callback(), { failed: () => firstDataIn() })
   },
 
   onShow() {
@@ -161,6 +163,8 @@ export const loadPart = defineComponent({
           if (recordOf(data) !== data) showToast(LOAD_FAILED)
           else this.applyDetail(data as AnyRecord, reply.prompt)
         },
+        // on every road, in the reply's task, so what it draws shares the app's first frame
+        settled: () => firstDataIn(),
       })
     },
 
@@ -202,6 +206,8 @@ export const loadPart = defineComponent({
         this.lower_drawn = true
         // the strip's place, once what lies above it is in the page
         this.afterPaint(() => this.calculateTabHeight(), 'measure_tabs')
+        // the start-up work held for the first screen goes once the parts below the head are in
+        this.afterPaint(() => firstScreenShown(), 'first-screen')
       } else this.sections_drawn = nextDrawn(this.sections_drawn, this.sectionCount(), SECTIONS_PER_STEP)
       if (this.sections_drawn !== Infinity) this.afterPaint(() => this.belowStep(), BELOW_STEP)
     },
