@@ -8,10 +8,8 @@
 // list takes time in proportion to its length. Each step takes as many items as fit in a short
 // task (measured on the step before), so a slow phone takes smaller steps and no step is a long
 // task. A few items added to a list drawn whole (the next page) are drawn at once; many are staged
-// again. A list that starts anew (another first item) is drawn from its first screen again.
-//
-// `stagedList(prop)` is the older mixin: `staged(list)` gives the items drawn so far, so each step
-// redraws the whole slice. Fine for short lists; long ones use StagedList.
+// again. A list that starts anew (another first item) is drawn from its first screen again. A list
+// that can be thousands long is windowed instead (`WindowList` of ./windowed).
 import { Fragment, defineComponent, h, markRaw, nextTick, type PropType, type SlotsType, type VNode } from 'vue'
 import { pageBase } from './page_base'
 
@@ -193,53 +191,3 @@ export const StagedList = defineComponent({
     return out
   },
 })
-
-const DRAW_MORE = 'draw-more'
-
-/**
- * The staged drawing of the list in the part's prop of that name: the template draws
- * `staged(list)` in its place. Each step redraws the slice drawn so far; a long list uses StagedList.
- */
-export function stagedList(prop: string) {
-  const total = (vm: object): number => {
-    const list = (vm as Record<string, unknown>)[prop]
-    return Array.isArray(list) ? list.length : 0
-  }
-  return defineComponent({
-    mixins: [pageBase],
-    data() {
-      return { drawn: FIRST_ITEMS }
-    },
-    watch: {
-      [`${prop}.length`]: {
-        handler() {
-          this.drawMore()
-        },
-        immediate: true,
-      },
-    },
-    methods: {
-      /** the items of the list drawn so far */
-      staged<T>(list: T[]): T[] {
-        return this.drawn >= list.length ? list : list.slice(0, this.drawn)
-      },
-      drawMore() {
-        const n = total(this)
-        // an empty list waits for its items; a list drawn whole draws what comes later at once
-        if (n === 0) return
-        if (this.drawn >= n) {
-          this.drawn = Infinity
-          return
-        }
-        if (this.hasTimer(DRAW_MORE)) return
-        const step = () => {
-          this.drawn = nextDrawn(this.drawn, total(this))
-          this.drawMore()
-        }
-        // the first screen's pictures are drawn before the rest of the list takes the main thread
-        if (this.drawn <= FIRST_ITEMS) this.afterPictures(step, DRAW_MORE)
-        else this.afterPaint(step, DRAW_MORE)
-      },
-    },
-  })
-}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { NO_BLOCKS, WindowList, blockCount, blockHeights, blocksIn, itemsIn, nextRange, type Measure } from './windowed'
+import { NO_BLOCKS, WINDOWED_FROM, WindowList, blockCount, blockHeights, blocksIn, itemsIn, nextRange, type Measure } from './windowed'
 
 describe('blocks and their heights', () => {
   it.each([
@@ -88,6 +88,10 @@ describe('the list in a scroller', () => {
     restore.push(() => (HTMLElement.prototype.getBoundingClientRect = rectWas))
   }
 
+  /** the drawn blocks' rows and the boxes' heights together */
+  const placedHeight = (list: HTMLElement) =>
+    [...list.children].reduce((px, c) => px + (c.classList.contains('window-gap') ? parseFloat((c as HTMLElement).style.height) : c.querySelectorAll('.item').length * ROW), 0)
+
   function host(n: number) {
     const items = ref(Array.from({ length: n }, (_, i) => ({ id: i })))
     const Host = defineComponent({
@@ -124,16 +128,21 @@ describe('the list in a scroller', () => {
     expect(list.dataset.count).toBe('2000')
     // 800 px of screen and 1000 px beyond: the first block (2000 px) is enough
     expect(l.ids()).toHaveLength(BLOCK)
+    // the blocks not drawn are one box below the drawn one, at their height
     const gaps = [...list.querySelectorAll<HTMLElement>('.window-gap')]
-    expect(gaps).toHaveLength(99)
-    expect(gaps.every((g) => g.style.height === `${BLOCK * ROW}px`)).toBe(true)
+    expect(gaps.map((g) => g.style.height)).toEqual([`${99 * BLOCK * ROW}px`])
+    expect(placedHeight(list)).toBe(2000 * ROW)
 
     // halfway down: the blocks there, the first ones dropped
     await l.scrollTo(100000)
     expect(l.ids()).toContain(1000)
     expect(l.ids()).not.toContain(0)
     expect(l.ids().length).toBeLessThanOrEqual(4 * BLOCK)
-    expect(list.children).toHaveLength(100)
+    // a box above, the drawn blocks, a box below: every row keeps its place
+    expect(list.firstElementChild!.classList.contains('window-gap')).toBe(true)
+    expect(list.lastElementChild!.classList.contains('window-gap')).toBe(true)
+    expect(list.children.length).toBeLessThanOrEqual(6)
+    expect(placedHeight(list)).toBe(2000 * ROW)
 
     // to the end
     await l.scrollTo(2000 * ROW - 800)
@@ -161,4 +170,66 @@ describe('the list in a scroller', () => {
     expect(l.ids()[0]).toBe(9000)
     expect(l.scroller.querySelector<HTMLElement>('.window-list')!.dataset.count).toBe('50')
   })
+  it('held, the first block stays alone until the pictures on their way are shown; a list made off the document is looked at once it is in', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
+    layout()
+    const pic = document.createElement('img')
+    let complete = false
+    Object.defineProperty(pic, 'complete', { get: () => complete })
+    let decoded: () => void = () => {}
+    pic.decode = () => new Promise<void>((done) => (decoded = done))
+    document.body.append(pic)
+    const items = Array.from({ length: 200 }, (_, i) => ({ id: i }))
+    const list = (hold: boolean) =>
+      defineComponent({
+        render: () =>
+          h('div', { class: 'scroller', style: 'overflow-y: auto' }, [
+            h(WindowList, { items, estimate: ROW, block: 4, hold }, { default: ({ item }: { item: { id: number } }) => [h('div', { class: 'item', 'data-id': item.id })] }),
+          ]),
+      })
+    const frames = async (k: number) => {
+      for (let i = 0; i < k; i++) {
+        vi.advanceTimersToNextFrame()
+        await nextTick()
+      }
+    }
+    // up to 800 px past the 800 px screen: the five blocks of four rows that reach into it
+    const NEAR_ROWS = 20
+
+    const held = mount(list(true), { attachTo: document.body })
+    const count = (w: ReturnType<typeof mount>) => w.element.querySelectorAll('.item').length
+    expect(count(held)).toBe(4)
+    await frames(6)
+    expect(count(held)).toBe(4)
+    decoded()
+    complete = true
+    await frames(8)
+    expect(count(held)).toBe(NEAR_ROWS)
+    held.unmount()
+
+    // made off the document, as a page under the launch splash
+    const place = document.createElement('div')
+    const off = mount(list(false), { attachTo: place })
+    await frames(6)
+    expect(count(off)).toBe(4)
+    document.body.append(place)
+    await frames(8)
+    expect(count(off)).toBe(NEAR_ROWS)
+    off.unmount()
+  })
+  it(`a list of ${WINDOWED_FROM} is drawn whole, a few blocks a frame, wherever the screen is; one item more is windowed`, async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
+    layout()
+    const l = host(WINDOWED_FROM)
+    await l.frames(WINDOWED_FROM / BLOCK + 2)
+    expect(l.ids()).toEqual(Array.from({ length: WINDOWED_FROM }, (_, i) => i))
+    await l.scrollTo(WINDOWED_FROM * ROW - 800)
+    expect(l.ids()).toHaveLength(WINDOWED_FROM)
+
+    l.items.value = Array.from({ length: 300 }, (_, i) => ({ id: i }))
+    await l.scrollTo(300 * ROW - 800)
+    expect(l.ids()).toContain(299)
+    expect(l.ids()).not.toContain(0)
+  })
 })
+

@@ -1,15 +1,18 @@
 // A list that can be thousands of entries long keeps only the rows near the screen in the page: the
 // list is cut into blocks of `block` items; the blocks within a screen or so of what is shown are
-// drawn, every other one is an empty box of its height (measured when it was drawn, else estimated
-// from the rows measured so far), so the scroll bar and every row's place stay as if all were
-// there. Scrolling draws the blocks coming near and drops those far behind, one frame's work at a
-// time, so neither drawing a long list nor scrolling through it takes a long task; drawing a list
-// takes time in proportion to the blocks near the screen, not to its length.
+// drawn, the blocks above and below them are two empty boxes of their height (each block measured
+// when it was drawn, else estimated from the rows measured so far), so the scroll bar and every
+// row's place stay as if all were there. Scrolling draws the blocks coming near and drops those far
+// behind, one frame's work at a time, so neither drawing a long list nor scrolling through it takes
+// a long task: the page holds the drawn blocks and two boxes, whatever the list's length.
 //
 // `<WindowList :items="list" v-slot="{ item, index }">`. A few items added to a list whose first item
 // stays (the next page, the rest of a reply) keep what is drawn; another first item is a new list,
-// drawn from its top. The root carries `data-count`: the items placed (drawn or boxed).
+// drawn from its top. The root carries `data-count`: the items placed (drawn or boxed). A list of up
+// to WINDOWED_FROM items is drawn whole, wherever the screen is, a few blocks a frame. `hold` keeps
+// the first screen's render alone: the blocks past the first come once its pictures are shown.
 import { Fragment, defineComponent, h, markRaw, type PropType, type SlotsType, type VNode } from 'vue'
+import { pageBase } from './page_base'
 
 /** items in one block */
 export const BLOCK_ITEMS = 10
@@ -19,10 +22,12 @@ export const NEAR_PX = 800
 export const FAR_PX = 2000
 /** a row's height before any is measured, px */
 export const ROW_ESTIMATE_PX = 120
-/** the most blocks one frame draws; what is left comes in the next frames */
+/** the blocks one frame draws by default; what is left comes in the next frames */
 export const BLOCKS_PER_FRAME = 1
 /** a list longer than this is worth windowing; a shorter one is drawn whole, staged (`staged.ts`) */
 export const WINDOWED_FROM = 50
+/** about how many items one frame draws: as many blocks as hold them, at least one */
+export const FRAME_ITEMS = 6
 
 /** the blocks of a list of `total` items */
 export function blockCount(total: number, block = BLOCK_ITEMS): number {
@@ -147,12 +152,15 @@ interface Windowing {
   detach: () => void
   frame: number
   resize: ResizeObserver | null
-  observed: Set<Element>
+  /** a drawn block is watched for its size, which the observer gives after its layout, while it is in the page */
+  watch: { onVnodeMounted: (v: VNode) => void; onVnodeBeforeUnmount: (v: VNode) => void }
+  /** the first screen is alone in the page until its pictures are shown */
+  held: boolean
   draw: ItemSlot
 }
 
 const windowings = new WeakMap<object, Windowing>()
-const FLOW_ROOT = Object.freeze({ display: 'flow-root' })
+const HOLD = 'window-hold'
 
 /** the nearest ancestor that scrolls (the page's body), else the document's */
 function scrollerOf(el: Element): HTMLElement | null {
@@ -165,12 +173,15 @@ function scrollerOf(el: Element): HTMLElement | null {
 
 export const WindowList = defineComponent({
   name: 'WindowList',
+  mixins: [pageBase],
   props: {
     items: { type: Array as PropType<readonly unknown[]>, default: () => [] },
     /** items per block */
     block: { type: Number, default: BLOCK_ITEMS },
     /** a row's height in px until rows are measured */
     estimate: { type: Number, default: ROW_ESTIMATE_PX },
+    /** the blocks past the first wait until the first screen's pictures have been shown */
+    hold: { type: Boolean, default: false },
   },
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   slots: Object as SlotsType<{ default: { item: any; index: number } }>,
@@ -198,6 +209,7 @@ export const WindowList = defineComponent({
   },
   created() {
     const slots = this.$slots
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.took(entries.map((e) => e.target))) : null
     windowings.set(this, {
       measured: new Map(),
       slices: new Map(),
@@ -205,33 +217,38 @@ export const WindowList = defineComponent({
       scroller: null,
       detach: () => {},
       frame: 0,
-      resize: null,
-      observed: new Set(),
+      resize,
+      watch: { onVnodeMounted: (v) => resize?.observe(v.el as Element), onVnodeBeforeUnmount: (v) => resize?.unobserve(v.el as Element) },
+      held: this.hold,
       draw: (p) => (slots.default?.(p) as VNode[] | undefined) ?? [],
     })
   },
   mounted() {
     const w = this.windowing()
-    if (typeof ResizeObserver === 'function') w.resize = new ResizeObserver((entries) => this.took(entries.map((e) => e.target)))
-    window.addEventListener('resize', this.schedule)
-    this.observeDrawn()
-    this.schedule()
-  },
-  updated() {
-    this.observeDrawn()
+    // the list's own box: a page shown again, laid out at last or given a new width looks at the screen again
+    w.resize?.observe(this.$el as Element)
+    if (w.held) {
+      this.afterPictures(() => {
+        w.held = false
+        this.schedule()
+      }, HOLD)
+    } else this.schedule()
   },
   beforeUnmount() {
     const w = this.windowing()
     w.detach()
     w.resize?.disconnect()
-    w.observed.clear()
-    window.removeEventListener('resize', this.schedule)
     if (w.frame) cancelAnimationFrame(w.frame)
     w.frame = 0
   },
   methods: {
     windowing(): Windowing {
       return windowings.get(this)!
+    },
+    /** the blocks' heights as the measures give them */
+    heights(): number[] {
+      void this.measures
+      return blockHeights(this.items.length, this.windowing().measured, this.size, this.estimate)
     },
     /** the scroller the list is in, listened to; looked for again once the list is in the document (a page made off it) */
     scroller(el: HTMLElement): HTMLElement | null {
@@ -261,7 +278,7 @@ export const WindowList = defineComponent({
     /** the next frame looks at what is near the screen */
     schedule() {
       const w = this.windowing()
-      if (w.frame || typeof requestAnimationFrame !== 'function') return
+      if (w.frame || w.held || typeof requestAnimationFrame !== 'function') return
       w.frame = requestAnimationFrame(() => {
         w.frame = 0
         this.place()
@@ -271,90 +288,87 @@ export const WindowList = defineComponent({
     place() {
       const w = this.windowing()
       const el = this.$el as HTMLElement | null
-      if (!el || !el.isConnected) return
+      if (!el) return
+      // a page made off the document (under the launch splash) is looked at once it is in
+      if (!el.isConnected) return this.schedule()
       const scroller = this.scroller(el)
       if (!scroller) return
-      const heights = blockHeights(this.items.length, w.measured, this.size, this.estimate)
+      const heights = this.heights()
       const whole = scroller === document.scrollingElement
       const own = el.getBoundingClientRect()
       // the screen from the list's top, px
       const viewTop = (whole ? 0 : scroller.getBoundingClientRect().top) - own.top
       const viewHeight = whole ? window.innerHeight : scroller.clientHeight
-      // a scroller not laid out (hidden page) draws nothing new
+      // a scroller not laid out (hidden page) draws nothing new: its box's resize brings the list back
       if (!(viewHeight > 0)) return
-      const near = blocksIn(heights, viewTop - NEAR_PX, viewTop + viewHeight + NEAR_PX)
-      const far = blocksIn(heights, viewTop - FAR_PX, viewTop + viewHeight + FAR_PX)
-      const next = nextRange({ from: this.from, to: this.to }, near, far)
-      if (next.from !== this.from || next.to !== this.to) {
+      // a short list is drawn whole, wherever the screen is
+      const all: BlockRange = { from: 0, to: heights.length - 1 }
+      const short = this.items.length <= WINDOWED_FROM
+      const near = short ? all : blocksIn(heights, viewTop - NEAR_PX, viewTop + viewHeight + NEAR_PX)
+      const far = short ? all : blocksIn(heights, viewTop - FAR_PX, viewTop + viewHeight + FAR_PX)
+      const from = this.from
+      const to = this.to
+      const next = nextRange({ from, to }, near, far, Math.max(1, Math.floor(FRAME_ITEMS / this.size)))
+      if (next.from !== from || next.to !== to) {
         this.from = next.from
         this.to = next.to
       }
       // more to draw: the next frame goes on
       if (near.from < next.from || near.to > next.to) this.schedule()
     },
-    /** the drawn blocks' heights, kept for their boxes once they go */
-    /** the drawn blocks are watched for their size, which the observer gives after their layout */
-    observeDrawn() {
-      const w = this.windowing()
-      const el = this.$el as HTMLElement | null
-      if (!el || !el.children) return
-      for (const node of w.observed) {
-        if (node.isConnected) continue
-        w.resize?.unobserve(node)
-        w.observed.delete(node)
-      }
-      const drawn: Element[] = []
-      // one element per block, in order
-      for (let b = this.from; b <= this.to; b++) {
-        const node = el.children[b]
-        if (node?.classList.contains('window-block') && !w.observed.has(node)) drawn.push(node)
-      }
-      if (!w.resize) return this.took(drawn)
-      for (const node of drawn) {
-        w.resize.observe(node)
-        w.observed.add(node)
-      }
-    },
     /** the heights of these drawn blocks, kept for their boxes once they go */
     took(nodes: readonly Element[]) {
       const w = this.windowing()
+      const total = this.items.length
+      const size = this.size
       let changed = false
+      let look = false
       for (const node of nodes) {
+        if (node === this.$el) {
+          look = true
+          continue
+        }
         const b = Number((node as HTMLElement).dataset.block)
         if (!node.isConnected || !Number.isInteger(b)) continue
         const height = (node as HTMLElement).offsetHeight
-        const items = itemsIn(b, this.items.length, this.size)
+        const items = itemsIn(b, total, size)
         const was = w.measured.get(b)
         if (height > 0 && (!was || was.height !== height || was.items !== items)) {
           w.measured.set(b, { height, items })
           changed = true
         }
       }
-      if (!changed) return
       // the boxes of blocks not drawn follow the rows measured
-      this.measures++
-      this.schedule()
+      if (changed) this.measures++
+      if (changed || look) this.schedule()
     },
   },
   render(): VNode {
     const w = this.windowing()
-    void this.measures
     const list = this.items
     const size = this.size
-    const heights = blockHeights(list.length, w.measured, size, this.estimate)
+    const heights = this.heights()
+    const count = heights.length
+    const from = Math.max(0, this.from)
+    const to = Math.min(this.to, count - 1)
     const slices = new Map<number, readonly unknown[]>()
     const blocks: VNode[] = []
-    for (let b = 0; b < heights.length; b++) {
-      if (b >= this.from && b <= this.to) {
-        const start = b * size
-        const items = sliceOf(w.slices.get(b), list, start, Math.min(list.length, start + size))
-        slices.set(b, items)
-        // its rows' margins stay inside it, so its measured height is the room it takes
-        blocks.push(h('div', { key: b, class: 'window-block', 'data-block': b, style: FLOW_ROOT }, [h(WindowBlock, { items, start, draw: w.draw })]))
-      } else {
-        blocks.push(h('div', { key: b, class: 'window-gap', 'data-block': b, style: { height: `${Math.round(heights[b])}px` } }))
-      }
+    let above = 0
+    let below = 0
+    for (let b = 0; b < count; b++) {
+      if (b < from || to < from) above += heights[b]
+      else if (b > to) below += heights[b]
     }
+    // the blocks above and below the drawn ones are one box each, so the page holds the drawn blocks only
+    if (from <= to && from > 0) blocks.push(h('div', { key: 'above', class: 'window-gap', style: { height: `${Math.round(above)}px` } }))
+    for (let b = from; b <= to; b++) {
+      const start = b * size
+      const items = sliceOf(w.slices.get(b), list, start, Math.min(list.length, start + size))
+      slices.set(b, items)
+      // its rows' margins stay inside it, so its measured height is the room it takes
+      blocks.push(h('div', { key: b, class: 'window-block', 'data-block': b, style: 'display:flow-root', ...w.watch }, [h(WindowBlock, { items, start, draw: w.draw })]))
+    }
+    if (to < from ? count > 0 : to < count - 1) blocks.push(h('div', { key: 'below', class: 'window-gap', style: { height: `${Math.round(to < from ? above : below)}px` } }))
     w.slices = slices
     return h('div', { class: 'window-list', 'data-count': list.length }, blocks)
   },

@@ -467,6 +467,8 @@ describe('cards and areas', () => {
   })
 
   it('the next page of deals keeps to the province chosen; with 全部 it comes as the service sent it', async () => {
+    // a screen tall enough for every deal, so the windowed list draws them all
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(6000)
     const pages = pagesOf('aroundappoint', 3, 4)
     pages[2][0].is_show = 0
     await start(feed({ currentTab: 'aroundappoint', province_list: ['全部', '杭州', '三亚'], list: { aroundappoint: pages }, page_index: { aroundappoint: 0 } }))
@@ -487,6 +489,7 @@ describe('cards and areas', () => {
     await reachBottom()
     await m.drawn()
     // the deal the service hid on the last page stays hidden
+    expect(m.el.querySelector<HTMLElement>('.deal-list .window-list')?.dataset.count).toBe('12')
     expect(m.el.querySelectorAll('.deal-card')).toHaveLength(11)
   })
 

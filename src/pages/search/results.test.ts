@@ -102,7 +102,10 @@ describe('the search', () => {
     expect(drawn % BLOCK_ITEMS).toBe(0)
     expect(drawn).toBeGreaterThanOrEqual(BLOCK_ITEMS)
     expect(drawn).toBeLessThanOrEqual(3 * BLOCK_ITEMS)
-    expect(m.el.querySelectorAll('.window-gap')).toHaveLength((n - drawn) / BLOCK_ITEMS)
+    // the rows not drawn are one box below the drawn ones
+    const gaps = m.el.querySelectorAll('.window-list > .window-gap')
+    expect(gaps).toHaveLength(1)
+    expect(m.el.querySelector('.window-list')!.lastElementChild).toBe(gaps[0])
     // the rows past the first screen are laid out only near it
     expect(m.el.querySelectorAll('.row.is-below')).toHaveLength(drawn - 6)
   })

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 // the notes list reads the app object, which exists once the app module has run
 import '@/App'
-import { FIRST_ITEMS, STEP_ITEMS } from '@/utils/staged'
 import { mount } from '@vue/test-utils'
 import GoodsArea from './GoodsArea.vue'
 import HolidayArea from './HolidayArea.vue'
@@ -15,19 +14,22 @@ const group = (name: string, ids: number[]) => ({ position_name: name, product_l
 describe('hotel group', () => {
   it('the booking list puts odd positions left with their main picture after the ad, even positions right with the square one', async () => {
     vi.useFakeTimers()
-    const w = mount(HotelArea, { props: { currentTab: 'aroundbooking', cards: [0, 1, 2, 3, 4].map((i) => card(i)), waterfallImage: '/ad.png' } })
-    // the cards past the first screen come after it has been drawn
-    expect(w.findAll('.booking-card')).toHaveLength(FIRST_ITEMS)
-    vi.advanceTimersToNextFrame()
-    vi.advanceTimersByTime(1)
-    await nextTick()
+    const w = mount(HotelArea, { props: { currentTab: 'aroundbooking', cards: [0, 1, 2, 3, 4, 5].map((i) => card(i)), waterfallImage: '/ad.png' }, attachTo: document.body })
+    // each column's first two cards come with the render, the rest once its pictures are shown
+    expect(w.findAll('.booking-card').map((c) => c.attributes('data-id'))).toEqual(['1', '3', '0', '2'])
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersToNextFrame()
+      vi.advanceTimersByTime(1)
+      await nextTick()
+    }
     vi.useRealTimers()
     const [left, right] = w.findAll('.booking-col')
     expect(left.find('.booking-ad').attributes('src')).toBe('/ad.png')
-    expect(left.findAll('.booking-card').map((c) => c.attributes('data-id'))).toEqual(['1', '3'])
+    expect(left.findAll('.booking-card').map((c) => c.attributes('data-id'))).toEqual(['1', '3', '5'])
     expect(left.find('.booking-img').attributes('src')).toBe('/m/1.png')
     expect(right.findAll('.booking-card').map((c) => c.attributes('data-id'))).toEqual(['0', '2', '4'])
     expect(right.find('.booking-img').attributes('src')).toBe('/s/0.png')
+    w.unmount()
   })
 
   it.each([
@@ -53,27 +55,39 @@ describe('hotel group', () => {
     expect(deals[0].find('.deal-price').text()).toBe('¥199.00起/晚¥599')
   })
 
-  it('draws the first screen of deals with the feed and the rest a few at a time after drawn frames; a later page comes at once', async () => {
+  it('draws the first screen of deals with the feed, the deals near the screen once its pictures are shown, and places a long feed without drawing it', async () => {
     vi.useFakeTimers()
     try {
-      const frame = async () => {
-        vi.advanceTimersToNextFrame()
-        vi.advanceTimersByTime(1)
-        await nextTick()
+      const frames = async (k = 6) => {
+        for (let i = 0; i < k; i++) {
+          vi.advanceTimersToNextFrame()
+          vi.advanceTimersByTime(1)
+          await nextTick()
+        }
       }
       const ids = (w: ReturnType<typeof mount>) => w.findAll('.deal-card').map((c) => Number(c.attributes('data-id')))
-      const w = mount(HotelArea, { props: { currentTab: 'aroundappoint', cards: [] as ReturnType<typeof card>[] } })
+      const w = mount(HotelArea, { props: { currentTab: 'aroundappoint', cards: [] as ReturnType<typeof card>[] }, attachTo: document.body })
       const page = Array.from({ length: 14 }, (_, i) => card(i + 1))
       await w.setProps({ cards: page })
-      expect(ids(w)).toEqual([1, 2, 3, 4].slice(0, FIRST_ITEMS))
-      await frame()
-      expect(ids(w)).toHaveLength(FIRST_ITEMS + STEP_ITEMS)
-      for (let i = 0; i < 4; i++) await frame()
-      expect(ids(w)).toEqual(page.map((c) => c.id))
-      // the next page of the feed is drawn in the same render
+      expect(ids(w)).toEqual([1, 2, 3])
+      await frames()
+      const near = ids(w)
+      expect(near.length).toBeGreaterThan(3)
+      expect(near).toEqual(page.slice(0, near.length).map((c) => c.id))
+
+      // the next page keeps the deals drawn
+      const first = w.find('.deal-card').element
       await w.setProps({ cards: page.concat([card(15), card(16), card(17), card(18), card(19)]) })
-      expect(ids(w)).toHaveLength(19)
-      expect(vi.getTimerCount()).toBe(0)
+      await frames()
+      expect(w.find('.deal-card').element).toBe(first)
+
+      // a feed of 2,000: every deal placed, only those near the screen drawn
+      const long = Array.from({ length: 2000 }, (_, i) => card(5000 + i))
+      await w.setProps({ cards: long })
+      await frames()
+      expect(w.find('.window-list').attributes('data-count')).toBe('2000')
+      expect(ids(w)).toEqual(long.slice(0, ids(w).length).map((c) => c.id))
+      expect(ids(w).length).toBeLessThanOrEqual(near.length + 3)
       w.unmount()
     } finally {
       vi.useRealTimers()

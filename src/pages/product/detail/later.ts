@@ -2,7 +2,7 @@
 // what it does not show. What lies below it, the notes rows, the tab strip and the sections, comes
 // once the first screen's pictures have been shown and its chunk (./below_parts, with the markup
 // cleaner) is in: drawn together, so nothing on the screen moves. The layers come in a chunk of
-// their own (./layer_parts), fetched once the first sections are drawn and placed when one first opens.
+// their own (./layer_parts), fetched once every section is drawn and placed when one first opens.
 import { defineAsyncComponent, shallowRef } from 'vue'
 
 type BelowParts = typeof import('./below_parts')

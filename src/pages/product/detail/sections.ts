@@ -44,12 +44,11 @@ export const sectionsPart = defineComponent({
     sectionStep() {
       const first = this.sections_drawn === 0
       this.drawSections(nextDrawn(this.sections_drawn, this.sectionCount(), SECTIONS_PER_STEP))
+      // the first screen is complete with the first sections: the start-up work held for it goes after their frame
+      if (first) this.afterPaint(() => firstScreenShown(), 'first-screen')
       if (this.sections_drawn !== Infinity) this.afterPaint(() => this.sectionStep(), SECTIONS_STEP)
-      if (!first) return
-      // the first screen is complete with the first sections: the start-up work held for it goes
-      // after their frame, and the layers' chunk comes ahead of a first tap
-      this.afterPaint(() => firstScreenShown(), 'first-screen')
-      loadLayers().catch((e: unknown) => warn('layers', e))
+      // with every section in (and their pictures asked for), the layers' chunk comes ahead of a first tap
+      else this.afterPaint(() => void loadLayers().catch((e: unknown) => warn('layers', e)), 'layers')
     },
     drawSections(upTo: number) {
       if (this.sections_drawn === Infinity) return

@@ -104,9 +104,11 @@ export const searchPart = defineComponent({
       if (r.list.length > FIRST_ROWS) {
         this.later(() => this.setData({ list: r.list }), SHOW_ALL_MS, SHOW_ALL)
       }
-      // the first row's picture is the first screen's largest: asked for before the rows are drawn
-      const lead = r.list.length ? rowView(r.list[0]) : null
-      if (lead) preloadPicture(pictureAt(lead.img, rowPictureUnits(lead.layout)))
+      // the first screen's pictures that paint largest (the first row's, and the first row-wide one
+      // of a voucher among the first rows) are asked for before the rows are drawn
+      const first = r.list.slice(0, FIRST_ROWS).map(rowView)
+      const wide = first.find((v) => v.layout === 'voucher')
+      for (const v of first.length ? [first[0], ...(wide ? [wide] : [])] : []) preloadPicture(pictureAt(v.img, rowPictureUnits(v.layout)))
       const patch: AnyRecord = {
         list: r.list.length > FIRST_ROWS ? r.list.slice(0, FIRST_ROWS) : r.list,
         hasResult: r.hasResult,
