@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick, reactive } from 'vue'
+import { nextTick, reactive, toRaw } from 'vue'
 import { app, createGlobalData } from '@/App'
 import { installFakes, type Fakes } from '@/platform/testing'
 import TravelTipsList from './traveltips_list.vue'
 import { estimatedHeight, splitWaterfall, type TipListItem } from './waterfall'
 import { config } from '@/utils/config'
+import { pictureAt } from '@/utils/pictures'
 
 let fakes: Fakes
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
@@ -50,7 +51,7 @@ describe('notes list component', () => {
   it('holds the host records and rebuilds when the host appends to the same list', async () => {
     const host = reactive({ list: [note(1), note(2)] as TipListItem[] })
     const w = mount(TravelTipsList, { props: { traveltips_list: host.list } })
-    expect(w.vm.left_list[0]).toBe(host.list[0])
+    expect(w.vm.left_list[0]).toBe(toRaw(host.list[0]))
     host.list.push(note(3), note(4))
     await nextTick()
     expect(ids(w.vm.left_list)).toEqual([1, 3])
@@ -70,8 +71,9 @@ describe('notes list component', () => {
     const list = Array.from({ length: 2000 }, (_, i) => counted(i + 1))
     const w = mountList(list)
     expect(w.findAll('.window-list').map((l) => l.attributes('data-count'))).toEqual(['1000', '1000'])
-    expect(ids(w.findAll('.tips-col.is-left .tip-card').map((c) => ({ id: Number(c.attributes('data-id')) })))).toEqual([1, 3, 5, 7, 9, 11, 13, 15, 17, 19])
-    expect(w.findAll('.tip-card')).toHaveLength(20)
+    // a block is three cards: the two columns draw about as many a frame as one list does
+    expect(ids(w.findAll('.tips-col.is-left .tip-card').map((c) => ({ id: Number(c.attributes('data-id')) })))).toEqual([1, 3, 5])
+    expect(ids(w.findAll('.tips-col.is-right .tip-card').map((c) => ({ id: Number(c.attributes('data-id')) })))).toEqual([2, 4, 6])
     const first = w.find('.tip-card').element
     const drawn = new Map(reads)
 
@@ -86,6 +88,11 @@ describe('notes list component', () => {
     await w.findAll('.tips-col.is-right .tip-like')[2].trigger('click')
     await flush()
     expect(list[5]).toMatchObject({ id: 6, is_like: 1, like_num: 4 })
+    // and the card drawn shows it, though its record is not reactive
+    const liked = w.find('.tip-card[data-id="6"]')
+    expect(liked.find('.tip-like').classes()).toContain('is-liked')
+    expect(liked.find('.tip-like-num').text()).toBe('4')
+    expect(w.find('.tip-card[data-id="4"] .tip-like-num').text()).toBe('3')
   })
 
   it.each([
@@ -166,6 +173,13 @@ describe('notes list component', () => {
     expect(w.find('.tip-card').exists()).toBe(cards)
     expect(w.find('.tips-empty').exists()).toBe(empty)
     if (empty) expect(w.find('.tips-empty').text()).toBe('暂无内容')
+  })
+
+  it('asks for the cover and the author\'s picture at the size they are shown', () => {
+    const w = mountList([note(1, 1, [], { avatar_url: '/sandbox/img/avatars/1.png' })])
+    expect(w.find('.tip-cover').attributes('src')).toBe(pictureAt('/sandbox/img/tips/1.png', 338))
+    expect(w.find('.tip-avatar').attributes('src')).toBe(pictureAt('/sandbox/img/avatars/1.png', 40))
+    expect(w.find('.tip-cover').attributes('src')).toMatch(/[?&]width=\d+/)
   })
 
   it('shows the tag row with the first tag only when the note has a tag', () => {

@@ -15,18 +15,25 @@ export const BLOCK_FIELDS = {
   entity_product_list: () => [] as AnyRecord[],
   entity_index_show_more: () => '',
   entity_index_show_more_link: () => '',
-  entity_index_show_more2: () => '',
+  entity_index_show_more2: () => '' as unknown,
   holiday_banner: () => [] as BannerPosition[],
   holiday_recommend: () => [] as AnyRecord[],
   around_appoint_banner: () => [] as BannerPosition[],
   around_appoint_text: () => ({}) as AnyRecord,
   waterfall_image: () => '',
-  waterfall_position_id: () => '',
+  waterfall_position_id: () => '' as string | number,
   tuanjian_item_banner: () => [] as BannerPosition[],
   tuanjian_text: () => ({}) as AnyRecord,
 } as const
 
 export type BlockField = keyof typeof BLOCK_FIELDS
+
+/** the banner and block fields, each empty */
+function emptyBlocks() {
+  const out = {} as { [K in BlockField]: ReturnType<(typeof BLOCK_FIELDS)[K]> }
+  for (const name in BLOCK_FIELDS) (out as AnyRecord)[name] = BLOCK_FIELDS[name as BlockField]()
+  return out
+}
 
 export function homeData() {
   return {
@@ -52,19 +59,7 @@ export function homeData() {
     is_no_list: false,
 
     // banners and blocks, replaced as a whole by each feed or tab reply (owner: feed.ts)
-    entity_banner: [] as BannerPosition[],
-    entity_product_list: [] as AnyRecord[],
-    entity_index_show_more: '',
-    entity_index_show_more_link: '',
-    entity_index_show_more2: '' as unknown,
-    holiday_banner: [] as BannerPosition[],
-    holiday_recommend: [] as AnyRecord[],
-    around_appoint_banner: [] as BannerPosition[],
-    around_appoint_text: {} as AnyRecord,
-    waterfall_image: '',
-    waterfall_position_id: '' as string | number,
-    tuanjian_item_banner: [] as BannerPosition[],
-    tuanjian_text: {} as AnyRecord,
+    ...emptyBlocks(),
     // the position of each carousel (owner: jumps.ts)
     around_swiper_current: 0,
     holiday_swiper_current: 0,

@@ -1,7 +1,7 @@
 // The search: the shared search copied into the page, the request, and the reply shown in two steps
 // when it is long. Only the latest search is shown: a new one drops the earlier reply and its
 // pending "show all" step, so older rows never replace newer ones.
-import { defineComponent } from 'vue'
+import { defineComponent, markRaw } from 'vue'
 import { config } from '@/utils/config'
 import {
   diff_date, emptyDateRecord, firstDataIn, preloadPicture, getValue, isOk, isPlainObject, isTruthy, pageBase, searchInfo, sessionOpenId,
@@ -35,7 +35,8 @@ export function readReply(res: unknown): SearchReply {
   const list = getValue(data, 'list', [])
   const tips = getValue(data, 'noproduct_tips', [])
   return {
-    list: Array.isArray(list) ? list.filter(isPlainObject) : [],
+    // the rows are replaced with each search, never changed in place: no proxies nor dependencies per row
+    list: markRaw(Array.isArray(list) ? list.filter(isPlainObject) : []),
     hasResult: truthyOr(getValue(data, 'hasResult'), true),
     noproduct_tips: (Array.isArray(tips) ? tips : [tips]).map(textOf).filter((t) => t.trim() !== ''),
     isNo: truthyOr(getValue(data, 'isNo'), false),
@@ -110,7 +111,7 @@ export const searchPart = defineComponent({
       const wide = first.find((v) => v.layout === 'voucher')
       for (const v of first.length ? [first[0], ...(wide ? [wide] : [])] : []) preloadPicture(pictureAt(v.img, rowPictureUnits(v.layout)))
       const patch: AnyRecord = {
-        list: r.list.length > FIRST_ROWS ? r.list.slice(0, FIRST_ROWS) : r.list,
+        list: r.list.length > FIRST_ROWS ? markRaw(r.list.slice(0, FIRST_ROWS)) : r.list,
         hasResult: r.hasResult,
         noproduct_tips: r.noproduct_tips,
         isNo: r.isNo,
