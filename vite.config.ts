@@ -15,6 +15,7 @@ export default defineConfig({
   plugins: [vue({ template: { compilerOptions: { nodeTransforms: [playsInline] } } }), appStatic(fileURLToPath(new URL('.', import.meta.url))), vantOneByOne(), compileHints(), pagePreload(fileURLToPath(new URL('.', import.meta.url))), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
-  // the manifest lets the size budgets follow the chunks the first screen loads
-  build: { outDir: 'dist', chunkSizeWarningLimit: 800, manifest: true },
+  // the manifest lets the size budgets follow the chunks the first screen loads; no modulepreload
+  // polyfill in the entry: the browsers without modulepreload still load every chunk, only later
+  build: { outDir: 'dist', chunkSizeWarningLimit: 800, manifest: true, modulePreload: { polyfill: false } },
 })

@@ -1,8 +1,11 @@
 // Every page is a lazy chunk, the entry page too, so a deep link waits for the entry chunk and its
 // own page only. So that the page's chunk does not wait for the entry chunk to run first (a second
-// round trip before the first screen), a small script at the top of index.html reads the launch
-// address and asks at once for that page's script (modulepreload) and style (preload), with what
-// they import; an address of no built page asks for the entry page, which then opens.
+// round trip before the first screen), a small script in index.html reads the launch address and
+// asks at once for that page's script (modulepreload), with what it imports, and puts its style in
+// place as stylesheets after the entry's, in the order Vite's loader would add them: the loader
+// then finds them there and neither adds them again nor waits for them before the page's chunk
+// runs. They hold the first paint (blocking=render) so no page is ever drawn without its style.
+// An address of no built page asks for the entry page, which then opens.
 import type { Plugin, Rollup } from 'vite'
 
 type OutputBundle = Rollup.OutputBundle
@@ -16,7 +19,11 @@ export function routeOf(id: string | null | undefined, root: string): string | n
   return m ? m[1] : null
 }
 
-/** the files a lazy chunk loads with it: itself, the chunks it imports (not the entry), and their style */
+/**
+ * The files a lazy chunk loads with it: itself, the chunks it imports (not the entry), and their
+ * style, the style in the order Vite's loader adds it (a chunk's after that of what it imports, so
+ * a page's own rules come after its components').
+ */
 export function chunkFiles(bundle: OutputBundle, chunk: OutputChunk): string[] {
   const js: string[] = []
   const css: string[] = []
@@ -25,12 +32,12 @@ export function chunkFiles(bundle: OutputBundle, chunk: OutputChunk): string[] {
     if (seen.has(c.fileName) || c.isEntry) return
     seen.add(c.fileName)
     js.push(c.fileName)
-    const meta = (c as OutputChunk & { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata
-    for (const f of meta?.importedCss ?? []) if (!css.includes(f)) css.push(f)
     for (const dep of c.imports) {
       const next = bundle[dep]
       if (next?.type === 'chunk') visit(next)
     }
+    const meta = (c as OutputChunk & { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata
+    for (const f of meta?.importedCss ?? []) if (!css.includes(f)) css.push(f)
   }
   visit(chunk)
   return [...css, ...js]
@@ -49,7 +56,7 @@ export function preloadScript(pages: Record<string, string[]>, entryRoute: strin
     `(function(){var F=${JSON.stringify(files)},M=${JSON.stringify(map)},` +
     `r=location.hash.replace(/^#\\/*/,'').split('?')[0],l=M[r]||M[${JSON.stringify(entryRoute)}]||[];` +
     `for(var i=0;i<l.length;i++){var f=F[l[i]],e=document.createElement('link'),c=/\\.css$/.test(f);` +
-    `e.rel=c?'preload':'modulepreload';if(c)e.as='style';e.crossOrigin='';e.href='./'+f;document.head.appendChild(e)}})()`
+    `e.rel=c?'stylesheet':'modulepreload';if(c)e.setAttribute('blocking','render');e.crossOrigin='';e.href='./'+f;document.head.appendChild(e)}})()`
   )
 }
 
@@ -68,7 +75,8 @@ export function pagePreload(root: string, entryRoute = 'pages/index/index'): Plu
           const route = routeOf(c.facadeModuleId, root)
           if (route) pages[route] = chunkFiles(bundle, c)
         }
-        return [{ tag: 'script', children: preloadScript(pages, entryRoute), injectTo: 'head-prepend' }]
+        // after the entry's stylesheet, so the page's style comes after it
+        return [{ tag: 'script', children: preloadScript(pages, entryRoute), injectTo: 'head' }]
       },
     },
   }

@@ -212,6 +212,9 @@ export interface StartOptions {
 /** boots the web edition: runtime, shell, facilities; App.onLaunch and onShow; the entry page */
 export async function startWebRuntime(o: StartOptions): Promise<{ runtime: PageRuntime; vue: VueApp }> {
   const rt = new PageRuntime(o.config)
+  const launch = o.launch ?? launchOptionsFrom(window.location)
+  // the launch page's module loads while the shell mounts and the app launches
+  rt.loadEarly(launch)
   if (o.log) {
     const write = o.log
     rt.log = (...args) => write('[runtime]', ...args)
@@ -235,7 +238,7 @@ export async function startWebRuntime(o: StartOptions): Promise<{ runtime: PageR
       rt.appShow(options)
     },
   })
-  await rt.start(o.app, o.launch ?? launchOptionsFrom(window.location))
+  await rt.start(o.app, launch)
   return { runtime: rt, vue }
 }
 

@@ -4,6 +4,7 @@ import { installFakes } from '../testing'
 import { mountRuntime, type MountedRuntime } from '../testing/runtime'
 import { launchOptionsFrom } from './index'
 import { setData } from './plugin'
+import { PageRuntime } from './runtime'
 import type { RouteConfig, RuntimeConfig } from './routes'
 import { MAX_QUERY_VALUE, fitQuery, parseUrl } from './url'
 
@@ -481,5 +482,60 @@ describe('the feedback layer', () => {
     await m.settle()
     expect(m.el.querySelector('.qy-modal__confirm')?.textContent).toBe('确定')
     ;(m.el.querySelector('.qy-modal__confirm') as HTMLElement).click()
+  })
+})
+
+describe('the launch page loaded early', () => {
+  /** a route table whose page A counts its loads and fails the first times it is asked */
+  function counted(failures = 0) {
+    const cfg = config()
+    const calls: string[] = []
+    let left = failures
+    const a = cfg.routes.find((r) => r.path === 'pages/a/a') as RouteConfig
+    const home = cfg.routes.find((r) => r.path === 'pages/home/home') as RouteConfig
+    const loadA = a.load as NonNullable<RouteConfig['load']>
+    const loadHome = home.load as NonNullable<RouteConfig['load']>
+    a.load = () => {
+      calls.push('A')
+      return left-- > 0 ? Promise.reject(new Error('chunk lost')) : loadA()
+    }
+    home.load = () => {
+      calls.push('Home')
+      return loadHome()
+    }
+    return { cfg, calls }
+  }
+
+  it.each([
+    ['its own page', 'pages/a/a', ['A'], ['A.onLoad', 'A.onShow']],
+    // an address of no built page: the entry page opens, and that is the one loaded early
+    ['a page not built', 'pages/later/later', ['Home'], ['Home.onLoad', 'Home.onShow']],
+  ])('a launch on %s loads it once, ahead of the launch', async (_name, path, loads, opened) => {
+    m.unmount()
+    const { cfg, calls } = counted()
+    log = []
+    const rt = new PageRuntime(cfg)
+    rt.log = () => {}
+    const launch = { path, query: {}, scene: '' }
+    rt.loadEarly(launch)
+    expect(calls).toEqual(loads)
+    m = await mountRuntime({ config: cfg, app: appHooks, launch, runtime: rt })
+    expect(calls).toEqual(loads)
+    expect(log.filter((l) => !l.startsWith('App.'))).toEqual(opened)
+  })
+
+  it('a failed early load fails the launch as its own load would, and is not kept', async () => {
+    m.unmount()
+    const { cfg, calls } = counted(1)
+    const rt = new PageRuntime(cfg)
+    const launch = { path: 'pages/a/a', query: {}, scene: '' }
+    rt.loadEarly(launch)
+    await expect(mountRuntime({ config: cfg, app: appHooks, launch, runtime: rt })).rejects.toThrow('chunk lost')
+    expect(calls).toEqual(['A'])
+    // asked again, the page is loaded anew
+    rt.loadEarly(launch)
+    expect(calls).toEqual(['A', 'A'])
+    document.body.innerHTML = ''
+    m = await mountRuntime({ config: config(), app: appHooks })
   })
 })

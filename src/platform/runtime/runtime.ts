@@ -64,6 +64,8 @@ export class PageRuntime {
   /** entries waiting for their component instance to be created */
   private pending = new Map<number, PageEntry>()
   private loaded = new Map<string, Component>()
+  /** page modules asked for ahead of their opening (the launch page's), taken by the first open */
+  private early = new Map<string, Promise<unknown>>()
   log: Logger = (...args) => console.warn('[runtime]', ...args)
   /** the shell calls this when the top page changes, to keep the browser address in step */
   onTopChange: ((entry: PageEntry | undefined, kind: string) => void) | null = null
@@ -95,6 +97,20 @@ export class PageRuntime {
   }
 
   // ---- starting ----
+
+  /**
+   * Starts loading the page module of the launch address while the boot goes on, so that once the
+   * boot's task ends the module is ready to run rather than only then asked for. A failed load is
+   * met by the open that takes it, as its own would be.
+   */
+  loadEarly(launch: LaunchOptions): void {
+    const route = launch.path && this.routes.get(launch.path)?.load ? launch.path : this.config.entry ?? this.config.routes[0]?.path
+    const load = route ? this.routes.get(route)?.load : undefined
+    if (!route || !load || this.loaded.has(route) || this.early.has(route)) return
+    const pending = load()
+    pending.catch(() => undefined)
+    this.early.set(route, pending)
+  }
 
   /** cold start: App.onLaunch, App.onShow, then the entry page's onLoad and onShow */
   start(app: AppHooks, launch: LaunchOptions): Promise<void> {
@@ -180,7 +196,9 @@ export class PageRuntime {
     if (!config.load) return `page "${route}" is not built yet: ${url}`
     let component = this.loaded.get(route)
     if (!component) {
-      const mod = await config.load()
+      const early = this.early.get(route)
+      this.early.delete(route)
+      const mod = await (early ?? config.load())
       component = markRaw(((mod as { default?: Component }).default ?? mod) as Component) as Component
       this.loaded.set(route, component)
     }

@@ -30,8 +30,10 @@ export async function mountRuntime(o: {
   app?: AppHooks
   launch?: Partial<LaunchOptions>
   plugins?: Array<{ install(app: VueApp): void }>
+  /** a runtime made beforehand (one that loaded its launch page early) */
+  runtime?: PageRuntime
 }): Promise<MountedRuntime> {
-  const runtime = new PageRuntime(o.config)
+  const runtime = o.runtime ?? new PageRuntime(o.config)
   runtime.log = () => {}
   installPlatform(runtimeFacilities(runtime))
   const el = document.createElement('div')
