@@ -6,7 +6,7 @@ import { provideApp, provideAppState } from './utils/app_state'
 import { getCache, setCache, delCache } from './utils/cache'
 import { formatDate } from './utils/date'
 import { currentFullUrl } from './utils/nav'
-import { NETWORK_FAILURE_TEXT, addCommonFields, request } from './utils/request'
+import { NETWORK_FAILURE_TEXT, request, unstampedCommonFields } from './utils/request'
 import { hideLoading, showToast } from './utils/feedback'
 import { sendStatistics } from './utils/analytics'
 import {
@@ -96,10 +96,7 @@ export function askUserRecordEarly(): void {
 
 /** the fields the user record's call for token sends now, but for its nonce, time and signature */
 function sentFields(token: string): string {
-  const rec = addCommonFields({ user_token: token })
-  delete rec.qzmp_nonce_str
-  delete rec.qzmp_timestamp
-  delete rec.qzmp_sign
+  const rec = unstampedCommonFields({ user_token: token })
   return JSON.stringify(Object.keys(rec).sort().map((k) => [k, rec[k]]))
 }
 

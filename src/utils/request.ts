@@ -54,6 +54,17 @@ export function signFields(fields: Record<string, unknown>, key: string): string
 
 /** adds the common fields to rec in place and signs it */
 export function addCommonFields(rec: AnyRecord): AnyRecord {
+  fillCommonFields(rec, true)
+  rec.qzmp_sign = signFields(rec, config.secret_key)
+  return rec
+}
+
+/** the common fields a call would send now but for its nonce, time and signature (for comparing calls, unsigned) */
+export function unstampedCommonFields(rec: AnyRecord): AnyRecord {
+  return fillCommonFields(rec, false)
+}
+
+function fillCommonFields(rec: AnyRecord, stamped: boolean): AnyRecord {
   delete rec.qzmp_sign
   delete rec[SIGN_KEY_FIELD]
   const gd = appState()
@@ -61,8 +72,10 @@ export function addCommonFields(rec: AnyRecord): AnyRecord {
   rec.appid = gd.appid ?? ''
   if ('open_gid' in gd) rec.open_gid = gd.open_gid
   rec.version_num = config.version_num
-  rec.qzmp_nonce_str = randomString()
-  rec.qzmp_timestamp = Math.floor(Date.now() / 1000)
+  if (stamped) {
+    rec.qzmp_nonce_str = randomString()
+    rec.qzmp_timestamp = Math.floor(Date.now() / 1000)
+  }
   const qzst = getQzst()
   if (qzst) rec.qzst = qzst
   const session = storedSession()
@@ -73,7 +86,6 @@ export function addCommonFields(rec: AnyRecord): AnyRecord {
   const token = sessionToken(session)
   if (token) rec.user_token = token
   rec.is_member = memberFlag()
-  rec.qzmp_sign = signFields(rec, config.secret_key)
   return rec
 }
 

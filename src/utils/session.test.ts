@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { app, createGlobalData } from '../App'
 import { config } from './config'
-import { addCommonFields } from './request'
+import { addCommonFields, signFields, unstampedCommonFields } from './request'
 import { installFakes, type Fakes } from '../platform/testing'
 import { raiseFlag, takeFlag } from './app_state'
 import { settings } from './settings'
@@ -178,6 +178,21 @@ describe('oversized stored fields', () => {
     expect(userRecord()).toEqual(record)
     expect(addCommonFields({}).user_token).toBe(session.user_tokens)
     expect(isSignedIn()).toBe(true)
+  })
+
+  it.each([
+    ['the signed-in user', signedIn, user, { user_token: 'tok_alice' }],
+    ['the guest', null, null, {}],
+    ['a call with its own user id', signedIn, user, { user_id: 42, page: 2 }],
+  ])('the unstamped common fields of %s are the signed ones but for nonce, time and signature', (_n, session, record, own) => {
+    if (session) fakes.storage.set('us_open', session)
+    if (record) fakes.storage.set('userInfoNew', record)
+    const signed = addCommonFields({ ...own })
+    const { qzmp_nonce_str: nonce, qzmp_timestamp: time, qzmp_sign: sign, ...rest } = signed
+    expect(typeof nonce).toBe('string')
+    expect(time).toBeGreaterThan(0)
+    expect(sign).toBe(signFields(signed, config.secret_key))
+    expect(unstampedCommonFields({ ...own })).toEqual(rest)
   })
 
   it('the entry of a page with an oversized user record fetches it anew for the session', () => {
