@@ -428,11 +428,21 @@ export async function heldDrag(page, from, to, { steps = 12, holdMs = 450 } = {}
   const cdp = await page.context().newCDPSession(page)
   const touch = (type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
   try {
-    const start = Date.now()
+    // the hold is timed on the page's clock from when the page saw the finger come down: on a busy
+    // machine the page may handle the touch well after it was sent, and a hold timed here would end early
+    await page.evaluate(() => {
+      const w = /** @type {any} */ (window)
+      w.__heldDragAt = 0
+      document.addEventListener('touchstart', () => { w.__heldDragAt = Date.now() }, { capture: true, once: true })
+    })
+    const heldFor = () => page.evaluate(() => {
+      const at = /** @type {any} */ (window).__heldDragAt
+      return at ? Date.now() - at : 0
+    })
     await touch('touchStart', [from])
     for (let i = 1; i <= steps; i++) await touch('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }])
     // the gesture's own length: the finger stays on the last point until the hold is over
-    while (Date.now() - start < holdMs) await touch('touchMove', [to])
+    while ((await heldFor()) < holdMs) await touch('touchMove', [to])
     await touch('touchEnd', [])
   } finally {
     await cdp.detach()
